@@ -1,0 +1,4 @@
+/** The user's line of text over the pattern. */
+export function DisplayTextWidget() {
+  return null;
+}

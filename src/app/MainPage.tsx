@@ -1,0 +1,29 @@
+import { useEffect } from "react";
+import { BeatingHeart } from "../animations/centre/BeatingHeart";
+import { PatternLayer } from "../animations/PatternLayer";
+import { ColorUtils } from "../settings/ColorUtils";
+import { Settings } from "../settings/Settings";
+import { useSettings } from "../settings/useSettings";
+import { DisplayTextWidget } from "./DisplayTextWidget";
+import { PanelLayer } from "./PanelLayer";
+
+const defaultBg = Settings.defaults.bgColor;
+
+/** The one screen: background, pattern, centre pattern, display text and the settings panel. */
+export function MainPage() {
+  const bgColor = useSettings((s) => ColorUtils.cssColor(s.bgColor, defaultBg));
+  const showCenterPattern = useSettings((s) => s.showCenterPattern);
+
+  useEffect(() => {
+    document.querySelector('meta[name="theme-color"]')?.setAttribute("content", bgColor);
+  }, [bgColor]);
+
+  return (
+    <main className="main-page" style={{ backgroundColor: bgColor }} data-testid="main-page">
+      <PatternLayer />
+      {showCenterPattern && <BeatingHeart />}
+      <DisplayTextWidget />
+      <PanelLayer />
+    </main>
+  );
+}

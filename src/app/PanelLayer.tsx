@@ -1,0 +1,26 @@
+import { lazy, Suspense, useEffect, useState } from "react";
+import { onFirstFrame } from "./firstFrame";
+
+const SettingPanel = lazy(() =>
+  import("../panel/SettingPanel").then((m) => ({ default: m.SettingPanel })),
+);
+
+/** The settings panel, fetched as its own chunk once the first pattern frame is painted. */
+export function PanelLayer() {
+  const [load, setLoad] = useState(false);
+  useEffect(() => {
+    const stop = onFirstFrame(() => setLoad(true));
+    // Should no pattern paint (speed 0 at start), do not keep the panel from loading.
+    const timer = window.setTimeout(() => setLoad(true), 1500);
+    return () => {
+      stop();
+      window.clearTimeout(timer);
+    };
+  }, []);
+  if (!load) return null;
+  return (
+    <Suspense fallback={null}>
+      <SettingPanel />
+    </Suspense>
+  );
+}

@@ -1,0 +1,126 @@
+import { createContext, useContext } from "react";
+import { type LocaleInfo, localeInfo } from "../platform/deviceLocale";
+import enUrl from "./locales/app_localizations_en.json?url";
+import jaUrl from "./locales/app_localizations_ja.json?url";
+import zhUrl from "./locales/app_localizations_zh.json?url";
+import zhTwUrl from "./locales/app_localizations_zh_TW.json?url";
+
+export type AssetReader = (path: string) => Promise<string>;
+
+/** The language file names, by the asset path they are known under. */
+export const languageFiles = {
+  zh: "lib/i18n/app_localizations_zh.json",
+  zh_TW: "lib/i18n/app_localizations_zh_TW.json",
+  en: "lib/i18n/app_localizations_en.json",
+  ja: "lib/i18n/app_localizations_ja.json",
+} as const;
+
+const assetUrls: Record<string, string> = {
+  [languageFiles.zh]: zhUrl,
+  [languageFiles.zh_TW]: zhTwUrl,
+  [languageFiles.en]: enUrl,
+  [languageFiles.ja]: jaUrl,
+};
+
+/** Reads a bundled language file as text. */
+export const bundleReader: AssetReader = async (path) => {
+  const url = assetUrls[path];
+  if (!url) throw new Error(`No asset ${path}`);
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`Cannot read ${path}: ${response.status}`);
+  return response.text();
+};
+
+/** The interface locales, in the order of the language index. */
+export const supportedLocales: readonly LocaleInfo[] = [
+  { languageCode: "zh", countryCode: null },
+  { languageCode: "zh", countryCode: "TW" },
+  { languageCode: "en", countryCode: null },
+  { languageCode: "ja", countryCode: null },
+];
+
+/** The interface locale for a `Settings.language` value; any other value is Simplified Chinese. */
+export function localeForLanguage(language: number): LocaleInfo {
+  return supportedLocales[language] ?? supportedLocales[0];
+}
+
+function normalise(locale: LocaleInfo): LocaleInfo {
+  return localeInfo(locale.languageCode, locale.countryCode);
+}
+
+/** The translated texts of one language. */
+export class AppLocalizations {
+  private readonly _localizedStrings: ReadonlyMap<string, string>;
+
+  constructor(
+    readonly locale: LocaleInfo,
+    strings: ReadonlyMap<string, string> = new Map(),
+  ) {
+    this._localizedStrings = strings;
+  }
+
+  static assetPath(locale: LocaleInfo): string {
+    const { languageCode, countryCode } = normalise(locale);
+    if (languageCode === "zh") return countryCode === "TW" ? languageFiles.zh_TW : languageFiles.zh;
+    if (languageCode === "en") return languageFiles.en;
+    if (languageCode === "ja") return languageFiles.ja;
+    return languageFiles.zh;
+  }
+
+  /** Reads and decodes the language file; fails for a missing file or one that is not a JSON object. */
+  static async load(
+    locale: LocaleInfo,
+    read: AssetReader = bundleReader,
+  ): Promise<AppLocalizations> {
+    const text = await read(AppLocalizations.assetPath(locale));
+    const decoded: unknown = JSON.parse(text);
+    if (decoded === null || typeof decoded !== "object" || Array.isArray(decoded)) {
+      throw new TypeError("A language file must hold one JSON object");
+    }
+    const strings = new Map<string, string>();
+    for (const [key, value] of Object.entries(decoded)) {
+      strings.set(key, typeof value === "string" ? value : JSON.stringify(value));
+    }
+    return new AppLocalizations(locale, strings);
+  }
+
+  /** The text for a key, or the key itself when the file lacks it. */
+  translate(key: string): string {
+    return this._localizedStrings.get(key) ?? key;
+  }
+
+  /** The language index of a locale: zh-TW 1, other zh 0, en 2, ja 3, anything else 0. */
+  static getLanguageIndex(locale: LocaleInfo): number {
+    const { languageCode, countryCode } = normalise(locale);
+    if (languageCode === "zh") return countryCode === "TW" ? 1 : 0;
+    if (languageCode === "en") return 2;
+    if (languageCode === "ja") return 3;
+    return 0;
+  }
+
+  /** The texts in force where a view sits; call it from a component, like a hook. */
+  static of = useLocalizations;
+}
+
+/** How the root obtains a language's texts: each locale is loaded once and then kept. */
+export const _AppLocalizationsDelegate = {
+  isSupported(locale: LocaleInfo): boolean {
+    const { languageCode, countryCode } = normalise(locale);
+    if (languageCode === "zh" && countryCode === "TW") return true;
+    return languageCode === "zh" || languageCode === "en" || languageCode === "ja";
+  },
+  load(locale: LocaleInfo, read?: AssetReader): Promise<AppLocalizations> {
+    return AppLocalizations.load(locale, read);
+  },
+  shouldReload(): boolean {
+    return false;
+  },
+} as const;
+
+export const LocalizationsContext = createContext<AppLocalizations | null>(null);
+
+export function useLocalizations(): AppLocalizations {
+  const localizations = useContext(LocalizationsContext);
+  if (!localizations) throw new Error("useLocalizations used outside VelmoraApp");
+  return localizations;
+}

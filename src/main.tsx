@@ -1,0 +1,14 @@
+import { StrictMode } from "react";
+import { createRoot } from "react-dom/client";
+import { VelmoraApp } from "./app/VelmoraApp";
+
+// Ask the browser to keep our settings and pictures when storage runs short.
+void navigator.storage?.persist?.().catch(() => false);
+
+const root = document.getElementById("root");
+if (!root) throw new Error("No #root element");
+createRoot(root).render(
+  <StrictMode>
+    <VelmoraApp />
+  </StrictMode>,
+);

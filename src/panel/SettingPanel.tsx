@@ -1,0 +1,4 @@
+/** The sliding settings panel. */
+export function SettingPanel() {
+  return null;
+}

@@ -1,0 +1,70 @@
+import { errorText, type Log } from "./log";
+
+/** Immersive full screen on or off. */
+export interface SystemUi {
+  setFullScreen(on: boolean): void;
+}
+
+export const fullScreenFailure = "设置全屏模式失败: ";
+
+/**
+ * The Fullscreen API only works inside a user action, so a wish made outside one waits for the
+ * next activating event. Unsupported or refused requests are logged and the setting stays.
+ */
+export class WebSystemUi implements SystemUi {
+  private wanted: boolean | null = null;
+  private listening = false;
+
+  constructor(
+    private readonly log: Log,
+    private readonly doc: Document = document,
+  ) {}
+
+  setFullScreen(on: boolean): void {
+    this.wanted = on;
+    const active = this.doc.defaultView?.navigator.userActivation?.isActive ?? false;
+    if (!on || active) this.apply();
+    else this.waitForActivation();
+  }
+
+  private apply(): void {
+    const on = this.wanted;
+    if (on === null) return;
+    const doc = this.doc;
+    if (!on) {
+      if (doc.fullscreenElement)
+        doc.exitFullscreen().catch((e) => this.log(fullScreenFailure + errorText(e)));
+      return;
+    }
+    if (doc.fullscreenElement) return;
+    const root = doc.documentElement;
+    if (typeof root.requestFullscreen !== "function" || doc.fullscreenEnabled === false) {
+      this.log(`${fullScreenFailure}Fullscreen API unavailable`);
+      this.wanted = null;
+      return;
+    }
+    root
+      .requestFullscreen({ navigationUI: "hide" })
+      .catch((e) => this.log(fullScreenFailure + errorText(e)));
+  }
+
+  private waitForActivation(): void {
+    if (this.listening) return;
+    this.listening = true;
+    const onActivation = () => {
+      this.listening = false;
+      for (const type of events) this.doc.removeEventListener(type, onActivation, true);
+      if (this.wanted) this.apply();
+    };
+    const events = ["click", "pointerup", "keydown"] as const;
+    for (const type of events) this.doc.addEventListener(type, onActivation, true);
+  }
+}
+
+/** Records the requests, for tests. */
+export class FakeSystemUi implements SystemUi {
+  readonly calls: boolean[] = [];
+  setFullScreen(on: boolean): void {
+    this.calls.push(on);
+  }
+}
