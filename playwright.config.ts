@@ -2,6 +2,8 @@ import { defineConfig, devices } from "@playwright/test";
 
 const executablePath = process.env.CHROMIUM_PATH;
 const port = Number(process.env.E2E_PORT ?? 4174);
+// Separate build folders and ports let several test runs work side by side.
+const dist = process.env.E2E_DIST ?? "dist";
 
 export default defineConfig({
   testDir: "e2e",
@@ -10,6 +12,7 @@ export default defineConfig({
   workers: process.env.CI ? 4 : 6,
   retries: process.env.CI ? 1 : 0,
   reporter: [["list"]],
+  outputDir: process.env.E2E_OUT ?? "test-results",
   timeout: 30_000,
   use: {
     baseURL: `http://localhost:${port}`,
@@ -28,7 +31,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `npx vite preview --port ${port} --strictPort`,
+    command: `npx vite preview --port ${port} --strictPort --outDir ${dist}`,
     url: `http://localhost:${port}`,
     reuseExistingServer: !process.env.CI,
     timeout: 60_000,
