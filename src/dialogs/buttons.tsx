@@ -6,24 +6,35 @@ export interface ModalButtonProps {
   horizontalPadding?: number;
 }
 
-function makeButton(kind: "cancel" | "confirm" | "import") {
-  return function ModalButton({ text, onPressed, horizontalPadding = 30 }: ModalButtonProps) {
-    return (
-      <button
-        type="button"
-        className={`app-button app-button-${kind}`}
-        style={{ "--hpad": `${horizontalPadding}px` } as CSSProperties}
-        onClick={onPressed}
-      >
-        {text}
-      </button>
-    );
-  };
+function PillButton({
+  kind,
+  text,
+  onPressed,
+  horizontalPadding = 30,
+}: ModalButtonProps & { kind: string }) {
+  return (
+    <button
+      type="button"
+      className={`app-button app-button-${kind}`}
+      style={{ "--hpad": `${horizontalPadding}px` } as CSSProperties}
+      onClick={onPressed}
+    >
+      {text}
+    </button>
+  );
 }
 
 /** Outlined white pill: cancel and close. */
-export const CancelButton = makeButton("cancel");
+export function CancelButton(props: ModalButtonProps) {
+  return <PillButton kind="cancel" {...props} />;
+}
+
 /** Filled accent pill: confirm, create, import, reset. */
-export const ConfirmButton = makeButton("confirm");
+export function ConfirmButton(props: ModalButtonProps) {
+  return <PillButton kind="confirm" {...props} />;
+}
+
 /** Outlined accent pill: the presets modal's import. */
-export const ImportConfigButton = makeButton("import");
+export function ImportConfigButton(props: ModalButtonProps) {
+  return <PillButton kind="import" {...props} />;
+}

@@ -90,6 +90,15 @@ const focusable =
 
 function DialogLayer({ dialog, isTop }: { dialog: OpenDialog; isTop: boolean }) {
   const layer = useRef<HTMLDivElement>(null);
+  const barrier = useRef<HTMLDivElement>(null);
+
+  // The barrier is a pointer target only; keyboard users dismiss with Esc.
+  useEffect(() => {
+    const el = barrier.current;
+    const dismiss = () => dialog.close(undefined);
+    el?.addEventListener("click", dismiss);
+    return () => el?.removeEventListener("click", dismiss);
+  }, [dialog]);
 
   // Focus moves into the dialog and back to where it was when the dialog closes.
   useEffect(() => {
@@ -140,7 +149,8 @@ function DialogLayer({ dialog, isTop }: { dialog: OpenDialog; isTop: boolean }) 
       <div
         className="dialog-barrier"
         data-testid="dialog-barrier"
-        onClick={() => dialog.close(undefined)}
+        aria-hidden="true"
+        ref={barrier}
       />
       {dialog.render(dialog.close)}
     </div>
