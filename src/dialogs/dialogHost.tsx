@@ -57,8 +57,6 @@ export function openDialog<R = void>(
     };
     history.pushState({ ...(history.state ?? {}), velmoraDialog: id }, "");
     setDialogs([...dialogs, entry]);
-    (entry as OpenDialog & { dismissFromHistory: () => void }).dismissFromHistory = () =>
-      close(undefined);
   });
 }
 
@@ -79,10 +77,7 @@ function onPopState() {
     ownBacks--;
     return;
   }
-  const top = dialogs[dialogs.length - 1] as
-    | (OpenDialog & { dismissFromHistory?: () => void })
-    | undefined;
-  top?.dismissFromHistory?.();
+  dialogs[dialogs.length - 1]?.dismissFromHistory();
 }
 
 const focusable =
