@@ -1,5 +1,5 @@
 import { createContext, useContext } from "react";
-import { type LocaleInfo, localeInfo } from "../platform/deviceLocale";
+import type { LocaleInfo } from "../platform/deviceLocale";
 import enUrl from "./locales/app_localizations_en.json?url";
 import jaUrl from "./locales/app_localizations_ja.json?url";
 import zhUrl from "./locales/app_localizations_zh.json?url";
@@ -44,8 +44,27 @@ export function localeForLanguage(language: number): LocaleInfo {
   return supportedLocales[language] ?? supportedLocales[0];
 }
 
+function canonical(tag: string, read: (locale: Intl.Locale) => string | undefined): string | null {
+  try {
+    return read(new Intl.Locale(tag)) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Legacy codes brought to their current form (iw→he, BU→MM). Each code is read on its own, so a
+ * country that makes no valid tag with the language never hides a known language.
+ */
 function normalise(locale: LocaleInfo): LocaleInfo {
-  return localeInfo(locale.languageCode, locale.countryCode);
+  const language = locale.languageCode.replace(/_/g, "-");
+  const country = locale.countryCode;
+  return {
+    languageCode: canonical(language, (l) => l.language) ?? language.toLowerCase(),
+    countryCode: country
+      ? (canonical(`und-${country}`, (l) => l.region) ?? country.toUpperCase())
+      : null,
+  };
 }
 
 /** The translated texts of one language. */
