@@ -1,4 +1,12 @@
+import { useEffect, useState } from "react";
+import { useLocalizations } from "../i18n/AppLocalizations";
+import { AnimationType } from "../settings/AnimationType";
+import { useSettingsProvider } from "../settings/useSettings";
 import { AppModal } from "./AppModal";
+import { CancelButton, ConfirmButton } from "./buttons";
+import { animationTypeNameKey } from "./presets/animationTypeNames";
+import { PreviewPicture } from "./presets/PreviewPicture";
+import "./AnimationTypeModal.css";
 
 export interface AnimationTypeModalProps {
   /** The settings panel's fade, 0..1. */
@@ -6,7 +14,98 @@ export interface AnimationTypeModalProps {
   onClose: () => void;
 }
 
-/** Placeholder until the content lands. */
-export function AnimationTypeModal({ animation }: AnimationTypeModalProps) {
-  return <AppModal title="" content={null} opacity={animation} />;
+const items: ReadonlyArray<{ type: AnimationType; settingKeys: readonly string[] }> = [
+  { type: AnimationType.ringExpansion, settingKeys: ["ring_thickness", "ring_color"] },
+  { type: AnimationType.heartExpansion, settingKeys: ["param_color_list"] },
+  {
+    type: AnimationType.classicSpiral,
+    settingKeys: ["ring_thickness", "ring_color", "param_spiral_count", "param_twist_degree"],
+  },
+];
+
+function _getPreview(type: AnimationType) {
+  return <PreviewPicture type={type} size={60} radius={10} iconSize={24} />;
+}
+
+interface ItemProps {
+  type: AnimationType;
+  title: string;
+  settingNames: readonly string[];
+  selected: boolean;
+  onTap: () => void;
+}
+
+function _buildAnimationTypeItem({ type, title, settingNames, selected, onTap }: ItemProps) {
+  return (
+    <button
+      key={type}
+      type="button"
+      className="animation-type-item"
+      aria-pressed={selected}
+      data-selected={selected}
+      onClick={onTap}
+    >
+      <span className="animation-type-preview">{_getPreview(type)}</span>
+      <span className="animation-type-text">
+        <span className="animation-type-title">{title}</span>
+        {settingNames.map((name) => (
+          <span key={name} className="animation-type-setting">
+            {name}
+          </span>
+        ))}
+      </span>
+    </button>
+  );
+}
+
+/** Chooses the pattern that fills the screen; nothing is stored before "confirm". */
+export function AnimationTypeModal({ animation, onClose }: AnimationTypeModalProps) {
+  const store = useSettingsProvider();
+  const { translate } = useLocalizations();
+  const [_selectedType, setSelectedType] = useState<AnimationType | null>(null);
+
+  // The type in use is highlighted once the first frame is on screen.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setSelectedType(store.settings.animationType));
+    return () => cancelAnimationFrame(frame);
+  }, [store]);
+
+  const confirm = () => {
+    if (_selectedType !== null) store.updateAnimationType(_selectedType);
+    onClose();
+  };
+
+  return (
+    <AppModal
+      title={translate("animation_type")}
+      opacity={animation}
+      content={
+        <div className="animation-type-list">
+          {items.map(({ type, settingKeys }) =>
+            _buildAnimationTypeItem({
+              type,
+              title: translate(animationTypeNameKey(type)),
+              settingNames: settingKeys.map(translate),
+              selected: _selectedType === type,
+              onTap: () => setSelectedType(type),
+            }),
+          )}
+        </div>
+      }
+      buttons={[
+        <CancelButton
+          key="cancel"
+          text={translate("cancel")}
+          onPressed={onClose}
+          horizontalPadding={30}
+        />,
+        <ConfirmButton
+          key="confirm"
+          text={translate("confirm")}
+          onPressed={confirm}
+          horizontalPadding={30}
+        />,
+      ]}
+    />
+  );
 }

@@ -2,6 +2,7 @@ import { ImageOff } from "lucide-react";
 import { useState } from "react";
 import type { AnimationType } from "../../settings/AnimationType";
 import { previewUrl } from "./animationTypeNames";
+import "./PreviewPicture.css";
 
 export interface PreviewPictureProps {
   type: AnimationType;
