@@ -66,19 +66,23 @@ export class MemoryPreferences implements Preferences {
   failReads: Error | null = null;
   readonly writes: string[] = [];
 
+  // Each call first yields, as real storage would, so callers cannot rely on synchronous writes.
   async get<K extends PreferenceKind>(key: string, kind: K): Promise<KindValue[K] | null> {
+    await null;
     if (this.failReads) throw this.failReads;
     const raw = this.values.get(key);
     return raw === undefined ? null : (decode(key, raw, kind) as KindValue[K]);
   }
 
   async set<K extends PreferenceKind>(key: string, kind: K, value: KindValue[K]): Promise<void> {
+    await null;
     if (this.failWrites) throw this.failWrites;
     this.writes.push(key);
     this.values.set(key, encode(kind, value));
   }
 
   async remove(key: string): Promise<void> {
+    await null;
     if (this.failWrites) throw this.failWrites;
     this.writes.push(`-${key}`);
     this.values.delete(key);

@@ -30,7 +30,7 @@ export interface SettingsFields {
 
 export type SettingsKey = keyof SettingsFields;
 
-/** `copyWith` arguments: absent or null keeps a value, except that an explicit null clears the two optional texts. */
+/** `copyWith` arguments: absent (undefined) or null keeps a value; null clears the two optional texts. */
 export type SettingsChanges = {
   [K in SettingsKey]?: SettingsFields[K] | null;
 };
@@ -169,15 +169,9 @@ export class Settings implements SettingsFields {
   copyWith(changes: SettingsChanges = {}): Settings {
     const next: Record<string, unknown> = {};
     for (const key of settingsKeys) {
-      const isOptional = key === "customPatternPath" || key === "displayText";
-      const given = Object.hasOwn(changes, key) && changes[key] !== undefined;
-      if (isOptional && Object.hasOwn(changes, key)) {
-        next[key] = changes[key] ?? null;
-      } else if (given && changes[key] !== null) {
-        next[key] = changes[key];
-      } else {
-        next[key] = this[key];
-      }
+      const value = changes[key];
+      const clears = value === null && (key === "customPatternPath" || key === "displayText");
+      next[key] = clears ? null : (value ?? this[key]);
     }
     return new Settings(next as unknown as SettingsFields);
   }
