@@ -1,8 +1,95 @@
 import react from "@vitejs/plugin-react";
+import type { Plugin } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
 
+/**
+ * The page's Content-Security-Policy: code only from the app itself, pictures from the app and
+ * from object URLs of the user's own pictures, and no connection anywhere else. Styles allow
+ * inline because libraries insert <style> elements at run time.
+ */
+export const contentSecurityPolicy = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' blob:",
+  "font-src 'self'",
+  "connect-src 'self'",
+  "media-src 'self'",
+  "worker-src 'self'",
+  "manifest-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'none'",
+].join("; ");
+
+/** The dev server injects inline scripts of its own, so the policy goes into the built page only. */
+function contentSecurityPolicyMeta(): Plugin {
+  const anchor = /<meta charset="UTF-8"\s*\/?>/i;
+  return {
+    name: "velmora-csp",
+    apply: "build",
+    transformIndexHtml: {
+      order: "pre",
+      // Right after the charset, before any script or style it governs.
+      handler: (html) => {
+        if (!anchor.test(html)) throw new Error("index.html needs <meta charset> for the policy");
+        return html.replace(
+          anchor,
+          (charset) =>
+            `${charset}\n    <meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy}" />`,
+        );
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    contentSecurityPolicyMeta(),
+    VitePWA({
+      // Registered from our own module (src/app/registerServiceWorker.ts): no inline script.
+      injectRegister: false,
+      registerType: "autoUpdate",
+      includeAssets: ["icons/*.png", "assets/gifs/*.gif"],
+      manifest: {
+        name: "Velmora",
+        short_name: "Velmora",
+        description:
+          "A looping, mesmerising full-screen pattern with a beating heart and your own text.",
+        lang: "zh",
+        start_url: ".",
+        scope: ".",
+        display: "standalone",
+        orientation: "any",
+        background_color: "#FFFFFF",
+        theme_color: "#EF36CD",
+        icons: [
+          { src: "icons/icon-192.png", sizes: "192x192", type: "image/png", purpose: "any" },
+          { src: "icons/icon-512.png", sizes: "512x512", type: "image/png", purpose: "any" },
+          {
+            src: "icons/icon-maskable-512.png",
+            sizes: "512x512",
+            type: "image/png",
+            purpose: "maskable",
+          },
+        ],
+      },
+      workbox: {
+        // Everything the app can show offline: code, styles, page, language files, previews, icons.
+        globPatterns: ["**/*.{js,css,html,json,gif,png,svg,woff2,webmanifest}"],
+        globIgnores: ["**/node_modules/**", ".vite/**"],
+        maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+        navigateFallback: "index.html",
+        // A new version activates as soon as it is installed and serves the next start;
+        // the caches of older versions are removed.
+        skipWaiting: true,
+        clientsClaim: true,
+        cleanupOutdatedCaches: true,
+      },
+    }),
+  ],
   build: {
     target: "es2022",
     sourcemap: false,
