@@ -1,5 +1,6 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import { registerServiceWorker } from "./app/registerServiceWorker";
 import { VelmoraApp } from "./app/VelmoraApp";
 
 // Ask the browser to keep our settings and pictures when storage runs short.
@@ -12,3 +13,5 @@ createRoot(root).render(
     <VelmoraApp />
   </StrictMode>,
 );
+
+registerServiceWorker();
