@@ -1,6 +1,7 @@
 import { useEffect } from "react";
 import { BeatingHeart } from "../animations/centre/BeatingHeart";
 import { PatternLayer } from "../animations/PatternLayer";
+import { useScreenWakeLock } from "../platform/wakeLock";
 import { ColorUtils } from "../settings/ColorUtils";
 import { Settings } from "../settings/Settings";
 import { useSettings } from "../settings/useSettings";
@@ -13,6 +14,8 @@ const defaultBg = Settings.defaults.bgColor;
 export function MainPage() {
   const bgColor = useSettings((s) => ColorUtils.cssColor(s.bgColor, defaultBg));
   const showCenterPattern = useSettings((s) => s.showCenterPattern);
+  // A pattern is always on screen here: keep the display awake while the page is visible.
+  useScreenWakeLock(true);
 
   useEffect(() => {
     document.querySelector('meta[name="theme-color"]')?.setAttribute("content", bgColor);
