@@ -1,0 +1,101 @@
+import { useState } from "react";
+import { AppModal } from "../../dialogs/AppModal";
+import { CancelButton, ConfirmButton } from "../../dialogs/buttons";
+import { openDialog } from "../../dialogs/dialogHost";
+import { useLocalizations } from "../../i18n/AppLocalizations";
+import { consoleLog, errorText } from "../../platform/log";
+import { type PictureStore, webPictureStore } from "../../platform/pictureStore";
+import type { Settings } from "../../settings/Settings";
+import type { PanelContext } from "./SettingItemConfig";
+
+function TextInputDialog({
+  initialText,
+  onConfirm,
+  close,
+}: {
+  initialText: string;
+  onConfirm: (text: string) => void;
+  close: () => void;
+}) {
+  const l = useLocalizations();
+  const [text, setText] = useState(initialText);
+  return (
+    <AppModal
+      title={l.translate("text_content")}
+      content={
+        <textarea
+          className="text-input-field"
+          aria-label={l.translate("text_content")}
+          placeholder={l.translate("enter_text_hint")}
+          value={text}
+          onChange={(event) => setText(event.target.value)}
+          rows={3}
+          data-autofocus
+          // biome-ignore lint/a11y/noAutofocus: the dialog exists to type this text
+          autoFocus
+        />
+      }
+      buttons={[
+        <CancelButton key="cancel" text={l.translate("cancel")} onPressed={close} />,
+        <ConfirmButton
+          key="confirm"
+          text={l.translate("confirm")}
+          onPressed={() => {
+            onConfirm(text);
+            close();
+          }}
+        />,
+      ]}
+    />
+  );
+}
+
+/** Offers the gallery picker; answers the chosen file, or null when the pick was cancelled. */
+function pickImageFile(): Promise<File | null> {
+  return new Promise((resolve) => {
+    const input = document.createElement("input");
+    input.type = "file";
+    input.accept = "image/*";
+    input.hidden = true;
+    const finish = (file: File | null) => {
+      input.remove();
+      resolve(file);
+    };
+    input.addEventListener("change", () => finish(input.files?.[0] ?? null), { once: true });
+    input.addEventListener("cancel", () => finish(null), { once: true });
+    document.body.append(input);
+    input.click();
+  });
+}
+
+export const SettingsHelpers = {
+  /** Edits the display text; trimmed, and an empty result clears it. Resolves once closed. */
+  async showTextInputDialog(context: PanelContext, settings: Settings): Promise<void> {
+    await openDialog<void>((close) => (
+      <TextInputDialog
+        initialText={settings.displayText ?? ""}
+        close={() => close()}
+        onConfirm={(text) => {
+          const trimmed = text.trim();
+          context.store.updateDisplayText(trimmed === "" ? null : trimmed);
+        }}
+      />
+    ));
+  },
+
+  /** Lets the user pick a picture and makes it the centre pattern; a cancelled pick changes nothing. */
+  async selectImageFile(
+    context: PanelContext,
+    pick: () => Promise<File | Blob | null> = pickImageFile,
+    pictures: PictureStore = webPictureStore,
+  ): Promise<void> {
+    try {
+      const file = await pick();
+      if (!file || !context.isShown()) return;
+      const ref = await pictures.save(file);
+      if (ref !== "" && context.isShown()) context.store.updateCustomPatternPath(ref);
+    } catch (error) {
+      consoleLog(`选择文件失败: ${errorText(error)}`);
+    }
+  },
+};

@@ -1,0 +1,143 @@
+import type { ReactNode } from "react";
+import type { AppLocalizations } from "../../i18n/AppLocalizations";
+import { Settings } from "../../settings/Settings";
+import { ColorSettingItem } from "../items/ColorSettingItem";
+import { SliderSettingItem } from "../items/SliderSettingItem";
+import { SwitchSettingItem } from "../items/SwitchSettingItem";
+import { AnimationSettingsConfig } from "./AnimationSettingsConfig";
+import { GlobalSettingsConfig } from "./GlobalSettingsConfig";
+import { PatternSettingsConfig } from "./PatternSettingsConfig";
+import {
+  isItemVisible,
+  type PanelContext,
+  type SettingItemConfig,
+  SettingItemType,
+  type SettingPageConfig,
+} from "./SettingItemConfig";
+import { TextSettingsConfig } from "./TextSettingsConfig";
+
+export type BuildAnimatedItem = (args: { child: ReactNode; index: number }) => ReactNode;
+
+/** The title key of each page, by page index. */
+export const pageTitleKeys = [
+  "global_settings",
+  "animation_settings",
+  "text_display",
+  "center_settings",
+] as const;
+
+/** The page catalogue of a page index, or null outside 0 to 3. */
+export function _getPageConfig(
+  pageIndex: number,
+  onShowAnimationTypeModal: () => void,
+  onShowConfigPresetsModal: () => void,
+  onShowHeartExpansionColorsModal?: () => void,
+): SettingPageConfig | null {
+  switch (pageIndex) {
+    case 0:
+      return GlobalSettingsConfig.getConfig(onShowAnimationTypeModal, onShowConfigPresetsModal);
+    case 1:
+      return AnimationSettingsConfig.getConfig({ onShowHeartExpansionColorsModal });
+    case 2:
+      return TextSettingsConfig.getConfig();
+    case 3:
+      return PatternSettingsConfig.getConfig();
+    default:
+      return null;
+  }
+}
+
+const none = () => {};
+
+/** The label keys of the rows a page shows for a record, in order (the modal openers play no part). */
+export function visibleItemKeys(pageIndex: number, settings: Settings): string[] {
+  const page = _getPageConfig(pageIndex, none, none, none);
+  if (!page) return [];
+  return page.items.filter((item) => isItemVisible(item, settings)).map((item) => item.labelKey);
+}
+
+/** The number of rows a page shows for a record; 0 outside 0 to 3. */
+export function visibleItemCount(pageIndex: number, settings: Settings): number {
+  return visibleItemKeys(pageIndex, settings).length;
+}
+
+/** The view of one row. */
+export function _buildSettingItem(
+  context: PanelContext,
+  settings: Settings,
+  l: AppLocalizations,
+  config: SettingItemConfig,
+): ReactNode {
+  const label = l.translate(config.labelKey);
+  switch (config.type) {
+    case SettingItemType.switch_:
+      return (
+        <SwitchSettingItem
+          label={label}
+          value={config.getValue(settings)}
+          onChanged={(v) => config.onChanged(context, v)}
+        />
+      );
+    case SettingItemType.slider: {
+      const slider = config.sliderConfig;
+      if (!slider) return null;
+      return (
+        <SliderSettingItem
+          label={label}
+          value={config.getValue(settings)}
+          min={slider.min}
+          max={slider.max}
+          step={slider.step}
+          decimals={slider.decimals}
+          onChanged={(v) => config.onChanged(context, v)}
+        />
+      );
+    }
+    case SettingItemType.color:
+      return (
+        <ColorSettingItem
+          label={label}
+          value={config.getValue(settings)}
+          // An unreadable colour text shows, and opens the picker on, the field's default.
+          fallback={config.getValue(Settings.defaults)}
+          onChanged={(v) => config.onChanged(context, v)}
+        />
+      );
+    case SettingItemType.custom:
+      return config.customBuilder
+        ? config.customBuilder(context, settings, label, config.getValue)
+        : null;
+  }
+}
+
+/** The column of a page's visible rows, each wrapped by `buildAnimatedItem` with its position. */
+export function buildPageContent(
+  pageIndex: number,
+  settings: Settings,
+  l: AppLocalizations,
+  context: PanelContext,
+  buildAnimatedItem: BuildAnimatedItem,
+  onShowAnimationTypeModal: () => void,
+  onShowConfigPresetsModal: () => void,
+  onShowHeartExpansionColorsModal?: () => void,
+): ReactNode {
+  const page = _getPageConfig(
+    pageIndex,
+    onShowAnimationTypeModal,
+    onShowConfigPresetsModal,
+    onShowHeartExpansionColorsModal,
+  );
+  if (!page) return null;
+  const rows: ReactNode[] = [];
+  let index = 0;
+  for (const item of page.items) {
+    if (!isItemVisible(item, settings)) continue;
+    rows.push(
+      <div key={item.labelKey} className="setting-row" data-row={item.labelKey}>
+        {buildAnimatedItem({ child: _buildSettingItem(context, settings, l, item), index })}
+      </div>,
+    );
+    index++;
+  }
+  return <div className="setting-page-column">{rows}</div>;
+}

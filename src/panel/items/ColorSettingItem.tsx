@@ -1,0 +1,40 @@
+import { openColorPicker } from "../../dialogs/ColorPickerDialog";
+import { ColorUtils, type ColorValue } from "../../settings/ColorUtils";
+import { SettingItem } from "./SettingItem";
+
+export interface ColorSettingItemProps {
+  label: string;
+  value: string;
+  onChanged: (value: string) => void;
+  /** The field's default colour text, drawn and offered when `value` cannot be read. */
+  fallback: string;
+}
+
+/** "#" and six upper-case hexadecimal digits; the alpha is dropped. */
+export const _colorToString = (color: ColorValue): string => ColorUtils.colorToString(color);
+
+/** A row with a round swatch that opens the colour picker in its live mode. */
+export function ColorSettingItem({ label, value, onChanged, fallback }: ColorSettingItemProps) {
+  const color = ColorUtils.readColor(value, fallback);
+  const showColorPicker = () => {
+    void openColorPicker({
+      initialColor: color,
+      showResetButton: true,
+      onColorChanged: (picked) => onChanged(_colorToString(picked)),
+    });
+  };
+  return (
+    <SettingItem
+      label={label}
+      child={
+        <span
+          className="setting-color-swatch"
+          data-testid="color-swatch"
+          style={{ backgroundColor: ColorUtils.toRgba(color) }}
+        />
+      }
+      onTap={showColorPicker}
+      role="button"
+    />
+  );
+}
