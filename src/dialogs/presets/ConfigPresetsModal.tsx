@@ -1,4 +1,19 @@
+import { useEffect, useRef } from "react";
+import { AppCss } from "../../app/theme";
+import { useLocalizations } from "../../i18n/AppLocalizations";
+import type { ConfigPreset } from "../../settings/ConfigPreset";
+import { Settings } from "../../settings/Settings";
+import { useSettingsProvider, useStoreSnapshot } from "../../settings/useSettings";
 import { AppModal } from "../AppModal";
+import { CancelButton, ConfirmButton, ImportConfigButton } from "../buttons";
+import { openDialog } from "../dialogHost";
+import { showMessage } from "../messages";
+import { ConfigDetailsDialog } from "./ConfigDetailsDialog";
+import { ConfigItem } from "./ConfigItem";
+import { CreateConfigDialog } from "./CreateConfigDialog";
+import { confirmDelete } from "./DeleteConfirmDialog";
+import { ImportConfigDialog } from "./ImportConfigDialog";
+import "./presets.css";
 
 export interface ConfigPresetsModalProps {
   /** The settings panel's fade, 0..1. */
@@ -6,7 +21,126 @@ export interface ConfigPresetsModalProps {
   onClose: () => void;
 }
 
-/** Placeholder until the content lands. */
-export function ConfigPresetsModal({ animation }: ConfigPresetsModalProps) {
-  return <AppModal title="" content={null} opacity={animation} />;
+/** Lists the presets: load, details, delete, create and import. */
+export function ConfigPresetsModal({ animation, onClose }: ConfigPresetsModalProps) {
+  const store = useSettingsProvider();
+  const { configPresets, selectedConfigId } = useStoreSnapshot();
+  const { translate } = useLocalizations();
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  // Once per showing, after its first frame: with nothing selected, the first preset is loaded.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      if (store.selectedConfig !== null) return;
+      const first = store.configPresets[0];
+      if (first) void store.loadConfig(first.id);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [store]);
+
+  const _loadConfig = async (id: string) => {
+    await store.loadConfig(id);
+    if (shown.current) showMessage(translate("load_config"));
+  };
+
+  const _deleteConfig = async (id: string) => {
+    const answer = await confirmDelete();
+    if (answer !== true || !shown.current) return;
+    await store.deleteConfig(id);
+    if (shown.current) showMessage(translate("config_saved"));
+  };
+
+  const _showConfigDetails = (preset: ConfigPreset) => {
+    void openDialog((close) => (
+      <ConfigDetailsDialog
+        configName={preset.name}
+        configId={preset.id}
+        settings={preset.settings}
+        onSave={(name) => void store.updateConfigName(preset.id, name)}
+        close={close}
+      />
+    ));
+  };
+
+  const _showCreateConfigDialog = () => {
+    void openDialog((close) => (
+      <CreateConfigDialog
+        close={close}
+        onCreate={async (name, type) => {
+          // A new preset starts from the defaults, not from what is on screen.
+          await store.saveAsConfigWithType(
+            name,
+            Settings.defaults.copyWith({ animationType: type }),
+          );
+          if (shown.current) showMessage(translate("config_saved"));
+        }}
+      />
+    ));
+  };
+
+  const _showImportConfigDialog = () => {
+    void openDialog((close) => (
+      <ImportConfigDialog
+        close={close}
+        onImport={async (name, settings) => {
+          await store.saveAsConfigWithType(name, settings);
+          if (shown.current) {
+            showMessage(translate("config_imported"), { background: AppCss.success });
+          }
+        }}
+      />
+    ));
+  };
+
+  const canDelete = configPresets.length >= 2;
+
+  return (
+    <AppModal
+      title={translate("config_presets")}
+      opacity={animation}
+      content={
+        <ul className="config-list">
+          {configPresets.map((preset) => (
+            <ConfigItem
+              key={preset.id}
+              name={preset.name}
+              settings={preset.settings}
+              isSelected={preset.id === selectedConfigId}
+              canDelete={canDelete}
+              onTap={() => void _loadConfig(preset.id)}
+              onViewDetails={() => _showConfigDetails(preset)}
+              onDelete={() => void _deleteConfig(preset.id)}
+            />
+          ))}
+        </ul>
+      }
+      buttons={[
+        <ImportConfigButton
+          key="import"
+          text={translate("import")}
+          onPressed={_showImportConfigDialog}
+          horizontalPadding={20}
+        />,
+        <ConfirmButton
+          key="create"
+          text={translate("create_new_config")}
+          onPressed={_showCreateConfigDialog}
+          horizontalPadding={20}
+        />,
+        <CancelButton
+          key="close"
+          text={translate("close")}
+          onPressed={onClose}
+          horizontalPadding={20}
+        />,
+      ]}
+    />
+  );
 }

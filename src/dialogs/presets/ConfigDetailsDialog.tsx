@@ -1,0 +1,119 @@
+import { Copy } from "lucide-react";
+import { useEffect, useRef, useState } from "react";
+import { AppCss } from "../../app/theme";
+import { useLocalizations } from "../../i18n/AppLocalizations";
+import { type Clipboard, webClipboard } from "../../platform/clipboard";
+import { errorText } from "../../platform/log";
+import { ConfigPreset } from "../../settings/ConfigPreset";
+import type { Settings } from "../../settings/Settings";
+import { SettingsJsonParser } from "../../settings/SettingsJsonParser";
+import { AppModal } from "../AppModal";
+import { CancelButton, ConfirmButton } from "../buttons";
+import { showMessage } from "../messages";
+import { _buildConfigDetailsText } from "./configDetailsText";
+import { TextField } from "./TextField";
+
+export interface ConfigDetailsDialogProps {
+  configName: string;
+  configId: string;
+  settings: Settings;
+  onSave: (name: string) => void;
+  close: () => void;
+  clipboard?: Clipboard;
+}
+
+/** One preset's name, a read-only summary of its parameters, rename and export. */
+export function ConfigDetailsDialog({
+  configName,
+  configId,
+  settings,
+  onSave,
+  close,
+  clipboard = webClipboard,
+}: ConfigDetailsDialogProps) {
+  const { translate } = useLocalizations();
+  const [name, setName] = useState(configName);
+  // Written once: the summary keeps the language the dialog was opened in.
+  const [details] = useState(() => _buildConfigDetailsText(settings, translate));
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const _handleSave = () => {
+    const trimmed = name.trim();
+    if (trimmed.length === 0) return;
+    onSave(trimmed);
+    close();
+  };
+
+  // The preset as it was when the dialog opened; an unconfirmed rename is not exported.
+  const _handleExport = async () => {
+    const result = SettingsJsonParser.exportConfig(
+      new ConfigPreset(configId, configName, settings),
+    );
+    let error = result.error;
+    if (result.success && result.jsonString !== null) {
+      try {
+        await clipboard.writeText(result.jsonString);
+        if (shown.current) {
+          showMessage(translate("config_exported"), { background: AppCss.success });
+        }
+        return;
+      } catch (writeError) {
+        error = errorText(writeError);
+      }
+    }
+    if (shown.current) {
+      showMessage(`${translate("export_failed")}: ${error ?? ""}`, {
+        background: AppCss.error,
+        durationMs: 3000,
+      });
+    }
+  };
+
+  return (
+    <AppModal
+      title={translate("config_parameters")}
+      content={
+        <div className="preset-dialog-column">
+          <TextField label={translate("config_name")} value={name} onChange={setName} />
+          <TextField
+            label={translate("config_parameters")}
+            value={details}
+            readOnly
+            multiline
+            small
+            testId="config-details-text"
+          />
+        </div>
+      }
+      buttons={[
+        <button
+          key="export"
+          type="button"
+          className="preset-export-button"
+          onClick={() => void _handleExport()}
+        >
+          <Copy size={20} aria-hidden="true" />
+          {translate("export")}
+        </button>,
+        <CancelButton
+          key="cancel"
+          text={translate("cancel")}
+          onPressed={close}
+          horizontalPadding={30}
+        />,
+        <ConfirmButton
+          key="confirm"
+          text={translate("confirm")}
+          onPressed={_handleSave}
+          horizontalPadding={30}
+        />,
+      ]}
+    />
+  );
+}

@@ -1,0 +1,74 @@
+import { Check, Circle, Eye, Trash2 } from "lucide-react";
+import { useLocalizations } from "../../i18n/AppLocalizations";
+import type { Settings } from "../../settings/Settings";
+import { _getAnimationTypeName } from "./animationTypeNames";
+import { PreviewPicture } from "./PreviewPicture";
+
+export interface ConfigItemProps {
+  name: string;
+  settings: Settings;
+  isSelected: boolean;
+  onTap: () => void;
+  onViewDetails: () => void;
+  onDelete: () => void;
+  canDelete: boolean;
+}
+
+/** One preset row: selection mark, preview, name and type, details and delete buttons. */
+export function ConfigItem({
+  name,
+  settings,
+  isSelected,
+  onTap,
+  onViewDetails,
+  onDelete,
+  canDelete,
+}: ConfigItemProps) {
+  const { translate } = useLocalizations();
+  return (
+    <li className="config-item" data-selected={isSelected} data-testid="config-item">
+      {/* The whole row loads the preset; the icon buttons sit above it. */}
+      <button
+        type="button"
+        className="config-item-load"
+        aria-current={isSelected ? "true" : undefined}
+        aria-label={`${name}, ${_getAnimationTypeName(settings.animationType, translate)}`}
+        onClick={onTap}
+      />
+      <span className="config-item-mark" aria-hidden="true">
+        {isSelected ? (
+          <span className="config-item-check">
+            <Check size={14} strokeWidth={3} />
+          </span>
+        ) : (
+          <Circle size={20} strokeWidth={2} />
+        )}
+      </span>
+      <PreviewPicture type={settings.animationType} size={40} radius={4} iconSize={20} />
+      <span className="config-item-text">
+        <span className="config-item-name">{name}</span>
+        <span className="config-item-type">
+          {_getAnimationTypeName(settings.animationType, translate)}
+        </span>
+      </span>
+      <button
+        type="button"
+        className="config-item-icon"
+        aria-label={`${translate("config_parameters")}: ${name}`}
+        onClick={onViewDetails}
+      >
+        <Eye size={22} aria-hidden="true" />
+      </button>
+      {canDelete && (
+        <button
+          type="button"
+          className="config-item-icon"
+          aria-label={`${translate("delete_config")}: ${name}`}
+          onClick={onDelete}
+        >
+          <Trash2 size={22} aria-hidden="true" />
+        </button>
+      )}
+    </li>
+  );
+}

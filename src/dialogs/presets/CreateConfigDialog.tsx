@@ -1,0 +1,85 @@
+import { Check } from "lucide-react";
+import { useState } from "react";
+import { useLocalizations } from "../../i18n/AppLocalizations";
+import { type AnimationType, animationTypes } from "../../settings/AnimationType";
+import { AppModal } from "../AppModal";
+import { CancelButton, ConfirmButton } from "../buttons";
+import { showMessage } from "../messages";
+import { _getAnimationTypeName } from "./animationTypeNames";
+import { PreviewPicture } from "./PreviewPicture";
+import { TextField } from "./TextField";
+
+export interface CreateConfigDialogProps {
+  onCreate: (name: string, type: AnimationType) => void;
+  close: () => void;
+}
+
+/** Asks for a new preset's name and pattern. */
+export function CreateConfigDialog({ onCreate, close }: CreateConfigDialogProps) {
+  const { translate } = useLocalizations();
+  const [name, setName] = useState(() => translate("my_config"));
+  const [_selectedAnimationType, setSelectedAnimationType] = useState<AnimationType | null>(null);
+
+  const _handleCreate = () => {
+    const trimmed = name.trim();
+    if (trimmed.length > 0 && _selectedAnimationType !== null) {
+      onCreate(trimmed, _selectedAnimationType);
+      close();
+    } else if (_selectedAnimationType === null) {
+      showMessage(translate("select_animation_type"));
+    }
+  };
+
+  const _buildAnimationTypeSelector = () => (
+    <div className="create-type-list">
+      {animationTypes.map((type) => {
+        const selected = type === _selectedAnimationType;
+        return (
+          <button
+            key={type}
+            type="button"
+            className="create-type-item"
+            data-selected={selected}
+            aria-pressed={selected}
+            onClick={() => setSelectedAnimationType(type)}
+          >
+            <PreviewPicture type={type} size={50} radius={4} iconSize={24} />
+            <span className="create-type-name">{_getAnimationTypeName(type, translate)}</span>
+            {selected && (
+              <span className="create-type-check" aria-hidden="true">
+                <Check size={16} strokeWidth={3} />
+              </span>
+            )}
+          </button>
+        );
+      })}
+    </div>
+  );
+
+  return (
+    <AppModal
+      title={translate("create_new_config")}
+      content={
+        <div className="preset-dialog-column">
+          <TextField label={translate("config_name")} value={name} onChange={setName} />
+          <div className="create-type-heading">{translate("select_animation_type")}</div>
+          {_buildAnimationTypeSelector()}
+        </div>
+      }
+      buttons={[
+        <CancelButton
+          key="cancel"
+          text={translate("cancel")}
+          onPressed={close}
+          horizontalPadding={30}
+        />,
+        <ConfirmButton
+          key="confirm"
+          text={translate("confirm")}
+          onPressed={_handleCreate}
+          horizontalPadding={30}
+        />,
+      ]}
+    />
+  );
+}

@@ -1,0 +1,143 @@
+import { Check, ClipboardPaste } from "lucide-react";
+import { useEffect, useRef, useState } from "react";
+import { useLocalizations } from "../../i18n/AppLocalizations";
+import { type Clipboard, webClipboard } from "../../platform/clipboard";
+import type { Settings } from "../../settings/Settings";
+import { SettingsJsonParser } from "../../settings/SettingsJsonParser";
+import { AppModal } from "../AppModal";
+import { CancelButton, ConfirmButton } from "../buttons";
+import { TextField } from "./TextField";
+
+export interface ImportConfigDialogProps {
+  onImport: (name: string, settings: Settings) => void;
+  close: () => void;
+  clipboard?: Clipboard;
+}
+
+export const importMessages = {
+  invalidFormat: "无效的配置格式",
+  nameMissing: "请输入配置名称",
+  importFailed: "导入失败",
+} as const;
+
+/** Turns pasted exchange text into a new preset, checking it on every change. */
+export function ImportConfigDialog({
+  onImport,
+  close,
+  clipboard = webClipboard,
+}: ImportConfigDialogProps) {
+  const { translate } = useLocalizations();
+  const [json, setJson] = useState("");
+  const [name, setName] = useState("");
+  const [_errorText, setErrorText] = useState<string | null>(null);
+  const [_isValid, setIsValid] = useState(false);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const _validateJson = (text: string) => {
+    const trimmed = text.trim();
+    if (trimmed.length === 0) {
+      setErrorText(null);
+      setIsValid(false);
+      return;
+    }
+    const result = SettingsJsonParser.importConfig(trimmed);
+    if (result.success && result.config) {
+      setErrorText(null);
+      setIsValid(true);
+      const proposed = result.config.name;
+      setName((current) => (current.length === 0 ? proposed : current));
+    } else {
+      setErrorText(result.error ?? importMessages.invalidFormat);
+      setIsValid(false);
+    }
+  };
+
+  const changeJson = (text: string) => {
+    setJson(text);
+    _validateJson(text);
+  };
+
+  const _pasteFromClipboard = async () => {
+    const text = await clipboard.readText();
+    if (!shown.current || text === null || text.length === 0) return;
+    changeJson(text);
+  };
+
+  const _handleImport = () => {
+    if (!_isValid) return;
+    const trimmedName = name.trim();
+    if (trimmedName.length === 0) {
+      setErrorText(importMessages.nameMissing);
+      return;
+    }
+    const result = SettingsJsonParser.importConfig(json.trim());
+    if (result.success && result.config) {
+      onImport(trimmedName, result.config.settings);
+      if (shown.current) close();
+    } else {
+      setErrorText(result.error ?? importMessages.importFailed);
+    }
+  };
+
+  return (
+    <AppModal
+      title={translate("import_config")}
+      content={
+        <div className="preset-dialog-column import-column">
+          <div className="import-label">{translate("paste_config_json")}</div>
+          <div className="import-json-row">
+            <TextField
+              value={json}
+              onChange={changeJson}
+              onSelect={_validateJson}
+              hint={translate("json_input_hint")}
+              error={_errorText}
+              multiline
+              maxLines={10}
+              small
+              testId="import-json"
+            />
+            <button
+              type="button"
+              className="import-paste-button"
+              aria-label={translate("paste_from_clipboard")}
+              title={translate("paste_from_clipboard")}
+              onClick={() => void _pasteFromClipboard()}
+            >
+              <ClipboardPaste size={24} aria-hidden="true" />
+            </button>
+          </div>
+          <TextField label={translate("config_name")} value={name} onChange={setName} />
+          {_isValid && (
+            <div className="import-valid" role="status">
+              <span className="import-valid-check" aria-hidden="true">
+                <Check size={14} strokeWidth={3} />
+              </span>
+              <span>{translate("config_format_valid")}</span>
+            </div>
+          )}
+        </div>
+      }
+      buttons={[
+        <CancelButton
+          key="cancel"
+          text={translate("cancel")}
+          onPressed={close}
+          horizontalPadding={30}
+        />,
+        <ConfirmButton
+          key="import"
+          text={translate("import")}
+          onPressed={_handleImport}
+          horizontalPadding={30}
+        />,
+      ]}
+    />
+  );
+}
