@@ -61,7 +61,8 @@ function _buildAnimationTypeItem({ type, title, settingNames, selected, onTap }:
 /** Chooses the pattern that fills the screen; nothing is stored before "confirm". */
 export function AnimationTypeModal({ animation, onClose }: AnimationTypeModalProps) {
   const store = useSettingsProvider();
-  const { translate } = useLocalizations();
+  const localizations = useLocalizations();
+  const translate = (key: string) => localizations.translate(key);
   const [_selectedType, setSelectedType] = useState<AnimationType | null>(null);
 
   // The type in use is highlighted once the first frame is on screen.

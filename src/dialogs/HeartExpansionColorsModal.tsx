@@ -22,7 +22,8 @@ const doNothing = () => {};
 /** Edits the hearts' colour sequence; every edit is stored at once. */
 export function HeartExpansionColorsModal({ animation, onClose }: HeartExpansionColorsModalProps) {
   const store = useSettingsProvider();
-  const { translate } = useLocalizations();
+  const localizations = useLocalizations();
+  const translate = (key: string) => localizations.translate(key);
   const colors = useSettings((s) => s.heartExpansionColors);
 
   // Each edit works on the list as it is at the moment of the tap.

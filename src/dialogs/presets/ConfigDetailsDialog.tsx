@@ -31,7 +31,8 @@ export function ConfigDetailsDialog({
   close,
   clipboard = webClipboard,
 }: ConfigDetailsDialogProps) {
-  const { translate } = useLocalizations();
+  const localizations = useLocalizations();
+  const translate = (key: string) => localizations.translate(key);
   const [name, setName] = useState(configName);
   // Written once: the summary keeps the language the dialog was opened in.
   const [details] = useState(() => _buildConfigDetailsText(settings, translate));

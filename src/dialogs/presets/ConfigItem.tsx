@@ -24,7 +24,8 @@ export function ConfigItem({
   onDelete,
   canDelete,
 }: ConfigItemProps) {
-  const { translate } = useLocalizations();
+  const localizations = useLocalizations();
+  const translate = (key: string) => localizations.translate(key);
   return (
     <li className="config-item" data-selected={isSelected} data-testid="config-item">
       {/* The whole row loads the preset; the icon buttons sit above it. */}

@@ -25,7 +25,8 @@ export interface ConfigPresetsModalProps {
 export function ConfigPresetsModal({ animation, onClose }: ConfigPresetsModalProps) {
   const store = useSettingsProvider();
   const { configPresets, selectedConfigId } = useStoreSnapshot();
-  const { translate } = useLocalizations();
+  const localizations = useLocalizations();
+  const translate = (key: string) => localizations.translate(key);
   const shown = useRef(true);
 
   useEffect(() => {

@@ -16,7 +16,8 @@ export interface CreateConfigDialogProps {
 
 /** Asks for a new preset's name and pattern. */
 export function CreateConfigDialog({ onCreate, close }: CreateConfigDialogProps) {
-  const { translate } = useLocalizations();
+  const localizations = useLocalizations();
+  const translate = (key: string) => localizations.translate(key);
   const [name, setName] = useState(() => translate("my_config"));
   const [_selectedAnimationType, setSelectedAnimationType] = useState<AnimationType | null>(null);
 

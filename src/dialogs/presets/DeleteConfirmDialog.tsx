@@ -4,7 +4,8 @@ import { CancelButton, ConfirmButton } from "../buttons";
 import { openDialog } from "../dialogHost";
 
 function DeleteConfirmDialog({ answer }: { answer: (yes: boolean) => void }) {
-  const { translate } = useLocalizations();
+  const localizations = useLocalizations();
+  const translate = (key: string) => localizations.translate(key);
   const titleId = useId();
   const textId = useId();
   return (

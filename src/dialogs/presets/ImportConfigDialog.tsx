@@ -26,7 +26,8 @@ export function ImportConfigDialog({
   close,
   clipboard = webClipboard,
 }: ImportConfigDialogProps) {
-  const { translate } = useLocalizations();
+  const localizations = useLocalizations();
+  const translate = (key: string) => localizations.translate(key);
   const [json, setJson] = useState("");
   const [name, setName] = useState("");
   const [_errorText, setErrorText] = useState<string | null>(null);

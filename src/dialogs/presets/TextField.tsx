@@ -44,7 +44,8 @@ export function TextField({
     const el = area.current;
     if (!el) return;
     el.style.height = "auto";
-    const limit = maxLines === undefined ? Number.POSITIVE_INFINITY : maxLines * line;
+    // Vertical padding is 12 px (6 above, 6 below).
+    const limit = maxLines === undefined ? Number.POSITIVE_INFINITY : maxLines * line + 12;
     el.style.height = `${Math.min(el.scrollHeight, limit)}px`;
     el.style.overflowY = el.scrollHeight > limit ? "auto" : "hidden";
   });
