@@ -5,6 +5,8 @@ const waiting = new Set<() => void>();
 export function notifyFirstFrame(): void {
   if (painted) return;
   painted = true;
+  // Lets the start-up benchmark read the time from navigation to this frame.
+  performance.mark("velmora:first-frame");
   for (const callback of waiting) callback();
   waiting.clear();
 }
