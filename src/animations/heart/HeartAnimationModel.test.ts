@@ -1,0 +1,195 @@
+import { describe, expect, it } from "vitest";
+import { Settings } from "../../settings/Settings";
+import { differingShare, render } from "../testing/imageDiff";
+import { manualClock, RecordingContext } from "../testing/recordingContext";
+import { HeartAnimationModel, heartSpawnInterval } from "./HeartAnimationModel";
+import { coveringScale, paintHearts, paintHeartsLiteral } from "./heartPainter";
+
+const d = Settings.defaults;
+const [pink, rose, blush] = d.heartExpansionColors;
+
+function started(changes: Partial<Settings> = {}, width = 400, height = 800) {
+  const time = manualClock();
+  const s = d.copyWith(changes);
+  const model = new HeartAnimationModel(time.clock);
+  model.resize(width, height, s);
+  return { time, s, model };
+}
+
+describe("HeartAnimationModel", () => {
+  it.each([
+    [400, 800],
+    [800, 400],
+  ])("fills a %d × %d screen at defaults with 10 hearts in the colour cycle", (w, h) => {
+    const { model, time, s } = started({}, w, h);
+    expect(heartSpawnInterval(s)).toBe(600);
+    expect(model.hearts.map((x) => x.scale)).toEqual(
+      [5.4, 4.8, 4.2, 3.6, 3.0, 2.4, 1.8, 1.2, 0.6, 0].map((v) => expect.closeTo(v, 9)),
+    );
+    expect(model.hearts.map((x) => time.now - x.createdAt)).toEqual([
+      5400, 4800, 4200, 3600, 3000, 2400, 1800, 1200, 600, 0,
+    ]);
+    expect(model.hearts.map((x) => x.colorText)).toEqual([
+      pink,
+      rose,
+      blush,
+      pink,
+      rose,
+      blush,
+      pink,
+      rose,
+      blush,
+      pink,
+    ]);
+    time.advance(600);
+    model.onTick(s);
+    expect(model.hearts.at(-1)).toMatchObject({ scale: 0, colorText: rose });
+  });
+
+  it("lays out 50 hearts at speed 10, interval 1", () => {
+    const { model, s } = started({ animationSpeed: 10, expansionInterval: 1 });
+    expect(heartSpawnInterval(s)).toBe(60);
+    expect(model.hearts).toHaveLength(50);
+  });
+
+  it("removes a heart in the frame its scale reaches the limit exactly", () => {
+    const { model, time, s } = started();
+    // limit 6 at 0.001 per ms: 6000 ms old.
+    expect(6000 * (5 * 0.0002)).toBe(6);
+    model.hearts = [
+      { scale: 0, createdAt: time.now - 6000, colorText: pink },
+      { scale: 0, createdAt: time.now - 5999, colorText: rose },
+    ];
+    model.onTick(s);
+    expect(model.hearts.map((x) => x.colorText)).toEqual([rose]);
+  });
+
+  it("re-initialises only for a changed colour list, speed or interval", () => {
+    const { model, s } = started();
+    const first = model.hearts;
+    for (const other of [
+      { heartExpansionColors: [pink, rose, blush] },
+      { ringColor: "#000000" },
+      { ringThickness: 40 },
+      { bgColor: "#000000" },
+      { showCenterPattern: false },
+    ]) {
+      model.onSettingsChanged(s.copyWith(other));
+      expect(model.hearts).toBe(first);
+    }
+    let previous = first;
+    for (const watched of [
+      { heartExpansionColors: [pink, blush, rose] },
+      { heartExpansionColors: [pink, rose] },
+      { heartExpansionColors: ["#000000", rose, blush] },
+      { animationSpeed: 4 },
+      { expansionInterval: 3 },
+    ]) {
+      model.onSettingsChanged(s.copyWith(watched));
+      expect(model.hearts).not.toBe(previous);
+      previous = model.hearts;
+    }
+  });
+
+  it("continues the colours from the running index after a re-initialisation", () => {
+    const { model, s } = started();
+    // 10 hearts made: the next index is 10, i.e. the second colour of three.
+    const next = s.copyWith({ heartExpansionColors: ["#111111", "#222222", "#333333"] });
+    model.onSettingsChanged(next);
+    expect(model.hearts[0].colorText).toBe("#222222");
+  });
+
+  it("stands still at speed 0 and shows nothing for an empty colour list", () => {
+    const { model, time, s } = started();
+    const stopped = s.copyWith({ animationSpeed: 0 });
+    model.onSettingsChanged(stopped);
+    const frozen = model.hearts.map((x) => ({ ...x }));
+    time.advance(3000);
+    model.onTick(stopped);
+    expect(model.hearts).toEqual(frozen);
+    const empty = s.copyWith({ heartExpansionColors: [] });
+    model.onSettingsChanged(empty);
+    time.advance(3000);
+    model.onTick(empty);
+    expect(model.hearts).toEqual([]);
+  });
+
+  it.each([
+    [{ animationSpeed: Number.NaN }],
+    [{ animationSpeed: 1e9 }],
+    [{ animationSpeed: -1 }],
+    [{ expansionInterval: 0.001 }],
+    [{ expansionInterval: 0.02 }],
+    [{ expansionInterval: Number.POSITIVE_INFINITY }],
+  ])("keeps the work bounded for imported %o", (changes) => {
+    const { model, time, s } = started(changes);
+    for (let i = 0; i < 200; i++) {
+      time.advance(16);
+      model.onTick(s);
+      expect(model.hearts.length).toBeLessThanOrEqual(1000);
+    }
+  });
+});
+
+describe("heart painters", () => {
+  it("fills each heart scaled about the centre, largest first, in its colour", () => {
+    const { model } = started();
+    const ctx = new RecordingContext();
+    paintHeartsLiteral(ctx as never, model.hearts, { width: 400, height: 800 });
+    const scales = ctx.ops("scale").map((c) => c.args[0]);
+    expect(scales).toEqual(model.hearts.map((h) => h.scale));
+    expect(ctx.ops("translate")[0].args).toEqual([200, 400]);
+    expect(ctx.ops("translate")[1].args).toEqual([-200, -400]);
+    expect(
+      ctx
+        .ops("fill")
+        .map((c) => c.fillStyle)
+        .slice(0, 3),
+    ).toEqual(["rgba(239, 54, 205, 1)", "rgba(238, 149, 214, 1)", "rgba(250, 223, 245, 1)"]);
+    // The outline starts at the notch, moved from the design centre onto the screen centre.
+    expect(ctx.ops("moveTo")[0].args).toEqual([
+      expect.closeTo(200.184, 9),
+      expect.closeTo(319.056, 9),
+    ]);
+    expect(ctx.ops("bezierCurveTo")).toHaveLength(6 * model.hearts.length);
+  });
+
+  it("draws an unreadable list entry in #EF36CD", () => {
+    const ctx = new RecordingContext();
+    paintHearts(ctx as never, [{ scale: 1, createdAt: 0, colorText: "oops" }], {
+      width: 400,
+      height: 800,
+    });
+    expect(ctx.ops("fill")[0].fillStyle).toBe("rgba(239, 54, 205, 1)");
+  });
+
+  it("reduces hearts covering the whole screen to one rectangle fill", () => {
+    const size = { width: 390, height: 844 };
+    const cover = coveringScale(size);
+    // The heart at scale 1 is about 280 × 240: covering 390 × 844 needs well over 3.5.
+    expect(cover).toBeGreaterThan(3.5);
+    expect(cover).toBeLessThan(6);
+    const ctx = new RecordingContext();
+    const hearts = [cover + 1, cover + 0.5, cover - 0.5].map((scale) => ({
+      scale,
+      createdAt: 0,
+      colorText: pink,
+    }));
+    paintHearts(ctx as never, hearts, size);
+    expect(ctx.ops("fillRect")).toHaveLength(1);
+    expect(ctx.ops("fill")).toHaveLength(1);
+  });
+
+  it.each([
+    ["defaults", {}],
+    ["interval 1", { expansionInterval: 1 }],
+  ])("the fast painter matches the reference at %s", (_, changes) => {
+    const size = { width: 390, height: 844 };
+    const { model, s, time } = started(changes, size.width, size.height);
+    time.advance(77);
+    model.onTick(s);
+    const literal = render(size, 1, (ctx) => paintHeartsLiteral(ctx, model.hearts, size));
+    const fast = render(size, 1, (ctx) => paintHearts(ctx, model.hearts, size));
+    expect(differingShare(literal, fast)).toBeLessThanOrEqual(0.02);
+  });
+});

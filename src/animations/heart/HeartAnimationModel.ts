@@ -1,0 +1,120 @@
+import type { Clock } from "../../platform/clock";
+import type { Settings } from "../../settings/Settings";
+import { isPositiveFinite, maxFigures, roundHalfAwayFromZero } from "../math";
+
+/** One heart, updated in place every frame. */
+export interface HeartData {
+  scale: number;
+  createdAt: number;
+  colorText: string;
+}
+
+type HeartSettings = Pick<
+  Settings,
+  "heartExpansionColors" | "animationSpeed" | "expansionInterval"
+>;
+
+export function heartSpawnInterval(s: HeartSettings): number {
+  return roundHalfAwayFromZero((600 / s.animationSpeed) * s.expansionInterval);
+}
+
+function listEquals(a: readonly string[], b: readonly string[]): boolean {
+  return a.length === b.length && a.every((text, i) => text === b[i]);
+}
+
+/** Hearts born at the centre in a cycling colour sequence, growing until far beyond the screen. */
+export class HeartAnimationModel {
+  hearts: HeartData[] = [];
+  private _lastSpawnTime: number;
+  private _colorIndex = 0;
+  private _maxDimension = 0;
+  private _initialized = false;
+  private _lastHeartExpansionColors: readonly string[] = [];
+  private _lastAnimationSpeed = Number.NaN;
+  private _lastExpansionInterval = Number.NaN;
+
+  constructor(private readonly clock: Clock) {
+    this._lastSpawnTime = clock();
+  }
+
+  get maxDimension(): number {
+    return this._maxDimension;
+  }
+
+  resize(width: number, height: number, s: HeartSettings): void {
+    const maxDimension = Math.max(width, height);
+    if (this._initialized && maxDimension === this._maxDimension) return;
+    this._maxDimension = maxDimension;
+    this._initialized = true;
+    this._remember(s);
+    this._initializeHearts(s);
+  }
+
+  onSettingsChanged(s: HeartSettings): void {
+    if (!this._initialized) return;
+    if (
+      listEquals(this._lastHeartExpansionColors, s.heartExpansionColors) &&
+      s.animationSpeed === this._lastAnimationSpeed &&
+      s.expansionInterval === this._lastExpansionInterval
+    ) {
+      return;
+    }
+    this._remember(s);
+    this._initializeHearts(s);
+  }
+
+  onTick(s: HeartSettings): void {
+    if (!this._initialized) return;
+    const interval = heartSpawnInterval(s);
+    if (!isPositiveFinite(interval)) return;
+    const now = this.clock();
+    const limit = (this._maxDimension * 3) / 400;
+    const speed = s.animationSpeed * 0.0002;
+    const colors = s.heartExpansionColors;
+    if (now - this._lastSpawnTime >= interval && colors.length > 0) {
+      this.hearts.push({ scale: 0, createdAt: now, colorText: this._colorAt(colors) });
+      this._lastSpawnTime = now;
+      this._colorIndex++;
+    }
+    const next: HeartData[] = [];
+    for (const heart of this.hearts) {
+      heart.scale = (now - heart.createdAt) * speed;
+      if (heart.scale < limit) next.push(heart);
+    }
+    // Oldest first, so the cap drops from the front.
+    this.hearts = next.length > maxFigures ? next.slice(next.length - maxFigures) : next;
+  }
+
+  private _colorAt(colors: readonly string[]): string {
+    const n = colors.length;
+    return colors[((this._colorIndex % n) + n) % n];
+  }
+
+  private _remember(s: HeartSettings): void {
+    this._lastHeartExpansionColors = [...s.heartExpansionColors];
+    this._lastAnimationSpeed = s.animationSpeed;
+    this._lastExpansionInterval = s.expansionInterval;
+  }
+
+  private _initializeHearts(s: HeartSettings): void {
+    const interval = heartSpawnInterval(s);
+    if (!isPositiveFinite(interval)) return;
+    const colors = s.heartExpansionColors;
+    const limit = (this._maxDimension * 3) / 400;
+    const now = this.clock();
+    const count = Math.ceil(limit / (interval * (s.animationSpeed * 0.0002)));
+    const hearts: HeartData[] = [];
+    if (colors.length > 0 && Number.isFinite(count)) {
+      // Beyond the cap the oldest (largest) are left out.
+      const skipped = Math.max(0, count - maxFigures);
+      for (let k = count - 1 - skipped; k >= 0; k--) {
+        const scale = (k / count) * limit;
+        const age = roundHalfAwayFromZero(scale / (s.animationSpeed * 0.0002));
+        hearts.push({ scale, createdAt: now - age, colorText: this._colorAt(colors) });
+        this._colorIndex++;
+      }
+    }
+    this.hearts = hearts;
+    this._lastSpawnTime = now;
+  }
+}
