@@ -1,5 +1,6 @@
 import { lazy, Suspense, useEffect, useState } from "react";
 import { onFirstFrame } from "./firstFrame";
+import { installPanelDrag } from "./panelDrag";
 
 const SettingPanel = lazy(() =>
   import("../panel/SettingPanel").then((m) => ({ default: m.SettingPanel })),
@@ -9,6 +10,8 @@ const SettingPanel = lazy(() =>
 export function PanelLayer() {
   const [load, setLoad] = useState(false);
   useEffect(() => {
+    // Swipes are watched from the start; one made before the chunk arrives opens it on arrival.
+    installPanelDrag();
     const stop = onFirstFrame(() => setLoad(true));
     // Should no pattern paint (speed 0 at start), do not keep the panel from loading.
     const timer = window.setTimeout(() => setLoad(true), 1500);

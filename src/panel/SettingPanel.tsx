@@ -1,4 +1,279 @@
-/** The sliding settings panel. */
-export function SettingPanel() {
-  return null;
+import {
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
+import { dragThreshold, onPanelDrag, startsOnUi, takePendingOpen } from "../app/panelDrag";
+import { AnimationTypeModal } from "../dialogs/AnimationTypeModal";
+import { DialogHost, hasOpenDialog } from "../dialogs/dialogHost";
+import { HeartExpansionColorsModal } from "../dialogs/HeartExpansionColorsModal";
+import { MessageHost } from "../dialogs/messages";
+import { ConfigPresetsModal } from "../dialogs/presets/ConfigPresetsModal";
+import { useLocalizations } from "../i18n/AppLocalizations";
+import { useSettingsProvider, useStoreSnapshot } from "../settings/useSettings";
+import { _CurvedBottomClipper } from "./CurvedBottomClipper";
+import type { PanelContext } from "./catalogue/SettingItemConfig";
+import { buildPageContent, visibleItemCount } from "./catalogue/settingPages";
+import { easeOutCubic, elasticDurationMs, elasticKeyframes, fastOutSlowIn } from "./curves";
+import { SettingPagination } from "./SettingPagination";
+import { SettingTitle } from "./SettingTitle";
+import { useModalFade } from "./useModalFade";
+import "./SettingPanel.css";
+
+/** Slide drivers: one per row position; a page never shows more than 7 rows. */
+const slideCount = 8;
+const slideDelayMs = 150;
+const slideDurationMs = 200;
+
+function useViewportHeight(): number {
+  const [height, setHeight] = useState(() => window.innerHeight);
+  useEffect(() => {
+    const update = () => setHeight(window.innerHeight);
+    window.addEventListener("resize", update);
+    return () => window.removeEventListener("resize", update);
+  }, []);
+  return height;
 }
+
+/** The tallest the body may be: the screen less 60, but at least half and at most all of it. */
+export function panelHeightLimit(screenHeight: number): number {
+  return Math.min(screenHeight, Math.max(screenHeight - 60, screenHeight / 2));
+}
+
+/** Follows an element's size. */
+function useSize<T extends HTMLElement>(): [(el: T | null) => void, { w: number; h: number }] {
+  const [size, setSize] = useState({ w: 0, h: 0 });
+  const observer = useRef<ResizeObserver | null>(null);
+  const ref = useCallback((el: T | null) => {
+    observer.current?.disconnect();
+    observer.current = null;
+    if (!el) return;
+    const read = () => {
+      const w = el.offsetWidth;
+      const h = el.offsetHeight;
+      setSize((old) => (old.w === w && old.h === h ? old : { w, h }));
+    };
+    observer.current = new ResizeObserver(read);
+    observer.current.observe(el);
+    read();
+  }, []);
+  return [ref, size];
+}
+
+/** The sliding settings panel with its pages and hosted modals. */
+export function SettingPanel() {
+  const store = useSettingsProvider();
+  const snapshot = useStoreSnapshot();
+  const settings = snapshot.settings;
+  const l = useLocalizations();
+  const screenHeight = useViewportHeight();
+
+  const [isPanelOpen, setIsPanelOpen] = useState(false);
+  const [currentPage, setCurrentPage] = useState(0);
+  const [slideRun, setSlideRun] = useState(0);
+  const isAnimating = useRef(false);
+  const shown = useRef(true);
+  const openRef = useRef(false);
+  const timers = useRef(new Set<number>());
+  const scaleEl = useRef<HTMLDivElement>(null);
+  const bodyEl = useRef<HTMLDivElement>(null);
+  const pageArea = useRef<HTMLDivElement>(null);
+  const [clipRef, clipSize] = useSize<HTMLDivElement>();
+  const [contentRef, contentSize] = useSize<HTMLDivElement>();
+
+  const bodyRef = useCallback(
+    (el: HTMLDivElement | null) => {
+      bodyEl.current = el;
+      clipRef(el);
+    },
+    [clipRef],
+  );
+
+  const isShown = useCallback(() => shown.current, []);
+  const later = useCallback((ms: number, action: () => void) => {
+    const id = window.setTimeout(() => {
+      timers.current.delete(id);
+      if (shown.current) action();
+    }, ms);
+    timers.current.add(id);
+  }, []);
+
+  useEffect(() => {
+    shown.current = true;
+    const pending = timers.current;
+    return () => {
+      shown.current = false;
+      for (const id of pending) window.clearTimeout(id);
+      pending.clear();
+    };
+  }, []);
+
+  const presets = useModalFade(isShown);
+  const animationType = useModalFade(isShown);
+  const heartColors = useModalFade(isShown);
+
+  const _playSlideAnimations = useCallback(() => setSlideRun((n) => n + 1), []);
+
+  // Rows jump out to the right and slide back in, each 150 ms after the one above.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once per slide-in request
+  useLayoutEffect(() => {
+    const area = pageArea.current;
+    if (!area) return;
+    const rows = area.querySelectorAll<HTMLElement>("[data-slide-index]");
+    for (const row of rows) {
+      const index = Number(row.dataset.slideIndex);
+      for (const running of row.getAnimations()) running.cancel();
+      if (index >= slideCount) continue;
+      row.animate([{ transform: "translateX(100%)" }, { transform: "translateX(0)" }], {
+        duration: slideDurationMs,
+        delay: index * slideDelayMs,
+        easing: fastOutSlowIn,
+        fill: "backwards",
+      });
+    }
+  }, [slideRun]);
+
+  const _openPanelWithElastic = useCallback(() => {
+    if (isAnimating.current) return;
+    openRef.current = true;
+    isAnimating.current = true;
+    setIsPanelOpen(true);
+    scaleEl.current?.animate(elasticKeyframes, { duration: elasticDurationMs });
+    later(elasticDurationMs, () => {
+      isAnimating.current = false;
+    });
+    later(100, _playSlideAnimations);
+  }, [later, _playSlideAnimations]);
+
+  const close = useCallback(() => {
+    openRef.current = false;
+    setIsPanelOpen(false);
+  }, []);
+
+  // The drag overlay: drags anywhere but on the body, a dialog or a hosted modal.
+  useEffect(() => {
+    const stop = onPanelDrag(({ distance, target }) => {
+      if (!shown.current || hasOpenDialog() || startsOnUi(target)) return;
+      if (target instanceof Node && bodyEl.current?.contains(target)) return;
+      if (!openRef.current && distance > dragThreshold) _openPanelWithElastic();
+      else if (openRef.current && distance < -dragThreshold) close();
+    });
+    if (takePendingOpen()) _openPanelWithElastic();
+    return stop;
+  }, [_openPanelWithElastic, close]);
+
+  const pageCount = settings.showCenterPattern ? 4 : 3;
+
+  const _goToNextPage = () => {
+    const count = store.settings.showCenterPattern ? 4 : 3;
+    setCurrentPage((page) => (page + 1 < count ? page + 1 : 0));
+    _playSlideAnimations();
+  };
+  const _goToPreviousPage = () => {
+    const count = store.settings.showCenterPattern ? 4 : 3;
+    setCurrentPage((page) => (page < 1 ? count - 1 : page - 1));
+    _playSlideAnimations();
+  };
+
+  // A page that no longer exists (centre pattern turned off) gives way to the last one.
+  useEffect(() => {
+    if (currentPage < pageCount) return;
+    const frame = requestAnimationFrame(() => {
+      if (shown.current) setCurrentPage(pageCount - 1);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [currentPage, pageCount]);
+
+  const context: PanelContext = useMemo(
+    () => ({ store, localizations: l, isShown }),
+    [store, l, isShown],
+  );
+
+  const _buildAnimatedItem = ({ child, index }: { child: ReactNode; index: number }) =>
+    index >= slideCount ? (
+      child
+    ) : (
+      <div className="setting-slide" data-slide-index={index}>
+        {child}
+      </div>
+    );
+
+  const limit = panelHeightLimit(screenHeight);
+
+  return (
+    <div className="setting-panel-layer">
+      <div
+        className="setting-panel-shift"
+        style={{
+          transform: isPanelOpen ? "translateY(0)" : `translateY(${-screenHeight}px)`,
+          transition: `transform 300ms ${easeOutCubic}`,
+        }}
+        inert={!isPanelOpen}
+        aria-hidden={!isPanelOpen}
+        data-testid="setting-panel"
+        data-open={isPanelOpen || undefined}
+      >
+        <div className="setting-panel-stretch" ref={scaleEl}>
+          <div
+            className="setting-panel-body"
+            ref={bodyRef}
+            style={{ maxHeight: limit, clipPath: _CurvedBottomClipper(clipSize.w, clipSize.h) }}
+          >
+            <div className="setting-panel-top">
+              <SettingTitle />
+              <SettingPagination
+                currentPage={currentPage}
+                pageCount={pageCount}
+                onPrevious={_goToPreviousPage}
+                onNext={_goToNextPage}
+              />
+            </div>
+            <div
+              className="setting-page-box"
+              style={{ height: contentSize.h }}
+              ref={pageArea}
+              data-testid="setting-page"
+            >
+              <div ref={contentRef}>
+                {buildPageContent(
+                  currentPage,
+                  settings,
+                  l,
+                  context,
+                  _buildAnimatedItem,
+                  animationType.show,
+                  presets.show,
+                  heartColors.show,
+                )}
+              </div>
+            </div>
+          </div>
+        </div>
+      </div>
+      {presets.visible && (
+        <div className="setting-modal-layer" data-panel-ui>
+          <ConfigPresetsModal animation={presets.opacity} onClose={presets.hide} />
+        </div>
+      )}
+      {animationType.visible && (
+        <div className="setting-modal-layer" data-panel-ui>
+          <AnimationTypeModal animation={animationType.opacity} onClose={animationType.hide} />
+        </div>
+      )}
+      {heartColors.visible && (
+        <div className="setting-modal-layer" data-panel-ui>
+          <HeartExpansionColorsModal animation={heartColors.opacity} onClose={heartColors.hide} />
+        </div>
+      )}
+      <DialogHost />
+      <MessageHost />
+    </div>
+  );
+}
+
+/** Rows visible on a page for the current record (the slide-in runs one driver per row). */
+export const _getCurrentPageItemCount = visibleItemCount;

@@ -1,0 +1,37 @@
+import { expect, test } from "@playwright/test";
+import { goToPage, openPanel, seed, start } from "./panelHelpers";
+
+// Screenshots of every page and dialog, for a person to look at; run with SHOTS=<folder>.
+const folder = process.env.SHOTS;
+test.skip(!folder, "screenshots only on request");
+
+test("pages and dialogs", async ({ page }) => {
+  await seed(page);
+  await start(page);
+  await openPanel(page);
+  const shot = (name: string) => page.screenshot({ path: `${folder}/${name}.png` });
+  await shot("page0-global");
+  for (const [title, name] of [
+    ["Animation settings", "page1-animation"],
+    ["Text display", "page2-text"],
+    ["Center pattern", "page3-center"],
+  ]) {
+    await goToPage(page, title);
+    await page.waitForTimeout(1300);
+    await shot(name);
+  }
+  await goToPage(page, "Animation settings");
+  await page.getByRole("button", { name: "Background color" }).click();
+  await expect(page.getByRole("dialog")).toBeVisible();
+  await page.waitForTimeout(400);
+  await shot("dialog-color-live");
+  await page.keyboard.press("Escape");
+  await goToPage(page, "Text display");
+  await page.getByRole("button", { name: "Text", exact: true }).click();
+  await page.waitForTimeout(400);
+  await shot("dialog-text");
+  await page.keyboard.press("Escape");
+  await page.getByRole("button", { name: "About" }).click();
+  await page.waitForTimeout(400);
+  await shot("dialog-about");
+});

@@ -1,0 +1,56 @@
+import { ChevronLeft, ChevronRight } from "lucide-react";
+import { AppCss, AppTextStyles } from "../app/theme";
+import { useLocalizations } from "../i18n/AppLocalizations";
+import { pageTitleKeys } from "./catalogue/settingPages";
+
+export interface SettingPaginationProps {
+  currentPage: number;
+  /** Pages in use, so the arrows can name the page they lead to. */
+  pageCount: number;
+  onPrevious: () => void;
+  onNext: () => void;
+}
+
+/** The translated title of a page; empty for an index outside 0 to 3. */
+export function _getPageTitle(page: number, translate: (key: string) => string): string {
+  const key = pageTitleKeys[page];
+  return key === undefined ? "" : translate(key);
+}
+
+/** Previous arrow, page title, next arrow; the pages wrap round, so both arrows are always on. */
+export function SettingPagination({
+  currentPage,
+  pageCount,
+  onPrevious,
+  onNext,
+}: SettingPaginationProps) {
+  const l = useLocalizations();
+  const translate = (key: string) => l.translate(key);
+  const previous = currentPage < 1 ? pageCount - 1 : currentPage - 1;
+  const next = currentPage + 1 < pageCount ? currentPage + 1 : 0;
+  return (
+    <div className="setting-pagination">
+      <button
+        type="button"
+        className="setting-icon-button"
+        aria-label={_getPageTitle(previous, translate)}
+        data-testid="page-previous"
+        onClick={onPrevious}
+      >
+        <ChevronLeft size={24} color={AppCss.primary} aria-hidden="true" />
+      </button>
+      <h3 className="setting-page-title" style={AppTextStyles.title20} aria-live="polite">
+        {_getPageTitle(currentPage, translate)}
+      </h3>
+      <button
+        type="button"
+        className="setting-icon-button"
+        aria-label={_getPageTitle(next, translate)}
+        data-testid="page-next"
+        onClick={onNext}
+      >
+        <ChevronRight size={24} color={AppCss.primary} aria-hidden="true" />
+      </button>
+    </div>
+  );
+}
