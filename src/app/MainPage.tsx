@@ -7,6 +7,7 @@ import { Settings } from "../settings/Settings";
 import { useSettings } from "../settings/useSettings";
 import { DisplayTextWidget } from "./DisplayTextWidget";
 import { PanelLayer } from "./PanelLayer";
+import { SettingsShortcut } from "./SettingsShortcut";
 
 const defaultBg = Settings.defaults.bgColor;
 
@@ -26,6 +27,7 @@ export function MainPage() {
       <PatternLayer />
       {showCenterPattern && <BeatingHeart />}
       <DisplayTextWidget />
+      <SettingsShortcut />
       <PanelLayer />
     </main>
   );
