@@ -1,0 +1,111 @@
+import { describe, expect, it } from "vitest";
+import { AppLocalizations } from "../../i18n/AppLocalizations";
+import { AnimationType } from "../../settings/AnimationType";
+import { Settings } from "../../settings/Settings";
+import { sliderDivisions } from "../items/valueText";
+import { _getAnimationTypeName, nextLanguage } from "./GlobalSettingsConfig";
+import { SettingItemType } from "./SettingItemConfig";
+import { _getPageConfig, visibleItemCount, visibleItemKeys } from "./settingPages";
+
+const none = () => {};
+const record = (changes: Parameters<Settings["copyWith"]>[0]) =>
+  Settings.defaults.copyWith(changes);
+
+describe("visible rows", () => {
+  it.each([
+    [
+      AnimationType.ringExpansion,
+      ["bg_color", "animation_speed", "param_expansion_interval", "ring_color", "ring_thickness"],
+    ],
+    [
+      AnimationType.heartExpansion,
+      ["bg_color", "animation_speed", "param_expansion_interval", "param_color_list"],
+    ],
+    [
+      AnimationType.classicSpiral,
+      [
+        "bg_color",
+        "animation_speed",
+        "ring_color",
+        "ring_thickness",
+        "param_spiral_count",
+        "param_twist_degree",
+      ],
+    ],
+  ])("animation page for type %s", (animationType, keys) => {
+    expect(visibleItemKeys(1, record({ animationType }))).toEqual(keys);
+  });
+
+  it("centre page hides the speed without a beat and the heart colours with a picture", () => {
+    expect(
+      visibleItemKeys(3, record({ isBeating: false, customPatternPath: "local-image:ab" })),
+    ).toEqual(["heartbeat_animation", "select_pattern", "scale"]);
+    expect(visibleItemCount(3, record({ isBeating: true, customPatternPath: null }))).toBe(7);
+  });
+
+  it("global and text pages always show every row", () => {
+    expect(visibleItemKeys(0, Settings.defaults)).toEqual([
+      "fullscreen",
+      "show_center_pattern",
+      "language",
+      "animation_type",
+      "config_presets",
+    ]);
+    expect(visibleItemCount(2, Settings.defaults)).toBe(5);
+  });
+
+  it("has no page outside 0 to 3", () => {
+    expect(_getPageConfig(4, none, none, none)).toBeNull();
+    expect(_getPageConfig(-1, none, none, none)).toBeNull();
+    expect(visibleItemCount(4, Settings.defaults)).toBe(0);
+  });
+});
+
+describe("slider rows", () => {
+  const sliders = [0, 1, 2, 3].flatMap(
+    (page) =>
+      _getPageConfig(page, none, none, none)?.items.flatMap((item) =>
+        item.type === SettingItemType.slider && item.sliderConfig
+          ? [[item.labelKey, item.sliderConfig] as const]
+          : [],
+      ) ?? [],
+  );
+
+  it("have the ranges and positions of their settings", () => {
+    const divisions = Object.fromEntries(
+      sliders.map(([key, c]) => [key, sliderDivisions(c.min, c.max, c.step)]),
+    );
+    expect(divisions).toEqual({
+      animation_speed: 100,
+      param_expansion_interval: 9,
+      ring_thickness: 49,
+      param_spiral_count: 9,
+      param_twist_degree: 100,
+      text_size: 88,
+      text_horizontal_position: 200,
+      text_vertical_position: 200,
+      heartbeat_speed: 99,
+      scale: 300,
+    });
+  });
+});
+
+describe("global page values", () => {
+  it.each([
+    [0, 1],
+    [2, 3],
+    [3, 0],
+    [9, 2],
+  ])("language %i is followed by %i", (language, next) => {
+    expect(nextLanguage(language)).toBe(next);
+  });
+
+  it("names index 2 and above the spiral", () => {
+    const l = new AppLocalizations({ languageCode: "en", countryCode: null });
+    expect(_getAnimationTypeName(AnimationType.ringExpansion, l)).toBe("animation_ring_expansion");
+    expect(_getAnimationTypeName(AnimationType.heartExpansion, l)).toBe(
+      "animation_heart_expansion",
+    );
+    expect(_getAnimationTypeName(7 as AnimationType, l)).toBe("animation_classic_spiral");
+  });
+});
