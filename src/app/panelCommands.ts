@@ -1,4 +1,4 @@
-import { type RefObject, useEffect } from "react";
+import { type RefObject, useEffect, useRef } from "react";
 
 /**
  * Opening and closing the settings panel without a swipe (keyboard, the settings control). This
@@ -47,17 +47,21 @@ export function usePanelCommands({
   close: () => void;
   focusTarget: RefObject<HTMLElement | null>;
 }): void {
+  const latest = useRef({ open, close });
+  latest.current = { open, close };
+
   useEffect(() => {
-    const own = (command: PanelCommand) => (command === "open" ? open() : close());
+    const own = (command: PanelCommand) =>
+      command === "open" ? latest.current.open() : latest.current.close();
     handler = own;
     if (pendingOpen) {
       pendingOpen = false;
-      open();
+      latest.current.open();
     }
     return () => {
       if (handler === own) handler = null;
     };
-  }, [open, close]);
+  }, []);
 
   useEffect(() => {
     panelOpen = isOpen;
