@@ -7,6 +7,7 @@ import {
   useRef,
   useState,
 } from "react";
+import { usePanelCommands } from "../app/panelCommands";
 import { dragThreshold, onPanelDrag, startsOnUi, takePendingOpen } from "../app/panelDrag";
 import { AnimationTypeModal } from "../dialogs/AnimationTypeModal";
 import { DialogHost, hasOpenDialog } from "../dialogs/dialogHost";
@@ -166,6 +167,18 @@ export function SettingPanel() {
     return stop;
   }, [_openPanelWithElastic, close]);
 
+  // Keyboard: open on request; Esc closes the hosted modal on top, else the panel.
+  usePanelCommands({
+    isOpen: isPanelOpen,
+    open: _openPanelWithElastic,
+    close: () => {
+      const modal = [heartColors, animationType, presets].find((m) => m.visible);
+      if (modal) modal.hide();
+      else close();
+    },
+    focusTarget: bodyEl,
+  });
+
   const pageCount = settings.showCenterPattern ? 4 : 3;
 
   const _goToNextPage = () => {
@@ -218,9 +231,13 @@ export function SettingPanel() {
         data-open={isPanelOpen || undefined}
       >
         <div className="setting-panel-stretch" ref={scaleEl}>
+          {/* biome-ignore lint/a11y/useSemanticElements: the body is measured and clipped as a div */}
           <div
             className="setting-panel-body"
             ref={bodyRef}
+            tabIndex={-1}
+            role="region"
+            aria-label={l.translate("settings")}
             style={{ maxHeight: limit, clipPath: _CurvedBottomClipper(clipSize.w, clipSize.h) }}
           >
             <div className="setting-panel-top">
