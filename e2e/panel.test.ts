@@ -53,11 +53,28 @@ test.describe("opening and closing", () => {
   test("a second opening within 500 ms of the first is ignored; after it, it opens", async ({
     page,
   }) => {
-    const started = Date.now();
-    await quickDrag(page, 300, 360);
-    await quickDrag(page, 780, 700);
-    await quickDrag(page, 300, 360);
-    expect(Date.now() - started).toBeLessThan(450);
+    // Pointer-up times in the page: the third drag must end within 500 ms of the first.
+    await page.evaluate(() => {
+      const w = window as unknown as { ups: number[] };
+      w.ups = [];
+      window.addEventListener("pointerup", (e) => w.ups.push(e.timeStamp));
+    });
+    for (let attempt = 0; ; attempt++) {
+      await page.evaluate(() => {
+        (window as unknown as { ups: number[] }).ups = [];
+      });
+      await quickDrag(page, 300, 360);
+      await quickDrag(page, 780, 700);
+      await quickDrag(page, 300, 360);
+      const ups = await page.evaluate(() => (window as unknown as { ups: number[] }).ups);
+      if (ups[2] - ups[0] < 480) break;
+      // Too slow a machine for this timing: start over once the guard has surely run out.
+      expect(attempt).toBeLessThan(3);
+      await page.waitForTimeout(600);
+      await quickDrag(page, 780, 700);
+      await expect(panel(page)).not.toHaveAttribute("data-open");
+      await page.waitForTimeout(600);
+    }
     await expect(panel(page)).not.toHaveAttribute("data-open");
     await page.waitForTimeout(500);
     await drag(page, 300, 360);

@@ -36,7 +36,8 @@ export async function openPanel(page: Page): Promise<void> {
   await drag(page, 300, 420);
   await expect(panel(page)).toHaveAttribute("data-open", "true");
   // Let the elastic stretch and the row slide-in finish.
-  await page.waitForTimeout(1200);
+  await page.waitForTimeout(700);
+  await rowsSettled(page);
 }
 
 export function pageTitle(page: Page) {
@@ -57,10 +58,20 @@ export function stored(page: Page, key: string): Promise<unknown> {
   }, key);
 }
 
+/** Waits until the rows have slid into place. */
+export async function rowsSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll("[data-slide-index]")].every(
+      (row) => row.getAnimations().length === 0,
+    ),
+  );
+}
+
 export async function goToPage(page: Page, title: string): Promise<void> {
   for (let i = 0; i < 4; i++) {
-    if ((await pageTitle(page).textContent()) === title) return;
+    if ((await pageTitle(page).textContent()) === title) break;
     await page.getByTestId("page-next").click();
   }
   await expect(pageTitle(page)).toHaveText(title);
+  await rowsSettled(page);
 }
