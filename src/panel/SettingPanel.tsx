@@ -226,7 +226,6 @@ export function SettingPanel() {
           transition: `transform 300ms ${easeOutCubic}`,
         }}
         inert={!isPanelOpen}
-        aria-hidden={!isPanelOpen}
         data-testid="setting-panel"
         data-open={isPanelOpen || undefined}
       >

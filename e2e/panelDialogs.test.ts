@@ -1,0 +1,111 @@
+import { expect, type Page, test } from "@playwright/test";
+import { openPanel, panel, seed, start } from "./panelHelpers";
+
+type Opened = { url: string; target: string; features: string }[];
+
+async function recordWindowOpen(page: Page, fail: boolean) {
+  await page.addInitScript((failing) => {
+    const w = window as unknown as { opened: Opened };
+    w.opened = [];
+    window.open = ((url: string, target: string, features: string) => {
+      w.opened.push({ url: String(url), target, features });
+      if (failing) throw new Error("blocked");
+      return null;
+    }) as typeof window.open;
+  }, fail);
+}
+
+test.describe("About dialog", () => {
+  test("shows the version and opens both links in a new tab without closing", async ({ page }) => {
+    await recordWindowOpen(page, false);
+    await seed(page);
+    await start(page);
+    await openPanel(page);
+    await page.getByRole("button", { name: "About" }).click();
+    const dialog = page.getByRole("dialog", { name: "About" });
+    await expect(dialog.locator(".about-version")).toHaveText("Version: 1.0.0");
+    await expect(dialog).toContainText("Privacy policy");
+    await dialog.getByRole("link", { name: "Author's website" }).click();
+    await dialog.getByRole("link", { name: "Source code" }).click();
+    const opened = await page.evaluate(() => (window as unknown as { opened: Opened }).opened);
+    expect(opened).toHaveLength(2);
+    for (const entry of opened) {
+      expect(entry.url).toMatch(/^https:\/\//);
+      expect(entry).toMatchObject({ target: "_blank", features: "noopener,noreferrer" });
+    }
+    expect(opened[0].url).not.toBe(opened[1].url);
+    await expect(dialog).toBeVisible();
+    await dialog.getByRole("button", { name: "Close" }).click();
+    await expect(dialog).toBeHidden();
+  });
+
+  test("a link that cannot be opened says so and leaves the dialog open", async ({ page }) => {
+    await recordWindowOpen(page, true);
+    await seed(page);
+    await start(page);
+    await openPanel(page);
+    await page.getByRole("button", { name: "About" }).click();
+    await page.getByRole("link", { name: "Source code" }).click();
+    await expect(page.getByText("Couldn't open the website")).toBeVisible();
+    await expect(page.getByRole("dialog", { name: "About" })).toBeVisible();
+  });
+});
+
+test.describe("a dialog closes", () => {
+  test.beforeEach(async ({ page }) => {
+    await seed(page);
+    await start(page);
+    await openPanel(page);
+    await page.getByRole("button", { name: "About" }).click();
+    await expect(page.getByRole("dialog", { name: "About" })).toBeVisible();
+  });
+
+  test("on a tap of the dimmed barrier", async ({ page }) => {
+    await page.getByTestId("dialog-barrier").click({ position: { x: 10, y: 830 } });
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+    await expect(panel(page)).toHaveAttribute("data-open", "true");
+  });
+
+  test("on Esc, with the focus back on the about link", async ({ page }) => {
+    await page.keyboard.press("Escape");
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+    await expect(page.getByRole("button", { name: "About" })).toBeFocused();
+  });
+
+  test("on the browser's back, staying on the page", async ({ page }) => {
+    const url = page.url();
+    await page.goBack();
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+    expect(page.url()).toBe(url);
+    await expect(panel(page)).toHaveAttribute("data-open", "true");
+  });
+});
+
+test("a hosted modal fades out, and showing it again during the fade keeps it", async ({
+  page,
+}) => {
+  await seed(page);
+  await start(page);
+  await openPanel(page);
+  const opener = page.getByRole("button", { name: "Animation type" });
+  await opener.click();
+  const layer = page.locator(".setting-modal-layer .app-modal-space");
+  const opacity = () => layer.evaluate((el) => Number(getComputedStyle(el).opacity));
+  await expect.poll(opacity).toBe(1);
+
+  await layer.getByRole("button", { name: "Cancel" }).click();
+  await page.waitForTimeout(120);
+  const fading = await opacity();
+  expect(fading).toBeGreaterThan(0);
+  expect(fading).toBeLessThan(1);
+  // The row lies under the modal; reach it from the keyboard.
+  await opener.focus();
+  await page.keyboard.press("Enter");
+  await expect.poll(opacity).toBe(1);
+  await page.waitForTimeout(400);
+  await expect(layer).toHaveCount(1);
+
+  await layer.getByRole("button", { name: "Cancel" }).click();
+  await expect(layer).toHaveCount(0);
+  await expect(panel(page)).toHaveAttribute("data-open", "true");
+});
