@@ -17,9 +17,12 @@ export async function seedPrefs(page: Page, values: Record<string, Stored> = {})
   }, all);
 }
 
-/** A stored preset as the store writes it; missing settings take their defaults. */
+/**
+ * A stored preset as the store writes it; missing settings take their defaults, except the
+ * language, English here so that loading it keeps the texts the tests look for.
+ */
 export function presetText(id: string, name: string, settings: Record<string, unknown> = {}) {
-  return JSON.stringify({ id, name, settings });
+  return JSON.stringify({ id, name, settings: { language: 2, ...settings } });
 }
 
 export function presetList(...texts: string[]): Stored {
@@ -89,6 +92,8 @@ export function watchConsole(page: Page): string[] {
     if (message.type() !== "error" && message.type() !== "warning") return;
     // Preview pictures may not be rendered yet; their 404 is not a fault of these views.
     if (message.text().startsWith("Failed to load resource")) return;
+    // Headless Chromium refuses the screen wake lock; the app logs that by design.
+    if (message.text().startsWith("保持屏幕常亮失败")) return;
     problems.push(`${message.type()}: ${message.text()}`);
   });
   page.on("pageerror", (error) => problems.push(`pageerror: ${error.message}`));
