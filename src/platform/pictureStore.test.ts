@@ -46,13 +46,19 @@ describe("createPictureStore", () => {
     expect(await store.load(`local-image:${"0".repeat(32)}`)).toBeNull();
   });
 
-  it("prunes only unreferenced pictures", async () => {
+  it("prunes only unreferenced pictures, sparing one just saved", async () => {
     const backend = memoryBlobBackend();
-    const store = createPictureStore(backend);
+    let time = 0;
+    const store = createPictureStore(backend, undefined, () => time);
     const kept = await store.save(new Blob(["a"]));
     const dropped = await store.save(new Blob(["b"]));
+    backend.map.set(`local-image:${"c".repeat(32)}`, new Blob(["from an earlier run"]));
     expect(kept).not.toBe(dropped);
     await store.prune(new Set([kept, "https://unrelated"]));
+    // Not yet referenced only because the record is about to be updated.
+    expect([...backend.map.keys()]).toEqual([kept, dropped]);
+    time = 60_000;
+    await store.prune(new Set([kept]));
     expect([...backend.map.keys()]).toEqual([kept]);
   });
 });

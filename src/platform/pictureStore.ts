@@ -32,13 +32,19 @@ function hex(bytes: Uint8Array): string {
   return Array.from(bytes, (b) => b.toString(16).padStart(2, "0")).join("");
 }
 
+/** A picture just saved is not yet in any record; pruning leaves it alone for this long. */
+const freshMs = 60_000;
+
 export function createPictureStore(
   backend: BlobBackend,
   random: SecureRandom = cryptoRandom,
+  now: () => number = Date.now,
 ): PictureStore {
+  const savedAt = new Map<string, number>();
   return {
     async save(blob) {
       const ref = pictureRefPrefix + hex(random(16));
+      savedAt.set(ref, now());
       await backend.set(ref, blob);
       return ref;
     },
@@ -48,7 +54,11 @@ export function createPictureStore(
       return found instanceof Blob ? found : null;
     },
     async prune(referenced) {
+      const time = now();
       for (const key of await backend.keys()) {
+        const saved = savedAt.get(key);
+        if (saved !== undefined && time - saved < freshMs) continue;
+        savedAt.delete(key);
         if (!referenced.has(key)) await backend.del(key);
       }
     },

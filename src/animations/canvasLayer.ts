@@ -1,0 +1,92 @@
+import { type RefObject, useEffect, useRef } from "react";
+import { notifyFirstFrame } from "../app/firstFrame";
+import type { Size } from "./ring/ringPainter";
+
+/** What a pattern layer does on its canvas; it owns its model and its store subscription. */
+export interface CanvasPattern {
+  /** The viewport's CSS size, before the first frame and whenever it changes. */
+  resize(size: Size): void;
+  /** One display frame: advance the model and paint, in CSS pixels on a cleared canvas. */
+  frame(ctx: CanvasRenderingContext2D, size: Size): void;
+  /** The loop stopped (hidden page); the next frame must not catch up. */
+  pause?(): void;
+  dispose?(): void;
+}
+
+/**
+ * Runs a pattern on a canvas of its own: backing store sized to CSS size × devicePixelRatio,
+ * drawing in CSS pixels, one requestAnimationFrame loop that stops while the page is hidden.
+ * Per-frame work never goes through React.
+ */
+export function useCanvasLayer(create: () => CanvasPattern): RefObject<HTMLCanvasElement | null> {
+  const ref = useRef<HTMLCanvasElement | null>(null);
+  const createRef = useRef(create);
+  createRef.current = create;
+
+  useEffect(() => {
+    const canvas = ref.current;
+    const ctx = canvas?.getContext("2d");
+    if (!canvas || !ctx) return;
+    const pattern = createRef.current();
+    let size: Size = { width: 0, height: 0 };
+    let ratio = 0;
+    let handle = 0;
+    let painted = false;
+
+    const measure = () => {
+      const width = canvas.clientWidth;
+      const height = canvas.clientHeight;
+      const dpr = window.devicePixelRatio || 1;
+      if (width !== size.width || height !== size.height) {
+        size = { width, height };
+        pattern.resize(size);
+      }
+      if (dpr !== ratio || canvas.width !== Math.round(width * dpr)) {
+        ratio = dpr;
+        canvas.width = Math.round(width * dpr);
+        canvas.height = Math.round(height * dpr);
+      }
+    };
+
+    const tick = () => {
+      handle = 0;
+      if (document.hidden) return;
+      if (window.devicePixelRatio !== ratio) measure();
+      ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+      ctx.clearRect(0, 0, size.width, size.height);
+      pattern.frame(ctx, size);
+      if (!painted) {
+        painted = true;
+        notifyFirstFrame();
+      }
+      handle = requestAnimationFrame(tick);
+    };
+
+    const start = () => {
+      if (handle === 0 && !document.hidden) handle = requestAnimationFrame(tick);
+    };
+    const onVisibility = () => {
+      if (document.hidden) {
+        if (handle !== 0) cancelAnimationFrame(handle);
+        handle = 0;
+        pattern.pause?.();
+      } else {
+        start();
+      }
+    };
+
+    measure();
+    const observer = new ResizeObserver(() => measure());
+    observer.observe(canvas);
+    document.addEventListener("visibilitychange", onVisibility);
+    start();
+    return () => {
+      if (handle !== 0) cancelAnimationFrame(handle);
+      observer.disconnect();
+      document.removeEventListener("visibilitychange", onVisibility);
+      pattern.dispose?.();
+    };
+  }, []);
+
+  return ref;
+}

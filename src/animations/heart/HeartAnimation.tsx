@@ -1,0 +1,23 @@
+import { monotonicClock } from "../../platform/clock";
+import { useSettingsProvider } from "../../settings/useSettings";
+import { useCanvasLayer } from "../canvasLayer";
+import { HeartAnimationModel } from "./HeartAnimationModel";
+import { paintHearts } from "./heartPainter";
+
+/** The heart expansion pattern, on a canvas layer of its own. */
+export function HeartAnimation() {
+  const store = useSettingsProvider();
+  const ref = useCanvasLayer(() => {
+    const model = new HeartAnimationModel(monotonicClock);
+    const unsubscribe = store.subscribe(() => model.onSettingsChanged(store.settings));
+    return {
+      resize: (size) => model.resize(size.width, size.height, store.settings),
+      frame: (ctx, size) => {
+        model.onTick(store.settings);
+        paintHearts(ctx, model.hearts, size);
+      },
+      dispose: unsubscribe,
+    };
+  });
+  return <canvas ref={ref} className="layer pattern-canvas" data-pattern="heartExpansion" />;
+}
