@@ -7,6 +7,7 @@ import {
   useRef,
   useState,
 } from "react";
+import { HostedModalLayer } from "../app/HostedModalLayer";
 import { usePanelCommands } from "../app/panelCommands";
 import { dragThreshold, onPanelDrag, startsOnUi, takePendingOpen } from "../app/panelDrag";
 import { AnimationTypeModal } from "../dialogs/AnimationTypeModal";
@@ -271,19 +272,19 @@ export function SettingPanel() {
         </div>
       </div>
       {presets.visible && (
-        <div className="setting-modal-layer" data-panel-ui>
+        <HostedModalLayer>
           <ConfigPresetsModal animation={presets.opacity} onClose={presets.hide} />
-        </div>
+        </HostedModalLayer>
       )}
       {animationType.visible && (
-        <div className="setting-modal-layer" data-panel-ui>
+        <HostedModalLayer>
           <AnimationTypeModal animation={animationType.opacity} onClose={animationType.hide} />
-        </div>
+        </HostedModalLayer>
       )}
       {heartColors.visible && (
-        <div className="setting-modal-layer" data-panel-ui>
+        <HostedModalLayer>
           <HeartExpansionColorsModal animation={heartColors.opacity} onClose={heartColors.hide} />
-        </div>
+        </HostedModalLayer>
       )}
       <DialogHost />
       <MessageHost />
