@@ -208,6 +208,7 @@ test.describe("presets modal", () => {
     await presetsModal(page).getByRole("button", { name: "New preset" }).click();
     const create = dialog(page, "New preset");
     await expect(create.getByLabel("Preset name")).toHaveValue("My preset");
+    await expect(create.getByLabel("Preset name")).not.toBeFocused();
     await expect(create.locator('[aria-pressed="true"]')).toHaveCount(0);
 
     await create.getByRole("button", { name: "OK" }).click();

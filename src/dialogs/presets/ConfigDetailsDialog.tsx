@@ -80,7 +80,8 @@ export function ConfigDetailsDialog({
     <AppModal
       title={translate("config_parameters")}
       content={
-        <div className="preset-dialog-column">
+        // Focus lands on the column, not the name field, so no keyboard pops up at opening.
+        <div className="preset-dialog-column" data-autofocus tabIndex={-1}>
           <TextField label={translate("config_name")} value={name} onChange={setName} />
           <TextField
             label={translate("config_parameters")}

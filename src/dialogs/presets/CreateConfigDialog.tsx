@@ -61,7 +61,8 @@ export function CreateConfigDialog({ onCreate, close }: CreateConfigDialogProps)
     <AppModal
       title={translate("create_new_config")}
       content={
-        <div className="preset-dialog-column">
+        // Focus lands on the column, not the name field, so no keyboard pops up at opening.
+        <div className="preset-dialog-column" data-autofocus tabIndex={-1}>
           <TextField label={translate("config_name")} value={name} onChange={setName} />
           <div className="create-type-heading">{translate("select_animation_type")}</div>
           {_buildAnimationTypeSelector()}
