@@ -1,0 +1,274 @@
+import { expect, type Page, test } from "@playwright/test";
+
+type Stored = Record<string, { k: string; v: unknown }>;
+
+/** Seeds preferences before the app's first script runs. */
+async function open(page: Page, stored: Stored): Promise<void> {
+  await page.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) {
+      localStorage.setItem(`velmora:${key}`, JSON.stringify(value));
+    }
+  }, stored);
+  await page.goto("/");
+}
+
+const int = (v: number) => ({ k: "int", v });
+const real = (v: number) => ({ k: "real", v });
+const text = (v: string) => ({ k: "text", v });
+const bool = (v: boolean) => ({ k: "bool", v });
+
+/** A digest of the pattern canvas and how many of its pixels are close to a colour. */
+async function sample(page: Page, rgb: [number, number, number]) {
+  return page.evaluate((target) => {
+    const canvas = document.querySelector<HTMLCanvasElement>("canvas.pattern-canvas");
+    if (!canvas) return null;
+    // Read through a copy, so the app's own canvas is never read back.
+    const copy = document.createElement("canvas");
+    copy.width = canvas.width;
+    copy.height = canvas.height;
+    const ctx = copy.getContext("2d", { willReadFrequently: true });
+    if (!ctx) return null;
+    ctx.drawImage(canvas, 0, 0);
+    const { data } = ctx.getImageData(0, 0, canvas.width, canvas.height);
+    let hash = 0;
+    let matching = 0;
+    for (let i = 0; i < data.length; i += 4 * 7) {
+      hash = (hash * 31 + data[i] + data[i + 1] * 7 + data[i + 3] * 13) | 0;
+      if (
+        Math.abs(data[i] - target[0]) < 6 &&
+        Math.abs(data[i + 1] - target[1]) < 6 &&
+        Math.abs(data[i + 2] - target[2]) < 6
+      ) {
+        matching++;
+      }
+    }
+    return { hash, matching, pattern: canvas.dataset.pattern, width: canvas.width };
+  }, rgb);
+}
+
+test.describe("the patterns", () => {
+  for (const [type, pattern] of [
+    [0, "ringExpansion"],
+    [1, "heartExpansion"],
+    [2, "classicSpiral"],
+  ] as const) {
+    test(`${pattern} draws, moves and shows the pink of its default colour`, async ({ page }) => {
+      const errors: string[] = [];
+      page.on("console", (m) => {
+        if (m.type() === "error" || m.type() === "warning") errors.push(m.text());
+      });
+      await open(page, { animationType: int(type), showCenterPattern: bool(false) });
+      await expect(page.locator(`canvas[data-pattern="${pattern}"]`)).toBeVisible();
+      await page.waitForTimeout(300);
+      const first = await sample(page, [239, 54, 205]);
+      await page.waitForTimeout(300);
+      const second = await sample(page, [239, 54, 205]);
+      expect(first?.pattern).toBe(pattern);
+      // Backing store in device pixels: 412 CSS px × 2.625 on this phone profile.
+      expect(first?.width).toBe(Math.round(412 * 2.625));
+      expect(first?.matching).toBeGreaterThan(1000);
+      expect(second?.hash).not.toBe(first?.hash);
+      expect(errors).toEqual([]);
+    });
+  }
+
+  test("a stored animation type picks the pattern, an index above 2 the spiral", async ({
+    page,
+  }) => {
+    await page.goto("/");
+    await expect(page.locator('canvas[data-pattern="ringExpansion"]')).toBeVisible();
+    for (const [type, pattern] of [
+      [7, "classicSpiral"],
+      [1, "heartExpansion"],
+      [2, "classicSpiral"],
+    ] as const) {
+      await page.evaluate(
+        (v) => localStorage.setItem("velmora:animationType", JSON.stringify({ k: "int", v })),
+        type,
+      );
+      await page.reload();
+      await expect(page.locator(`canvas[data-pattern="${pattern}"]`)).toBeVisible();
+      await expect(page.locator("canvas.pattern-canvas")).toHaveCount(1);
+    }
+  });
+
+  test("speed 0 stands still", async ({ page }) => {
+    await open(page, { animationSpeed: real(0), animationType: int(2) });
+    await expect(page.locator('canvas[data-pattern="classicSpiral"]')).toBeVisible();
+    await page.waitForTimeout(200);
+    const first = await sample(page, [239, 54, 205]);
+    await page.waitForTimeout(300);
+    expect((await sample(page, [239, 54, 205]))?.hash).toBe(first?.hash);
+  });
+
+  test("an unreadable ring colour draws in the default pink", async ({ page }) => {
+    await open(page, { ringColor: text("#NOPE!!"), showCenterPattern: bool(false) });
+    await page.waitForTimeout(300);
+    expect((await sample(page, [239, 54, 205]))?.matching).toBeGreaterThan(1000);
+  });
+});
+
+test.describe("the centre pattern", () => {
+  test("shows the heart on white at defaults, 240 × 240 at rest, beating up to 288", async ({
+    page,
+  }) => {
+    await open(page, {});
+    await expect(page.getByTestId("main-page")).toHaveCSS("background-color", "rgb(255, 255, 255)");
+    const heart = page.getByTestId("centre-heart");
+    await expect(heart).toBeVisible();
+    const sizes: number[] = [];
+    for (let i = 0; i < 14; i++) {
+      const box = await heart.boundingBox();
+      if (box) sizes.push(box.width);
+      await page.waitForTimeout(100);
+    }
+    expect(Math.min(...sizes)).toBeGreaterThanOrEqual(239.5);
+    expect(Math.max(...sizes)).toBeLessThanOrEqual(288.5);
+    expect(Math.max(...sizes) - Math.min(...sizes)).toBeGreaterThan(20);
+    const box = await heart.boundingBox();
+    const viewport = page.viewportSize();
+    expect(box && viewport && box.x + box.width / 2).toBeCloseTo((viewport?.width ?? 0) / 2, 0);
+    // White inside, the pink inner band and the purple outer band drawn on the cached canvas.
+    const colours = await page.evaluate(() => {
+      const canvas = document.querySelector<HTMLCanvasElement>('[data-testid="centre-heart"]');
+      const ctx = canvas?.getContext("2d");
+      if (!canvas || !ctx) return [];
+      const at = (x: number, y: number) => {
+        const s = canvas.width / 400;
+        return Array.from(ctx.getImageData(Math.round(x * s), Math.round(y * s), 1, 1).data);
+      };
+      // Centre of the fill, the inner band and the outer band on the left side of the heart.
+      return [at(200, 220), at(56, 140), at(39, 140)];
+    });
+    expect(colours[0]).toEqual([255, 255, 255, 255]);
+    expect(colours[1]).toEqual([239, 54, 205, 255]);
+    expect(colours[2]).toEqual([165, 0, 161, 255]);
+  });
+
+  test("rests at patternScale × 0.6 when the beat is off", async ({ page }) => {
+    await open(page, { isBeating: bool(false), patternScale: real(2) });
+    const heart = page.getByTestId("centre-heart");
+    await expect(heart).toBeVisible();
+    for (let i = 0; i < 4; i++) {
+      expect((await heart.boundingBox())?.width).toBeCloseTo(480, 0);
+      await page.waitForTimeout(150);
+    }
+  });
+
+  test("turning the centre pattern off removes its layer", async ({ page }) => {
+    await open(page, { showCenterPattern: bool(false) });
+    await expect(page.locator("canvas.pattern-canvas")).toBeVisible();
+    await expect(page.getByTestId("centre-pattern")).toHaveCount(0);
+  });
+
+  for (const path of [
+    "https://example.com/heart.png",
+    "data:image/png;base64,iVBORw0KGgo=",
+    "javascript:alert(1)",
+    "/storage/emulated/0/DCIM/heart.jpg",
+    `local-image:${"ab".repeat(16)}`,
+  ]) {
+    test(`a stored picture reference that cannot be shown (${path.slice(0, 24)}) says so in red`, async ({
+      page,
+    }) => {
+      const requests: string[] = [];
+      page.on("request", (r) => requests.push(r.url()));
+      await open(page, { customPatternPath: text(path), language: int(2) });
+      const failed = page.getByTestId("centre-failed");
+      await expect(failed).toHaveText("Couldn't load the image");
+      await expect(failed).toHaveCSS("color", "rgb(244, 67, 54)");
+      await expect(failed).toHaveCSS("font-size", "16px");
+      expect(requests.filter((url) => url.includes("example.com"))).toEqual([]);
+    });
+  }
+
+  test("a picture from the picture store is shown in place of the heart", async ({ page }) => {
+    await page.goto("/");
+    const ref = await page.evaluate(async () => {
+      const canvas = document.createElement("canvas");
+      canvas.width = 40;
+      canvas.height = 20;
+      const ctx = canvas.getContext("2d");
+      if (!ctx) return "";
+      ctx.fillStyle = "#00FF00";
+      ctx.fillRect(0, 0, 40, 20);
+      const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve));
+      const id = "cd".repeat(16);
+      await new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open("velmora-pictures");
+        open.onupgradeneeded = () => open.result.createObjectStore("pictures");
+        open.onsuccess = () => {
+          const tx = open.result.transaction("pictures", "readwrite");
+          tx.objectStore("pictures").put(blob, `local-image:${id}`);
+          tx.oncomplete = () => resolve();
+          tx.onerror = () => reject(tx.error);
+        };
+        open.onerror = () => reject(open.error);
+      });
+      localStorage.setItem(
+        "velmora:customPatternPath",
+        JSON.stringify({ k: "text", v: `local-image:${id}` }),
+      );
+      return `local-image:${id}`;
+    });
+    expect(ref).toMatch(/^local-image:/);
+    await page.reload();
+    const picture = page.locator(".centre-picture");
+    await expect(picture).toBeVisible();
+    expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(40);
+    await expect(page.getByTestId("centre-failed")).toHaveCount(0);
+  });
+});
+
+test.describe("the display text", () => {
+  test("is centred on the screen at (0, 0), bold, in its colour and size", async ({ page }) => {
+    await open(page, {
+      displayText: text("Hello Velmora"),
+      textColor: text("#123456"),
+      textSize: real(40),
+    });
+    const label = page.getByTestId("display-text");
+    await expect(label).toHaveCSS("font-weight", "700");
+    await expect(label).toHaveCSS("color", "rgb(18, 52, 86)");
+    await expect(label).toHaveCSS("font-size", "40px");
+    const box = await label.boundingBox();
+    const viewport = page.viewportSize();
+    if (!box || !viewport) throw new Error("no layout");
+    expect(box.x + box.width / 2).toBeCloseTo(viewport.width / 2, 0);
+    expect(box.y + box.height / 2).toBeCloseTo(viewport.height / 2, 0);
+  });
+
+  test("at (1, −1) its centre sits on the top-right corner, half off screen", async ({ page }) => {
+    await open(page, {
+      displayText: text("Corner"),
+      textHorizontalPosition: real(1),
+      textVerticalPosition: real(-1),
+    });
+    const box = await page.getByTestId("display-text").boundingBox();
+    const viewport = page.viewportSize();
+    if (!box || !viewport) throw new Error("no layout");
+    expect(box.x + box.width / 2).toBeCloseTo(viewport.width, 0);
+    expect(box.y + box.height / 2).toBeCloseTo(0, 0);
+  });
+
+  test("keeps line breaks, never wraps and centres the lines as one block", async ({ page }) => {
+    const long = "A very long line that is much wider than the phone screen is";
+    await open(page, { displayText: text(`${long}\nshort`), textSize: real(30) });
+    const label = page.getByTestId("display-text");
+    const box = await label.boundingBox();
+    const viewport = page.viewportSize();
+    if (!box || !viewport) throw new Error("no layout");
+    expect(box.width).toBeGreaterThan(viewport.width);
+    expect(box.x + box.width / 2).toBeCloseTo(viewport.width / 2, 0);
+    // Two lines of 30 px text, not more.
+    expect(box.height).toBeGreaterThan(60);
+    expect(box.height).toBeLessThan(100);
+    await expect(label).toHaveCSS("text-align", "left");
+  });
+
+  test("shows nothing without text", async ({ page }) => {
+    await open(page, { displayText: text("") });
+    await expect(page.locator("canvas.pattern-canvas")).toBeVisible();
+    await expect(page.getByTestId("display-text")).toHaveCount(0);
+  });
+});
