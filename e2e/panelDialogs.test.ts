@@ -109,3 +109,28 @@ test("a hosted modal fades out, and showing it again during the fade keeps it", 
   await expect(layer).toHaveCount(0);
   await expect(panel(page)).toHaveAttribute("data-open", "true");
 });
+
+test.describe("colour picker size", () => {
+  for (const viewport of [
+    { width: 412, height: 839 },
+    { width: 839, height: 412 },
+  ]) {
+    test(`keeps its 300 × 240 area at ${viewport.width} × ${viewport.height}`, async ({ page }) => {
+      await page.setViewportSize(viewport);
+      await seed(page);
+      await start(page);
+      await openPanel(page);
+      await page.getByTestId("page-next").click();
+      await page.getByRole("button", { name: "Line color" }).click();
+      const dialog = page.getByRole("dialog", { name: "Choose a color" });
+      await expect(dialog).toBeVisible();
+      await page.waitForTimeout(350);
+      const area = await dialog.locator(".react-colorful__saturation").boundingBox();
+      expect(area).toMatchObject({ width: 300, height: 240 });
+      const hue = await dialog.getByRole("slider", { name: "Hue" }).boundingBox();
+      if (!hue) throw new Error("no hue slider");
+      // The hue slider is in view, not scrolled away below the area.
+      expect(hue.y + hue.height).toBeLessThanOrEqual(viewport.height);
+    });
+  }
+});
