@@ -94,6 +94,7 @@ export function ImportConfigDialog({
           <div className="import-label">{translate("paste_config_json")}</div>
           <div className="import-json-row">
             <TextField
+              ariaLabel={translate("paste_config_json")}
               value={json}
               onChange={changeJson}
               onSelect={_validateJson}

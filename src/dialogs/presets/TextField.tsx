@@ -3,6 +3,8 @@ import "./TextField.css";
 
 export interface TextFieldProps {
   label?: string;
+  /** Accessible name when the field shows no label of its own. */
+  ariaLabel?: string;
   value: string;
   onChange?: (value: string) => void;
   /** Also runs on caret and selection moves. */
@@ -23,6 +25,7 @@ const lineHeight = { small: 18, normal: 24 } as const;
 /** A text input with a floating label above it and an optional red error line below. */
 export function TextField({
   label,
+  ariaLabel,
   value,
   onChange,
   onSelect,
@@ -55,6 +58,7 @@ export function TextField({
     value,
     readOnly,
     placeholder: hint,
+    "aria-label": label ? undefined : ariaLabel,
     "aria-invalid": error ? true : undefined,
     "aria-describedby": error ? errorId : undefined,
     "data-testid": testId,
