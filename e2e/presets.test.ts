@@ -500,3 +500,33 @@ test.describe("preset delete", () => {
     await expect(row(page, "Presets")).toContainText("Alpha");
   });
 });
+
+test.describe("preview pictures", () => {
+  // Requests must reach the page's routes rather than the service worker's cache.
+  test.use({ serviceWorkers: "block" });
+
+  test("a missing preview shows the crossed-out placeholder, the others their picture", async ({
+    page,
+  }) => {
+    await page.route("**/assets/gifs/heart_expansion.gif", (route) => route.abort());
+    await seedPrefs(page, {
+      configPresets: presetList(alpha, beta, gamma),
+      selectedConfigId: { k: "text", v: A },
+    });
+    await startAndOpenPanel(page);
+    await openPresets(page);
+    await expect(presetRow(page, "Beta").getByTestId("preview-missing")).toBeVisible();
+    await expect(presetRow(page, "Beta")).toContainText("Expanding hearts");
+    for (const name of ["Alpha", "Gamma"]) {
+      const picture = presetRow(page, name).locator("img");
+      await expect(picture).toHaveJSProperty("complete", true);
+      expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(
+        0,
+      );
+    }
+    await presetsModal(page).getByRole("button", { name: "New preset" }).click();
+    const create = dialog(page, "New preset");
+    await expect(create.getByTestId("preview-missing")).toHaveCount(1);
+    await expect(create.locator("img")).toHaveCount(2);
+  });
+});
