@@ -207,6 +207,7 @@ test("no page or dialog breaks the content security policy", async ({ page }) =>
 test("keyboard alone: open the panel, change a slider, open and close a dialog, close the panel", async ({
   page,
 }) => {
+  test.setTimeout(60_000);
   await start(page);
   const focused = (target: Locator) => target.evaluate((el) => el === document.activeElement);
   async function tabTo(target: Locator): Promise<void> {

@@ -50,6 +50,9 @@ async function openPanel(page: Page): Promise<void> {
 }
 
 test.describe("offline start after one visit", () => {
+  // These tests are about the service worker, which the other tests keep out of the way.
+  test.use({ serviceWorkers: "allow" });
+
   test("the pattern runs and the panel opens with no network", async ({ page, context }) => {
     // Without the centre heart, any change on screen is the pattern's own.
     await seed(page, { showCenterPattern: { k: "bool", v: false }, language: { k: "int", v: 2 } });
