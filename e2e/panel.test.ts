@@ -1,17 +1,15 @@
 import { readFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
-import { drag, openPanel, pageTitle, panel, seed, start } from "./panelHelpers";
+import { drag, openPanel, pageTitle, panel, rowsSettled, seed, start } from "./panelHelpers";
 
 const ja = JSON.parse(
   readFileSync(new URL("../src/i18n/locales/app_localizations_ja.json", import.meta.url), "utf8"),
 );
 
-/** A drag with the fewest pointer events, for timings close to the 500 ms guard. */
-async function quickDrag(page: Page, fromY: number, toY: number) {
-  await page.mouse.move(200, fromY);
-  await page.mouse.down();
-  await page.mouse.move(200, toY);
-  await page.mouse.up();
+async function body(page: Page) {
+  const box = await panel(page).locator(".setting-panel-body").boundingBox();
+  if (!box) throw new Error("no panel body");
+  return box;
 }
 
 test.describe("opening and closing", () => {
@@ -38,62 +36,69 @@ test.describe("opening and closing", () => {
     page,
   }) => {
     await openPanel(page);
-    const body = await panel(page).locator(".setting-panel-body").boundingBox();
-    if (!body) throw new Error("no body");
-    await drag(page, body.y + 150, body.y + 80);
+    const open = await body(page);
+    await drag(page, open.y + 150, open.y + 80);
     await expect(panel(page)).toHaveAttribute("data-open", "true");
     await drag(page, 780, 790);
     await drag(page, 780, 760);
     await expect(panel(page)).toHaveAttribute("data-open", "true");
     await drag(page, 780, 720);
     await expect(panel(page)).not.toHaveAttribute("data-open");
-    await expect(page.getByRole("switch", { name: "Full screen" })).toBeHidden();
+    // The body slides up out of the screen and takes no input.
+    await expect(panel(page)).toHaveAttribute("inert");
+    await expect
+      .poll(async () => (await body(page)).y + (await body(page)).height)
+      .toBeLessThanOrEqual(0);
   });
 
-  test("a second opening within 500 ms of the first is ignored; after it, it opens", async ({
-    page,
-  }) => {
-    // Pointer-up times in the page: the third drag must end within 500 ms of the first.
-    await page.evaluate(() => {
-      const w = window as unknown as { ups: number[] };
-      w.ups = [];
-      window.addEventListener("pointerup", (e) => w.ups.push(e.timeStamp));
-    });
-    for (let attempt = 0; ; attempt++) {
-      await page.evaluate(() => {
-        (window as unknown as { ups: number[] }).ups = [];
-      });
-      await quickDrag(page, 300, 360);
-      await quickDrag(page, 780, 700);
-      await quickDrag(page, 300, 360);
-      const ups = await page.evaluate(() => (window as unknown as { ups: number[] }).ups);
-      if (ups[2] - ups[0] < 480) break;
-      // Too slow a machine for this timing: start over once the guard has surely run out.
-      expect(attempt).toBeLessThan(3);
-      await page.waitForTimeout(600);
-      await quickDrag(page, 780, 700);
-      await expect(panel(page)).not.toHaveAttribute("data-open");
-      await page.waitForTimeout(600);
-    }
-    await expect(panel(page)).not.toHaveAttribute("data-open");
-    await page.waitForTimeout(500);
+  test("rows slide in from the right, each 150 ms after the one above", async ({ page }) => {
     await drag(page, 300, 360);
     await expect(panel(page)).toHaveAttribute("data-open", "true");
+    const timings = await panel(page)
+      .locator("[data-slide-index]")
+      .evaluateAll((rows) =>
+        rows.map((row) => {
+          const [slide] = row.getAnimations();
+          const timing = slide?.effect?.getTiming();
+          const from = (slide?.effect as KeyframeEffect | undefined)?.getKeyframes()[0]?.transform;
+          return { delay: timing?.delay, duration: timing?.duration, from };
+        }),
+      );
+    expect(timings).toEqual(
+      [0, 150, 300, 450, 600].map((delay) => ({
+        delay,
+        duration: 200,
+        from: "translateX(100%)",
+      })),
+    );
+    await rowsSettled(page);
+    const lefts = await panel(page)
+      .locator("[data-slide-index]")
+      .evaluateAll((rows) => rows.map((row) => row.getBoundingClientRect().left));
+    expect(lefts).toEqual([0, 0, 0, 0, 0]);
   });
+});
 
-  test("rows slide in from the right one after another", async ({ page }) => {
-    await drag(page, 300, 360);
-    const offset = (key: string) =>
-      panel(page)
-        .locator(`[data-row="${key}"] [data-slide-index]`)
-        .evaluate((el) => el.getBoundingClientRect().left);
-    await page.waitForTimeout(250);
-    // The first row has started; the fifth starts 600 ms after the first.
-    expect(await offset("config_presets")).toBeGreaterThan(300);
-    await page.waitForTimeout(1100);
-    expect(await offset("config_presets")).toBe(0);
-    expect(await offset("fullscreen")).toBe(0);
-  });
+test("a second opening within 500 ms of the first is ignored; after it, it opens", async ({
+  page,
+}) => {
+  // Page timers on a test clock, so the 500 ms hold no matter how slow the machine is.
+  await page.clock.install();
+  await seed(page);
+  await start(page);
+  await page.clock.pauseAt(Date.now() + 60_000);
+  await drag(page, 300, 360);
+  await expect(panel(page)).toHaveAttribute("data-open", "true");
+  await page.clock.runFor(300);
+  await drag(page, 780, 700);
+  await expect(panel(page)).not.toHaveAttribute("data-open");
+  await page.clock.runFor(150);
+  await drag(page, 300, 360);
+  await page.clock.runFor(20);
+  await expect(panel(page)).not.toHaveAttribute("data-open");
+  await page.clock.runFor(100);
+  await drag(page, 300, 360);
+  await expect(panel(page)).toHaveAttribute("data-open", "true");
 });
 
 test("a swipe made before the panel has loaded opens it when it arrives", async ({ page }) => {
@@ -147,4 +152,17 @@ test.describe("pages", () => {
     await expect(panel(page).getByRole("heading", { level: 2 })).toHaveText(ja.settings);
     await expect(page.getByRole("button", { name: ja.language })).toContainText(ja.self_lang);
   });
+});
+
+test("the open panel and its pages pass an accessibility check", async ({ page }) => {
+  test.setTimeout(90_000);
+  const { default: AxeBuilder } = await import("@axe-core/playwright");
+  await seed(page);
+  await start(page);
+  await openPanel(page);
+  for (let i = 0; i < 4; i++) {
+    const result = await new AxeBuilder({ page }).include("[data-testid=setting-panel]").analyze();
+    expect(result.violations.map((v) => `${v.id}: ${v.nodes[0]?.html}`)).toEqual([]);
+    await page.getByTestId("page-next").click();
+  }
 });

@@ -84,6 +84,8 @@ test.describe("a dialog closes", () => {
 test("a hosted modal fades out, and showing it again during the fade keeps it", async ({
   page,
 }) => {
+  // The fade runs on page frames; a test clock steps them so the 300 ms hold on a slow machine.
+  await page.clock.install();
   await seed(page);
   await start(page);
   await openPanel(page);
@@ -93,19 +95,23 @@ test("a hosted modal fades out, and showing it again during the fade keeps it", 
   const opacity = () => layer.evaluate((el) => Number(getComputedStyle(el).opacity));
   await expect.poll(opacity).toBe(1);
 
+  await page.clock.pauseAt(Date.now() + 60_000);
   await layer.getByRole("button", { name: "Cancel" }).click();
-  await page.waitForTimeout(120);
+  await page.clock.runFor(150);
   const fading = await opacity();
-  expect(fading).toBeGreaterThan(0);
-  expect(fading).toBeLessThan(1);
+  expect(fading).toBeGreaterThan(0.2);
+  expect(fading).toBeLessThan(0.8);
   // The row lies under the modal; reach it from the keyboard.
   await opener.focus();
   await page.keyboard.press("Enter");
-  await expect.poll(opacity).toBe(1);
-  await page.waitForTimeout(400);
+  await page.clock.runFor(400);
+  expect(await opacity()).toBe(1);
   await expect(layer).toHaveCount(1);
 
   await layer.getByRole("button", { name: "Cancel" }).click();
+  await page.clock.runFor(200);
+  await expect(layer).toHaveCount(1);
+  await page.clock.runFor(200);
   await expect(layer).toHaveCount(0);
   await expect(panel(page)).toHaveAttribute("data-open", "true");
 });
