@@ -1,6 +1,9 @@
 import { expect, test } from "@playwright/test";
 import { goToPage, openPanel, panel, rowKeys, seed, start, stored } from "./panelHelpers";
 
+// Each test reloads the app once or twice; allow for a busy machine.
+test.describe.configure({ timeout: 60_000 });
+
 test.beforeEach(async ({ page }) => {
   await seed(page);
   await start(page);
@@ -139,6 +142,7 @@ test("the display text is typed, trimmed, cleared, and survives a reload", async
   await page.getByRole("button", { name: "OK" }).click();
   await expect(row).toContainText("hello");
   expect(await stored(page, "displayText")).toBe("hello\nworld");
+  await expect(page.getByTestId("display-text")).toContainText("world");
 
   await row.click();
   await expect(page.getByRole("textbox", { name: "Text" })).toHaveValue("  hello\nworld  ".trim());
@@ -154,6 +158,7 @@ test("the display text is typed, trimmed, cleared, and survives a reload", async
   await page.getByRole("button", { name: "OK" }).click();
   await expect(page.getByRole("button", { name: "Text", exact: true })).toContainText("No text");
   expect(await stored(page, "displayText")).toBeNull();
+  await expect(page.getByTestId("display-text")).toHaveCount(0);
 });
 
 const png = Buffer.from(
@@ -180,6 +185,9 @@ test("a picture picked from the gallery hides the heart colours until cleared, a
   await expect(panel(page).getByRole("button", { name: "Clear" })).toBeVisible();
   expect(await stored(page, "customPatternPath")).toMatch(/^local-image:[0-9a-f]{32}$/);
   expect(await rowKeys(page)).not.toEqual(expect.arrayContaining(["outer_fill"]));
+  const picture = page.locator("img.centre-picture");
+  await expect(picture).toBeVisible();
+  await expect(picture).toHaveAttribute("src", /^blob:/);
 
   await reopenAfterReload(page);
   await goToPage(page, "Center pattern");
@@ -189,7 +197,10 @@ test("a picture picked from the gallery hides the heart colours until cleared, a
     "select_pattern",
     "scale",
   ]);
+  await expect(page.locator("img.centre-picture")).toBeVisible();
   await panel(page).getByRole("button", { name: "Clear" }).click();
+  await expect(page.locator("img.centre-picture")).toHaveCount(0);
+  await expect(page.getByTestId("centre-heart")).toBeVisible();
   await expect(panel(page).locator('[data-row="select_pattern"]')).toContainText("No image");
   expect(await rowKeys(page)).toEqual(expect.arrayContaining(heartRows));
   expect(await stored(page, "customPatternPath")).toBeNull();
