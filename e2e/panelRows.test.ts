@@ -128,6 +128,25 @@ test("an unreadable stored colour shows the field's default and opens the picker
   expect(await stored(page, "ringColor")).toBe("#GG0000");
 });
 
+test("a stored value outside a slider's range shows unchanged and stays until the slider moves", async ({
+  page,
+}) => {
+  await page.evaluate(() =>
+    localStorage.setItem("velmora:textSize", JSON.stringify({ k: "real", v: 150 })),
+  );
+  await page.reload();
+  await start(page);
+  await openPanel(page);
+  await goToPage(page, "Text display");
+  const row = panel(page).locator('[data-row="text_size"]');
+  await expect(row.getByTestId("slider-value")).toHaveText("150");
+  expect(await stored(page, "textSize")).toBe(150);
+  await row.getByRole("slider").focus();
+  await page.keyboard.press("ArrowLeft");
+  await expect(row.getByTestId("slider-value")).toHaveText("99");
+  expect(await stored(page, "textSize")).toBe(99);
+});
+
 test("the display text is typed, trimmed, cleared, and survives a reload", async ({ page }) => {
   await goToPage(page, "Text display");
   const row = page.getByRole("button", { name: "Text", exact: true });
