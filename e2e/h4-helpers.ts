@@ -94,6 +94,8 @@ export function watchConsole(page: Page): string[] {
     if (message.text().startsWith("Failed to load resource")) return;
     // Headless Chromium refuses the screen wake lock; the app logs that by design.
     if (message.text().startsWith("保持屏幕常亮失败")) return;
+    // Playwright's own note when the test setup keeps the service worker out.
+    if (message.text().startsWith("Service Worker registration blocked")) return;
     problems.push(`${message.type()}: ${message.text()}`);
   });
   page.on("pageerror", (error) => problems.push(`pageerror: ${error.message}`));

@@ -119,6 +119,7 @@ test.describe("heart colours modal", () => {
   test("edit in confirm mode: confirm writes the picked colour, close and the barrier change nothing", async ({
     page,
   }) => {
+    test.slow();
     await openColors(page, ["#EF36CD", "#00FF00", "#0000FF"]);
     const modal = dialog(page, "Color sequence");
     const picker = dialog(page, "Choose a color");

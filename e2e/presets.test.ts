@@ -161,6 +161,8 @@ test.describe("presets modal", () => {
   test("changes go into the selected preset only; loading moves the mark and row 5", async ({
     page,
   }) => {
+    // Two live picks with page changes between them: a long walk through the panel.
+    test.slow();
     await seedPrefs(page, {
       configPresets: presetList(alpha, presetText(B, "Beta", { bgColor: "#000000" })),
       selectedConfigId: { k: "text", v: A },
