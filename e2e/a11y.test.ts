@@ -67,63 +67,16 @@ async function pressEscape(page: Page, gone: Locator): Promise<void> {
   await expect(gone).toBeHidden();
 }
 
-/** Every screen of the app: the main page, the four panel pages, every dialog and modal. */
-async function walk(page: Page, visit: (stop: string) => Promise<void>): Promise<void> {
+type Visit = (stop: string) => Promise<void>;
+
+/** The main page and the four panel pages, with the user's text and picture shown too. */
+async function walkPages(page: Page, visit: Visit): Promise<void> {
   await start(page);
   await visit("main page");
   await openPanelByKey(page);
-
-  await goToPage(page, "General settings");
   await visit("general settings page");
-  await button(page, "About").click();
-  await expect(dialog(page, "About")).toBeVisible();
-  await settle(page);
-  await visit("About dialog");
-  await pressEscape(page, dialog(page, "About"));
-
-  await button(page, "Animation type").click();
-  await expect(dialog(page, "Animation type")).toBeVisible();
-  // The three previews are pictures of the app's own.
-  for (const img of await dialog(page, "Animation type").locator("img").all()) {
-    await expect
-      .poll(() => img.evaluate((el) => (el as HTMLImageElement).naturalWidth))
-      .toBeGreaterThan(0);
-  }
-  await settle(page);
-  await visit("animation type modal");
-  await pressEscape(page, dialog(page, "Animation type"));
-
-  await button(page, "Presets").click();
-  const presets = dialog(page, "Presets");
-  await expect(presets).toBeVisible();
-  await settle(page);
-  await visit("presets modal");
-  for (const [opener, title] of [
-    ["New preset", "New preset"],
-    ["Import", "Import preset"],
-    ["Preset details: Mine", "Preset details"],
-    ["Delete preset: Other", "Delete preset"],
-  ] as const) {
-    await presets.getByRole("button", { name: opener, exact: true }).click();
-    await expect(dialog(page, title)).toBeVisible();
-    await settle(page);
-    await visit(`${title} dialog`);
-    await pressEscape(page, dialog(page, title));
-  }
-  await pressEscape(page, presets);
-
   await goToPage(page, "Animation settings");
   await visit("animation settings page");
-  await button(page, "Background color").click();
-  await expect(dialog(page, "Choose a color")).toBeVisible();
-  await settle(page);
-  await visit("colour picker dialog");
-  await pressEscape(page, dialog(page, "Choose a color"));
-  await button(page, "Color sequence").click();
-  await expect(dialog(page, "Color sequence")).toBeVisible();
-  await settle(page);
-  await visit("colour sequence modal");
-  await pressEscape(page, dialog(page, "Color sequence"));
 
   await goToPage(page, "Text display");
   await visit("text display page");
@@ -161,48 +114,120 @@ async function walk(page: Page, visit: (stop: string) => Promise<void>): Promise
   await visit("main page with text and picture");
 }
 
-test("no serious or critical accessibility violation on any page, dialog or modal", async ({
-  page,
-}) => {
-  test.setTimeout(120_000);
-  const found: string[] = [];
-  await walk(page, async (stop) => {
-    const { violations } = await new AxeBuilder({ page }).analyze();
-    for (const v of violations) {
-      if (v.impact !== "serious" && v.impact !== "critical") continue;
-      const where = v.nodes.map((n) => n.target.join(" ")).join(", ");
-      found.push(`${stop}: ${v.impact} ${v.id} (${v.help}) at ${where}`);
-    }
-  });
-  expect(found).toEqual([]);
-});
+/** The About dialog, the animation type modal, and the presets modal with its four dialogs. */
+async function walkGeneralDialogs(page: Page, visit: Visit): Promise<void> {
+  await start(page);
+  await openPanelByKey(page);
+  await button(page, "About").click();
+  await expect(dialog(page, "About")).toBeVisible();
+  await settle(page);
+  await visit("About dialog");
+  await pressEscape(page, dialog(page, "About"));
 
-test("no page or dialog breaks the content security policy", async ({ page }) => {
-  test.setTimeout(120_000);
-  await page.addInitScript(() => {
-    const seen: string[] = [];
-    (window as unknown as { cspViolations: string[] }).cspViolations = seen;
-    document.addEventListener("securitypolicyviolation", (event) => {
-      seen.push(
-        `${event.effectiveDirective} ${event.blockedURI} ${event.sourceFile}:${event.lineNumber}`,
+  await button(page, "Animation type").click();
+  await expect(dialog(page, "Animation type")).toBeVisible();
+  // The three previews are pictures of the app's own.
+  for (const img of await dialog(page, "Animation type").locator("img").all()) {
+    await expect
+      .poll(() => img.evaluate((el) => (el as HTMLImageElement).naturalWidth))
+      .toBeGreaterThan(0);
+  }
+  await settle(page);
+  await visit("animation type modal");
+  await pressEscape(page, dialog(page, "Animation type"));
+
+  await button(page, "Presets").click();
+  const presets = dialog(page, "Presets");
+  await expect(presets).toBeVisible();
+  await settle(page);
+  await visit("presets modal");
+  for (const [opener, title] of [
+    ["New preset", "New preset"],
+    ["Import", "Import preset"],
+    ["Preset details: Mine", "Preset details"],
+    ["Delete preset: Other", "Delete preset"],
+  ] as const) {
+    await presets.getByRole("button", { name: opener, exact: true }).click();
+    await expect(dialog(page, title)).toBeVisible();
+    await settle(page);
+    await visit(`${title} dialog`);
+    await pressEscape(page, dialog(page, title));
+  }
+  await pressEscape(page, presets);
+}
+
+/** The colour picker and the colour sequence modal of the animation page. */
+async function walkColourDialogs(page: Page, visit: Visit): Promise<void> {
+  await start(page);
+  await openPanelByKey(page);
+  await goToPage(page, "Animation settings");
+  await button(page, "Background color").click();
+  await expect(dialog(page, "Choose a color")).toBeVisible();
+  await settle(page);
+  await visit("colour picker dialog");
+  await pressEscape(page, dialog(page, "Choose a color"));
+  await button(page, "Color sequence").click();
+  await expect(dialog(page, "Color sequence")).toBeVisible();
+  await settle(page);
+  await visit("colour sequence modal");
+  await button(page, "1: #EF36CD").click();
+  await expect(dialog(page, "Choose a color")).toBeVisible();
+  await settle(page);
+  await visit("colour picker over the colour sequence");
+  await pressEscape(page, dialog(page, "Choose a color"));
+  await pressEscape(page, dialog(page, "Color sequence"));
+}
+
+const walks = {
+  "the main page and the four panel pages": walkPages,
+  "the About dialog, the animation type modal and the presets dialogs": walkGeneralDialogs,
+  "the colour picker and the colour sequence modal": walkColourDialogs,
+};
+
+for (const [name, walk] of Object.entries(walks)) {
+  test.describe(name, () => {
+    test("no serious or critical accessibility violation", async ({ page }) => {
+      test.setTimeout(90_000);
+      const found: string[] = [];
+      await walk(page, async (stop) => {
+        const { violations } = await new AxeBuilder({ page }).analyze();
+        for (const v of violations) {
+          if (v.impact !== "serious" && v.impact !== "critical") continue;
+          const where = v.nodes.map((n) => n.target.join(" ")).join(", ");
+          found.push(`${stop}: ${v.impact} ${v.id} (${v.help}) at ${where}`);
+        }
+      });
+      expect(found).toEqual([]);
+    });
+
+    test("nothing breaks the content security policy", async ({ page }) => {
+      test.setTimeout(90_000);
+      await page.addInitScript(() => {
+        const seen: string[] = [];
+        (window as unknown as { cspViolations: string[] }).cspViolations = seen;
+        document.addEventListener("securitypolicyviolation", (event) => {
+          seen.push(
+            `${event.effectiveDirective} ${event.blockedURI} ${event.sourceFile}:${event.lineNumber}`,
+          );
+        });
+      });
+      const visited: string[] = [];
+      await walk(page, async (stop) => {
+        visited.push(stop);
+      });
+      expect(visited.length).toBeGreaterThan(2);
+      const violations = await page.evaluate(
+        () => (window as unknown as { cspViolations: string[] }).cspViolations,
+      );
+      expect(violations).toEqual([]);
+      // The policy is in force in the page under test.
+      await expect(page.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveAttribute(
+        "content",
+        /script-src 'self'/,
       );
     });
   });
-  const visited: string[] = [];
-  await walk(page, async (stop) => {
-    visited.push(stop);
-  });
-  expect(visited.length).toBeGreaterThan(15);
-  const violations = await page.evaluate(
-    () => (window as unknown as { cspViolations: string[] }).cspViolations,
-  );
-  expect(violations).toEqual([]);
-  // The policy is in force in the page under test.
-  await expect(page.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveAttribute(
-    "content",
-    /script-src 'self'/,
-  );
-});
+}
 
 test("keyboard alone: open the panel, change a slider, open and close a dialog, close the panel", async ({
   page,
