@@ -428,6 +428,13 @@ test.describe("preset import", () => {
     }
     expect(await storedPresets(page)).toHaveLength(1);
 
+    // An empty clipboard leaves the field as it is.
+    await page.evaluate(() => navigator.clipboard.writeText(""));
+    await importer.getByRole("button", { name: "Paste from clipboard" }).click();
+    await page.waitForTimeout(200);
+    await expect(json).not.toHaveValue("");
+    await expect(error).toHaveText("JSON 格式错误或无效");
+
     // A valid text proposes its name while the name field is empty.
     await json.fill(`  ${alphaExchangeText}\n`);
     await expect(valid).toBeVisible();
