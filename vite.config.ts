@@ -52,7 +52,8 @@ export default defineConfig({
       // Registered from our own module (src/app/registerServiceWorker.ts): no inline script.
       injectRegister: false,
       registerType: "autoUpdate",
-      includeAssets: ["icons/*.png", "assets/gifs/*.gif"],
+      // The globs below already take the icons and the manifest.
+      includeManifestIcons: false,
       manifest: {
         name: "Velmora",
         short_name: "Velmora",
@@ -78,9 +79,12 @@ export default defineConfig({
       },
       workbox: {
         // Everything the app can show offline: code, styles, page, language files, previews, icons.
-        globPatterns: ["**/*.{js,css,html,json,gif,png,svg,woff2,webmanifest}"],
+        globPatterns: ["**/*.{js,css,html,json,gif,png,svg,woff2}"],
         globIgnores: ["**/node_modules/**", ".vite/**"],
         maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+        // Only files whose names carry a content hash are cached by name alone; the rest (the
+        // previews, the icons) are checked by revision, so a new picture replaces the old one.
+        dontCacheBustURLsMatching: /^assets\/.+-[\w-]{8}\.\w+$/,
         navigateFallback: "index.html",
         // A new version activates as soon as it is installed and serves the next start;
         // the caches of older versions are removed.
