@@ -18,9 +18,6 @@ export default defineConfig({
     baseURL: `http://localhost:${port}`,
     ...devices["Pixel 7"],
     browserName: "chromium",
-    // The service worker would answer requests before page.route sees them; the offline tests
-    // allow it for themselves.
-    serviceWorkers: "block",
     launchOptions: {
       executablePath,
       args: [
