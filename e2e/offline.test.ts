@@ -50,7 +50,7 @@ async function openPanel(page: Page): Promise<void> {
 }
 
 test.describe("offline start after one visit", () => {
-  // These tests are about the service worker, which the other tests keep out of the way.
+  // These tests are about the service worker: make sure it may run.
   test.use({ serviceWorkers: "allow" });
 
   test("the pattern runs and the panel opens with no network", async ({ page, context }) => {
