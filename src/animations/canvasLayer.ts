@@ -6,8 +6,11 @@ import type { Size } from "./ring/ringPainter";
 export interface CanvasPattern {
   /** The viewport's CSS size, before the first frame and whenever it changes. */
   resize(size: Size): void;
-  /** One display frame: advance the model and paint, in CSS pixels on a cleared canvas. */
-  frame(ctx: CanvasRenderingContext2D, size: Size): void;
+  /**
+   * One display frame: advance the model, clear (unless every pixel is painted opaquely
+   * anyway) and paint, in CSS pixels.
+   */
+  frame(ctx: CanvasRenderingContext2D, size: Size, pixelRatio: number): void;
   /** The loop stopped (hidden page); the next frame must not catch up. */
   pause?(): void;
   dispose?(): void;
@@ -53,8 +56,7 @@ export function useCanvasLayer(create: () => CanvasPattern): RefObject<HTMLCanva
       if (document.hidden) return;
       if (window.devicePixelRatio !== ratio) measure();
       ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-      ctx.clearRect(0, 0, size.width, size.height);
-      pattern.frame(ctx, size);
+      pattern.frame(ctx, size, ratio);
       if (!painted) {
         painted = true;
         notifyFirstFrame();

@@ -2,7 +2,7 @@ import { monotonicClock } from "../../platform/clock";
 import { useSettingsProvider } from "../../settings/useSettings";
 import { useCanvasLayer } from "../canvasLayer";
 import { HeartAnimationModel } from "./HeartAnimationModel";
-import { paintHearts } from "./heartPainter";
+import { heartsCoverScreen, paintHearts } from "./heartPainter";
 
 /** The heart expansion pattern, on a canvas layer of its own. */
 export function HeartAnimation() {
@@ -12,9 +12,11 @@ export function HeartAnimation() {
     const unsubscribe = store.subscribe(() => model.onSettingsChanged(store.settings));
     return {
       resize: (size) => model.resize(size.width, size.height, store.settings),
-      frame: (ctx, size) => {
+      frame: (ctx, size, ratio) => {
         model.onTick(store.settings);
-        paintHearts(ctx, model.hearts, size);
+        // A heart covering the whole screen repaints every pixel anyway.
+        if (!heartsCoverScreen(model.hearts, size)) ctx.clearRect(0, 0, size.width, size.height);
+        paintHearts(ctx, model.hearts, size, ratio);
       },
       dispose: unsubscribe,
     };

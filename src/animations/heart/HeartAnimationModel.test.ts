@@ -163,7 +163,7 @@ describe("heart painters", () => {
     expect(ctx.ops("fill")[0].fillStyle).toBe("rgba(239, 54, 205, 1)");
   });
 
-  it("reduces hearts covering the whole screen to one rectangle fill", () => {
+  it("reduces hearts covering the whole screen to the screen rectangle", () => {
     const size = { width: 390, height: 844 };
     const cover = coveringScale(size);
     // The heart at scale 1 is about 280 × 240: covering 390 × 844 needs well over 3.5.
@@ -176,8 +176,10 @@ describe("heart painters", () => {
       colorText: pink,
     }));
     paintHearts(ctx as never, hearts, size);
-    expect(ctx.ops("fillRect")).toHaveLength(1);
-    expect(ctx.ops("fill")).toHaveLength(1);
+    // The largest is hidden; the second is the screen rectangle with the third cut out.
+    expect(ctx.ops("fill")).toHaveLength(2);
+    expect(ctx.ops("moveTo")[0].args).toEqual([0, 0]);
+    expect(ctx.ops("bezierCurveTo")).toHaveLength(12);
   });
 
   it.each([

@@ -146,37 +146,70 @@ export function coveringScale(size: Size): number {
   return answer;
 }
 
+function addHeart(ctx: Ctx2D, cx: number, cy: number, s: number): void {
+  // Scaled about the centre, written out so no save/restore or transform is needed.
+  const at = (p: Point): [number, number] => [cx + (p[0] - 200) * s, cy + (p[1] - 200) * s];
+  ctx.moveTo(...at(heartStart));
+  for (const [c1, c2, end] of heartSegments) ctx.bezierCurveTo(...at(c1), ...at(c2), ...at(end));
+  ctx.closePath();
+}
+
 /**
- * The same picture as the reference: hearts that cover the whole screen reduce to one
- * rectangle fill of the smallest of them; the rest are filled as paths, largest first.
+ * The same picture as the reference with every pixel painted about once: each heart is filled
+ * as a band, with the next smaller heart cut out of it (even-odd rule; the hearts are nested).
+ * The cut-out is a little smaller than that heart, so the band runs under its antialiased edge
+ * and no background shows through the seam. Hearts that cover the whole screen reduce to the
+ * smallest of them, filled as the screen rectangle.
  */
-export function paintHearts(ctx: Ctx2D, hearts: readonly HeartData[], size: Size): void {
+export function paintHearts(
+  ctx: Ctx2D,
+  hearts: readonly HeartData[],
+  size: Size,
+  pixelRatio = 1,
+): void {
   if (hearts.length === 0) return;
+  paintHeartBands(ctx, hearts, size, pixelRatio);
+}
+
+/** Whether the hearts paint every pixel opaquely, so the canvas need not be cleared first. */
+export function heartsCoverScreen(hearts: readonly HeartData[], size: Size): boolean {
+  if (hearts.length === 0 || !(hearts[0].scale >= coveringScale(size))) return false;
+  let i = 0;
+  while (i + 1 < hearts.length && hearts[i + 1].scale >= coveringScale(size)) i++;
+  return ColorUtils.alpha(ColorUtils.readColor(hearts[i].colorText, defaultListColor)) === 255;
+}
+
+function paintHeartBands(
+  ctx: Ctx2D,
+  hearts: readonly HeartData[],
+  size: Size,
+  pixelRatio: number,
+): void {
   const cover = coveringScale(size);
   const cx = size.width / 2;
   const cy = size.height / 2;
   let first = 0;
-  // Largest first: find the last heart that still covers the screen.
-  for (let i = 0; i < hearts.length; i++) {
-    if (hearts[i].scale >= cover) first = i;
-    else break;
-  }
-  if (hearts[first].scale >= cover) {
-    ctx.fillStyle = heartCss(hearts[first].colorText);
-    ctx.fillRect(0, 0, size.width, size.height);
-    first++;
-  }
+  // Largest first: skip every covering heart but the last, which hides them all.
+  while (first + 1 < hearts.length && hearts[first + 1].scale >= cover) first++;
+  // The heart's edge lies at least 80 logical px × scale from the centre: shrinking the hole by
+  // this much scale moves its edge in by about one device pixel or more.
+  const seam = 1 / (80 * Math.max(pixelRatio, 0.5));
   for (let i = first; i < hearts.length; i++) {
-    const heart = hearts[i];
-    const s = heart.scale;
+    const s = hearts[i].scale;
     if (!(s > 0)) continue;
-    ctx.fillStyle = heartCss(heart.colorText);
+    ctx.fillStyle = heartCss(hearts[i].colorText);
     ctx.beginPath();
-    // Scaled about the centre, written out so no save/restore or transform is needed.
-    const at = (p: Point): [number, number] => [cx + (p[0] - 200) * s, cy + (p[1] - 200) * s];
-    ctx.moveTo(...at(heartStart));
-    for (const [c1, c2, end] of heartSegments) ctx.bezierCurveTo(...at(c1), ...at(c2), ...at(end));
-    ctx.closePath();
-    ctx.fill();
+    if (s >= cover) {
+      ctx.moveTo(0, 0);
+      ctx.lineTo(size.width, 0);
+      ctx.lineTo(size.width, size.height);
+      ctx.lineTo(0, size.height);
+      ctx.closePath();
+    } else {
+      addHeart(ctx, cx, cy, s);
+    }
+    const inner = i + 1 < hearts.length ? hearts[i + 1].scale - seam : 0;
+    if (inner > 0 && inner < s) addHeart(ctx, cx, cy, inner);
+    ctx.fill("evenodd");
   }
 }

@@ -14,6 +14,7 @@ export function RingAnimation() {
       resize: (size) => model.resize(size.width, size.height, store.settings),
       frame: (ctx, size) => {
         model.onTick(store.settings);
+        ctx.clearRect(0, 0, size.width, size.height);
         paintRings(ctx, model.rings, store.settings.ringColor, size);
       },
       dispose: unsubscribe,

@@ -14,6 +14,7 @@ export function SpiralAnimation() {
       frame: (ctx, size) => {
         const s = store.settings;
         model.onTick(s.animationSpeed);
+        ctx.clearRect(0, 0, size.width, size.height);
         paintSpiral(ctx, spiralParams(s, model.rotation, size), size);
       },
       pause: () => model.pause(),
