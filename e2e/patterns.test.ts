@@ -108,6 +108,34 @@ test.describe("the patterns", () => {
   });
 });
 
+test("the frame loop stops while the page is hidden and resumes when shown", async ({ page }) => {
+  await page.addInitScript(() => {
+    const original = window.requestAnimationFrame.bind(window);
+    const w = window as unknown as { frameCount: number; hide: (hidden: boolean) => void };
+    w.frameCount = 0;
+    window.requestAnimationFrame = (callback) => {
+      w.frameCount++;
+      return original(callback);
+    };
+    let hidden = false;
+    Object.defineProperty(document, "hidden", { configurable: true, get: () => hidden });
+    w.hide = (value) => {
+      hidden = value;
+      document.dispatchEvent(new Event("visibilitychange"));
+    };
+  });
+  await page.goto("/");
+  await expect(page.locator("canvas.pattern-canvas")).toBeVisible();
+  const count = () => page.evaluate(() => (window as unknown as { frameCount: number }).frameCount);
+  await page.evaluate(() => (window as unknown as { hide: (h: boolean) => void }).hide(true));
+  await page.waitForTimeout(100);
+  const hiddenAt = await count();
+  await page.waitForTimeout(500);
+  expect(await count()).toBe(hiddenAt);
+  await page.evaluate(() => (window as unknown as { hide: (h: boolean) => void }).hide(false));
+  await expect.poll(count).toBeGreaterThan(hiddenAt + 5);
+});
+
 test.describe("the centre pattern", () => {
   test("shows the heart on white at defaults, 240 × 240 at rest, beating up to 288", async ({
     page,

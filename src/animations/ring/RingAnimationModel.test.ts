@@ -67,6 +67,16 @@ describe("RingAnimationModel", () => {
     expect(model.rings[0].strokeWidth).toBeCloseTo(20 * (99.9 / 100 + 1), 9);
   });
 
+  it("lays the rings out again for a new screen size, not for the same one", () => {
+    const { model, s } = started();
+    const first = model.rings;
+    model.resize(400, 800, s);
+    expect(model.rings).toBe(first);
+    model.resize(800, 800, s);
+    expect(model.maxDimension).toBeCloseTo(565.685, 3);
+    expect(model.rings).toHaveLength(Math.ceil((565.685 + 20) / 57));
+  });
+
   it("lays out afresh only when a watched value changes", () => {
     const { model, time, s } = started();
     const first = model.rings;
