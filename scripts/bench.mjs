@@ -18,6 +18,7 @@ import { createServer } from "node:net";
 import { cpus, loadavg, tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium } from "@playwright/test";
+import { startupBench } from "./startupBench.mjs";
 
 const executablePath = process.env.CHROMIUM_PATH || "/usr/bin/chromium";
 const warmUp = Number(process.env.BENCH_WARMUP ?? 60);
@@ -248,6 +249,8 @@ async function main() {
       );
     }
     await browser.close();
+    console.log("");
+    await startupBench({ dist });
   } finally {
     stop();
   }
