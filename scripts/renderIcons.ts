@@ -3,100 +3,22 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { createCanvas, type SKRSContext2D } from "@napi-rs/canvas";
+import { createCanvas } from "@napi-rs/canvas";
+import { outlineA, paintCentreHeart } from "../src/animations/centre/centreHeartPainter";
+import type { Ctx2D } from "../src/animations/ring/ringPainter";
+import { Settings } from "../src/settings/Settings";
 
 type Point = readonly [number, number];
-type Segment = readonly [Point, Point, Point];
-interface Outline {
-  start: Point;
-  segments: readonly Segment[];
-}
+type Outline = typeof outlineA;
 
-// The heart's two outlines in its 500-unit design frame (x right, y down), as the centre
-// pattern draws them: A is the outer border, B the fill and inner border.
-const outlineA: Outline = {
-  start: [250.23, 148.82],
-  segments: [
-    [
-      [247.38, 144.59],
-      [215.17, 98.43],
-      [165.77, 100.04],
-    ],
-    [
-      [119.3, 101.55],
-      [87.04, 144.37],
-      [78.14, 173.73],
-    ],
-    [
-      [58.28, 239.24],
-      [125.75, 333.15],
-      [251.29, 400],
-    ],
-    [
-      [374.63, 333.64],
-      [440.99, 240.34],
-      [421.24, 175.77],
-    ],
-    [
-      [412.63, 147.18],
-      [381.78, 104.42],
-      [335.72, 102.08],
-    ],
-    [
-      [286, 98.55],
-      [252.92, 144.93],
-      [250.23, 148.82],
-    ],
-  ],
+// The heart's default colours, and the width of its outer border in the 500-unit design frame.
+const colours = {
+  fillColor: Settings.defaults.heartOuterFillColor,
+  outerStrokeColor: Settings.defaults.heartOuterStrokeColor,
+  innerStrokeColor: Settings.defaults.heartInnerStrokeColor,
 };
-const outlineB: Outline = {
-  start: [250.52, 148.82],
-  segments: [
-    [
-      [247.67, 144.59],
-      [215.46, 98.43],
-      [165.06, 100.04],
-    ],
-    [
-      [118.59, 101.55],
-      [86.33, 144.37],
-      [77.43, 173.73],
-    ],
-    [
-      [57.57, 239.24],
-      [125.04, 333.15],
-      [251.58, 400],
-    ],
-    [
-      [374.92, 333.64],
-      [441.26, 240.34],
-      [421.51, 175.77],
-    ],
-    [
-      [412.9, 147.18],
-      [381.72, 104.42],
-      [335.66, 102.08],
-    ],
-    [
-      [286.29, 98.55],
-      [253.21, 144.93],
-      [250.52, 148.82],
-    ],
-  ],
-};
-
-// The heart's default colours.
-const colours = { fill: "#FFFFFF", outerStroke: "#A500A1", innerStroke: "#EF36CD" };
 const background = "#FFFFFF";
 const outerWidth = 80;
-const innerWidth = 40;
-
-function trace(ctx: SKRSContext2D, outline: Outline): void {
-  ctx.beginPath();
-  ctx.moveTo(...outline.start);
-  for (const [c1, c2, end] of outline.segments) ctx.bezierCurveTo(...c1, ...c2, ...end);
-  ctx.closePath();
-}
 
 /** Points along an outline, for measuring how far the heart reaches. */
 function sample(outline: Outline, steps = 64): Point[] {
@@ -150,20 +72,8 @@ function renderIcon(size: number, maskable: boolean, fill: number): Buffer {
   ctx.translate(size / 2, size / 2);
   ctx.scale(s, s);
   ctx.translate(-centre[0], -centre[1]);
-  ctx.lineCap = "round";
-  ctx.lineJoin = "round";
-
-  trace(ctx, outlineA);
-  ctx.strokeStyle = colours.outerStroke;
-  ctx.lineWidth = outerWidth;
-  ctx.stroke();
-
-  trace(ctx, outlineB);
-  ctx.fillStyle = colours.fill;
-  ctx.fill();
-  ctx.strokeStyle = colours.innerStroke;
-  ctx.lineWidth = innerWidth;
-  ctx.stroke();
+  // The centre pattern's own painter, drawing in design units (a 500-wide canvas).
+  paintCentreHeart(ctx as unknown as Ctx2D, colours, 500);
 
   return canvas.toBuffer("image/png");
 }
