@@ -293,3 +293,31 @@ test("keyboard alone: open the panel, change a slider, open and close a dialog, 
   await page.keyboard.press("s");
   await expect(panel(page)).toHaveAttribute("data-open", "true");
 });
+
+test("keyboard alone: a hosted modal takes focus, keeps it, and Esc closes it before the panel", async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  await start(page);
+  const inside = (target: Locator) => target.evaluate((el) => el.contains(document.activeElement));
+  await openPanelByKey(page);
+  const row = button(page, "Animation type");
+  for (let i = 0; i < 20 && !(await row.evaluate((el) => el === document.activeElement)); i++) {
+    await page.keyboard.press("Tab");
+  }
+  await page.keyboard.press("Enter");
+  const modal = dialog(page, "Animation type");
+  await expect(modal).toBeVisible();
+  expect(await inside(modal)).toBe(true);
+  for (let i = 0; i < 8; i++) {
+    await page.keyboard.press(i % 3 === 2 ? "Shift+Tab" : "Tab");
+    expect(await inside(modal)).toBe(true);
+  }
+
+  await page.keyboard.press("Escape");
+  await expect(modal).toBeHidden();
+  await expect(panel(page)).toHaveAttribute("data-open", "true");
+  expect(await row.evaluate((el) => el === document.activeElement)).toBe(true);
+  await page.keyboard.press("Escape");
+  await expect(panel(page)).not.toHaveAttribute("data-open");
+});
