@@ -88,10 +88,24 @@ test.describe("offline start after one visit", () => {
   }
 
   test("the three preview pictures show with no network", async ({ page, context }) => {
+    await seed(page, { language: { k: "int", v: 2 }, isFullScreen: { k: "bool", v: false } });
     await visitOnce(page);
     const leaked = await goOffline(context);
     await page.reload();
     await expect(page.getByTestId("main-page")).toBeVisible();
+
+    // As the user sees them: the animation type modal's previews.
+    await openPanel(page);
+    await page.getByRole("button", { name: "Animation type", exact: true }).click();
+    const previews = page.getByRole("dialog", { name: "Animation type" }).locator("img");
+    await expect(previews).toHaveCount(3);
+    for (const img of await previews.all()) {
+      await expect
+        .poll(() => img.evaluate((el) => (el as HTMLImageElement).naturalWidth))
+        .toBeGreaterThan(0);
+    }
+
+    // And each file by its address.
     const sizes = await page.evaluate(
       (names) =>
         Promise.all(
