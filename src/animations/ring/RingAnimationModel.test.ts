@@ -1,8 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { Settings } from "../../settings/Settings";
+import { differingShare, render } from "../testing/imageDiff";
 import { manualClock, RecordingContext } from "../testing/recordingContext";
 import { RingAnimationModel, ringSpawnInterval } from "./RingAnimationModel";
-import { paintRings } from "./ringPainter";
+import { paintRings, paintRingsLiteral } from "./ringPainter";
 
 const d = Settings.defaults;
 
@@ -146,7 +147,7 @@ describe("ring painters", () => {
   it("strokes one circle per ring at the centre in the ring colour, each with its width", () => {
     const { model } = started();
     const ctx = new RecordingContext();
-    paintRings(ctx as never, model.rings, d.ringColor, { width: 400, height: 800 });
+    paintRingsLiteral(ctx as never, model.rings, d.ringColor, { width: 400, height: 800 });
     const arcs = ctx.ops("arc");
     expect(arcs.map((c) => c.args.slice(0, 3))).toEqual(
       model.rings.map((r) => [200, 400, r.radius]),
@@ -157,10 +158,40 @@ describe("ring painters", () => {
     expect(ctx.ops("stroke")[0].strokeStyle).toBe("rgba(239, 54, 205, 1)");
   });
 
+  it("merges overlapping rings into one annulus", () => {
+    const ctx = new RecordingContext();
+    const rings = [
+      { radius: 100, strokeWidth: 40, createdAt: 0 },
+      { radius: 10, strokeWidth: 10, createdAt: 0 },
+      { radius: 120, strokeWidth: 20, createdAt: 0 },
+      { radius: 0, strokeWidth: 20, createdAt: 0 },
+    ];
+    paintRings(ctx as never, rings, d.ringColor, { width: 1000, height: 1000 });
+    // [5, 15] and [80, 130]: two annuli, four circles, one fill.
+    expect(ctx.ops("arc").map((c) => c.args[2])).toEqual([15, 5, 130, 80]);
+    expect(ctx.ops("fill")).toHaveLength(1);
+  });
+
   it("draws an unreadable colour text in the default ring colour", () => {
     const ctx = new RecordingContext();
     const rings = [{ radius: 10, strokeWidth: 2, createdAt: 0 }];
     paintRings(ctx as never, rings, "#GGGGGG", { width: 100, height: 100 });
-    expect(ctx.ops("stroke")[0].strokeStyle).toBe("rgba(239, 54, 205, 1)");
+    expect(ctx.ops("fill")[0].fillStyle).toBe("rgba(239, 54, 205, 1)");
+  });
+
+  it.each([
+    ["defaults", {}],
+    ["worst sliders", { ringThickness: 50, expansionInterval: 1 }],
+    ["thin rings", { ringThickness: 1 }],
+  ])("the one-fill painter matches the reference at %s", (_, changes) => {
+    const size = { width: 390, height: 844 };
+    const { model, s, time } = started(changes as Partial<Settings>, size.width, size.height);
+    time.advance(123);
+    model.onTick(s);
+    const literal = render(size, 1, (ctx) =>
+      paintRingsLiteral(ctx, model.rings, s.ringColor, size),
+    );
+    const fast = render(size, 1, (ctx) => paintRings(ctx, model.rings, s.ringColor, size));
+    expect(differingShare(literal, fast)).toBeLessThanOrEqual(0.02);
   });
 });
