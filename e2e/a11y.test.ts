@@ -87,6 +87,11 @@ async function walkPages(page: Page, visit: Visit): Promise<void> {
   await page.getByRole("textbox", { name: "Text" }).fill("<b>hello</b>");
   await dialog(page, "Text").getByRole("button", { name: "OK" }).click();
   await expect(dialog(page, "Text")).toBeHidden();
+  // The user's text is shown as text, never as markup.
+  await expect(
+    page.getByTestId("main-page").getByText("<b>hello</b>", { exact: true }).first(),
+  ).toBeVisible();
+  await expect(page.getByTestId("main-page").locator("b")).toHaveCount(0);
 
   await goToPage(page, "Center pattern");
   await visit("center pattern page");
