@@ -165,7 +165,14 @@ export interface SpiralShape {
   ribbons: ArmOutline[] | null;
   /** For folded shapes: one capsule-union outline per arm. */
   arms: ArmSamples[];
+  /** Farthest inked point from the centre (logical px, antialiasing included). */
+  reach: number;
+  /** The outline as a browser path, made on first use where Path2D exists. */
+  path?: Path2D | null;
 }
+
+/** What a path is traced into: the context itself or a reusable Path2D. */
+type PathSink = Pick<Path2D, "moveTo" | "lineTo" | "arc" | "closePath">;
 
 function shapeKey(p: SpiralParams): string {
   return `${p.strips}|${p.distortion}|${p.maxStrokeWidth}|${p.minDimension}`;
@@ -243,7 +250,28 @@ export function buildSpiralShape(p: SpiralParams): SpiralShape {
     }
     ribbons.push(ribbon);
   }
-  return { key: shapeKey(p), ribbons: folded ? null : ribbons, arms };
+  return { key: shapeKey(p), ribbons: folded ? null : ribbons, arms, reach: reachOf(arms) };
+}
+
+function reachOf(arms: readonly ArmSamples[]): number {
+  let reach = 0;
+  for (const { xs, ys, widths, count } of arms) {
+    for (let i = 0; i < count; i++) {
+      // The wider of the two segments meeting here, as in the ribbon.
+      const half = Math.max(widths[i], i + 1 < count ? widths[i + 1] : 0) / 2;
+      const r = Math.hypot(xs[i], ys[i]) + half;
+      if (r > reach) reach = r;
+    }
+  }
+  return reach + 2;
+}
+
+/**
+ * How far from the centre the spiral of these parameters paints (logical px): beyond it the
+ * canvas stays clear, so only the square around it needs clearing.
+ */
+export function spiralReach(p: SpiralParams): number {
+  return shapeFor(p).reach;
 }
 
 let lastShape: SpiralShape | null = null;
@@ -265,28 +293,43 @@ export function paintSpiral(ctx: Ctx2D, p: SpiralParams, size: Size): void {
   ctx.translate(size.width / 2, size.height / 2);
   ctx.rotate(p.rotation);
   ctx.fillStyle = armCss(p.armColor);
-  ctx.beginPath();
-  if (shape.ribbons) {
-    for (const ribbon of shape.ribbons) {
-      const pts = ribbon.points;
-      ctx.moveTo(pts[0], pts[1]);
-      for (let i = 2; i < pts.length; i += 2) ctx.lineTo(pts[i], pts[i + 1]);
-      ctx.closePath();
-      if (ribbon.capR > 0) {
-        ctx.moveTo(ribbon.capX + ribbon.capR, ribbon.capY);
-        ctx.arc(ribbon.capX, ribbon.capY, ribbon.capR, 0, Math.PI * 2);
-      }
-    }
-    ctx.fill();
+  // Traced once into a Path2D and only rotated per frame: no per-vertex calls each frame.
+  if (shape.path === undefined) shape.path = typeof Path2D === "function" ? tracePath(shape) : null;
+  if (shape.path) {
+    (ctx as CanvasRenderingContext2D).fill(shape.path);
   } else {
-    // Tight arms: the union of the segment capsules, every piece wound the same way.
-    for (const arm of shape.arms) addCapsules(ctx, arm);
+    ctx.beginPath();
+    traceShape(ctx, shape);
     ctx.fill();
   }
   ctx.restore();
 }
 
-function addCapsules(ctx: Ctx2D, arm: ArmSamples): void {
+function tracePath(shape: SpiralShape): Path2D {
+  const path = new Path2D();
+  traceShape(path, shape);
+  return path;
+}
+
+function traceShape(sink: PathSink, shape: SpiralShape): void {
+  if (shape.ribbons) {
+    for (const ribbon of shape.ribbons) {
+      const pts = ribbon.points;
+      sink.moveTo(pts[0], pts[1]);
+      for (let i = 2; i < pts.length; i += 2) sink.lineTo(pts[i], pts[i + 1]);
+      sink.closePath();
+      if (ribbon.capR > 0) {
+        sink.moveTo(ribbon.capX + ribbon.capR, ribbon.capY);
+        sink.arc(ribbon.capX, ribbon.capY, ribbon.capR, 0, Math.PI * 2);
+      }
+    }
+  } else {
+    // Tight arms: the union of the segment capsules, every piece wound the same way.
+    for (const arm of shape.arms) addCapsules(sink, arm);
+  }
+}
+
+function addCapsules(ctx: PathSink, arm: ArmSamples): void {
   const { xs, ys, widths } = arm;
   for (let i = 1; i < arm.count; i++) {
     const half = widths[i] / 2;
