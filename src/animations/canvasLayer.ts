@@ -44,10 +44,12 @@ export function useCanvasLayer(create: () => CanvasPattern): RefObject<HTMLCanva
         size = { width, height };
         pattern.resize(size);
       }
-      if (dpr !== ratio || canvas.width !== Math.round(width * dpr)) {
+      const backingWidth = Math.round(width * dpr);
+      const backingHeight = Math.round(height * dpr);
+      if (dpr !== ratio || canvas.width !== backingWidth || canvas.height !== backingHeight) {
         ratio = dpr;
-        canvas.width = Math.round(width * dpr);
-        canvas.height = Math.round(height * dpr);
+        canvas.width = backingWidth;
+        canvas.height = backingHeight;
       }
     };
 
