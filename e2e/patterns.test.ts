@@ -108,6 +108,28 @@ test.describe("the patterns", () => {
   });
 });
 
+test("the canvas backing store follows the viewport, a change of height alone included", async ({
+  page,
+}) => {
+  await open(page, {});
+  const backing = () =>
+    page.evaluate(() => {
+      const canvas = document.querySelector<HTMLCanvasElement>("canvas.pattern-canvas");
+      return canvas && [canvas.width, canvas.height, canvas.clientWidth, canvas.clientHeight];
+    });
+  const viewport = page.viewportSize() ?? { width: 412, height: 839 };
+  const dpr = await page.evaluate(() => window.devicePixelRatio);
+  await page.setViewportSize({ width: viewport.width, height: viewport.height - 200 });
+  await expect
+    .poll(backing)
+    .toEqual([
+      Math.round(viewport.width * dpr),
+      Math.round((viewport.height - 200) * dpr),
+      viewport.width,
+      viewport.height - 200,
+    ]);
+});
+
 test("the frame loop stops while the page is hidden and resumes when shown", async ({ page }) => {
   await page.addInitScript(() => {
     const original = window.requestAnimationFrame.bind(window);
