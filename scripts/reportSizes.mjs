@@ -54,8 +54,8 @@ export function firstFrameChunks(outDir) {
     const file = resolve(queue.shift());
     if (seen.has(file)) continue;
     seen.add(file);
-    for (const spec of staticImports(readFileSync(file, "utf8"))) {
-      queue.push(resolve(dirname(file), spec));
+    for (const specifier of staticImports(readFileSync(file, "utf8"))) {
+      queue.push(resolve(dirname(file), specifier));
     }
   }
   return [...seen];
