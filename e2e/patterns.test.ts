@@ -1,3 +1,4 @@
+import { createCanvas, loadImage } from "@napi-rs/canvas";
 import { expect, type Page, test } from "@playwright/test";
 
 type Stored = Record<string, { k: string; v: unknown }>;
@@ -17,33 +18,39 @@ const real = (v: number) => ({ k: "real", v });
 const text = (v: string) => ({ k: "text", v });
 const bool = (v: boolean) => ({ k: "bool", v });
 
-/** A digest of the pattern canvas and how many of its pixels are close to a colour. */
+/**
+ * A digest of what the screen shows (a screenshot, so mirrored and turned layers count as the
+ * user sees them) and how many pixels are close to a colour, per quarter of the screen.
+ */
 async function sample(page: Page, rgb: [number, number, number]) {
-  return page.evaluate((target) => {
-    const canvas = document.querySelector<HTMLCanvasElement>("canvas.pattern-canvas");
-    if (!canvas) return null;
-    // Read through a copy, so the app's own canvas is never read back.
-    const copy = document.createElement("canvas");
-    copy.width = canvas.width;
-    copy.height = canvas.height;
-    const ctx = copy.getContext("2d", { willReadFrequently: true });
-    if (!ctx) return null;
-    ctx.drawImage(canvas, 0, 0);
-    const { data } = ctx.getImageData(0, 0, canvas.width, canvas.height);
-    let hash = 0;
-    let matching = 0;
-    for (let i = 0; i < data.length; i += 4 * 7) {
-      hash = (hash * 31 + data[i] + data[i + 1] * 7 + data[i + 3] * 13) | 0;
-      if (
-        Math.abs(data[i] - target[0]) < 6 &&
-        Math.abs(data[i + 1] - target[1]) < 6 &&
-        Math.abs(data[i + 2] - target[2]) < 6
-      ) {
-        matching++;
-      }
+  const image = await loadImage(await page.screenshot());
+  const canvas = createCanvas(image.width, image.height);
+  const ctx = canvas.getContext("2d");
+  ctx.drawImage(image, 0, 0);
+  const { data } = ctx.getImageData(0, 0, image.width, image.height);
+  let hash = 0;
+  const quarters = [0, 0, 0, 0];
+  for (let i = 0; i < data.length; i += 4 * 7) {
+    hash = (hash * 31 + data[i] + data[i + 1] * 7 + data[i + 2] * 13) | 0;
+    if (
+      Math.abs(data[i] - rgb[0]) < 6 &&
+      Math.abs(data[i + 1] - rgb[1]) < 6 &&
+      Math.abs(data[i + 2] - rgb[2]) < 6
+    ) {
+      const pixel = i / 4;
+      const right = pixel % image.width >= image.width / 2 ? 1 : 0;
+      const below = pixel >= (image.width * image.height) / 2 ? 2 : 0;
+      quarters[right + below]++;
     }
-    return { hash, matching, pattern: canvas.dataset.pattern, width: canvas.width };
-  }, rgb);
+  }
+  const pattern = await page.locator("canvas.pattern-canvas").getAttribute("data-pattern");
+  return {
+    hash,
+    matching: quarters.reduce((a, b) => a + b, 0),
+    quarters,
+    pattern,
+    width: image.width,
+  };
 }
 
 test.describe("the patterns", () => {
@@ -63,11 +70,12 @@ test.describe("the patterns", () => {
       const first = await sample(page, [239, 54, 205]);
       await page.waitForTimeout(300);
       const second = await sample(page, [239, 54, 205]);
-      expect(first?.pattern).toBe(pattern);
-      // Backing store in device pixels: 412 CSS px × 2.625 on this phone profile.
-      expect(first?.width).toBe(Math.round(412 * 2.625));
-      expect(first?.matching).toBeGreaterThan(1000);
-      expect(second?.hash).not.toBe(first?.hash);
+      expect(first.pattern).toBe(pattern);
+      // In device pixels: 412 CSS px × 2.625 on this phone profile.
+      expect(first.width).toBe(Math.round(412 * 2.625));
+      // Every quarter of the screen shows the pattern, the mirrored ones included.
+      for (const count of first.quarters) expect(count).toBeGreaterThan(250);
+      expect(second.hash).not.toBe(first.hash);
       expect(errors).toEqual([]);
     });
   }
@@ -93,18 +101,22 @@ test.describe("the patterns", () => {
   });
 
   test("speed 0 stands still", async ({ page }) => {
-    await open(page, { animationSpeed: real(0), animationType: int(2) });
+    await open(page, {
+      animationSpeed: real(0),
+      animationType: int(2),
+      showCenterPattern: bool(false),
+    });
     await expect(page.locator('canvas[data-pattern="classicSpiral"]')).toBeVisible();
     await page.waitForTimeout(200);
     const first = await sample(page, [239, 54, 205]);
     await page.waitForTimeout(300);
-    expect((await sample(page, [239, 54, 205]))?.hash).toBe(first?.hash);
+    expect((await sample(page, [239, 54, 205])).hash).toBe(first.hash);
   });
 
   test("an unreadable ring colour draws in the default pink", async ({ page }) => {
     await open(page, { ringColor: text("#NOPE!!"), showCenterPattern: bool(false) });
     await page.waitForTimeout(300);
-    expect((await sample(page, [239, 54, 205]))?.matching).toBeGreaterThan(1000);
+    expect((await sample(page, [239, 54, 205])).matching).toBeGreaterThan(1000);
   });
 });
 
@@ -120,14 +132,14 @@ test("the canvas backing store follows the viewport, a change of height alone in
   const viewport = page.viewportSize() ?? { width: 412, height: 839 };
   const dpr = await page.evaluate(() => window.devicePixelRatio);
   await page.setViewportSize({ width: viewport.width, height: viewport.height - 200 });
+  // The rings hold one quarter of the screen, rounded up to whole device pixels.
+  const width = Math.ceil((viewport.width * dpr) / 2);
+  const height = Math.ceil(((viewport.height - 200) * dpr) / 2);
   await expect
     .poll(backing)
-    .toEqual([
-      Math.round(viewport.width * dpr),
-      Math.round((viewport.height - 200) * dpr),
-      viewport.width,
-      viewport.height - 200,
-    ]);
+    .toEqual([width, height, Math.round(width / dpr), Math.round(height / dpr)]);
+  const shown = await sample(page, [239, 54, 205]);
+  for (const count of shown.quarters) expect(count).toBeGreaterThan(150);
 });
 
 test("the frame loop stops while the page is hidden and resumes when shown", async ({ page }) => {

@@ -1,35 +1,126 @@
+import { useEffect, useRef } from "react";
+import { notifyFirstFrame } from "../../app/firstFrame";
 import { monotonicClock } from "../../platform/clock";
 import { useSettingsProvider } from "../../settings/useSettings";
-import { useCanvasLayer } from "../canvasLayer";
+import { runFrameLoop } from "../canvasLayer";
+import type { Size } from "../ring/ringPainter";
 import { SpiralAnimationModel } from "./SpiralAnimationModel";
-import { paintSpiral, spiralParams, spiralReach } from "./spiralPainter";
+import { paintSpiral, spiralCanvasPlan, spiralParams, spiralReach } from "./spiralPainter";
 
-/** The classic spiral, on a canvas layer of its own; it simply draws at the current size. */
+/**
+ * The classic spiral, on a canvas layer of its own. The spiral only turns, so it is painted once
+ * into a square canvas around the centre whenever its shape, colour or the screen changes, and
+ * the compositor turns that canvas: a frame costs one style write, not a rasterisation.
+ */
 export function SpiralAnimation() {
   const store = useSettingsProvider();
-  const ref = useCanvasLayer(() => {
+  const box = useRef<HTMLDivElement | null>(null);
+  const canvasRef = useRef<HTMLCanvasElement | null>(null);
+
+  useEffect(() => {
+    const container = box.current;
+    const canvas = canvasRef.current;
+    const ctx = canvas?.getContext("2d");
+    if (!container || !canvas || !ctx) return;
     const model = new SpiralAnimationModel(monotonicClock);
-    // How far the last frame painted from the centre; a resize clears the whole canvas.
+    let viewport: Size = { width: container.clientWidth, height: container.clientHeight };
+    let paintedKey = "";
+    let shownTransform = "";
+    let painted = false;
+    // Painted frame by frame only: how far the last frame painted from the centre.
     let lastReach = Number.POSITIVE_INFINITY;
-    return {
-      resize: () => {
-        lastReach = Number.POSITIVE_INFINITY;
-      },
-      frame: (ctx, size) => {
-        const s = store.settings;
-        model.onTick(s.animationSpeed);
-        const params = spiralParams(s, model.rotation, size);
-        const reach = spiralReach(params);
+
+    const place = (backingWidth: number, backingHeight: number, dpr: number) => {
+      if (canvas.width !== backingWidth || canvas.height !== backingHeight) {
+        canvas.width = backingWidth;
+        canvas.height = backingHeight;
+      }
+      const width = backingWidth / dpr;
+      const height = backingHeight / dpr;
+      canvas.style.width = `${width}px`;
+      canvas.style.height = `${height}px`;
+      canvas.style.marginLeft = `${-width / 2}px`;
+      canvas.style.marginTop = `${-height / 2}px`;
+    };
+
+    const tick = () => {
+      const s = store.settings;
+      model.onTick(s.animationSpeed);
+      const dpr = window.devicePixelRatio || 1;
+      const params = spiralParams(s, 0, viewport);
+      const plan = spiralCanvasPlan(params, viewport, dpr);
+      const key = [
+        plan.cached,
+        params.strips,
+        params.distortion,
+        params.maxStrokeWidth,
+        params.minDimension,
+        params.armColor,
+        plan.backingWidth,
+        plan.backingHeight,
+        dpr,
+      ].join("|");
+      if (plan.cached) {
+        if (key !== paintedKey) {
+          place(plan.backingWidth, plan.backingHeight, dpr);
+          const side = plan.backingWidth / dpr;
+          ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+          ctx.clearRect(0, 0, side, side);
+          paintSpiral(ctx, params, { width: side, height: side });
+          paintedKey = key;
+        }
+        const turn = `rotate(${(model.rotation % (2 * Math.PI)).toFixed(5)}rad)`;
+        if (turn !== shownTransform) {
+          canvas.style.transform = turn;
+          shownTransform = turn;
+        }
+      } else {
+        if (key !== paintedKey) {
+          place(plan.backingWidth, plan.backingHeight, dpr);
+          canvas.style.transform = "";
+          shownTransform = "";
+          paintedKey = key;
+          lastReach = Number.POSITIVE_INFINITY;
+        }
+        const turned = { ...params, rotation: model.rotation };
+        const reach = spiralReach(turned);
         // Nothing is painted beyond the reach: clear only the square around it.
         const r = Math.max(reach, lastReach);
-        const x = Math.max(0, size.width / 2 - r);
-        const y = Math.max(0, size.height / 2 - r);
-        ctx.clearRect(x, y, Math.min(size.width, 2 * r), Math.min(size.height, 2 * r));
+        const { width, height } = viewport;
+        ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+        ctx.clearRect(
+          Math.max(0, width / 2 - r),
+          Math.max(0, height / 2 - r),
+          Math.min(width, 2 * r),
+          Math.min(height, 2 * r),
+        );
         lastReach = reach;
-        paintSpiral(ctx, params, size);
-      },
-      pause: () => model.pause(),
+        paintSpiral(ctx, turned, viewport);
+      }
+      if (!painted) {
+        painted = true;
+        notifyFirstFrame();
+      }
     };
-  });
-  return <canvas ref={ref} className="layer pattern-canvas" data-pattern="classicSpiral" />;
+
+    const observer = new ResizeObserver(() => {
+      viewport = { width: container.clientWidth, height: container.clientHeight };
+    });
+    observer.observe(container);
+    const stop = runFrameLoop(tick, () => model.pause());
+    return () => {
+      stop();
+      observer.disconnect();
+    };
+  }, [store]);
+
+  return (
+    <div ref={box} className="layer pattern-box">
+      <canvas
+        ref={canvasRef}
+        className="pattern-canvas spiral-canvas"
+        data-pattern="classicSpiral"
+      />
+    </div>
+  );
 }

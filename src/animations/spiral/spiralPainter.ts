@@ -357,3 +357,25 @@ function addCapsules(ctx: PathSink, arm: ArmSamples): void {
     }
   }
 }
+
+/**
+ * Largest cached square, in device pixels: within the texture size every phone's compositor
+ * takes. Beyond it (very large screens) the spiral is painted turned, frame by frame.
+ */
+const maxCachedSide = 4096;
+
+/** How the canvas shows the spiral: its CSS size and, when cached, the turn applied to it. */
+export function spiralCanvasPlan(params: SpiralParams, viewport: Size, dpr: number) {
+  // Under any turn, nothing farther from the centre than the half-diagonal is on screen.
+  const visible = Math.hypot(viewport.width, viewport.height) / 2 + 2;
+  const radius = Math.min(spiralReach(params), visible);
+  const backing = Math.ceil(2 * radius * dpr);
+  if (backing <= maxCachedSide) {
+    return { cached: true, backingWidth: backing, backingHeight: backing };
+  }
+  return {
+    cached: false,
+    backingWidth: Math.round(viewport.width * dpr),
+    backingHeight: Math.round(viewport.height * dpr),
+  };
+}

@@ -34,3 +34,42 @@ export function differingShare(a: Uint8ClampedArray, b: Uint8ClampedArray, toler
   }
   return painted === 0 ? 0 : differing / painted;
 }
+
+/**
+ * Renders a painter into the part of the picture a mirrored canvas holds (the left half, or the
+ * top-left quarter) and puts the picture together the way the compositor shows it.
+ */
+export function renderMirrored(
+  size: Size,
+  ratio: number,
+  mirror: "x" | "xy",
+  paint: (ctx: Ctx2D) => void,
+): Uint8ClampedArray {
+  const width = Math.round(size.width * ratio);
+  const height = Math.round(size.height * ratio);
+  const partWidth = width / 2;
+  const partHeight = mirror === "xy" ? height / 2 : height;
+  const part = createCanvas(partWidth, partHeight);
+  const partCtx = part.getContext("2d") as SKRSContext2D;
+  partCtx.fillStyle = "#FFFFFF";
+  partCtx.fillRect(0, 0, partWidth, partHeight);
+  partCtx.scale(ratio, ratio);
+  paint(partCtx as unknown as Ctx2D);
+  const whole = createCanvas(width, height);
+  const ctx = whole.getContext("2d") as SKRSContext2D;
+  for (const [sx, sy] of mirror === "xy"
+    ? [
+        [1, 1],
+        [-1, 1],
+        [1, -1],
+        [-1, -1],
+      ]
+    : [
+        [1, 1],
+        [-1, 1],
+      ]) {
+    ctx.setTransform(sx, 0, 0, sy, sx < 0 ? width : 0, sy < 0 ? height : 0);
+    ctx.drawImage(part, 0, 0);
+  }
+  return ctx.getImageData(0, 0, width, height).data;
+}
