@@ -161,13 +161,7 @@ test("the open panel and its pages pass an accessibility check", async ({ page }
   await start(page);
   await openPanel(page);
   for (let i = 0; i < 4; i++) {
-    // Text contrast is left out here: the panel's 60 % black lies over the pattern, whose
-    // pixels the checker cannot see (a canvas, partly shown mirrored or turned by the
-    // compositor), so it would judge the text against the page's plain background instead.
-    const result = await new AxeBuilder({ page })
-      .include("[data-testid=setting-panel]")
-      .disableRules(["color-contrast"])
-      .analyze();
+    const result = await new AxeBuilder({ page }).include("[data-testid=setting-panel]").analyze();
     expect(result.violations.map((v) => `${v.id}: ${v.nodes[0]?.html}`)).toEqual([]);
     await page.getByTestId("page-next").click();
   }

@@ -73,12 +73,30 @@ test.describe("the patterns", () => {
       expect(first.pattern).toBe(pattern);
       // In device pixels: 412 CSS px × 2.625 on this phone profile.
       expect(first.width).toBe(Math.round(412 * 2.625));
-      // Every quarter of the screen shows the pattern, the mirrored ones included.
+      // Every quarter of the screen shows the pattern.
       for (const count of first.quarters) expect(count).toBeGreaterThan(250);
       expect(second.hash).not.toBe(first.hash);
       expect(errors).toEqual([]);
     });
   }
+
+  test("a short spiral, painted once and turned by the compositor, turns", async ({ page }) => {
+    await open(page, {
+      animationType: int(2),
+      spiralStrips: real(10),
+      spiralDistortion: real(0.2),
+      showCenterPattern: bool(false),
+    });
+    const canvas = page.locator('canvas[data-pattern="classicSpiral"]');
+    await expect(canvas).toBeVisible();
+    await expect(canvas).toHaveCSS("transform", /matrix/);
+    await page.waitForTimeout(300);
+    const first = await sample(page, [239, 54, 205]);
+    await page.waitForTimeout(300);
+    const second = await sample(page, [239, 54, 205]);
+    expect(first.matching).toBeGreaterThan(1000);
+    expect(second.hash).not.toBe(first.hash);
+  });
 
   test("a stored animation type picks the pattern, an index above 2 the spiral", async ({
     page,
@@ -132,12 +150,14 @@ test("the canvas backing store follows the viewport, a change of height alone in
   const viewport = page.viewportSize() ?? { width: 412, height: 839 };
   const dpr = await page.evaluate(() => window.devicePixelRatio);
   await page.setViewportSize({ width: viewport.width, height: viewport.height - 200 });
-  // The rings hold one quarter of the screen, rounded up to whole device pixels.
-  const width = Math.ceil((viewport.width * dpr) / 2);
-  const height = Math.ceil(((viewport.height - 200) * dpr) / 2);
   await expect
     .poll(backing)
-    .toEqual([width, height, Math.round(width / dpr), Math.round(height / dpr)]);
+    .toEqual([
+      Math.round(viewport.width * dpr),
+      Math.round((viewport.height - 200) * dpr),
+      viewport.width,
+      viewport.height - 200,
+    ]);
   const shown = await sample(page, [239, 54, 205]);
   for (const count of shown.quarters) expect(count).toBeGreaterThan(150);
 });

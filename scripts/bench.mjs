@@ -9,8 +9,10 @@
  *
  * The time of a frame is the time spent in the frame's requestAnimationFrame callbacks (model
  * update and painting) plus reading one pixel of the pattern canvas back, which forces the
- * recorded drawing to be rasterised on the main thread. Chromium is found in CHROMIUM_PATH or
- * at /usr/bin/chromium.
+ * recorded drawing to be rasterised on the main thread. Mirror images of a pattern's canvas and
+ * the spiral's turn are drawn by the compositor, off the main thread; the fps column shows
+ * whether every frame was still shown. Chromium is found in CHROMIUM_PATH or at
+ * /usr/bin/chromium.
  */
 import { spawn, spawnSync } from "node:child_process";
 import { mkdtempSync } from "node:fs";
@@ -147,14 +149,18 @@ async function run(browser, url, screen, pattern, changes, centre) {
     timeout: 300_000,
   });
   const cpu = threadTimes(JSON.parse((await browser.stopTracing()).toString("utf8")));
-  const times = await page.evaluate(
-    ([a, b]) => window.__velmoraFrames.slice(a, b).map((f) => f.ms),
+  const measured = await page.evaluate(
+    ([a, b]) => window.__velmoraFrames.slice(a, b).map((f) => [f.ms, f.stamp]),
     [from, from + frames],
   );
+  const times = measured.map(([ms]) => ms);
+  // Frames shown per second over the run: work off the main thread (the compositor mirroring
+  // or turning a layer) would show here as dropped frames.
+  const fps = ((measured.length - 1) * 1000) / (measured.at(-1)[1] - measured[0][1]);
   await cdp.send("HeapProfiler.collectGarbage");
   const heapAfter = await page.evaluate(() => performance.memory?.usedJSHeapSize ?? 0);
   await context.close();
-  return { wall: stats(times), cpu: stats(cpu), heapKb: (heapAfter - heapBefore) / 1024 };
+  return { wall: stats(times), cpu: stats(cpu), heapKb: (heapAfter - heapBefore) / 1024, fps };
 }
 
 /**
@@ -210,10 +216,10 @@ async function main() {
         "rAF callbacks + a one-pixel read-back that forces rasterisation; software raster, " +
         "centre heart on unless noted). Wall: performance.now() around the callbacks; CPU: the " +
         "main thread's own clock for the same callbacks, from a trace. Heap: JS heap change " +
-        "over the measured frames, after GC.\n",
+        "over the measured frames, after GC. fps: frames shown per second over the run.\n",
     );
     console.log(
-      "screen                 pattern  settings                         wall: median    p95 | CPU: median    p95 | heap KB",
+      "screen                 pattern  settings                         wall: median    p95 | CPU: median    p95 | heap KB |  fps",
     );
     for (const screen of screens) {
       for (const pattern of patterns) {
@@ -224,17 +230,17 @@ async function main() {
         for (const [label, changes] of variants) {
           const r = await run(browser, url, screen, pattern, changes, true);
           console.log(
-            `${screen.name.padEnd(22)} ${pattern.name.padEnd(8)} ${label.padEnd(32)}       ${fmt(r.wall.median)} ${fmt(r.wall.p95)} |      ${fmt(r.cpu.median)} ${fmt(r.cpu.p95)} | ${r.heapKb.toFixed(0).padStart(7)}`,
+            `${screen.name.padEnd(22)} ${pattern.name.padEnd(8)} ${label.padEnd(32)}       ${fmt(r.wall.median)} ${fmt(r.wall.p95)} |      ${fmt(r.cpu.median)} ${fmt(r.cpu.p95)} | ${r.heapKb.toFixed(0).padStart(7)} | ${r.fps.toFixed(1).padStart(4)}`,
           );
         }
       }
     }
     {
-      // No arms: what clearing the canvas and reading a pixel back cost alone on this machine.
+      // No arms: what the frame loop and the read-back cost alone on this machine.
       const spiral = allPatterns[1];
       const r = await run(browser, url, screens[0], spiral, { spiralStrips: 0 }, false);
       console.log(
-        `${screens[0].name.padEnd(22)} floor    ${"clear + read-back only".padEnd(32)}       ${fmt(r.wall.median)} ${fmt(r.wall.p95)} |      ${fmt(r.cpu.median)} ${fmt(r.cpu.p95)} | ${r.heapKb.toFixed(0).padStart(7)}`,
+        `${screens[0].name.padEnd(22)} floor    ${"nothing to paint".padEnd(32)}       ${fmt(r.wall.median)} ${fmt(r.wall.p95)} |      ${fmt(r.cpu.median)} ${fmt(r.cpu.p95)} | ${r.heapKb.toFixed(0).padStart(7)} | ${r.fps.toFixed(1).padStart(4)}`,
       );
     }
     console.log(

@@ -1,27 +1,24 @@
 import { monotonicClock } from "../../platform/clock";
 import { useSettingsProvider } from "../../settings/useSettings";
-import { PatternCanvas, useCanvasLayer } from "../canvasLayer";
+import { useCanvasLayer } from "../canvasLayer";
 import { RingAnimationModel } from "./RingAnimationModel";
 import { paintRings } from "./ringPainter";
 
-/** The ring expansion pattern, on a canvas layer of its own: one quarter, mirrored. */
+/** The ring expansion pattern, on a canvas layer of its own. */
 export function RingAnimation() {
   const store = useSettingsProvider();
-  const layer = useCanvasLayer(
-    () => {
-      const model = new RingAnimationModel(monotonicClock);
-      const unsubscribe = store.subscribe(() => model.onSettingsChanged(store.settings));
-      return {
-        resize: (size) => model.resize(size.width, size.height, store.settings),
-        frame: (ctx, size, _ratio, shown) => {
-          model.onTick(store.settings);
-          ctx.clearRect(0, 0, shown.width, shown.height);
-          paintRings(ctx, model.rings, store.settings.ringColor, size, layer.mirror === "xy");
-        },
-        dispose: unsubscribe,
-      };
-    },
-    { mirror: "xy" },
-  );
-  return <PatternCanvas layer={layer} pattern="ringExpansion" />;
+  const ref = useCanvasLayer(() => {
+    const model = new RingAnimationModel(monotonicClock);
+    const unsubscribe = store.subscribe(() => model.onSettingsChanged(store.settings));
+    return {
+      resize: (size) => model.resize(size.width, size.height, store.settings),
+      frame: (ctx, size) => {
+        model.onTick(store.settings);
+        ctx.clearRect(0, 0, size.width, size.height);
+        paintRings(ctx, model.rings, store.settings.ringColor, size);
+      },
+      dispose: unsubscribe,
+    };
+  });
+  return <canvas ref={ref} className="layer pattern-canvas" data-pattern="ringExpansion" />;
 }

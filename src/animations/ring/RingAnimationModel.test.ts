@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { Settings } from "../../settings/Settings";
-import { differingShare, render, renderMirrored } from "../testing/imageDiff";
+import { differingShare, render } from "../testing/imageDiff";
 import { manualClock, RecordingContext } from "../testing/recordingContext";
 import { RingAnimationModel, ringSpawnInterval } from "./RingAnimationModel";
 import { paintRings, paintRingsLiteral } from "./ringPainter";
@@ -193,14 +193,5 @@ describe("ring painters", () => {
     );
     const fast = render(size, 1, (ctx) => paintRings(ctx, model.rings, s.ringColor, size));
     expect(differingShare(literal, fast)).toBeLessThanOrEqual(0.02);
-    // One quarter, mirrored twice, is the same picture: at device resolution (no seam along
-    // the mirror lines) and against the reference.
-    const quarter = (ratio: number) =>
-      renderMirrored(size, ratio, "xy", (ctx) =>
-        paintRings(ctx, model.rings, s.ringColor, size, true),
-      );
-    expect(differingShare(literal, quarter(1))).toBeLessThanOrEqual(0.02);
-    const fast3 = render(size, 3, (ctx) => paintRings(ctx, model.rings, s.ringColor, size));
-    expect(differingShare(fast3, quarter(3))).toBeLessThanOrEqual(0.005);
   });
 });

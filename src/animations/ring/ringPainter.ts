@@ -61,17 +61,12 @@ export function paintRingsLiteral(
  * (a zero-radius circle strokes nothing); overlapping bands are merged first, so each pixel is
  * painted once and rings that run together cost no more than one annulus. The merged annuli
  * go into one path, filled with the even-odd rule.
- *
- * `quarter`: only the top-left quarter is wanted (the rest is its mirror image), so each
- * annulus is traced as its quarter, run on a little past the two mirror lines so that the
- * pixels along them are fully covered and no seam shows where the mirror images meet.
  */
 export function paintRings(
   ctx: Ctx2D,
   rings: readonly RingData[],
   ringColor: string,
   size: Size,
-  quarter = false,
 ): void {
   if (rings.length === 0) return;
   const cx = size.width / 2;
@@ -91,27 +86,7 @@ export function paintRings(
   ctx.fillStyle = ringCss(ringColor);
   ctx.beginPath();
   let [from, to] = bands[0];
-  const past = 2;
-  const addQuarter = (inner: number, outer: number) => {
-    ctx.moveTo(cx - outer, cy + past);
-    ctx.lineTo(cx - outer, cy);
-    ctx.arc(cx, cy, outer, Math.PI, Math.PI * 1.5);
-    ctx.lineTo(cx + past, cy - outer);
-    if (inner > 0) {
-      ctx.lineTo(cx + past, cy - inner);
-      ctx.lineTo(cx, cy - inner);
-      ctx.arc(cx, cy, inner, Math.PI * 1.5, Math.PI, true);
-      ctx.lineTo(cx - inner, cy + past);
-    } else {
-      ctx.lineTo(cx + past, cy + past);
-    }
-    ctx.closePath();
-  };
   const addAnnulus = (inner: number, outer: number) => {
-    if (quarter) {
-      addQuarter(inner, outer);
-      return;
-    }
     ctx.moveTo(cx + outer, cy);
     ctx.arc(cx, cy, outer, 0, TAU);
     if (inner > 0) {

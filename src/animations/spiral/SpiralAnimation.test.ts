@@ -10,6 +10,7 @@ import {
   paintSpiral,
   paintSpiralLiteral,
   sampleArm,
+  spiralCanvasPlan,
   spiralParams,
 } from "./spiralPainter";
 
@@ -154,5 +155,44 @@ describe("spiral ribbon painter", () => {
     const literal = render(size, ratio, (ctx) => paintSpiralLiteral(ctx, p, size));
     const fast = render(size, ratio, (ctx) => paintSpiral(ctx, p, size));
     expect(differingShare(literal, fast)).toBeLessThanOrEqual(0.02);
+  });
+});
+
+describe("the spiral's canvas", () => {
+  const phone = { width: 390, height: 844 };
+  it.each([
+    // A short spiral: only the square it reaches, painted once and turned.
+    [
+      "10 strips, twist 0.2 on a phone",
+      { spiralStrips: 10, spiralDistortion: 0.2 },
+      phone,
+      3,
+      true,
+      883,
+    ],
+    // Reaching past the corners, a turned square would cover the whole screen: painted each frame.
+    ["defaults on a phone", {}, phone, 3, false, 1170],
+    ["defaults on a desktop", {}, { width: 1920, height: 1080 }, 1, false, 1920],
+    [
+      "twist 0.2 on a desktop",
+      { spiralDistortion: 0.2 },
+      { width: 1920, height: 1080 },
+      1,
+      true,
+      667,
+    ],
+    // Beyond the largest texture nothing is cached.
+    [
+      "10 strips on a 4K screen at 4×",
+      { spiralStrips: 10, spiralDistortion: 0.2 },
+      { width: 3840, height: 2160 },
+      4,
+      false,
+      15360,
+    ],
+  ])("%s", (_, changes, viewport, dpr, cached, width) => {
+    const params = spiralParams(Settings.defaults.copyWith(changes), 0, viewport);
+    const plan = spiralCanvasPlan(params, viewport, dpr);
+    expect([plan.cached, plan.backingWidth]).toEqual([cached, width]);
   });
 });

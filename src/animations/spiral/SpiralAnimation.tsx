@@ -8,9 +8,10 @@ import { SpiralAnimationModel } from "./SpiralAnimationModel";
 import { paintSpiral, spiralCanvasPlan, spiralParams, spiralReach } from "./spiralPainter";
 
 /**
- * The classic spiral, on a canvas layer of its own. The spiral only turns, so it is painted once
- * into a square canvas around the centre whenever its shape, colour or the screen changes, and
- * the compositor turns that canvas: a frame costs one style write, not a rasterisation.
+ * The classic spiral, on a canvas layer of its own. The spiral only turns: where it is short
+ * enough it is painted once into a square canvas around the centre whenever its shape, colour
+ * or the screen changes, and the compositor turns that canvas, so a frame costs one style write
+ * instead of a rasterisation. A spiral reaching farther is painted turned, frame by frame.
  */
 export function SpiralAnimation() {
   const store = useSettingsProvider();

@@ -360,18 +360,29 @@ function addCapsules(ctx: PathSink, arm: ArmSamples): void {
 
 /**
  * Largest cached square, in device pixels: within the texture size every phone's compositor
- * takes. Beyond it (very large screens) the spiral is painted turned, frame by frame.
+ * takes.
  */
 const maxCachedSide = 4096;
+/**
+ * Largest share of the screen a turned square may cover. The compositor samples a turned layer
+ * for every screen pixel it covers, which on a software compositor costs several times a plain
+ * copy: a square over the whole screen showed fewer frames than painting every frame, one over
+ * a quarter of it kept every frame.
+ */
+const maxTurnedShare = 0.35;
 
-/** How the canvas shows the spiral: its CSS size and, when cached, the turn applied to it. */
+/**
+ * How the canvas shows the spiral: a square around the centre, painted once and turned by the
+ * compositor, where the spiral is short enough; otherwise the screen, painted turned each frame.
+ */
 export function spiralCanvasPlan(params: SpiralParams, viewport: Size, dpr: number) {
   // Under any turn, nothing farther from the centre than the half-diagonal is on screen.
   const visible = Math.hypot(viewport.width, viewport.height) / 2 + 2;
   const radius = Math.min(spiralReach(params), visible);
-  const backing = Math.ceil(2 * radius * dpr);
-  if (backing <= maxCachedSide) {
-    return { cached: true, backingWidth: backing, backingHeight: backing };
+  const side = Math.ceil(2 * radius * dpr);
+  const screen = viewport.width * viewport.height * dpr * dpr;
+  if (side <= maxCachedSide && side * side <= maxTurnedShare * screen) {
+    return { cached: true, backingWidth: side, backingHeight: side };
   }
   return {
     cached: false,
