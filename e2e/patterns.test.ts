@@ -1,5 +1,14 @@
 import { createCanvas, loadImage } from "@napi-rs/canvas";
 import { expect, type Page, test } from "@playwright/test";
+import {
+  box,
+  dialog,
+  goToPanelPage,
+  row,
+  seedPrefs,
+  startAndOpenPanel,
+  stored as storedPref,
+} from "./h4-helpers";
 
 type Stored = Record<string, { k: string; v: unknown }>;
 
@@ -19,8 +28,8 @@ const text = (v: string) => ({ k: "text", v });
 const bool = (v: boolean) => ({ k: "bool", v });
 
 /**
- * A digest of what the screen shows (a screenshot, so mirrored and turned layers count as the
- * user sees them) and how many pixels are close to a colour, per quarter of the screen.
+ * A digest of what the screen shows (a screenshot, so a layer the compositor turns counts as
+ * the user sees it) and how many pixels are close to a colour, per quarter of the screen.
  */
 async function sample(page: Page, rgb: [number, number, number]) {
   const image = await loadImage(await page.screenshot());
@@ -96,6 +105,48 @@ test.describe("the patterns", () => {
     const second = await sample(page, [239, 54, 205]);
     expect(first.matching).toBeGreaterThan(1000);
     expect(second.hash).not.toBe(first.hash);
+  });
+
+  test("a short spiral is painted again in a new colour", async ({ page }) => {
+    await seedPrefs(page, {
+      animationType: { k: "int", v: 2 },
+      spiralStrips: { k: "real", v: 10 },
+      spiralDistortion: { k: "real", v: 0.2 },
+      showCenterPattern: { k: "bool", v: false },
+    });
+    await startAndOpenPanel(page);
+    // The cached square, unturned: its middle is inked in the arm colour.
+    const middle = () =>
+      page.evaluate(() => {
+        const canvas = document.querySelector<HTMLCanvasElement>("canvas.pattern-canvas");
+        if (!canvas) return null;
+        const copy = document.createElement("canvas");
+        copy.width = canvas.width;
+        copy.height = canvas.height;
+        const ctx = copy.getContext("2d");
+        ctx?.drawImage(canvas, 0, 0);
+        const x = Math.round(canvas.width / 2 + canvas.width / 6);
+        return Array.from(ctx?.getImageData(x, Math.round(canvas.height / 2), 1, 1).data ?? []);
+      });
+    expect(await middle()).toEqual([239, 54, 205, 255]);
+    await goToPanelPage(page, "Animation settings");
+    await row(page, "Line color").click();
+    const picker = dialog(page, "Choose a color");
+    await expect(picker).toBeVisible();
+    await page.waitForTimeout(400);
+    // Hue about 0, then full saturation and value: a red.
+    const hue = await box(picker.locator(".react-colorful__hue"));
+    await page.mouse.click(hue.x + 1, hue.y + hue.height / 2);
+    const area = await box(picker.locator(".react-colorful__saturation"));
+    await page.mouse.move(area.x + area.width - 10, area.y + 10);
+    await page.mouse.down();
+    await page.mouse.move(area.x + area.width + 40, area.y - 40, { steps: 4 });
+    await page.mouse.up();
+    // The square shows the colour the picker stored, a red.
+    const picked = String(await storedPref(page, "ringColor"));
+    const rgb = [1, 3, 5].map((i) => Number.parseInt(picked.slice(i, i + 2), 16));
+    expect(rgb[0]).toBeGreaterThan(200);
+    await expect.poll(middle).toEqual([...rgb, 255]);
   });
 
   test("a stored animation type picks the pattern, an index above 2 the spiral", async ({

@@ -9,9 +9,8 @@
  *
  * The time of a frame is the time spent in the frame's requestAnimationFrame callbacks (model
  * update and painting) plus reading one pixel of the pattern canvas back, which forces the
- * recorded drawing to be rasterised on the main thread. Mirror images of a pattern's canvas and
- * the spiral's turn are drawn by the compositor, off the main thread; the fps column shows
- * whether every frame was still shown. Chromium is found in CHROMIUM_PATH or at
+ * recorded drawing to be rasterised on the main thread. A short spiral is turned by the
+ * compositor, off the main thread; the fps column shows whether every frame was still shown. Chromium is found in CHROMIUM_PATH or at
  * /usr/bin/chromium.
  */
 import { spawn, spawnSync } from "node:child_process";
@@ -154,8 +153,8 @@ async function run(browser, url, screen, pattern, changes, centre) {
     [from, from + frames],
   );
   const times = measured.map(([ms]) => ms);
-  // Frames shown per second over the run: work off the main thread (the compositor mirroring
-  // or turning a layer) would show here as dropped frames.
+  // Frames shown per second over the run: work off the main thread (the compositor turning a
+  // layer) would show here as dropped frames.
   const fps = ((measured.length - 1) * 1000) / (measured.at(-1)[1] - measured[0][1]);
   await cdp.send("HeapProfiler.collectGarbage");
   const heapAfter = await page.evaluate(() => performance.memory?.usedJSHeapSize ?? 0);

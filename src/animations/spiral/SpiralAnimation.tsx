@@ -25,30 +25,19 @@ export function SpiralAnimation() {
     if (!container || !canvas || !ctx) return;
     const model = new SpiralAnimationModel(monotonicClock);
     let viewport: Size = { width: container.clientWidth, height: container.clientHeight };
-    let paintedKey = "";
     let shownTransform = "";
     let painted = false;
+    // What the canvas was laid out for; it is laid out (and a cached square painted) afresh
+    // only when the settings record, the screen or the pixel ratio change, not every frame.
+    let laidOutFor: { settings: unknown; viewport: Size; dpr: number } | null = null;
+    let layoutKey = "";
+    let params = spiralParams(store.settings, 0, viewport);
+    let cached = false;
     // Painted frame by frame only: how far the last frame painted from the centre.
     let lastReach = Number.POSITIVE_INFINITY;
 
-    const place = (backingWidth: number, backingHeight: number, dpr: number) => {
-      if (canvas.width !== backingWidth || canvas.height !== backingHeight) {
-        canvas.width = backingWidth;
-        canvas.height = backingHeight;
-      }
-      const width = backingWidth / dpr;
-      const height = backingHeight / dpr;
-      canvas.style.width = `${width}px`;
-      canvas.style.height = `${height}px`;
-      canvas.style.marginLeft = `${-width / 2}px`;
-      canvas.style.marginTop = `${-height / 2}px`;
-    };
-
-    const tick = () => {
-      const s = store.settings;
-      model.onTick(s.animationSpeed);
-      const dpr = window.devicePixelRatio || 1;
-      const params = spiralParams(s, 0, viewport);
+    const layOut = (dpr: number) => {
+      params = spiralParams(store.settings, 0, viewport);
       const plan = spiralCanvasPlan(params, viewport, dpr);
       const key = [
         plan.cached,
@@ -61,28 +50,50 @@ export function SpiralAnimation() {
         plan.backingHeight,
         dpr,
       ].join("|");
-      if (plan.cached) {
-        if (key !== paintedKey) {
-          place(plan.backingWidth, plan.backingHeight, dpr);
-          const side = plan.backingWidth / dpr;
-          ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-          ctx.clearRect(0, 0, side, side);
-          paintSpiral(ctx, params, { width: side, height: side });
-          paintedKey = key;
-        }
+      // Another setting changed (a text size, say): nothing to redo.
+      if (key === layoutKey) return;
+      layoutKey = key;
+      cached = plan.cached;
+      if (canvas.width !== plan.backingWidth || canvas.height !== plan.backingHeight) {
+        canvas.width = plan.backingWidth;
+        canvas.height = plan.backingHeight;
+      }
+      const width = plan.backingWidth / dpr;
+      const height = plan.backingHeight / dpr;
+      canvas.style.width = `${width}px`;
+      canvas.style.height = `${height}px`;
+      canvas.style.marginLeft = `${-width / 2}px`;
+      canvas.style.marginTop = `${-height / 2}px`;
+      canvas.style.transform = "";
+      shownTransform = "";
+      lastReach = Number.POSITIVE_INFINITY;
+      if (cached) {
+        ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+        ctx.clearRect(0, 0, width, height);
+        paintSpiral(ctx, params, { width, height });
+      }
+    };
+
+    const tick = () => {
+      const s = store.settings;
+      model.onTick(s.animationSpeed);
+      const dpr = window.devicePixelRatio || 1;
+      if (
+        laidOutFor === null ||
+        laidOutFor.settings !== s ||
+        laidOutFor.viewport !== viewport ||
+        laidOutFor.dpr !== dpr
+      ) {
+        laidOutFor = { settings: s, viewport, dpr };
+        layOut(dpr);
+      }
+      if (cached) {
         const turn = `rotate(${(model.rotation % (2 * Math.PI)).toFixed(5)}rad)`;
         if (turn !== shownTransform) {
           canvas.style.transform = turn;
           shownTransform = turn;
         }
       } else {
-        if (key !== paintedKey) {
-          place(plan.backingWidth, plan.backingHeight, dpr);
-          canvas.style.transform = "";
-          shownTransform = "";
-          paintedKey = key;
-          lastReach = Number.POSITIVE_INFINITY;
-        }
         const turned = { ...params, rotation: model.rotation };
         const reach = spiralReach(turned);
         // Nothing is painted beyond the reach: clear only the square around it.
