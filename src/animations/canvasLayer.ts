@@ -1,5 +1,5 @@
 import { type RefObject, useEffect, useRef } from "react";
-import { notifyFirstFrame } from "../app/firstFrame";
+import { notifyFirstFrame } from "./firstFrame";
 import type { Size } from "./ring/ringPainter";
 
 /** What a pattern layer does on its canvas; it owns its model and its store subscription. */

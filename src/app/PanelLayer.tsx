@@ -1,6 +1,6 @@
 import { lazy, Suspense, useEffect, useState } from "react";
-import { onFirstFrame } from "./firstFrame";
-import { installPanelDrag } from "./panelDrag";
+import { onFirstFrame } from "../animations/firstFrame";
+import { installPanelDrag } from "../panel/panelDrag";
 
 const SettingPanel = lazy(() =>
   import("../panel/SettingPanel").then((m) => ({ default: m.SettingPanel })),

@@ -1,6 +1,6 @@
 import { useEffect } from "react";
 import { useLocalizations } from "../i18n/AppLocalizations";
-import { isPanelOpen, requestPanel, takesText } from "./panelCommands";
+import { isPanelOpen, requestPanel, takesText } from "../panel/panelCommands";
 import "./SettingsShortcut.css";
 
 /** The key that opens the panel, as aria-keyshortcuts names it. */

@@ -1,6 +1,6 @@
 import { Code, Globe } from "lucide-react";
 import { useEffect, useRef } from "react";
-import { AppConfig } from "../app/config";
+import { AppConfig } from "../platform/config";
 import { AppModal } from "../dialogs/AppModal";
 import { CancelButton } from "../dialogs/buttons";
 import { openDialog } from "../dialogs/dialogHost";

@@ -1,5 +1,5 @@
 import { ChevronLeft, ChevronRight } from "lucide-react";
-import { AppCss, AppTextStyles } from "../app/theme";
+import { AppCss, AppTextStyles } from "../ui/theme";
 import { useLocalizations } from "../i18n/AppLocalizations";
 import { pageTitleKeys } from "./catalogue/settingPages";
 

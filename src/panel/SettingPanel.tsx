@@ -7,9 +7,9 @@ import {
   useRef,
   useState,
 } from "react";
-import { HostedModalLayer } from "../app/HostedModalLayer";
-import { usePanelCommands } from "../app/panelCommands";
-import { dragThreshold, onPanelDrag, startsOnUi, takePendingOpen } from "../app/panelDrag";
+import { HostedModalLayer } from "../ui/HostedModalLayer";
+import { usePanelCommands } from "./panelCommands";
+import { dragThreshold, onPanelDrag, startsOnUi, takePendingOpen } from "./panelDrag";
 import { AnimationTypeModal } from "../dialogs/AnimationTypeModal";
 import { DialogHost, hasOpenDialog } from "../dialogs/dialogHost";
 import { HeartExpansionColorsModal } from "../dialogs/HeartExpansionColorsModal";

@@ -1,4 +1,4 @@
-import { AppTextStyles } from "../app/theme";
+import { AppTextStyles } from "../ui/theme";
 import { useLocalizations } from "../i18n/AppLocalizations";
 import { _showAboutDialog } from "./AboutDialog";
 

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from "react";
-import { notifyFirstFrame } from "../../app/firstFrame";
+import { notifyFirstFrame } from "../firstFrame";
 import { monotonicClock } from "../../platform/clock";
 import { useSettingsProvider } from "../../settings/useSettings";
 import { runFrameLoop } from "../canvasLayer";

@@ -1,6 +1,6 @@
 import { Copy } from "lucide-react";
 import { useEffect, useRef, useState } from "react";
-import { AppCss } from "../../app/theme";
+import { AppCss } from "../../ui/theme";
 import { useLocalizations } from "../../i18n/AppLocalizations";
 import { type Clipboard, webClipboard } from "../../platform/clipboard";
 import { errorText } from "../../platform/log";

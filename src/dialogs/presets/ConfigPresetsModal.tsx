@@ -1,5 +1,5 @@
 import { useEffect, useRef } from "react";
-import { AppCss } from "../../app/theme";
+import { AppCss } from "../../ui/theme";
 import { useLocalizations } from "../../i18n/AppLocalizations";
 import type { ConfigPreset } from "../../settings/ConfigPreset";
 import { Settings } from "../../settings/Settings";

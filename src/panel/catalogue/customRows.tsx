@@ -1,6 +1,6 @@
 import { ChevronRight } from "lucide-react";
 import type { ReactNode } from "react";
-import { AppCss } from "../../app/theme";
+import { AppCss } from "../../ui/theme";
 import { SettingItem } from "../items/SettingItem";
 
 /** The value text and a right chevron, shared by the rows that open something. */
