@@ -1,11 +1,11 @@
 import { Code, Globe } from "lucide-react";
 import { useEffect, useRef } from "react";
-import { AppConfig } from "../platform/config";
 import { AppModal } from "../dialogs/AppModal";
 import { CancelButton } from "../dialogs/buttons";
 import { openDialog } from "../dialogs/dialogHost";
 import { showMessage } from "../dialogs/messages";
 import { useLocalizations } from "../i18n/AppLocalizations";
+import { AppConfig } from "../platform/config";
 import { type OpenLink, openWebLink } from "../platform/links";
 
 function AboutDialog({ close, openLink }: { close: () => void; openLink: OpenLink }) {

@@ -1,6 +1,6 @@
 import { ChevronLeft, ChevronRight } from "lucide-react";
-import { AppCss, AppTextStyles } from "../ui/theme";
 import { useLocalizations } from "../i18n/AppLocalizations";
+import { AppCss, AppTextStyles } from "../ui/theme";
 import { pageTitleKeys } from "./catalogue/settingPages";
 
 export interface SettingPaginationProps {

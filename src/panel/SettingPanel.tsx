@@ -7,9 +7,6 @@ import {
   useRef,
   useState,
 } from "react";
-import { HostedModalLayer } from "../ui/HostedModalLayer";
-import { usePanelCommands } from "./panelCommands";
-import { dragThreshold, onPanelDrag, startsOnUi, takePendingOpen } from "./panelDrag";
 import { AnimationTypeModal } from "../dialogs/AnimationTypeModal";
 import { DialogHost, hasOpenDialog } from "../dialogs/dialogHost";
 import { HeartExpansionColorsModal } from "../dialogs/HeartExpansionColorsModal";
@@ -17,10 +14,13 @@ import { MessageHost } from "../dialogs/messages";
 import { ConfigPresetsModal } from "../dialogs/presets/ConfigPresetsModal";
 import { useLocalizations } from "../i18n/AppLocalizations";
 import { useSettingsProvider, useStoreSnapshot } from "../settings/useSettings";
+import { HostedModalLayer } from "../ui/HostedModalLayer";
 import { _CurvedBottomClipper } from "./CurvedBottomClipper";
 import type { PanelContext } from "./catalogue/SettingItemConfig";
 import { buildPageContent, visibleItemCount } from "./catalogue/settingPages";
 import { easeOutCubic, elasticDurationMs, elasticKeyframes, fastOutSlowIn } from "./curves";
+import { usePanelCommands } from "./panelCommands";
+import { dragThreshold, onPanelDrag, startsOnUi, takePendingOpen } from "./panelDrag";
 import { SettingPagination } from "./SettingPagination";
 import { SettingTitle } from "./SettingTitle";
 import { useModalFade } from "./useModalFade";

@@ -1,5 +1,5 @@
-import { AppTextStyles } from "../ui/theme";
 import { useLocalizations } from "../i18n/AppLocalizations";
+import { AppTextStyles } from "../ui/theme";
 import { _showAboutDialog } from "./AboutDialog";
 
 /** The panel's title bar: the word for settings, and the link to the About dialog. */

@@ -1,8 +1,8 @@
 import { useEffect, useRef } from "react";
-import { notifyFirstFrame } from "../firstFrame";
 import { monotonicClock } from "../../platform/clock";
 import { useSettingsProvider } from "../../settings/useSettings";
 import { runFrameLoop } from "../canvasLayer";
+import { notifyFirstFrame } from "../firstFrame";
 import type { Size } from "../ring/ringPainter";
 import { SpiralAnimationModel } from "./SpiralAnimationModel";
 import { paintSpiral, spiralCanvasPlan, spiralParams, spiralReach } from "./spiralPainter";

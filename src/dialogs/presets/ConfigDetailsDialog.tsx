@@ -1,12 +1,12 @@
 import { Copy } from "lucide-react";
 import { useEffect, useRef, useState } from "react";
-import { AppCss } from "../../ui/theme";
 import { useLocalizations } from "../../i18n/AppLocalizations";
 import { type Clipboard, webClipboard } from "../../platform/clipboard";
 import { errorText } from "../../platform/log";
 import { ConfigPreset } from "../../settings/ConfigPreset";
 import type { Settings } from "../../settings/Settings";
 import { SettingsJsonParser } from "../../settings/SettingsJsonParser";
+import { AppCss } from "../../ui/theme";
 import { AppModal } from "../AppModal";
 import { CancelButton, ConfirmButton } from "../buttons";
 import { showMessage } from "../messages";

@@ -1,9 +1,9 @@
 import { useEffect, useRef } from "react";
-import { AppCss } from "../../ui/theme";
 import { useLocalizations } from "../../i18n/AppLocalizations";
 import type { ConfigPreset } from "../../settings/ConfigPreset";
 import { Settings } from "../../settings/Settings";
 import { useSettingsProvider, useStoreSnapshot } from "../../settings/useSettings";
+import { AppCss } from "../../ui/theme";
 import { AppModal } from "../AppModal";
 import { CancelButton, ConfirmButton, ImportConfigButton } from "../buttons";
 import { openDialog } from "../dialogHost";
