@@ -1,6 +1,6 @@
 import { readDeviceLocale } from "../platform/deviceLocale";
-import { consoleLog } from "../platform/log";
-import { LocalStoragePreferences } from "../platform/preferences";
+import { consoleLog, errorText } from "../platform/log";
+import { openWebPreferences } from "../platform/preferences";
 import { cryptoRandom } from "../platform/secureRandom";
 import { WebSystemUi } from "../platform/systemUi";
 import type { SettingsProviderDeps } from "../settings/SettingsProvider";
@@ -8,7 +8,8 @@ import type { SettingsProviderDeps } from "../settings/SettingsProvider";
 /** The browser's implementations of what the store needs. */
 export function createWebDeps(): SettingsProviderDeps {
   return {
-    preferences: new LocalStoragePreferences(),
+    // Blocked site data: start on defaults and keep this run's changes in memory.
+    preferences: openWebPreferences((error) => consoleLog(`加载设置失败: ${errorText(error)}`)),
     systemUi: new WebSystemUi(consoleLog),
     deviceLocale: () => readDeviceLocale(),
     log: consoleLog,

@@ -1,7 +1,7 @@
 /** The kinds a preference value is stored with, so a value of the wrong kind is caught on load. */
 export type PreferenceKind = "bool" | "int" | "real" | "text" | "textList";
 
-type KindValue = {
+export type KindValue = {
   bool: boolean;
   int: number;
   real: number;
@@ -21,17 +21,58 @@ interface StoredValue {
   v: unknown;
 }
 
-function decode(key: string, raw: string, kind: PreferenceKind): unknown {
-  let stored: StoredValue;
+function describe(value: unknown): string {
+  if (value === null) return "null";
+  if (Array.isArray(value)) return "array";
+  if (typeof value === "number" && !Number.isFinite(value)) return String(value);
+  return typeof value;
+}
+
+/** A stored value that cannot be read as its kind: wrong kind, wrong type, no value, not JSON. */
+export class UnreadablePreferenceError extends TypeError {
+  override name = "UnreadablePreferenceError";
+}
+
+/** Whether a decoded value has the JavaScript type its kind promises. */
+function fitsKind(kind: PreferenceKind, value: unknown): boolean {
+  switch (kind) {
+    case "bool":
+      return typeof value === "boolean";
+    case "int":
+      return Number.isSafeInteger(value);
+    case "real":
+      return typeof value === "number" && Number.isFinite(value);
+    case "text":
+      return typeof value === "string";
+    case "textList":
+      return Array.isArray(value) && value.every((entry) => typeof entry === "string");
+  }
+}
+
+/** Reads one stored value; anything but a value of the expected kind and type throws. */
+export function decode(key: string, raw: string, kind: PreferenceKind): unknown {
+  let stored: unknown;
   try {
-    stored = JSON.parse(raw) as StoredValue;
+    stored = JSON.parse(raw);
   } catch {
-    throw new TypeError(`Preference "${key}" is unreadable`);
+    throw new UnreadablePreferenceError(`Preference "${key}" is unreadable`);
   }
-  if (!stored || stored.k !== kind) {
-    throw new TypeError(`Preference "${key}" is stored as ${stored?.k ?? "unknown"}, not ${kind}`);
+  if (stored === null || typeof stored !== "object" || Array.isArray(stored)) {
+    throw new UnreadablePreferenceError(`Preference "${key}" is not a stored value`);
   }
-  return stored.v;
+  const { k, v } = stored as Partial<StoredValue>;
+  if (k !== kind) {
+    throw new UnreadablePreferenceError(
+      `Preference "${key}" is stored as ${String(k ?? "unknown")}, not ${kind}`,
+    );
+  }
+  if (!("v" in stored)) throw new UnreadablePreferenceError(`Preference "${key}" has no value`);
+  if (!fitsKind(kind, v)) {
+    throw new UnreadablePreferenceError(
+      `Preference "${key}" holds ${describe(v)}, not a ${kind} value`,
+    );
+  }
+  return v;
 }
 
 function encode(kind: PreferenceKind, value: unknown): string {
@@ -59,7 +100,22 @@ export class LocalStoragePreferences implements Preferences {
   }
 }
 
-/** In-memory preferences for tests, with an optional failure on writes. */
+/**
+ * localStorage when the browser lets the page open it; otherwise (site data blocked) preferences
+ * kept in memory for this run, and `onUnavailable` hears why.
+ */
+export function openWebPreferences(onUnavailable: (error: unknown) => void): Preferences {
+  try {
+    const storage = window.localStorage;
+    if (!storage) throw new TypeError("localStorage is not available");
+    return new LocalStoragePreferences(storage);
+  } catch (error) {
+    onUnavailable(error);
+    return new MemoryPreferences();
+  }
+}
+
+/** Preferences held in memory: for tests, and for a run whose storage cannot be opened. */
 export class MemoryPreferences implements Preferences {
   readonly values = new Map<string, string>();
   failWrites: Error | null = null;

@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from "vitest";
 import { localeInfo } from "../platform/deviceLocale";
 import { memoryLog } from "../platform/log";
-import { MemoryPreferences } from "../platform/preferences";
+import { MemoryPreferences, type PreferenceKind } from "../platform/preferences";
 import { FakeSystemUi } from "../platform/systemUi";
-import { AnimationType } from "./AnimationType";
+import { AnimationType, animationTypes } from "./AnimationType";
 import { ConfigPreset } from "./ConfigPreset";
-import { Settings } from "./Settings";
+import { Settings, type SettingsKey, settingsKeys } from "./Settings";
 import { SettingsProvider } from "./SettingsProvider";
 
 function makeStore(
@@ -65,7 +65,8 @@ describe("first start", () => {
       false,
     ]);
     expect(spiral.ringColor).toBe("#000000");
-    expect(ring.language).toBe(0);
+    // The presets speak the interface's language, so loading one never switches it.
+    for (const preset of store.configPresets) expect(preset.settings.language).toBe(language);
     for (const preset of store.configPresets) expect(preset.id).toMatch(/^[0-9a-f]{32}$/);
     expect(storedPresets(prefs).map((p) => p.name)).toEqual(names);
   });
@@ -98,18 +99,83 @@ describe("loading stored settings", () => {
     expect(store.settings.heartExpansionColors).toEqual(["#000000", "#FFFFFF"]);
     expect(systemUi.calls).toEqual([false]);
   });
+});
 
-  it("falls back to the defaults, logs and does not notify for a value of the wrong kind", async () => {
+/** A stored record with every key away from its default, so a fallback is visible. */
+const storedRecord: Record<SettingsKey, [PreferenceKind, unknown]> = {
+  isBeating: ["bool", false],
+  isFullScreen: ["bool", false],
+  showCenterPattern: ["bool", false],
+  ringColor: ["text", "#010101"],
+  bgColor: ["text", "#020202"],
+  heartOuterFillColor: ["text", "#030303"],
+  heartOuterStrokeColor: ["text", "#040404"],
+  heartInnerStrokeColor: ["text", "#050505"],
+  language: ["int", 3],
+  customPatternPath: ["text", "local-image:00"],
+  patternScale: ["real", 1.5],
+  ringThickness: ["real", 30.5],
+  animationSpeed: ["real", 7.5],
+  heartBeatSpeed: ["real", 2.5],
+  expansionInterval: ["real", 3.5],
+  animationType: ["int", 2],
+  heartExpansionColors: ["textList", ["#060606", "#070707"]],
+  spiralStrips: ["real", 4],
+  spiralDistortion: ["real", 0.7],
+  displayText: ["text", "hello"],
+  textSize: ["real", 30],
+  textHorizontalPosition: ["real", 0.25],
+  textVerticalPosition: ["real", -0.25],
+  textColor: ["text", "#080808"],
+};
+
+/** Raw stored texts no key can read: garbage, no value, and a value of the wrong kind or type. */
+function badValuesFor(kind: PreferenceKind): string[] {
+  const wrongType: Record<PreferenceKind, unknown[]> = {
+    bool: ["true", 1],
+    int: ["1", 1.5],
+    real: ["abc", [1, 2]],
+    text: [123, { a: 1 }],
+    textList: ["abc", [1, 2]],
+  };
+  return [
+    "{not json",
+    "[1]",
+    JSON.stringify({ k: kind }),
+    JSON.stringify({ k: kind === "text" ? "int" : "text", v: 1 }),
+    ...wrongType[kind].map((v) => JSON.stringify({ k: kind, v })),
+  ];
+}
+
+describe("loading key by key", () => {
+  const cases = settingsKeys.flatMap((key) =>
+    badValuesFor(storedRecord[key][0]).map((raw) => [key, raw] as const),
+  );
+
+  it.each(cases)("an unreadable %s (%s) takes its fallback alone", async (badKey, raw) => {
     const prefs = new MemoryPreferences();
-    prefs.put("configPresets", "textList", []);
-    prefs.put("bgColor", "text", "#000000");
-    prefs.put("patternScale", "int", 2);
-    const { store, log, systemUi, notifications } = makeStore({ prefs });
+    for (const key of settingsKeys) prefs.put(key, ...storedRecord[key]);
+    prefs.values.set(badKey, raw);
+    const { store, log, systemUi, notifications } = makeStore({ prefs, locale: "en-US" });
     await store.ready;
-    expect(store.settings).toBe(Settings.defaults);
+
+    for (const key of settingsKeys) {
+      const [kind, value] = storedRecord[key];
+      const expected =
+        key === badKey
+          ? key === "language"
+            ? 2 // the device's language
+            : Settings.defaultValue(key)
+          : key === "animationType"
+            ? animationTypes[value as number]
+            : value;
+      expect(store.settings[key], key).toEqual(expected);
+      if (key !== badKey) expect(await prefs.get(key, kind), key).toEqual(value);
+    }
+    expect(prefs.values.get(badKey)).toBe(raw);
     expect(log.lines.filter((l) => l.startsWith("加载设置失败: "))).toHaveLength(1);
-    expect(systemUi.calls).toEqual([]);
-    expect(notifications()).toBe(1); // the presets load only
+    expect(systemUi.calls).toEqual([badKey === "isFullScreen"]);
+    expect(notifications()).toBe(2); // the settings load, then the presets load
   });
 });
 
@@ -358,5 +424,170 @@ describe("presets", () => {
     expect(log.lines).toContain("加载设置失败: Error: blocked");
     expect(log.lines).toContain("加载配置存档失败: Error: blocked");
     expect(store.configPresets.map((p) => p.name)).toEqual(["我的配置"]);
+  });
+});
+
+describe("unreadable preset keys", () => {
+  const presetText = (id: string) =>
+    JSON.stringify(new ConfigPreset(id, id.toUpperCase(), Settings.defaults).toJson());
+
+  it.each([
+    ["of the wrong kind", JSON.stringify({ k: "int", v: 1 })],
+    ["of the wrong type", JSON.stringify({ k: "text", v: { a: 1 } })],
+    ["without a value", JSON.stringify({ k: "text" })],
+    ["not JSON", "{oops"],
+  ])("a selected id %s means nothing selected and keeps every preset", async (_, raw) => {
+    const prefs = new MemoryPreferences();
+    prefs.put("configPresets", "textList", [presetText("a"), presetText("b")]);
+    prefs.values.set("selectedConfigId", raw);
+    const { store, log } = makeStore({ prefs });
+    await store.ready;
+    expect(store.selectedConfigId).toBeNull();
+    expect(store.configPresets.map((p) => p.id)).toEqual(["a", "b"]);
+    expect(log.lines.filter((l) => l.startsWith("加载配置存档失败: "))).toHaveLength(1);
+    expect(prefs.values.get("selectedConfigId")).toBe(raw);
+  });
+
+  it.each([
+    ["a text", JSON.stringify({ k: "text", v: "[]" })],
+    ["a list with a number", JSON.stringify({ k: "textList", v: ["{}", 3] })],
+    ["garbage", "{oops"],
+  ])(
+    "a preset list that is %s stays stored; the defaults live in memory until a change",
+    async (_, raw) => {
+      const prefs = new MemoryPreferences();
+      prefs.values.set("configPresets", raw);
+      prefs.put("selectedConfigId", "text", "a");
+      const { store, log } = makeStore({ prefs, locale: "ja-JP" });
+      await store.ready;
+      expect(store.configPresets.map((p) => p.name)).toEqual([
+        "プリセット1",
+        "プリセット2",
+        "プリセット3",
+      ]);
+      expect(store.selectedConfigId).toBeNull();
+      expect(log.lines.filter((l) => l.startsWith("加载配置存档失败: "))).toHaveLength(1);
+      await flush();
+      expect(prefs.values.get("configPresets")).toBe(raw);
+      expect(prefs.writes).toEqual([]);
+
+      await store.updateConfigName(store.configPresets[0].id, "mine");
+      expect(storedPresets(prefs).map((p) => p.name)).toEqual([
+        "mine",
+        "プリセット2",
+        "プリセット3",
+      ]);
+    },
+  );
+
+  it("a stored id that names no readable preset is nothing selected when none could be read", async () => {
+    const prefs = new MemoryPreferences();
+    prefs.put("configPresets", "textList", ["{oops", "[]"]);
+    prefs.put("selectedConfigId", "text", "gone");
+    const { store } = makeStore({ prefs });
+    await store.ready;
+    expect(store.configPresets.map((p) => p.name)).toEqual(["我的配置"]);
+    expect(store.selectedConfigId).toBeNull();
+  });
+});
+
+describe("the presets modal's first opening", () => {
+  it("keeps a changed look as a new selected preset and writes no setting", async () => {
+    const { store, prefs } = makeStore({ locale: "en-US" });
+    await store.ready;
+    store.updateRingColor("#123456");
+    store.updateTextSize(40);
+    await flush();
+    const look = store.settings;
+    prefs.writes.length = 0;
+
+    await store.ensureConfigSelected("My preset");
+    expect(store.settings).toBe(look);
+    expect(store.configPresets.map((p) => p.name)).toEqual([
+      "Preset 1",
+      "Preset 2",
+      "Preset 3",
+      "My preset",
+    ]);
+    expect(store.selectedConfig?.name).toBe("My preset");
+    expect(store.selectedConfig?.settings).toBe(look);
+    expect(prefs.writes.sort()).toEqual(["configPresets", "selectedConfigId"]);
+    expect(prefs.read("selectedConfigId")).toBe(store.selectedConfigId);
+
+    // Opened again with the new preset selected: nothing changes.
+    await store.ensureConfigSelected("My preset");
+    expect(store.configPresets).toHaveLength(4);
+  });
+
+  it("loads the first preset when the look equals it, and keeps the interface language", async () => {
+    const { store } = makeStore({ locale: "en-US" });
+    await store.ready;
+    const [first] = store.configPresets;
+    await store.ensureConfigSelected("My preset");
+    expect(store.configPresets).toHaveLength(3);
+    expect(store.selectedConfigId).toBe(first.id);
+    expect(store.settings.language).toBe(2);
+  });
+});
+
+describe("faults that must not spread", () => {
+  it("a throwing listener is logged once and never stops the others", async () => {
+    const { store, log } = makeStore();
+    await store.ready;
+    store.subscribe(() => {
+      throw new Error("broken view");
+    });
+    let calls = 0;
+    store.subscribe(() => calls++);
+    store.updateRingColor("#111111");
+    store.updateRingColor("#222222");
+    expect(calls).toBe(2);
+    expect(log.lines.filter((l) => l.includes("broken view"))).toEqual([
+      "通知监听器失败: Error: broken view",
+    ]);
+  });
+
+  it("a failed write is reported at most once per 10 s, and the value stays in memory", async () => {
+    let now = 0;
+    const reports: unknown[] = [];
+    const prefs = new MemoryPreferences();
+    const store = new SettingsProvider({
+      preferences: prefs,
+      systemUi: new FakeSystemUi(),
+      deviceLocale: () => localeInfo("en"),
+      log: memoryLog(),
+      random: (n) => new Uint8Array(n),
+      onSaveFailed: (error) => reports.push(error),
+      now: () => now,
+    });
+    await store.ready;
+    prefs.failWrites = new Error("quota");
+    store.updateRingColor("#111111");
+    await flush();
+    now = 9_999;
+    store.updateTextSize(30);
+    await flush();
+    expect(reports).toHaveLength(1);
+    expect(store.settings.ringColor).toBe("#111111");
+    now = 10_000;
+    store.updateTextSize(31);
+    await flush();
+    expect(reports).toHaveLength(2);
+  });
+
+  it("a whole-record write writes every key it can past a refused one", async () => {
+    const { store, prefs, log } = makeStore();
+    await store.ready;
+    const set = prefs.set.bind(prefs);
+    vi.spyOn(prefs, "set").mockImplementation(async (key, kind, value) => {
+      if (key === "bgColor") throw new Error("refused");
+      return set(key, kind, value);
+    });
+    const custom = Settings.defaults.copyWith({ bgColor: "#101010", textColor: "#202020" });
+    await store.saveAsConfigWithType("x", custom);
+    await store.loadConfig(store.configPresets[3].id);
+    expect(prefs.read("textColor")).toBe("#202020");
+    expect(prefs.read("bgColor")).toBeUndefined();
+    expect(log.lines).toEqual(["保存设置失败: Error: refused"]);
   });
 });

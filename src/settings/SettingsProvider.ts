@@ -1,7 +1,12 @@
 import { AppLocalizations } from "../i18n/AppLocalizations";
 import type { LocaleInfo } from "../platform/deviceLocale";
 import { errorText, type Log } from "../platform/log";
-import type { PreferenceKind, Preferences } from "../platform/preferences";
+import {
+  type KindValue,
+  type PreferenceKind,
+  type Preferences,
+  UnreadablePreferenceError,
+} from "../platform/preferences";
 import type { SecureRandom } from "../platform/secureRandom";
 import type { SystemUi } from "../platform/systemUi";
 import { AnimationType, animationTypes } from "./AnimationType";
@@ -14,7 +19,14 @@ export interface SettingsProviderDeps {
   deviceLocale: () => LocaleInfo;
   log: Log;
   random: SecureRandom;
+  /** Hears that a preference write failed; called at most once per `saveFailureQuietMs`. */
+  onSaveFailed?: (error: unknown) => void;
+  /** Milliseconds of a monotonic clock, for spacing the save-failure reports. */
+  now?: () => number;
 }
+
+/** A failed write is reported to the user at most this often; every failure is still logged. */
+export const saveFailureQuietMs = 10_000;
 
 /** What views read; a new object after every notification. */
 export interface StoreSnapshot {
@@ -79,6 +91,9 @@ export class SettingsProvider {
   private _unreadablePresetTexts: readonly string[] = [];
   private _snapshot: StoreSnapshot;
   private readonly _listeners = new Set<Listener>();
+  /** Listeners that have thrown once; each is logged only the first time. */
+  private readonly _faultyListeners = new WeakSet<Listener>();
+  private _lastSaveFailureReport = Number.NEGATIVE_INFINITY;
   private _disposed = false;
 
   /** Settles when both start-up loads have finished. */
@@ -87,7 +102,8 @@ export class SettingsProvider {
   constructor(private readonly deps: SettingsProviderDeps) {
     this._snapshot = this._makeSnapshot();
     const settingsLoad = this._loadSettings();
-    const presetsLoad = this._loadConfigPresets();
+    // The default presets take the loaded record's language, so they wait for the settings.
+    const presetsLoad = settingsLoad.then(() => this._loadConfigPresets());
     this.ready = Promise.all([settingsLoad, presetsLoad]).then(() => undefined);
   }
 
@@ -133,7 +149,23 @@ export class SettingsProvider {
   private _notify(): void {
     if (this._disposed) return;
     this._snapshot = this._makeSnapshot();
-    for (const listener of [...this._listeners]) listener();
+    // One faulty view must not keep the others from following the store.
+    for (const listener of [...this._listeners]) {
+      try {
+        listener();
+      } catch (error) {
+        if (this._faultyListeners.has(listener)) continue;
+        this._faultyListeners.add(listener);
+        this.deps.log(`通知监听器失败: ${errorText(error)}`);
+      }
+    }
+  }
+
+  private _saveFailed(error: unknown): void {
+    const now = (this.deps.now ?? (() => performance.now()))();
+    if (now - this._lastSaveFailureReport < saveFailureQuietMs) return;
+    this._lastSaveFailureReport = now;
+    this.deps.onSaveFailed?.(error);
   }
 
   // ---- update operations ----
@@ -217,6 +249,7 @@ export class SettingsProvider {
       await this._write(key, value);
     } catch (error) {
       this.deps.log(`保存单个设置失败 (${key}): ${errorText(error)}`);
+      this._saveFailed(error);
     }
   }
 
@@ -225,6 +258,7 @@ export class SettingsProvider {
       await this._write("customPatternPath", value);
     } catch (error) {
       this.deps.log(`保存自定义图案路径失败: ${errorText(error)}`);
+      this._saveFailed(error);
     }
   }
 
@@ -233,6 +267,7 @@ export class SettingsProvider {
       await this._write("displayText", value);
     } catch (error) {
       this.deps.log(`保存显示文本失败: ${errorText(error)}`);
+      this._saveFailed(error);
     }
   }
 
@@ -241,18 +276,25 @@ export class SettingsProvider {
       await this._write("heartExpansionColors", value);
     } catch (error) {
       this.deps.log(`保存爱心扩散颜色列表失败: ${errorText(error)}`);
+      this._saveFailed(error);
     }
   }
 
+  /** Writes every key it can: one refused write does not keep the later keys from being saved. */
   private async _saveSettings(): Promise<void> {
-    try {
-      const record = this._settings;
-      for (const key of saveOrder) {
-        const value = key === "animationType" ? Number(record.animationType) : record[key];
+    const record = this._settings;
+    let failure: { error: unknown } | null = null;
+    for (const key of saveOrder) {
+      const value = key === "animationType" ? Number(record.animationType) : record[key];
+      try {
         await this._write(key, value);
+      } catch (error) {
+        failure ??= { error };
       }
-    } catch (error) {
-      this.deps.log(`保存设置失败: ${errorText(error)}`);
+    }
+    if (failure) {
+      this.deps.log(`保存设置失败: ${errorText(failure.error)}`);
+      this._saveFailed(failure.error);
     }
   }
 
@@ -270,13 +312,21 @@ export class SettingsProvider {
 
   // ---- loading ----
 
+  /**
+   * Reads each key on its own: an unreadable one is logged, takes its fallback and stays in
+   * storage as it is, while the others load as stored.
+   */
   private async _loadSettings(): Promise<void> {
     try {
       const prefs = this.deps.preferences;
       const fields: Record<string, unknown> = {};
       for (const [key, kind] of storedKinds) {
-        const value = await prefs.get(key, kind);
-        if (value !== null) fields[key] = value;
+        try {
+          const value = await prefs.get(key, kind);
+          if (value !== null) fields[key] = value;
+        } catch (error) {
+          this.deps.log(`加载设置失败: ${errorText(error)}`);
+        }
       }
       fields.language ??= this._getSystemLanguageIndex();
       if (fields.animationType !== undefined) {
@@ -295,43 +345,63 @@ export class SettingsProvider {
     }
   }
 
+  /** The three presets of a first start, in the current record's language. */
+  private _defaultConfigPresets(): ConfigPreset[] {
+    const names = this._getPresetNames();
+    const base = Settings.defaults.copyWith({ language: this._settings.language });
+    return [
+      new ConfigPreset(
+        this._generateId(),
+        names[0],
+        base.copyWith({ animationType: AnimationType.ringExpansion }),
+      ),
+      new ConfigPreset(
+        this._generateId(),
+        names[1],
+        base.copyWith({ animationType: AnimationType.heartExpansion, showCenterPattern: false }),
+      ),
+      new ConfigPreset(
+        this._generateId(),
+        names[2],
+        base.copyWith({
+          animationType: AnimationType.classicSpiral,
+          ringColor: "#000000",
+          showCenterPattern: false,
+        }),
+      ),
+    ];
+  }
+
+  /** Reads a preset key; an unreadable stored value is logged and counts as absent. */
+  private async _readPresetKey<K extends PreferenceKind>(
+    key: string,
+    kind: K,
+  ): Promise<{ value: KindValue[K] | null; unreadable: boolean }> {
+    try {
+      return { value: await this.deps.preferences.get(key, kind), unreadable: false };
+    } catch (error) {
+      // Anything but an unreadable value (storage unavailable) fails the whole load.
+      if (!(error instanceof UnreadablePreferenceError)) throw error;
+      this.deps.log(`加载配置存档失败: ${errorText(error)}`);
+      return { value: null, unreadable: true };
+    }
+  }
+
   private async _loadConfigPresets(): Promise<void> {
     try {
-      const prefs = this.deps.preferences;
-      const stored = await prefs.get("configPresets", "textList");
-      if (stored === null) {
-        const names = this._getPresetNames();
-        const base = Settings.defaults;
-        this._configPresets = [
-          new ConfigPreset(
-            this._generateId(),
-            names[0],
-            base.copyWith({ animationType: AnimationType.ringExpansion }),
-          ),
-          new ConfigPreset(
-            this._generateId(),
-            names[1],
-            base.copyWith({
-              animationType: AnimationType.heartExpansion,
-              showCenterPattern: false,
-            }),
-          ),
-          new ConfigPreset(
-            this._generateId(),
-            names[2],
-            base.copyWith({
-              animationType: AnimationType.classicSpiral,
-              ringColor: "#000000",
-              showCenterPattern: false,
-            }),
-          ),
-        ];
+      const stored = await this._readPresetKey("configPresets", "textList");
+      let anyReadable = false;
+      if (stored.unreadable) {
+        // The stored value stays as it is; these live in memory until the user changes a preset.
+        this._configPresets = this._defaultConfigPresets();
+      } else if (stored.value === null) {
+        this._configPresets = this._defaultConfigPresets();
         await this._saveConfigPresets();
       } else {
         // Each entry is read on its own, so one damaged entry does not cost the others.
         const presets: ConfigPreset[] = [];
         const unreadable: string[] = [];
-        for (const text of stored) {
+        for (const text of stored.value) {
           try {
             const decoded: unknown = JSON.parse(text);
             if (decoded === null || typeof decoded !== "object" || Array.isArray(decoded)) {
@@ -343,13 +413,17 @@ export class SettingsProvider {
             unreadable.push(text);
           }
         }
+        anyReadable = presets.length > 0;
         this._unreadablePresetTexts = unreadable;
-        this._configPresets =
-          presets.length > 0
-            ? presets
-            : [new ConfigPreset(this._generateId(), fallbackPresetName, Settings.defaults)];
+        this._configPresets = anyReadable
+          ? presets
+          : [new ConfigPreset(this._generateId(), fallbackPresetName, Settings.defaults)];
       }
-      this._selectedConfigId = await prefs.get("selectedConfigId", "text");
+      const selected = (await this._readPresetKey("selectedConfigId", "text")).value;
+      // With no stored preset readable, an id can only name a preset that is not there.
+      const names = (id: string) => this._configPresets.some((p) => p.id === id);
+      this._selectedConfigId =
+        selected !== null && (anyReadable || names(selected)) ? selected : null;
       this._notify();
     } catch (error) {
       this.deps.log(`加载配置存档失败: ${errorText(error)}`);
@@ -375,6 +449,7 @@ export class SettingsProvider {
       else await prefs.remove("selectedConfigId");
     } catch (error) {
       this.deps.log(`保存配置存档失败: ${errorText(error)}`);
+      this._saveFailed(error);
     }
   }
 
@@ -395,6 +470,27 @@ export class SettingsProvider {
     ];
     await this._saveConfigPresets();
     this._notify();
+  }
+
+  /** Appends a preset holding the current record and selects it, without loading anything. */
+  async saveCurrentAsSelectedConfig(name: string): Promise<void> {
+    const preset = new ConfigPreset(this._generateId(), name, this._settings);
+    this._configPresets = [...this._configPresets, preset];
+    this._selectedConfigId = preset.id;
+    await this._saveConfigPresets();
+    this._notify();
+  }
+
+  /**
+   * The presets modal's first opening with nothing selected: a look that differs from the first
+   * preset is kept as a new selected preset named `name`; otherwise the first preset is loaded.
+   */
+  async ensureConfigSelected(name: string): Promise<void> {
+    if (this.selectedConfig !== null) return;
+    const first = this._configPresets[0];
+    if (!first) return;
+    if (this._settings.equals(first.settings)) await this.loadConfig(first.id);
+    else await this.saveCurrentAsSelectedConfig(name);
   }
 
   async overwriteConfig(id: string): Promise<void> {
