@@ -1,7 +1,8 @@
 import react from "@vitejs/plugin-react";
-import type { Plugin } from "vite";
+import { loadEnv, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
+import { aboutAddressDefines } from "./src/platform/webAddress";
 
 /**
  * The page's Content-Security-Policy: code only from the app itself, pictures from the app and
@@ -44,7 +45,8 @@ function contentSecurityPolicyMeta(): Plugin {
   };
 }
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
+  define: aboutAddressDefines(loadEnv(mode, process.cwd(), "VITE_")),
   plugins: [
     react(),
     contentSecurityPolicyMeta(),
@@ -105,4 +107,4 @@ export default defineConfig({
     include: ["src/**/*.test.{ts,tsx}", "scripts/**/*.test.ts"],
     environment: "node",
   },
-});
+}));

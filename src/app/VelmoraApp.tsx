@@ -1,55 +1,40 @@
 import { useEffect, useState } from "react";
 import {
-  _AppLocalizationsDelegate,
   AppLocalizations,
   LocalizationsContext,
   localeForLanguage,
 } from "../i18n/AppLocalizations";
 import type { LocaleInfo } from "../platform/deviceLocale";
-import { consoleLog } from "../platform/log";
 import { SettingsProvider } from "../settings/SettingsProvider";
 import { SettingsContext, useSettings } from "../settings/useSettings";
+import { AppCss } from "../ui/theme";
 import { MainPage } from "./MainPage";
 import { createWebDeps } from "./webDeps";
-
-const loaded = new Map<string, Promise<AppLocalizations>>();
 
 function localeTag(locale: LocaleInfo): string {
   return locale.countryCode ? `${locale.languageCode}-${locale.countryCode}` : locale.languageCode;
 }
 
-/** Each locale's table is loaded once and then kept. */
-function localizationsFor(locale: LocaleInfo): Promise<AppLocalizations> {
-  const tag = localeTag(locale);
-  let pending = loaded.get(tag);
-  if (!pending) {
-    pending = _AppLocalizationsDelegate.load(locale);
-    loaded.set(tag, pending);
+const tables = new Map<number, AppLocalizations>();
+
+/** Each language's bundled table, built once and then kept. */
+function localizationsFor(language: number): AppLocalizations {
+  const index = Number.isSafeInteger(language) && language >= 0 && language <= 3 ? language : 0;
+  let table = tables.get(index);
+  if (!table) {
+    table = AppLocalizations.bundled(localeForLanguage(index));
+    tables.set(index, table);
   }
-  return pending;
+  return table;
 }
 
 function LocalizedApp() {
   const language = useSettings((s) => s.language);
-  const locale = localeForLanguage(language);
-  const [localizations, setLocalizations] = useState(() => new AppLocalizations(locale));
+  const localizations = localizationsFor(language);
 
   useEffect(() => {
-    let current = true;
-    localizationsFor(locale).then(
-      (next) => {
-        if (current) setLocalizations(next);
-      },
-      (error: unknown) => {
-        loaded.delete(localeTag(locale));
-        consoleLog(`Failed to load language file: ${String(error)}`);
-      },
-    );
-    document.documentElement.lang = localeTag(locale);
-    return () => {
-      current = false;
-    };
-  }, [locale]);
+    document.documentElement.lang = localeTag(localizations.locale);
+  }, [localizations]);
 
   return (
     <LocalizationsContext.Provider value={localizations}>
@@ -58,11 +43,24 @@ function LocalizedApp() {
   );
 }
 
+/** Tells the user, in red and in their language, that a change could not be saved. */
+function showSaveFailed(store: SettingsProvider): void {
+  const text = localizationsFor(store.settings.language).translate("save_failed");
+  // The message module comes with the panel's chunk; the first frame does not wait for it.
+  void import("../dialogs/messages").then(({ showMessage }) =>
+    showMessage(text, { background: AppCss.error, durationMs: 3000 }),
+  );
+}
+
 /** The root: the one store, the interface language from the settings, the main page. */
 export function VelmoraApp({ createStore }: { createStore?: () => SettingsProvider } = {}) {
-  const [store] = useState(() =>
-    createStore ? createStore() : new SettingsProvider(createWebDeps()),
-  );
+  const [store] = useState(() => {
+    if (createStore) return createStore();
+    const created: SettingsProvider = new SettingsProvider(
+      createWebDeps(() => showSaveFailed(created)),
+    );
+    return created;
+  });
   useEffect(() => () => store.dispose(), [store]);
   return (
     <SettingsContext.Provider value={store}>

@@ -6,7 +6,9 @@ import { WebSystemUi } from "../platform/systemUi";
 import type { SettingsProviderDeps } from "../settings/SettingsProvider";
 
 /** The browser's implementations of what the store needs. */
-export function createWebDeps(): SettingsProviderDeps {
+export function createWebDeps(
+  onSaveFailed?: SettingsProviderDeps["onSaveFailed"],
+): SettingsProviderDeps {
   return {
     // Blocked site data: start on defaults and keep this run's changes in memory.
     preferences: openWebPreferences((error) => consoleLog(`加载设置失败: ${errorText(error)}`)),
@@ -14,5 +16,7 @@ export function createWebDeps(): SettingsProviderDeps {
     deviceLocale: () => readDeviceLocale(),
     log: consoleLog,
     random: cryptoRandom,
+    onSaveFailed,
+    now: () => performance.now(),
   };
 }

@@ -1,9 +1,10 @@
 import { createContext, useContext } from "react";
 import type { LocaleInfo } from "../platform/deviceLocale";
-import enUrl from "./locales/app_localizations_en.json?url";
-import jaUrl from "./locales/app_localizations_ja.json?url";
-import zhUrl from "./locales/app_localizations_zh.json?url";
-import zhTwUrl from "./locales/app_localizations_zh_TW.json?url";
+// Bundled with the code (they are small), so no key ever shows while a file is on its way.
+import en from "./locales/app_localizations_en.json";
+import ja from "./locales/app_localizations_ja.json";
+import zh from "./locales/app_localizations_zh.json";
+import zhTw from "./locales/app_localizations_zh_TW.json";
 
 export type AssetReader = (path: string) => Promise<string>;
 
@@ -15,20 +16,18 @@ export const languageFiles = {
   ja: "lib/i18n/app_localizations_ja.json",
 } as const;
 
-const assetUrls: Record<string, string> = {
-  [languageFiles.zh]: zhUrl,
-  [languageFiles.zh_TW]: zhTwUrl,
-  [languageFiles.en]: enUrl,
-  [languageFiles.ja]: jaUrl,
+const bundledTables: Record<string, Readonly<Record<string, string>>> = {
+  [languageFiles.zh]: zh,
+  [languageFiles.zh_TW]: zhTw,
+  [languageFiles.en]: en,
+  [languageFiles.ja]: ja,
 };
 
 /** Reads a bundled language file as text. */
 export const bundleReader: AssetReader = async (path) => {
-  const url = assetUrls[path];
-  if (!url) throw new Error(`No asset ${path}`);
-  const response = await fetch(url);
-  if (!response.ok) throw new Error(`Cannot read ${path}: ${response.status}`);
-  return response.text();
+  const table = bundledTables[path];
+  if (!table) throw new Error(`No asset ${path}`);
+  return JSON.stringify(table);
 };
 
 /** The interface locales, in the order of the language index. */
@@ -101,6 +100,12 @@ export class AppLocalizations {
       strings.set(key, typeof value === "string" ? value : JSON.stringify(value));
     }
     return new AppLocalizations(locale, strings);
+  }
+
+  /** The bundled table of a locale, at once. */
+  static bundled(locale: LocaleInfo): AppLocalizations {
+    const table = bundledTables[AppLocalizations.assetPath(locale)] ?? {};
+    return new AppLocalizations(locale, new Map(Object.entries(table)));
   }
 
   /** The text for a key, or the key itself when the file lacks it. */

@@ -1,18 +1,27 @@
+import { isWebAddress } from "./webAddress";
+
 /** Build settings, read once from the Vite environment, with their defaults. */
 
 const defaultAuthorWebsiteUrl = "https://velmora.app/";
 const defaultSourceRepositoryUrl = "https://github.com/velmora-app/velmora";
 
-function setting(value: string | undefined, fallback: string): string {
+/**
+ * A build-time address, or the default when it is missing or not http(s). The build already
+ * replaces such values (see `aboutAddressDefines`); this guards the dev server too.
+ */
+export function webAddressSetting(value: string | undefined, fallback: string): string {
   const trimmed = value?.trim();
-  return trimmed ? trimmed : fallback;
+  return trimmed && isWebAddress(trimmed) ? trimmed : fallback;
 }
 
 export const AppConfig = {
   /** The author's website, opened from the About dialog (`VITE_AUTHOR_WEBSITE_URL`). */
-  authorWebsiteUrl: setting(import.meta.env.VITE_AUTHOR_WEBSITE_URL, defaultAuthorWebsiteUrl),
+  authorWebsiteUrl: webAddressSetting(
+    import.meta.env.VITE_AUTHOR_WEBSITE_URL,
+    defaultAuthorWebsiteUrl,
+  ),
   /** The project's source repository page (`VITE_SOURCE_REPOSITORY_URL`). */
-  sourceRepositoryUrl: setting(
+  sourceRepositoryUrl: webAddressSetting(
     import.meta.env.VITE_SOURCE_REPOSITORY_URL,
     defaultSourceRepositoryUrl,
   ),

@@ -1,14 +1,7 @@
+import { isWebAddress } from "./webAddress";
+
 /** Opens web addresses in the browser; answers whether it could. */
 export type OpenLink = (url: string | null | undefined) => Promise<boolean>;
-
-function isWebAddress(url: string): boolean {
-  try {
-    const { protocol } = new URL(url);
-    return protocol === "http:" || protocol === "https:";
-  } catch {
-    return false;
-  }
-}
 
 /**
  * A new tab without access back to us. With "noopener" the browser answers null even when the tab

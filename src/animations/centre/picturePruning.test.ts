@@ -57,4 +57,23 @@ describe("picture pruning", () => {
       vi.useRealTimers();
     }
   });
+
+  it("deletes nothing while the stored texts cannot be read", async () => {
+    vi.useFakeTimers();
+    try {
+      const backend = memoryBlobBackend();
+      backend.map.set(ref("d"), new Blob(["d"]));
+      const stop = startPicturePruning(
+        fakeStore(null, []) as unknown as SettingsProvider,
+        createPictureStore(backend),
+        () => null,
+        1000,
+      );
+      await vi.advanceTimersByTimeAsync(1100);
+      expect([...backend.map.keys()]).toEqual([ref("d")]);
+      stop();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

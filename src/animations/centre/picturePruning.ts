@@ -20,7 +20,8 @@ export function referencedPictures(
   return refs;
 }
 
-function storedPresetTexts(): string[] {
+/** Null when storage cannot be read: what it holds is unknown, so nothing may be pruned. */
+function storedPresetTexts(): string[] | null {
   try {
     const texts: string[] = [];
     for (const key of ["velmora:configPresets", "velmora:customPatternPath"]) {
@@ -29,7 +30,7 @@ function storedPresetTexts(): string[] {
     }
     return texts;
   } catch {
-    return [];
+    return null;
   }
 }
 
@@ -40,7 +41,7 @@ function storedPresetTexts(): string[] {
 export function startPicturePruning(
   store: SettingsProvider,
   pictures: PictureStore,
-  readStored: () => readonly string[] = storedPresetTexts,
+  readStored: () => readonly string[] | null = storedPresetTexts,
   delayMs = 1000,
 ): () => void {
   let stopped = false;
@@ -51,7 +52,9 @@ export function startPicturePruning(
   const prune = () => {
     timer = undefined;
     if (stopped) return;
-    pictures.prune(referencedPictures(store, readStored())).catch(() => {
+    const storedTexts = readStored();
+    if (storedTexts === null) return;
+    pictures.prune(referencedPictures(store, storedTexts)).catch(() => {
       // Storage unavailable: nothing to tidy.
     });
   };

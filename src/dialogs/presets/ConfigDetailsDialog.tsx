@@ -11,6 +11,7 @@ import { AppModal } from "../AppModal";
 import { CancelButton, ConfirmButton } from "../buttons";
 import { showMessage } from "../messages";
 import { _buildConfigDetailsText } from "./configDetailsText";
+import { exchangeMessage } from "./exchangeMessages";
 import { TextField } from "./TextField";
 
 export interface ConfigDetailsDialogProps {
@@ -56,7 +57,7 @@ export function ConfigDetailsDialog({
     const result = SettingsJsonParser.exportConfig(
       new ConfigPreset(configId, configName, settings),
     );
-    let error = result.error;
+    let message = exchangeMessage(result.error ?? "", translate);
     if (result.success && result.jsonString !== null) {
       try {
         await clipboard.writeText(result.jsonString);
@@ -65,11 +66,11 @@ export function ConfigDetailsDialog({
         }
         return;
       } catch (writeError) {
-        error = errorText(writeError);
+        message = `${translate("export_failed")}: ${errorText(writeError)}`;
       }
     }
     if (shown.current) {
-      showMessage(`${translate("export_failed")}: ${error ?? ""}`, {
+      showMessage(message, {
         background: AppCss.error,
         durationMs: 3000,
       });

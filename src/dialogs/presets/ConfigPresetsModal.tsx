@@ -36,15 +36,13 @@ export function ConfigPresetsModal({ animation, onClose }: ConfigPresetsModalPro
     };
   }, []);
 
-  // Once per showing, after its first frame: with nothing selected, the first preset is loaded.
+  // Once per showing, after its first frame: with nothing selected, a look of the user's own is
+  // kept as a new preset and selected; one equal to the first preset loads that preset.
+  const myConfigName = translate("my_config");
   useEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      if (store.selectedConfig !== null) return;
-      const first = store.configPresets[0];
-      if (first) void store.loadConfig(first.id);
-    });
+    const frame = requestAnimationFrame(() => void store.ensureConfigSelected(myConfigName));
     return () => cancelAnimationFrame(frame);
-  }, [store]);
+  }, [store, myConfigName]);
 
   const _loadConfig = async (id: string) => {
     await store.loadConfig(id);
@@ -75,10 +73,11 @@ export function ConfigPresetsModal({ animation, onClose }: ConfigPresetsModalPro
       <CreateConfigDialog
         close={close}
         onCreate={async (name, type) => {
-          // A new preset starts from the defaults, not from what is on screen.
+          // A new preset starts from the defaults, not from what is on screen, but speaks the
+          // interface's language, so loading it never switches the language.
           await store.saveAsConfigWithType(
             name,
-            Settings.defaults.copyWith({ animationType: type }),
+            Settings.defaults.copyWith({ animationType: type, language: store.settings.language }),
           );
           if (shown.current) showMessage(translate("config_saved"));
         }}

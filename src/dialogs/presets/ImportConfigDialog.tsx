@@ -6,6 +6,7 @@ import type { Settings } from "../../settings/Settings";
 import { SettingsJsonParser } from "../../settings/SettingsJsonParser";
 import { AppModal } from "../AppModal";
 import { CancelButton, ConfirmButton } from "../buttons";
+import { exceedsBytes, exchangeMessage, importMessages, tooLargeError } from "./exchangeMessages";
 import { TextField } from "./TextField";
 
 export interface ImportConfigDialogProps {
@@ -14,13 +15,7 @@ export interface ImportConfigDialogProps {
   clipboard?: Clipboard;
 }
 
-export const importMessages = {
-  invalidFormat: "无效的配置格式",
-  nameMissing: "请输入配置名称",
-  importFailed: "导入失败",
-} as const;
-
-/** Turns pasted exchange text into a new preset, checking it on every change. */
+/** Turns pasted exchange text into a new preset, checking it on every change of the text. */
 export function ImportConfigDialog({
   onImport,
   close,
@@ -30,9 +25,11 @@ export function ImportConfigDialog({
   const translate = (key: string) => localizations.translate(key);
   const [json, setJson] = useState("");
   const [name, setName] = useState("");
+  // The error as the exchange words it; shown in the interface language.
   const [_errorText, setErrorText] = useState<string | null>(null);
   const [_isValid, setIsValid] = useState(false);
   const shown = useRef(true);
+  const lastChecked = useRef("");
   useEffect(() => {
     shown.current = true;
     return () => {
@@ -44,6 +41,11 @@ export function ImportConfigDialog({
     const trimmed = text.trim();
     if (trimmed.length === 0) {
       setErrorText(null);
+      setIsValid(false);
+      return;
+    }
+    if (exceedsBytes(trimmed)) {
+      setErrorText(tooLargeError);
       setIsValid(false);
       return;
     }
@@ -59,9 +61,17 @@ export function ImportConfigDialog({
     }
   };
 
+  // Decoding a large text is slow: it runs once per change of the text, never on caret moves.
   const changeJson = (text: string) => {
     setJson(text);
+    if (text === lastChecked.current) return;
+    lastChecked.current = text;
     _validateJson(text);
+  };
+
+  // A caret move after an import attempt clears the missing-name line; the check itself stands.
+  const moveCaret = () => {
+    if (_errorText === importMessages.nameMissing) setErrorText(null);
   };
 
   const _pasteFromClipboard = async () => {
@@ -97,9 +107,9 @@ export function ImportConfigDialog({
               ariaLabel={translate("paste_config_json")}
               value={json}
               onChange={changeJson}
-              onSelect={_validateJson}
+              onSelect={moveCaret}
               hint={translate("json_input_hint")}
-              error={_errorText}
+              error={_errorText === null ? null : exchangeMessage(_errorText, translate)}
               multiline
               maxLines={10}
               small

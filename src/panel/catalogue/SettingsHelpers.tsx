@@ -2,10 +2,12 @@ import { useState } from "react";
 import { AppModal } from "../../dialogs/AppModal";
 import { CancelButton, ConfirmButton } from "../../dialogs/buttons";
 import { openDialog } from "../../dialogs/dialogHost";
+import { showMessage } from "../../dialogs/messages";
 import { useLocalizations } from "../../i18n/AppLocalizations";
 import { consoleLog, errorText } from "../../platform/log";
 import { type PictureStore, webPictureStore } from "../../platform/pictureStore";
 import type { Settings } from "../../settings/Settings";
+import { AppCss } from "../../ui/theme";
 import type { PanelContext } from "./SettingItemConfig";
 
 function TextInputDialog({
@@ -89,13 +91,26 @@ export const SettingsHelpers = {
     pick: () => Promise<File | Blob | null> = pickImageFile,
     pictures: PictureStore = webPictureStore,
   ): Promise<void> {
+    let file: File | Blob | null;
     try {
-      const file = await pick();
-      if (!file || !context.isShown()) return;
+      file = await pick();
+    } catch (error) {
+      consoleLog(`选择文件失败: ${errorText(error)}`);
+      return;
+    }
+    if (!file || !context.isShown()) return;
+    try {
       const ref = await pictures.save(file);
       if (ref !== "" && context.isShown()) context.store.updateCustomPatternPath(ref);
     } catch (error) {
+      // No picture store (IndexedDB missing or refusing): say so instead of doing nothing.
       consoleLog(`选择文件失败: ${errorText(error)}`);
+      if (context.isShown()) {
+        showMessage(context.localizations.translate("load_image_failed"), {
+          background: AppCss.error,
+          durationMs: 3000,
+        });
+      }
     }
   },
 };
