@@ -134,22 +134,22 @@ async function pickRingColor(page: Page, hueFraction: number) {
 }
 
 test.describe("presets modal", () => {
-  test("first opening with nothing selected loads the first preset and marks it, silently", async ({
+  test("first opening with nothing selected and the first preset's look marks it, silently", async ({
     page,
   }) => {
     const problems = watchConsole(page);
+    // The current record equals Alpha's (the seeded English, windowed record).
+    const same = presetText(A, "Alpha", { isFullScreen: false, bgColor: "#000000" });
     await seedPrefs(page, {
-      configPresets: presetList(alpha, beta),
+      configPresets: presetList(same, beta),
       bgColor: { k: "text", v: "#000000" },
-      animationType: { k: "int", v: 2 },
     });
     await startAndOpenPanel(page);
     await expect(row(page, "Presets")).toContainText("None");
-    await expect(page.getByTestId("main-page")).toHaveCSS("background-color", "rgb(0, 0, 0)");
     await openPresets(page);
     await expect.poll(() => markedNames(page)).toEqual(["Alpha"]);
-    await expect(page.getByTestId("main-page")).toHaveCSS("background-color", "rgb(255, 255, 255)");
-    expect(await stored(page, "animationType")).toBe(0);
+    await expect(presetsModal(page).getByTestId("config-item")).toHaveCount(2);
+    await expect(page.getByTestId("main-page")).toHaveCSS("background-color", "rgb(0, 0, 0)");
     expect(await stored(page, "selectedConfigId")).toBe(A);
     await page.waitForTimeout(500);
     await expect(messages(page)).toHaveCount(0);
@@ -235,7 +235,8 @@ test.describe("presets modal", () => {
     expect(await markedNames(page)).toEqual(["Alpha"]);
     const presets = await storedPresets(page);
     expect(presets.map((p) => p.name)).toEqual(["Alpha", "Spiral one"]);
-    expect(presets[1].settings).toEqual({ ...defaultSettings, animationType: 2 });
+    // Defaults, in the interface's language (English), so loading it keeps the texts English.
+    expect(presets[1].settings).toEqual({ ...defaultSettings, animationType: 2, language: 2 });
     expect(await stored(page, "selectedConfigId")).toBe(A);
   });
 });
@@ -421,7 +422,7 @@ test.describe("preset import", () => {
       withSettings({ heartExpansionColors: ["#FFFFFF", 5] }),
     ]) {
       await json.fill(text);
-      await expect(error).toHaveText("JSON 格式错误或无效");
+      await expect(error).toHaveText("Not valid JSON, or not a preset");
       await expect(valid).toHaveCount(0);
       await importer.getByRole("button", { name: "Import", exact: true }).click();
       await expect(importer).toBeVisible();
@@ -433,7 +434,7 @@ test.describe("preset import", () => {
     await importer.getByRole("button", { name: "Paste from clipboard" }).click();
     await page.waitForTimeout(200);
     await expect(json).not.toHaveValue("");
-    await expect(error).toHaveText("JSON 格式错误或无效");
+    await expect(error).toHaveText("Not valid JSON, or not a preset");
 
     // A valid text proposes its name while the name field is empty.
     await json.fill(`  ${alphaExchangeText}\n`);
@@ -443,9 +444,9 @@ test.describe("preset import", () => {
 
     await name.fill("");
     await importer.getByRole("button", { name: "Import", exact: true }).click();
-    await expect(error).toHaveText("请输入配置名称");
+    await expect(error).toHaveText("Please enter a preset name");
     await expect(valid).toBeVisible();
-    // A caret move in the JSON field checks again and clears the message.
+    // A caret move in the JSON field clears the message; the check stands.
     await json.focus();
     await page.keyboard.press("ArrowLeft");
     await expect(error).toHaveCount(0);
