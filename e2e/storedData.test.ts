@@ -349,6 +349,26 @@ for (const [lang, index, t] of [
 
     await json.fill(presetText(A, "Alpha"));
     await expect(error).toHaveCount(0);
+
+    // Caret and selection moves decode nothing; a change of the text decodes once.
+    await page.evaluate(() => {
+      const parse = JSON.parse;
+      const counted = window as unknown as { parses: number };
+      counted.parses = 0;
+      JSON.parse = (...args: Parameters<typeof parse>) => {
+        counted.parses++;
+        return parse(...args);
+      };
+    });
+    const parses = () => page.evaluate(() => (window as unknown as { parses: number }).parses);
+    await json.focus();
+    for (const key of ["ArrowLeft", "ArrowLeft", "Home", "Shift+End", "ArrowRight"]) {
+      await page.keyboard.press(key);
+    }
+    expect(await parses()).toBe(0);
+    await page.keyboard.type(" ");
+    await expect(importer.getByText(t.config_format_valid)).toBeVisible();
+    expect(await parses()).toBe(1);
     await importer.getByLabel(t.config_name).fill("");
     await importer.getByRole("button", { name: t.import, exact: true }).click();
     await expect(error).toHaveText(t.import_name_missing);
@@ -364,3 +384,36 @@ for (const [lang, index, t] of [
     await expect(importer.getByText(t.config_format_valid)).toHaveCount(0);
   });
 }
+
+test("no text key ever shows, from the first frame on", async ({ page }) => {
+  const keys = Object.keys(ja);
+  await page.addInitScript((known) => {
+    const seen = new Set<string>();
+    (window as unknown as { rawKeys: Set<string> }).rawKeys = seen;
+    const look = () => {
+      const body = document.body;
+      if (!body) return;
+      const shown = `${body.innerText}\n${[...body.querySelectorAll("[aria-label]")]
+        .map((el) => el.getAttribute("aria-label"))
+        .join("\n")}`;
+      for (const key of known) if (shown.split(/\s*\n\s*/).includes(key)) seen.add(key);
+    };
+    new MutationObserver(look).observe(document, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributes: true,
+    });
+  }, keys);
+  // A picture address that is none of ours shows the failure text in the first frame.
+  await seedPrefs(page, {
+    language: { k: "int", v: 3 },
+    customPatternPath: { k: "text", v: "https://example.org/x.png" },
+  });
+  await page.goto("/");
+  await expect(page.getByTestId("centre-failed")).toHaveText(ja.load_image_failed);
+  const seen = await page.evaluate(() => [
+    ...(window as unknown as { rawKeys: Set<string> }).rawKeys,
+  ]);
+  expect(seen).toEqual([]);
+});
