@@ -80,7 +80,8 @@ export default defineConfig(({ mode }) => ({
         ],
       },
       workbox: {
-        // Everything the app can show offline: code, styles, page, language files, previews, icons.
+        // Everything the app can show offline: code (language tables included), styles, page,
+        // manifest, previews, icons.
         globPatterns: ["**/*.{js,css,html,json,gif,png,svg,woff2}"],
         globIgnores: ["**/node_modules/**", ".vite/**"],
         maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
@@ -99,8 +100,6 @@ export default defineConfig(({ mode }) => ({
   build: {
     target: "es2022",
     sourcemap: false,
-    // Language files stay files of their own, fetched (and cached) as the locale needs them.
-    assetsInlineLimit: (file) => (file.endsWith(".json") ? false : undefined),
   },
   preview: { port: 4173, strictPort: true },
   test: {
