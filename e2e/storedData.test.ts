@@ -393,10 +393,15 @@ test("no text key ever shows, from the first frame on", async ({ page }) => {
     const look = () => {
       const body = document.body;
       if (!body) return;
-      const shown = `${body.innerText}\n${[...body.querySelectorAll("[aria-label]")]
-        .map((el) => el.getAttribute("aria-label"))
-        .join("\n")}`;
-      for (const key of known) if (shown.split(/\s*\n\s*/).includes(key)) seen.add(key);
+      const walker = document.createTreeWalker(body, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = (node.textContent ?? "").trim();
+        if (known.includes(text)) seen.add(text);
+      }
+      for (const el of body.querySelectorAll("[aria-label]")) {
+        const label = el.getAttribute("aria-label") ?? "";
+        if (known.includes(label)) seen.add(label);
+      }
     };
     new MutationObserver(look).observe(document, {
       subtree: true,
