@@ -6,6 +6,8 @@ import { ColorUtils } from "../settings/ColorUtils";
 import { Settings } from "../settings/Settings";
 import { useSettings } from "../settings/useSettings";
 import { DisplayTextWidget } from "./DisplayTextWidget";
+import { FirstStartHint } from "./FirstStartHint";
+import { useIdleCursor } from "./idleCursor";
 import { PanelLayer } from "./PanelLayer";
 import { SettingsShortcut } from "./SettingsShortcut";
 
@@ -17,6 +19,7 @@ export function MainPage() {
   const showCenterPattern = useSettings((s) => s.showCenterPattern);
   // A pattern is always on screen here: keep the display awake while the page is visible.
   useScreenWakeLock(true);
+  useIdleCursor();
 
   useEffect(() => {
     document.querySelector('meta[name="theme-color"]')?.setAttribute("content", bgColor);
@@ -27,6 +30,7 @@ export function MainPage() {
       <PatternLayer />
       {showCenterPattern && <BeatingHeart />}
       <DisplayTextWidget />
+      <FirstStartHint />
       <SettingsShortcut />
       <PanelLayer />
     </main>
