@@ -160,6 +160,11 @@ test.describe("the mouse", () => {
     await expect(panel(page)).toHaveAttribute("data-open", "true");
     // It gives way to the open panel, whose title bar sits where it was.
     await expect(gear(page)).not.toHaveAttribute("data-revealed");
+    // Closed again, the click leaves no focus ring that would keep it on screen.
+    await page.keyboard.press("Escape");
+    await expect(panel(page)).not.toHaveAttribute("data-open");
+    await page.clock.runFor(3100);
+    await expect(gear(page)).toHaveCSS("opacity", "0");
   });
 
   test("the cursor hides after 3 s at rest while the panel is closed and returns on movement", async ({

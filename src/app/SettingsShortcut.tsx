@@ -47,7 +47,11 @@ export function SettingsShortcut() {
       aria-keyshortcuts={shortcutKey.toUpperCase()}
       data-revealed={revealed || undefined}
       title={l.translate("settings")}
-      onClick={() => requestPanel("open")}
+      onClick={(event) => {
+        // A click is a mouse user's: leave no focus ring behind to keep the gear on screen later.
+        if (event.detail > 0) event.currentTarget.blur();
+        requestPanel("open");
+      }}
     >
       <Gear aria-hidden size={24} strokeWidth={2} />
       <span className="settings-shortcut-label">{l.translate("settings")}</span>
