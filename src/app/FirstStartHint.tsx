@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useLocalizations } from "../i18n/AppLocalizations";
 import { isPanelOpen, subscribePanelOpen } from "../panel/panelCommands";
-import { LocalStoragePreferences } from "../platform/preferences";
+import { LocalStoragePreferences, type Preferences } from "../platform/preferences";
 import { rememberPanelOpened, wasPanelOpened } from "./panelDiscovery";
 import { usePointerKind } from "./pointerActivity";
 import "./firstStartHint.css";
@@ -12,6 +12,15 @@ const fadeMs = 300;
 
 type Phase = "waiting" | "shown" | "leaving" | "done";
 type Place = "bottom" | "top" | "none";
+
+/** The device's storage; where it cannot be opened, the hint is simply shown at every start. */
+function devicePreferences(): Preferences | null {
+  try {
+    return new LocalStoragePreferences();
+  } catch {
+    return null;
+  }
+}
 
 function overlaps(a: DOMRect, b: DOMRect): boolean {
   return a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
@@ -42,7 +51,7 @@ export function FirstStartHint() {
   const hint = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
-    const prefs = new LocalStoragePreferences();
+    const prefs = devicePreferences();
     let done = false;
     const timers: number[] = [];
     const finish = () => {
@@ -53,9 +62,9 @@ export function FirstStartHint() {
       if (!isPanelOpen() || done) return;
       finish();
       setPhase("done");
-      void rememberPanelOpened(prefs);
+      if (prefs) void rememberPanelOpened(prefs);
     });
-    void wasPanelOpened(prefs).then((opened) => {
+    void (prefs ? wasPanelOpened(prefs) : Promise.resolve(false)).then((opened) => {
       if (done) return;
       if (opened) {
         finish();
