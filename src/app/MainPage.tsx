@@ -7,7 +7,7 @@ import { Settings } from "../settings/Settings";
 import { useSettings } from "../settings/useSettings";
 import { DisplayTextWidget } from "./DisplayTextWidget";
 import { FirstStartHint } from "./FirstStartHint";
-import { useIdleCursor } from "./idleCursor";
+import { IdleCursor } from "./idleCursor";
 import { PanelLayer } from "./PanelLayer";
 import { SettingsShortcut } from "./SettingsShortcut";
 
@@ -19,7 +19,6 @@ export function MainPage() {
   const showCenterPattern = useSettings((s) => s.showCenterPattern);
   // A pattern is always on screen here: keep the display awake while the page is visible.
   useScreenWakeLock(true);
-  useIdleCursor();
 
   useEffect(() => {
     document.querySelector('meta[name="theme-color"]')?.setAttribute("content", bgColor);
@@ -31,6 +30,7 @@ export function MainPage() {
       {showCenterPattern && <BeatingHeart />}
       <DisplayTextWidget />
       <FirstStartHint />
+      <IdleCursor />
       <SettingsShortcut />
       <PanelLayer />
     </main>

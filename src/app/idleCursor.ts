@@ -16,3 +16,9 @@ export function useIdleCursor(): void {
     return () => root.removeAttribute(idleCursorAttribute);
   }, [hide]);
 }
+
+/** The hook as a view of its own, so its changes re-render nothing else. */
+export function IdleCursor(): null {
+  useIdleCursor();
+  return null;
+}
