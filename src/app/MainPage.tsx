@@ -6,6 +6,8 @@ import { ColorUtils } from "../settings/ColorUtils";
 import { Settings } from "../settings/Settings";
 import { useSettings } from "../settings/useSettings";
 import { DisplayTextWidget } from "./DisplayTextWidget";
+import { FirstStartHint } from "./FirstStartHint";
+import { IdleCursor } from "./idleCursor";
 import { PanelLayer } from "./PanelLayer";
 import { SettingsShortcut } from "./SettingsShortcut";
 
@@ -27,6 +29,8 @@ export function MainPage() {
       <PatternLayer />
       {showCenterPattern && <BeatingHeart />}
       <DisplayTextWidget />
+      <FirstStartHint />
+      <IdleCursor />
       <SettingsShortcut />
       <PanelLayer />
     </main>

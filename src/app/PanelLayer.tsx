@@ -1,6 +1,7 @@
 import { lazy, Suspense, useEffect, useState } from "react";
 import { onFirstFrame } from "../animations/firstFrame";
 import { installPanelDrag } from "../panel/panelDrag";
+import { installPanelWheel } from "../panel/panelWheel";
 
 const SettingPanel = lazy(() =>
   import("../panel/SettingPanel").then((m) => ({ default: m.SettingPanel })),
@@ -12,6 +13,7 @@ export function PanelLayer() {
   useEffect(() => {
     // Swipes are watched from the start; one made before the chunk arrives opens it on arrival.
     installPanelDrag();
+    installPanelWheel();
     const stop = onFirstFrame(() => setLoad(true));
     // Should no pattern paint (speed 0 at start), do not keep the panel from loading.
     const timer = window.setTimeout(() => setLoad(true), 1500);

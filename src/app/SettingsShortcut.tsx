@@ -1,17 +1,23 @@
+import { Settings as Gear } from "lucide-react";
 import { useEffect } from "react";
 import { useLocalizations } from "../i18n/AppLocalizations";
-import { isPanelOpen, requestPanel, takesText } from "../panel/panelCommands";
+import { isPanelOpen, requestPanel, takesText, usePanelOpen } from "../panel/panelCommands";
+import { useMouseMoving } from "./pointerActivity";
 import "./SettingsShortcut.css";
 
 /** The key that opens the panel, as aria-keyshortcuts names it. */
 const shortcutKey = "s";
 
 /**
- * Opens the settings panel without a swipe: a "settings" control that shows only when it has
- * keyboard focus (the first Tab stop), and the S key. Esc closes the panel.
+ * Opens the settings panel without a swipe: a gear button at the top right that shows while the
+ * mouse moves or while it has keyboard focus (the first Tab stop), and the S key. Esc closes the
+ * panel.
  */
 export function SettingsShortcut() {
   const l = useLocalizations();
+  const moving = useMouseMoving();
+  const panelOpen = usePanelOpen();
+  const revealed = moving && !panelOpen;
 
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
@@ -39,9 +45,16 @@ export function SettingsShortcut() {
       type="button"
       className="settings-shortcut"
       aria-keyshortcuts={shortcutKey.toUpperCase()}
-      onClick={() => requestPanel("open")}
+      data-revealed={revealed || undefined}
+      title={l.translate("settings")}
+      onClick={(event) => {
+        // A click is a mouse user's: leave no focus ring behind to keep the gear on screen later.
+        if (event.detail > 0) event.currentTarget.blur();
+        requestPanel("open");
+      }}
     >
-      {l.translate("settings")}
+      <Gear aria-hidden size={24} strokeWidth={2} />
+      <span className="settings-shortcut-label">{l.translate("settings")}</span>
     </button>
   );
 }

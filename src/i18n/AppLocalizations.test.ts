@@ -84,6 +84,8 @@ const KEYS = [
   "select_pattern",
   "self_lang",
   "settings",
+  "settings_hint_mouse",
+  "settings_hint_touch",
   "show_center_pattern",
   "text_color",
   "text_content",

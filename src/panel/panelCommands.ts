@@ -1,4 +1,4 @@
-import { type RefObject, useEffect, useRef } from "react";
+import { type RefObject, useEffect, useRef, useSyncExternalStore } from "react";
 
 /**
  * Opening and closing the settings panel without a swipe (keyboard, the settings control). This
@@ -9,6 +9,23 @@ export type PanelCommand = "open" | "close";
 let handler: ((command: PanelCommand) => void) | null = null;
 let pendingOpen = false;
 let panelOpen = false;
+const openListeners = new Set<() => void>();
+
+function reportOpen(open: boolean): void {
+  if (panelOpen === open) return;
+  panelOpen = open;
+  for (const listener of [...openListeners]) listener();
+}
+
+/** Follows whether the panel is open (for views outside the panel's chunk). */
+export function subscribePanelOpen(listener: () => void): () => void {
+  openListeners.add(listener);
+  return () => openListeners.delete(listener);
+}
+
+export function usePanelOpen(): boolean {
+  return useSyncExternalStore(subscribePanelOpen, isPanelOpen);
+}
 
 export function requestPanel(command: PanelCommand): void {
   if (handler) handler(command);
@@ -64,13 +81,13 @@ export function usePanelCommands({
   }, []);
 
   useEffect(() => {
-    panelOpen = isOpen;
+    reportOpen(isOpen);
     if (!isOpen) return;
     const previous = document.activeElement;
     const target = focusTarget.current;
     if (target && !target.contains(document.activeElement)) target.focus({ preventScroll: true });
     return () => {
-      panelOpen = false;
+      reportOpen(false);
       // Only give focus back if it is still in the panel (not moved on by the user meanwhile).
       const active = document.activeElement;
       const inPanel = !active || active === document.body || target?.contains(active);

@@ -1,0 +1,240 @@
+import { expect, type Page, test } from "@playwright/test";
+import { drag, panel, rowsSettled, seed, start } from "./panelHelpers";
+
+// A desktop: a mouse, no touch screen.
+test.use({
+  viewport: { width: 1920, height: 1080 },
+  deviceScaleFactor: 1,
+  isMobile: false,
+  hasTouch: false,
+});
+
+const gear = (page: Page) => page.getByRole("button", { name: "Settings", exact: true });
+const body = (page: Page) => panel(page).locator(".setting-panel-body");
+
+async function boxOf(page: Page, selector: string) {
+  const found = await page.locator(selector).first().boundingBox();
+  if (!found) throw new Error(`no box for ${selector}`);
+  return found;
+}
+
+/** Opens the panel with the S key and waits for the rows to settle. */
+async function openByKey(page: Page) {
+  await page.keyboard.press("s");
+  await expect(panel(page)).toHaveAttribute("data-open", "true");
+  await page.waitForTimeout(700);
+  await rowsSettled(page);
+}
+
+/** The cursor over the pattern at a point. */
+function cursorAt(page: Page, x: number, y: number) {
+  return page.evaluate(
+    ([px, py]) => {
+      const el = document.elementFromPoint(px, py);
+      return el ? getComputedStyle(el).cursor : "";
+    },
+    [x, y],
+  );
+}
+
+test.describe("wide screens", () => {
+  test("the panel is a centred 560 column with switches beside their labels; at 600 and below it spans the screen", async ({
+    page,
+  }) => {
+    await seed(page);
+    await start(page);
+    await openByKey(page);
+    const cases = [
+      { width: 1920, column: 560 },
+      { width: 601, column: 560 },
+      { width: 600, column: 600 },
+      { width: 412, column: 412 },
+    ];
+    for (const { width, column } of cases) {
+      await page.setViewportSize({ width, height: 900 });
+      const left = (width - column) / 2;
+      await expect.poll(async () => (await boxOf(page, ".setting-panel-body")).width).toBe(column);
+      expect((await boxOf(page, ".setting-panel-body")).x).toBeCloseTo(left, 0);
+      // The curved outline is cut for the column's width, not the screen's.
+      await expect(body(page)).toHaveCSS("clip-path", new RegExp(`^path\\("M 0 0 L ${column} 0 `));
+      const rows = await panel(page)
+        .locator("[data-row]")
+        .evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON() as DOMRect));
+      expect(rows.length).toBeGreaterThan(3);
+      for (const row of rows) {
+        expect(row.left).toBeGreaterThanOrEqual(left - 0.5);
+        expect(row.right).toBeLessThanOrEqual(left + column + 0.5);
+      }
+      const label = await page.getByText("Full screen", { exact: true }).boundingBox();
+      const toggle = await page.getByRole("switch", { name: "Full screen" }).boundingBox();
+      if (!label || !toggle) throw new Error("no full-screen row");
+      expect(toggle.x + toggle.width).toBeLessThanOrEqual(left + column);
+      expect(toggle.x - label.x).toBeLessThan(column);
+    }
+  });
+
+  test("the About dialog and a hosted modal stay within their own width, centred on the screen", async ({
+    page,
+  }) => {
+    await seed(page);
+    await start(page);
+    await openByKey(page);
+    for (const [opener, name] of [
+      ["About", "About"],
+      ["Animation type", "Animation type"],
+    ]) {
+      await page.getByRole("button", { name: opener, exact: true }).click();
+      const dialog = page.getByRole("dialog", { name });
+      await expect(dialog).toBeVisible();
+      await page.waitForTimeout(400);
+      const box = await dialog.boundingBox();
+      if (!box) throw new Error(`no ${name} box`);
+      expect(box.width).toBeLessThanOrEqual(560);
+      expect(box.x + box.width / 2).toBeCloseTo(960, 0);
+      expect(box.y + box.height / 2).toBeCloseTo(540, 0);
+      await page.keyboard.press("Escape");
+      await expect(dialog).toBeHidden();
+    }
+  });
+
+  test("screenshots with the panel open: tablet both ways and desktop", async ({
+    page,
+  }, testInfo) => {
+    await seed(page);
+    await start(page);
+    await openByKey(page);
+    for (const [width, height] of [
+      [820, 1180],
+      [1180, 820],
+      [1920, 1080],
+      [2560, 1440],
+    ]) {
+      await page.setViewportSize({ width, height });
+      await expect.poll(async () => (await boxOf(page, ".setting-panel-body")).width).toBe(560);
+      // Nothing clipped: every row's label and control lie inside the body and the screen.
+      const bodyBox = await boxOf(page, ".setting-panel-body");
+      const parts = await panel(page)
+        .locator(".setting-item-label, .setting-item-child")
+        .evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON() as DOMRect));
+      for (const part of parts) {
+        expect(part.left).toBeGreaterThanOrEqual(bodyBox.x);
+        expect(part.right).toBeLessThanOrEqual(bodyBox.x + bodyBox.width);
+        expect(part.bottom).toBeLessThanOrEqual(bodyBox.y + bodyBox.height);
+      }
+      await page.mouse.move(width / 2, height - 20);
+      await page.screenshot({ path: testInfo.outputPath(`panel-open-${width}x${height}.png`) });
+    }
+  });
+});
+
+test.describe("the mouse", () => {
+  test.beforeEach(async ({ page }) => {
+    // Page timers on a test clock, so the three seconds hold no matter how loaded the machine is.
+    await page.clock.install();
+    await seed(page);
+    await start(page);
+    await page.clock.pauseAt(Date.now() + 60_000);
+  });
+
+  test("the gear shows on mouse movement, hides after 3 s, and a click opens the panel", async ({
+    page,
+  }) => {
+    await expect(gear(page)).not.toHaveAttribute("data-revealed");
+    await expect(gear(page)).toHaveCSS("opacity", "0");
+    await page.mouse.move(900, 500);
+    await page.mouse.move(960, 540, { steps: 3 });
+    await expect(gear(page)).toHaveAttribute("data-revealed", "true");
+    await expect(gear(page)).toHaveCSS("opacity", "1");
+    const box = await gear(page).boundingBox();
+    expect(box && box.x + box.width).toBeGreaterThan(1920 - 80);
+    expect(box?.y).toBeLessThan(80);
+
+    await page.clock.runFor(2900);
+    await expect(gear(page)).toHaveAttribute("data-revealed", "true");
+    await page.clock.runFor(200);
+    await expect(gear(page)).not.toHaveAttribute("data-revealed");
+    await expect(gear(page)).toHaveCSS("opacity", "0");
+
+    await page.mouse.move(1000, 500);
+    await gear(page).click();
+    await expect(panel(page)).toHaveAttribute("data-open", "true");
+    // It gives way to the open panel, whose title bar sits where it was.
+    await expect(gear(page)).not.toHaveAttribute("data-revealed");
+    // Closed again, the click leaves no focus ring that would keep it on screen.
+    await page.keyboard.press("Escape");
+    await expect(panel(page)).not.toHaveAttribute("data-open");
+    await page.clock.runFor(3100);
+    await expect(gear(page)).toHaveCSS("opacity", "0");
+  });
+
+  test("the cursor hides after 3 s at rest while the panel is closed and returns on movement", async ({
+    page,
+  }) => {
+    await page.mouse.move(960, 700);
+    expect(await cursorAt(page, 960, 700)).not.toBe("none");
+    await page.clock.runFor(3100);
+    await expect.poll(() => cursorAt(page, 960, 700)).toBe("none");
+    await page.mouse.move(970, 700);
+    await expect.poll(() => cursorAt(page, 970, 700)).not.toBe("none");
+
+    // With the panel open it stays, however long the mouse rests.
+    await page.keyboard.press("s");
+    await expect(panel(page)).toHaveAttribute("data-open", "true");
+    await page.clock.runFor(5000);
+    expect(await cursorAt(page, 970, 700)).not.toBe("none");
+  });
+});
+
+test("the gear never shows for touch or pen", async ({ browser }) => {
+  const context = await browser.newContext({
+    viewport: { width: 1180, height: 820 },
+    hasTouch: true,
+    isMobile: false,
+  });
+  const page = await context.newPage();
+  await seed(page);
+  await start(page);
+  await page.touchscreen.tap(600, 600);
+  await page.touchscreen.tap(650, 500);
+  await page.evaluate(() => {
+    for (const [x, y] of [
+      [300, 300],
+      [320, 310],
+    ]) {
+      const init = { pointerType: "pen", clientX: x, clientY: y, bubbles: true, isPrimary: true };
+      document.elementFromPoint(x, y)?.dispatchEvent(new PointerEvent("pointermove", init));
+    }
+  });
+  await page.waitForTimeout(300);
+  await expect(gear(page)).not.toHaveAttribute("data-revealed");
+  await expect(gear(page)).toHaveCSS("opacity", "0");
+  await context.close();
+});
+
+test("the wheel opens the panel and, over the pattern below it, closes it", async ({ page }) => {
+  await seed(page);
+  await start(page);
+  await page.mouse.move(960, 800);
+  // A small nudge is not enough.
+  await page.mouse.wheel(0, -20);
+  await page.waitForTimeout(400);
+  await expect(panel(page)).not.toHaveAttribute("data-open");
+  await page.mouse.wheel(0, -100);
+  await expect(panel(page)).toHaveAttribute("data-open", "true");
+  await page.waitForTimeout(700);
+
+  // Scrolling down on the body itself is the rows' own scrolling.
+  const open = await boxOf(page, ".setting-panel-body");
+  await page.mouse.move(open.x + open.width / 2, open.y + 100);
+  await page.mouse.wheel(0, 100);
+  await page.waitForTimeout(400);
+  await expect(panel(page)).toHaveAttribute("data-open", "true");
+
+  await page.mouse.move(960, open.y + open.height + 200);
+  await page.mouse.wheel(0, 100);
+  await expect(panel(page)).not.toHaveAttribute("data-open");
+
+  // A downward drag still opens it as before.
+  await drag(page, 300, 420, 960);
+  await expect(panel(page)).toHaveAttribute("data-open", "true");
+});

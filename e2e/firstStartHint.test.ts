@@ -1,0 +1,110 @@
+import { expect, type Page, test } from "@playwright/test";
+import { panel, seed, stored } from "./panelHelpers";
+
+const hint = (page: Page) => page.getByTestId("first-start-hint");
+
+/** Starts with the page timers paused, so the hint's 2 s and 4 s are counted exactly. */
+async function startPaused(page: Page): Promise<void> {
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 60_000);
+  await page.goto("/");
+  await expect(page.getByTestId("main-page")).toBeVisible();
+  // Let the stored flag be read (a few promise turns) before the clock moves.
+  await page.evaluate(() => new Promise((resolve) => queueMicrotask(() => resolve(null))));
+}
+
+async function box(page: Page, testId: string) {
+  const found = await page.getByTestId(testId).boundingBox();
+  if (!found) throw new Error(`no ${testId}`);
+  return found;
+}
+
+test.describe("on a desktop", () => {
+  test.use({
+    viewport: { width: 1920, height: 1080 },
+    deviceScaleFactor: 1,
+    isMobile: false,
+    hasTouch: false,
+  });
+
+  test("the mouse hint shows 2 s after the first start, at the bottom clear of the text, for 4 s", async ({
+    page,
+  }) => {
+    await seed(page, { displayText: { k: "text", v: "Hello" } });
+    await startPaused(page);
+    await page.clock.runFor(1900);
+    await expect(hint(page)).toHaveCount(0);
+    await page.clock.runFor(200);
+    await expect(hint(page)).toHaveText("Move the mouse or press S for settings");
+    await expect(hint(page)).toHaveAttribute("data-place", "bottom");
+    const at = await box(page, "first-start-hint");
+    const text = await box(page, "display-text");
+    expect(at.y).toBeGreaterThan(text.y + text.height);
+    expect(at.y + at.height).toBeLessThanOrEqual(1080);
+    await page.clock.runFor(3800);
+    await expect(hint(page)).toBeVisible();
+    await expect(hint(page)).not.toHaveAttribute("data-leaving");
+    await page.clock.runFor(300);
+    await expect(hint(page)).toHaveAttribute("data-leaving", "true");
+    await page.clock.runFor(400);
+    await expect(hint(page)).toHaveCount(0);
+  });
+
+  test("with the display text at the bottom, the hint goes to the top", async ({ page }) => {
+    await seed(page, {
+      displayText: { k: "text", v: "Low text" },
+      textVerticalPosition: { k: "real", v: 0.9 },
+    });
+    await startPaused(page);
+    await page.clock.runFor(2100);
+    await expect(hint(page)).toHaveAttribute("data-place", "top");
+    const at = await box(page, "first-start-hint");
+    const text = await box(page, "display-text");
+    expect(at.y + at.height).toBeLessThan(text.y);
+  });
+});
+
+test("on a phone: the swipe hint, gone once the panel opens, and not on the next start", async ({
+  page,
+}) => {
+  await seed(page);
+  await startPaused(page);
+  await page.clock.runFor(2100);
+  await expect(hint(page)).toHaveText("Swipe down for settings");
+
+  // The panel arrives and opens on the S key (as any opening would); the hint leaves at once.
+  await page.keyboard.press("s");
+  await page.clock.runFor(1600);
+  await expect(panel(page)).toHaveAttribute("data-open", "true");
+  await expect(hint(page)).toHaveCount(0);
+  await expect.poll(() => stored(page, "panelOpenedOnce")).toBe(true);
+
+  await page.reload();
+  await expect(page.getByTestId("main-page")).toBeVisible();
+  await page.clock.runFor(8000);
+  await expect(hint(page)).toHaveCount(0);
+});
+
+test("a start that never opened the panel shows the hint again", async ({ page }) => {
+  await seed(page);
+  await startPaused(page);
+  await page.clock.runFor(2100);
+  await expect(hint(page)).toBeVisible();
+  await page.clock.runFor(5000);
+  await expect(hint(page)).toHaveCount(0);
+
+  await page.reload();
+  await expect(page.getByTestId("main-page")).toBeVisible();
+  await page.clock.runFor(2100);
+  await expect(hint(page)).toBeVisible();
+});
+
+test("opening the panel before 2 s keeps the hint away", async ({ page }) => {
+  await seed(page);
+  await startPaused(page);
+  await page.keyboard.press("s");
+  await page.clock.runFor(1600);
+  await expect(panel(page)).toHaveAttribute("data-open", "true");
+  await page.clock.runFor(5000);
+  await expect(hint(page)).toHaveCount(0);
+});

@@ -1,0 +1,104 @@
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useLocalizations } from "../i18n/AppLocalizations";
+import { isPanelOpen, subscribePanelOpen } from "../panel/panelCommands";
+import { LocalStoragePreferences, type Preferences } from "../platform/preferences";
+import { rememberPanelOpened, wasPanelOpened } from "./panelDiscovery";
+import { usePointerKind } from "./pointerActivity";
+import "./firstStartHint.css";
+
+export const hintDelayMs = 2000;
+export const hintShownMs = 4000;
+const fadeMs = 300;
+
+type Phase = "waiting" | "shown" | "leaving" | "done";
+type Place = "bottom" | "top" | "none";
+
+/** The device's storage; where it cannot be opened, the hint is simply shown at every start. */
+function devicePreferences(): Preferences | null {
+  try {
+    return new LocalStoragePreferences();
+  } catch {
+    return null;
+  }
+}
+
+function overlaps(a: DOMRect, b: DOMRect): boolean {
+  return a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+}
+
+/** Bottom unless the display text is there, then top; nowhere if the text covers both. */
+function placeClear(hint: HTMLElement): Place {
+  const text = document.querySelector('[data-testid="display-text"]');
+  if (!text) return "bottom";
+  const textBox = text.getBoundingClientRect();
+  const box = hint.getBoundingClientRect();
+  if (!overlaps(box, textBox)) return "bottom";
+  // Where the hint would be at the top: the same margin from the top as it has from the bottom.
+  const margin = window.innerHeight - box.bottom;
+  const top = new DOMRect(box.x, margin, box.width, box.height);
+  return overlaps(top, textBox) ? "none" : "top";
+}
+
+/**
+ * Until the settings panel has been opened once, tells a first-time user how to open it: shown
+ * 2 s after the start for 4 s, over the pattern and never over the display text.
+ */
+export function FirstStartHint() {
+  const l = useLocalizations();
+  const kind = usePointerKind();
+  const [phase, setPhase] = useState<Phase>("waiting");
+  const [place, setPlace] = useState<Place>("bottom");
+  const hint = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    const prefs = devicePreferences();
+    let done = false;
+    const timers: number[] = [];
+    const finish = () => {
+      done = true;
+      for (const id of timers) window.clearTimeout(id);
+    };
+    const stop = subscribePanelOpen(() => {
+      if (!isPanelOpen() || done) return;
+      finish();
+      setPhase("done");
+      if (prefs) void rememberPanelOpened(prefs);
+    });
+    void (prefs ? wasPanelOpened(prefs) : Promise.resolve(false)).then((opened) => {
+      if (done) return;
+      if (opened) {
+        finish();
+        setPhase("done");
+        return;
+      }
+      timers.push(
+        window.setTimeout(() => setPhase("shown"), hintDelayMs),
+        window.setTimeout(() => setPhase("leaving"), hintDelayMs + hintShownMs),
+        window.setTimeout(() => setPhase("done"), hintDelayMs + hintShownMs + fadeMs),
+      );
+    });
+    return () => {
+      finish();
+      stop();
+    };
+  }, []);
+
+  // Placed afresh each time it appears.
+  useLayoutEffect(() => {
+    if (phase === "shown" && hint.current) setPlace(placeClear(hint.current));
+  }, [phase]);
+
+  if (phase === "waiting" || phase === "done" || place === "none") return null;
+  return (
+    <div
+      className="first-start-hint"
+      role="status"
+      ref={hint}
+      data-testid="first-start-hint"
+      data-place={place}
+      data-leaving={phase === "leaving" || undefined}
+    >
+      {l.translate(kind === "touch" ? "settings_hint_touch" : "settings_hint_mouse")}
+    </div>
+  );
+}
