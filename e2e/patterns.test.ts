@@ -327,6 +327,11 @@ test.describe("the centre pattern", () => {
       ctx.fillRect(0, 0, 40, 20);
       const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve));
       const id = "cd".repeat(16);
+      // Referenced before it is stored, so the start-up tidy-up never takes it for an orphan.
+      localStorage.setItem(
+        "velmora:customPatternPath",
+        JSON.stringify({ k: "text", v: `local-image:${id}` }),
+      );
       await new Promise<void>((resolve, reject) => {
         const open = indexedDB.open("velmora-pictures");
         open.onupgradeneeded = () => open.result.createObjectStore("pictures");
@@ -338,10 +343,6 @@ test.describe("the centre pattern", () => {
         };
         open.onerror = () => reject(open.error);
       });
-      localStorage.setItem(
-        "velmora:customPatternPath",
-        JSON.stringify({ k: "text", v: `local-image:${id}` }),
-      );
       return `local-image:${id}`;
     });
     expect(ref).toMatch(/^local-image:/);
