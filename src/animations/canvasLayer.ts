@@ -1,5 +1,6 @@
 import { type RefObject, useEffect, useRef } from "react";
 import { notifyFirstFrame } from "./firstFrame";
+import { FrameGate, patternPixelRatio } from "./framePolicy";
 import type { Size } from "./ring/ringPainter";
 
 /** What a pattern layer does on its canvas; it owns its model and its store subscription. */
@@ -38,7 +39,7 @@ export function useCanvasLayer(create: () => CanvasPattern): RefObject<HTMLCanva
     const measure = () => {
       const width = canvas.clientWidth;
       const height = canvas.clientHeight;
-      const dpr = window.devicePixelRatio || 1;
+      const dpr = patternPixelRatio();
       if (width !== size.width || height !== size.height) {
         size = { width, height };
         pattern.resize(size);
@@ -53,7 +54,7 @@ export function useCanvasLayer(create: () => CanvasPattern): RefObject<HTMLCanva
     };
 
     const tick = () => {
-      if (window.devicePixelRatio !== ratio) measure();
+      if (patternPixelRatio() !== ratio) measure();
       ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
       pattern.frame(ctx, size, ratio);
       if (!painted) {
@@ -82,10 +83,11 @@ export function useCanvasLayer(create: () => CanvasPattern): RefObject<HTMLCanva
  */
 export function runFrameLoop(tick: () => void, pause?: () => void): () => void {
   let handle = 0;
-  const loop = () => {
+  const gate = new FrameGate();
+  const loop = (time: number) => {
     handle = 0;
     if (document.hidden) return;
-    tick();
+    if (gate.allows(time)) tick();
     handle = requestAnimationFrame(loop);
   };
   const start = () => {

@@ -1,13 +1,20 @@
 import { useEffect, useState } from "react";
+import { connectFramePolicy } from "../animations/framePolicy";
 import {
   _AppLocalizationsDelegate,
   AppLocalizations,
   LocalizationsContext,
   localeForLanguage,
 } from "../i18n/AppLocalizations";
+import { WebBattery } from "../platform/battery";
+import { monotonicClock } from "../platform/clock";
 import type { LocaleInfo } from "../platform/deviceLocale";
 import { consoleLog } from "../platform/log";
+import { LocalStoragePreferences } from "../platform/preferences";
+import { DevicePreferences } from "../settings/DevicePreferences";
 import { SettingsProvider } from "../settings/SettingsProvider";
+import { SleepTimer } from "../settings/SleepTimer";
+import { DeviceContext, type DeviceServices } from "../settings/useDevicePreferences";
 import { SettingsContext, useSettings } from "../settings/useSettings";
 import { MainPage } from "./MainPage";
 import { createWebDeps } from "./webDeps";
@@ -58,15 +65,40 @@ function LocalizedApp() {
   );
 }
 
-/** The root: the one store, the interface language from the settings, the main page. */
+function createDeviceServices(): DeviceServices {
+  return {
+    preferences: new DevicePreferences({
+      preferences: new LocalStoragePreferences(),
+      log: consoleLog,
+      prefersReducedMotion: () =>
+        window.matchMedia?.("(prefers-reduced-motion: reduce)").matches ?? false,
+    }),
+    sleepTimer: new SleepTimer(monotonicClock),
+  };
+}
+
+/**
+ * The root: the one store, the device's own preferences, the interface language from the
+ * settings, the main page.
+ */
 export function VelmoraApp({ createStore }: { createStore?: () => SettingsProvider } = {}) {
   const [store] = useState(() =>
     createStore ? createStore() : new SettingsProvider(createWebDeps()),
   );
+  const [device] = useState(createDeviceServices);
   useEffect(() => () => store.dispose(), [store]);
+  useEffect(() => {
+    const disconnect = connectFramePolicy(device.preferences, new WebBattery());
+    return () => {
+      disconnect();
+      device.sleepTimer.dispose();
+    };
+  }, [device]);
   return (
     <SettingsContext.Provider value={store}>
-      <LocalizedApp />
+      <DeviceContext.Provider value={device}>
+        <LocalizedApp />
+      </DeviceContext.Provider>
     </SettingsContext.Provider>
   );
 }
