@@ -82,21 +82,27 @@ export function useCanvasLayer(create: () => CanvasPattern): RefObject<HTMLCanva
  * Returns the function that stops it.
  */
 export function runFrameLoop(tick: () => void, pause?: () => void): () => void {
-  let handle = 0;
   const gate = new FrameGate();
+  let running = false;
   const loop = (time: number) => {
-    handle = 0;
+    running = false;
     if (document.hidden) return;
     if (gate.allows(time)) tick();
-    handle = requestAnimationFrame(loop);
+    running = true;
+    gate.request(loop);
   };
   const start = () => {
-    if (handle === 0 && !document.hidden) handle = requestAnimationFrame(loop);
+    if (running || document.hidden) return;
+    running = true;
+    gate.request(loop);
+  };
+  const halt = () => {
+    gate.cancel();
+    running = false;
   };
   const onVisibility = () => {
     if (document.hidden) {
-      if (handle !== 0) cancelAnimationFrame(handle);
-      handle = 0;
+      halt();
       pause?.();
     } else {
       start();
@@ -105,8 +111,7 @@ export function runFrameLoop(tick: () => void, pause?: () => void): () => void {
   document.addEventListener("visibilitychange", onVisibility);
   start();
   return () => {
-    if (handle !== 0) cancelAnimationFrame(handle);
-    handle = 0;
+    halt();
     document.removeEventListener("visibilitychange", onVisibility);
   };
 }

@@ -110,13 +110,18 @@ export function centreBeatDuration(heartBeatSpeed: number): number | null {
 
 /** A display frame comes this early at worst: a 30 fps cap still takes every other 60 Hz frame. */
 const frameSlackMs = 4;
+/** Asks for the frame this long before it is due: after the display frame before it. */
+const requestLeadMs = 8;
 
 /**
- * Lets through at most `saverFramesPerSecond` frames a second while the saver is on. Motion does
- * not change: every pattern moves by elapsed time.
+ * Lets through at most `saverFramesPerSecond` frames a second while the saver is on, and does
+ * not wake the page for the display frames in between. Motion does not change: every pattern
+ * moves by elapsed time.
  */
 export class FrameGate {
   private _next = Number.NEGATIVE_INFINITY;
+  private _frame = 0;
+  private _timer = 0;
 
   allows(time: number): boolean {
     if (!state.saver) {
@@ -128,5 +133,26 @@ export class FrameGate {
     // Fallen behind (a stall): start counting from this frame, never make up for lost ones.
     this._next = time - this._next > interval ? time + interval : this._next + interval;
     return true;
+  }
+
+  /** Asks for the next display frame; under the cap, not before the one before it is due. */
+  request(callback: (time: number) => void): void {
+    this.cancel();
+    const wait = state.saver ? this._next - frameSlackMs - requestLeadMs - performance.now() : 0;
+    if (wait > 1) {
+      this._timer = window.setTimeout(() => {
+        this._timer = 0;
+        this._frame = requestAnimationFrame(callback);
+      }, wait);
+    } else {
+      this._frame = requestAnimationFrame(callback);
+    }
+  }
+
+  cancel(): void {
+    if (this._timer !== 0) window.clearTimeout(this._timer);
+    if (this._frame !== 0) cancelAnimationFrame(this._frame);
+    this._timer = 0;
+    this._frame = 0;
   }
 }
