@@ -162,6 +162,21 @@ test.describe("gentle mode", () => {
     });
   }
 
+  for (const gentle of [false, true]) {
+    test(`an imported fast beat of the centre heart, gentle mode ${gentle ? "on" : "off"}`, async ({
+      page,
+    }) => {
+      await seedPrefs(page, { heartBeatSpeed: real(40), gentleMode: bool(gentle) });
+      await page.goto("/");
+      const swell = await page
+        .getByTestId("centre-beat")
+        .evaluate((el) => el.getAnimations()[0]?.effect?.getTiming().duration as number);
+      // Speed 40: a 75 ms swell, 6.7 beats a second; one beat is a swell and its return.
+      if (gentle) expect(1000 / (2 * swell)).toBeLessThanOrEqual(3);
+      else expect(swell).toBe(75);
+    });
+  }
+
   test.describe("with the system asking for reduced motion", () => {
     test.use({ reducedMotion: "reduce" });
 

@@ -46,21 +46,26 @@ export function isSaverOn(mode: BatterySaverMode, battery: BatteryState | null):
   return !battery.charging && battery.level <= saverAutoLevel;
 }
 
-/** Keeps the policy following the device preferences and the battery; returns the disconnect. */
+/**
+ * Keeps the policy following the device preferences and, while the saver is automatic, the
+ * battery (asked only then); returns the disconnect.
+ */
 export function connectFramePolicy(preferences: DevicePreferences, battery: Battery): () => void {
+  let stopBattery: (() => void) | null = null;
   const update = () => {
     const values = preferences.values;
+    const auto = values.batterySaver === "auto";
+    if (auto && !stopBattery) stopBattery = battery.subscribe(update);
     setFramePolicy({
       gentle: values.gentleMode,
-      saver: isSaverOn(values.batterySaver, values.batterySaver === "auto" ? battery.read() : null),
+      saver: isSaverOn(values.batterySaver, auto ? battery.read() : null),
     });
   };
   const stopPreferences = preferences.subscribe(update);
-  const stopBattery = battery.subscribe(update);
   update();
   return () => {
     stopPreferences();
-    stopBattery();
+    stopBattery?.();
     setFramePolicy({ gentle: false, saver: false });
   };
 }
