@@ -187,7 +187,7 @@ test.describe("gentle mode", () => {
       await startAndOpenPanel(page);
       await expect(gentleRow(page)).toHaveAttribute("aria-checked", "true");
       expect(await stored(page, "gentleMode")).toBe(true);
-      await gentleRow(page).click();
+      await gentleRow(page).press("Space");
       await expect(gentleRow(page)).toHaveAttribute("aria-checked", "false");
       await page.reload();
       await startAndOpenPanel(page);
