@@ -62,11 +62,6 @@ export function changeRate(s: Settings): number {
   return spiralRate(s);
 }
 
-/** Whether a record's pattern alternates faster than the flash threshold. */
-export function exceedsFlashLimit(s: Settings): boolean {
-  return changeRate(s) > maxChangesPerSecond;
-}
-
 /**
  * The factor (at most 1) by which gentle mode slows the pattern: just enough to bring it down to
  * the threshold. Every pattern's rate is proportional to its speed, except for the whole

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from "react";
-import { exceedsFlashLimit } from "../animations/changeRate";
+import { changeRate, maxChangesPerSecond } from "../animations/changeRate";
 import { showMessage } from "../dialogs/messages";
 import type { AppLocalizations } from "../i18n/AppLocalizations";
 import { monotonicClock } from "../platform/clock";
@@ -12,8 +12,8 @@ const flashWarningMs = 6000;
 export const lockHintIntervalMs = 60_000;
 
 /**
- * Once per device: when a change makes the pattern change colour faster than the flash limit
- * while gentle mode is off, a short message says what fast patterns can do and what gentle mode
+ * Once per device: when a change of the pattern leaves it changing colour faster than the flash
+ * limit while gentle mode is off, a short message says what fast patterns can do and what gentle mode
  * does. Records loaded before the panel came (start-up) are not a change.
  */
 export function useFlashWarning(
@@ -28,9 +28,13 @@ export function useFlashWarning(
     return store.subscribe(() => {
       const next = store.settings;
       if (next === previous) return;
+      const before = changeRate(previous);
       previous = next;
       const values = preferences.values;
-      if (values.gentleMode || values.flashWarningShown || !exceedsFlashLimit(next)) return;
+      if (values.gentleMode || values.flashWarningShown) return;
+      // Only a change of the pattern's pace: a new text colour does not make it flash.
+      const rate = changeRate(next);
+      if (rate <= maxChangesPerSecond || rate === before) return;
       preferences.markFlashWarningShown();
       showMessage(latest.current.translate("flash_warning"), { durationMs: flashWarningMs });
     });
