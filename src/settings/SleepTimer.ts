@@ -59,9 +59,9 @@ export class SleepTimer {
     return Math.max(1, Math.ceil((deadline - now) / 60_000));
   }
 
+  /** Stops the countdown without a notification (the app is going away). */
   dispose(): void {
     this._cancel();
-    this._listeners.clear();
   }
 
   private _arm(deadline: number): void {
