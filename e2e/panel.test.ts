@@ -50,33 +50,41 @@ test.describe("opening and closing", () => {
       .poll(async () => (await body(page)).y + (await body(page)).height)
       .toBeLessThanOrEqual(0);
   });
+});
 
-  test("rows slide in from the right, each 150 ms after the one above", async ({ page }) => {
-    await drag(page, 300, 360);
-    await expect(panel(page)).toHaveAttribute("data-open", "true");
-    const timings = await panel(page)
-      .locator("[data-slide-index]")
-      .evaluateAll((rows) =>
-        rows.map((row) => {
-          const [slide] = row.getAnimations();
-          const timing = slide?.effect?.getTiming();
-          const from = (slide?.effect as KeyframeEffect | undefined)?.getKeyframes()[0]?.transform;
-          return { delay: timing?.delay, duration: timing?.duration, from };
-        }),
-      );
-    expect(timings).toEqual(
-      [0, 150, 300, 450, 600].map((delay) => ({
-        delay,
-        duration: 200,
-        from: "translateX(100%)",
-      })),
+test("rows slide in from the right, each 150 ms after the one above", async ({ page }) => {
+  // The slide-in starts on a page timer: a test clock starts it just before the rows are read,
+  // so a loaded machine cannot let the first rows finish unseen.
+  await page.clock.install();
+  await seed(page);
+  await start(page);
+  await page.clock.pauseAt(Date.now() + 60_000);
+  await drag(page, 300, 360);
+  await expect(panel(page)).toHaveAttribute("data-open", "true");
+  await page.clock.runFor(100);
+  const timings = await panel(page)
+    .locator("[data-slide-index]")
+    .evaluateAll((rows) =>
+      rows.map((row) => {
+        const [slide] = row.getAnimations();
+        const timing = slide?.effect?.getTiming();
+        const from = (slide?.effect as KeyframeEffect | undefined)?.getKeyframes()[0]?.transform;
+        return { delay: timing?.delay, duration: timing?.duration, from };
+      }),
     );
-    await rowsSettled(page);
-    const lefts = await panel(page)
-      .locator("[data-slide-index]")
-      .evaluateAll((rows) => rows.map((row) => row.getBoundingClientRect().left));
-    expect(lefts).toEqual([0, 0, 0, 0, 0]);
-  });
+  expect(timings).toEqual(
+    // The general page: the five rows of a look, then the four of the device.
+    [0, 150, 300, 450, 600, 750, 900, 1050, 1200].map((delay) => ({
+      delay,
+      duration: 200,
+      from: "translateX(100%)",
+    })),
+  );
+  await rowsSettled(page);
+  const lefts = await panel(page)
+    .locator("[data-slide-index]")
+    .evaluateAll((rows) => rows.map((row) => row.getBoundingClientRect().left));
+  expect(lefts).toEqual([0, 0, 0, 0, 0, 0, 0, 0, 0]);
 });
 
 test("a second opening within 500 ms of the first is ignored; after it, it opens", async ({

@@ -342,6 +342,33 @@ test.describe("preset details", () => {
     expect(problems).toEqual([]);
   });
 
+  test("the device's own options never reach presets or exchange text", async ({ page }) => {
+    await seedPrefs(page, {
+      configPresets: presetList(alpha, beta),
+      selectedConfigId: { k: "text", v: A },
+    });
+    await startAndOpenPanel(page);
+    const before = await stored(page, "configPresets");
+    // Every option on, through its row.
+    await page.getByRole("switch", { name: "Gentle mode" }).click();
+    await row(page, "Sleep timer").click();
+    await row(page, "Battery saver").click();
+    await page.getByRole("switch", { name: "Panel lock" }).click();
+    await expect(row(page, "Battery saver")).toContainText("On");
+    expect(await stored(page, "gentleMode")).toBe(true);
+    expect(await stored(page, "sleepTimer")).toBe(15);
+    expect(await stored(page, "batterySaver")).toBe(1);
+    expect(await stored(page, "panelLock")).toBe(true);
+
+    await openPresets(page);
+    await presetsModal(page).getByRole("button", { name: "Preset details: Alpha" }).click();
+    const details = dialog(page, "Preset details");
+    await details.getByRole("button", { name: "Export" }).click();
+    await expect(messages(page).filter({ hasText: "Preset copied to clipboard" })).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(alphaExchangeText);
+    expect(await stored(page, "configPresets")).toEqual(before);
+  });
+
   test("a refused clipboard write shows the red export failure instead of success", async ({
     page,
   }) => {

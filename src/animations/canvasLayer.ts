@@ -1,5 +1,6 @@
 import { type RefObject, useEffect, useRef } from "react";
 import { notifyFirstFrame } from "./firstFrame";
+import { FrameGate, patternPixelRatio } from "./framePolicy";
 import type { Size } from "./ring/ringPainter";
 
 /** What a pattern layer does on its canvas; it owns its model and its store subscription. */
@@ -38,7 +39,7 @@ export function useCanvasLayer(create: () => CanvasPattern): RefObject<HTMLCanva
     const measure = () => {
       const width = canvas.clientWidth;
       const height = canvas.clientHeight;
-      const dpr = window.devicePixelRatio || 1;
+      const dpr = patternPixelRatio();
       if (width !== size.width || height !== size.height) {
         size = { width, height };
         pattern.resize(size);
@@ -53,7 +54,7 @@ export function useCanvasLayer(create: () => CanvasPattern): RefObject<HTMLCanva
     };
 
     const tick = () => {
-      if (window.devicePixelRatio !== ratio) measure();
+      if (patternPixelRatio() !== ratio) measure();
       ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
       pattern.frame(ctx, size, ratio);
       if (!painted) {
@@ -81,20 +82,27 @@ export function useCanvasLayer(create: () => CanvasPattern): RefObject<HTMLCanva
  * Returns the function that stops it.
  */
 export function runFrameLoop(tick: () => void, pause?: () => void): () => void {
-  let handle = 0;
-  const loop = () => {
-    handle = 0;
+  const gate = new FrameGate();
+  let running = false;
+  const loop = (time: number) => {
+    running = false;
     if (document.hidden) return;
-    tick();
-    handle = requestAnimationFrame(loop);
+    if (gate.allows(time)) tick();
+    running = true;
+    gate.request(loop);
   };
   const start = () => {
-    if (handle === 0 && !document.hidden) handle = requestAnimationFrame(loop);
+    if (running || document.hidden) return;
+    running = true;
+    gate.request(loop);
+  };
+  const halt = () => {
+    gate.cancel();
+    running = false;
   };
   const onVisibility = () => {
     if (document.hidden) {
-      if (handle !== 0) cancelAnimationFrame(handle);
-      handle = 0;
+      halt();
       pause?.();
     } else {
       start();
@@ -103,8 +111,7 @@ export function runFrameLoop(tick: () => void, pause?: () => void): () => void {
   document.addEventListener("visibilitychange", onVisibility);
   start();
   return () => {
-    if (handle !== 0) cancelAnimationFrame(handle);
-    handle = 0;
+    halt();
     document.removeEventListener("visibilitychange", onVisibility);
   };
 }

@@ -10,6 +10,7 @@ import { FirstStartHint } from "./FirstStartHint";
 import { IdleCursor } from "./idleCursor";
 import { PanelLayer } from "./PanelLayer";
 import { SettingsShortcut } from "./SettingsShortcut";
+import { SleepCurtain, useSleep } from "./SleepCurtain";
 
 const defaultBg = Settings.defaults.bgColor;
 
@@ -17,22 +18,29 @@ const defaultBg = Settings.defaults.bgColor;
 export function MainPage() {
   const bgColor = useSettings((s) => ColorUtils.cssColor(s.bgColor, defaultBg));
   const showCenterPattern = useSettings((s) => s.showCenterPattern);
-  // A pattern is always on screen here: keep the display awake while the page is visible.
-  useScreenWakeLock(true);
+  const sleep = useSleep();
+  const dark = sleep.phase === "dark";
+  // Keep the display awake while the pattern shows and the page is visible; asleep, the device
+  // may lock itself.
+  useScreenWakeLock(!dark);
 
   useEffect(() => {
-    document.querySelector('meta[name="theme-color"]')?.setAttribute("content", bgColor);
-  }, [bgColor]);
+    document
+      .querySelector('meta[name="theme-color"]')
+      ?.setAttribute("content", dark ? "#000000" : bgColor);
+  }, [bgColor, dark]);
 
   return (
     <main className="main-page" style={{ backgroundColor: bgColor }} data-testid="main-page">
-      <PatternLayer />
-      {showCenterPattern && <BeatingHeart />}
+      {/* Asleep, the pattern and the beat are gone, so no frame runs; a wake starts them afresh. */}
+      {!dark && <PatternLayer key={`pattern-${sleep.generation}`} />}
+      {!dark && showCenterPattern && <BeatingHeart key={`centre-${sleep.generation}`} />}
       <DisplayTextWidget />
       <FirstStartHint />
       <IdleCursor />
       <SettingsShortcut />
       <PanelLayer />
+      <SleepCurtain phase={sleep.phase} onWake={sleep.wake} />
     </main>
   );
 }

@@ -1,7 +1,8 @@
 import { lazy, Suspense, useEffect, useState } from "react";
 import { onFirstFrame } from "../animations/firstFrame";
-import { installPanelDrag } from "../panel/panelDrag";
+import { installPanelDrag, setOpeningRule } from "../panel/panelDrag";
 import { installPanelWheel } from "../panel/panelWheel";
+import { useDeviceServices } from "../settings/useDevicePreferences";
 
 const SettingPanel = lazy(() =>
   import("../panel/SettingPanel").then((m) => ({ default: m.SettingPanel })),
@@ -10,6 +11,12 @@ const SettingPanel = lazy(() =>
 /** The settings panel, fetched as its own chunk once the first pattern frame is painted. */
 export function PanelLayer() {
   const [load, setLoad] = useState(false);
+  const { preferences } = useDeviceServices();
+  // The panel lock: one finger no longer opens the panel, two do.
+  useEffect(
+    () => setOpeningRule((drag) => !preferences.values.panelLock || drag.pointers >= 2),
+    [preferences],
+  );
   useEffect(() => {
     // Swipes are watched from the start; one made before the chunk arrives opens it on arrival.
     installPanelDrag();

@@ -1,11 +1,19 @@
 import { useEffect, useState } from "react";
+import { connectFramePolicy } from "../animations/framePolicy";
 import {
   AppLocalizations,
   LocalizationsContext,
   localeForLanguage,
 } from "../i18n/AppLocalizations";
+import { WebBattery } from "../platform/battery";
+import { monotonicClock } from "../platform/clock";
 import type { LocaleInfo } from "../platform/deviceLocale";
+import { consoleLog } from "../platform/log";
+import { openWebPreferences } from "../platform/preferences";
+import { DevicePreferences } from "../settings/DevicePreferences";
 import { SettingsProvider } from "../settings/SettingsProvider";
+import { SleepTimer } from "../settings/SleepTimer";
+import { DeviceContext, type DeviceServices } from "../settings/useDevicePreferences";
 import { SettingsContext, useSettings } from "../settings/useSettings";
 import { AppCss } from "../ui/theme";
 import { MainPage } from "./MainPage";
@@ -52,7 +60,23 @@ function showSaveFailed(store: SettingsProvider): void {
   );
 }
 
-/** The root: the one store, the interface language from the settings, the main page. */
+function createDeviceServices(): DeviceServices {
+  return {
+    preferences: new DevicePreferences({
+      // Blocked site data is logged once by the settings store; these live in memory then too.
+      preferences: openWebPreferences(() => {}),
+      log: consoleLog,
+      prefersReducedMotion: () =>
+        window.matchMedia?.("(prefers-reduced-motion: reduce)").matches ?? false,
+    }),
+    sleepTimer: new SleepTimer(monotonicClock),
+  };
+}
+
+/**
+ * The root: the one store, the device's own preferences, the interface language from the
+ * settings, the main page.
+ */
 export function VelmoraApp({ createStore }: { createStore?: () => SettingsProvider } = {}) {
   const [store] = useState(() => {
     if (createStore) return createStore();
@@ -61,10 +85,20 @@ export function VelmoraApp({ createStore }: { createStore?: () => SettingsProvid
     );
     return created;
   });
+  const [device] = useState(createDeviceServices);
   useEffect(() => () => store.dispose(), [store]);
+  useEffect(() => {
+    const disconnect = connectFramePolicy(device.preferences, new WebBattery());
+    return () => {
+      disconnect();
+      device.sleepTimer.dispose();
+    };
+  }, [device]);
   return (
     <SettingsContext.Provider value={store}>
-      <LocalizedApp />
+      <DeviceContext.Provider value={device}>
+        <LocalizedApp />
+      </DeviceContext.Provider>
     </SettingsContext.Provider>
   );
 }

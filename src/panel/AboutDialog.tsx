@@ -35,6 +35,9 @@ function AboutDialog({ close, openLink }: { close: () => void; openLink: OpenLin
         <p className="about-dim">{l.translate("privacy_policy")}</p>
         <p className="about-dim about-privacy-text">{l.translate("privacy_policy_content")}</p>
       </div>
+      <p className="about-dim about-privacy-text about-gentle">
+        {l.translate("gentle_mode_about")}
+      </p>
       <a
         className="about-link"
         href={AppConfig.authorWebsiteUrl}

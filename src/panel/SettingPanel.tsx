@@ -10,9 +10,10 @@ import {
 import { AnimationTypeModal } from "../dialogs/AnimationTypeModal";
 import { DialogHost, hasOpenDialog } from "../dialogs/dialogHost";
 import { HeartExpansionColorsModal } from "../dialogs/HeartExpansionColorsModal";
-import { MessageHost } from "../dialogs/messages";
+import { MessageHost, showMessage } from "../dialogs/messages";
 import { ConfigPresetsModal } from "../dialogs/presets/ConfigPresetsModal";
 import { useLocalizations } from "../i18n/AppLocalizations";
+import { useDeviceServices } from "../settings/useDevicePreferences";
 import { useSettingsProvider, useStoreSnapshot } from "../settings/useSettings";
 import { HostedModalLayer } from "../ui/HostedModalLayer";
 import { _CurvedBottomClipper } from "./CurvedBottomClipper";
@@ -20,14 +21,15 @@ import type { PanelContext } from "./catalogue/SettingItemConfig";
 import { buildPageContent, visibleItemCount } from "./catalogue/settingPages";
 import { easeOutCubic, elasticDurationMs, elasticKeyframes, fastOutSlowIn } from "./curves";
 import { usePanelCommands } from "./panelCommands";
-import { dragThreshold, onPanelDrag, startsOnUi, takePendingOpen } from "./panelDrag";
+import { dragMayOpen, dragThreshold, onPanelDrag, startsOnUi, takePendingOpen } from "./panelDrag";
 import { SettingPagination } from "./SettingPagination";
 import { SettingTitle } from "./SettingTitle";
+import { createLockHint, useFlashWarning } from "./useDeviceNotices";
 import { useModalFade } from "./useModalFade";
 import "./SettingPanel.css";
 
-/** Slide drivers: one per row position; a page never shows more than 7 rows. */
-const slideCount = 8;
+/** Slide drivers: one per row position; a page never shows more than 9 rows. */
+const slideCount = 9;
 const slideDelayMs = 150;
 const slideDurationMs = 200;
 
@@ -73,6 +75,13 @@ export function SettingPanel() {
   const settings = snapshot.settings;
   const l = useLocalizations();
   const screenHeight = useViewportHeight();
+  const device = useDeviceServices();
+  useFlashWarning(store, device.preferences, l);
+  const lRef = useRef(l);
+  lRef.current = l;
+  const [lockHint] = useState(() =>
+    createLockHint(() => showMessage(lRef.current.translate("panel_lock_hint"))),
+  );
 
   const [isPanelOpen, setIsPanelOpen] = useState(false);
   const [currentPage, setCurrentPage] = useState(0);
@@ -158,15 +167,19 @@ export function SettingPanel() {
 
   // The drag overlay: drags anywhere but on the body, a dialog or a hosted modal.
   useEffect(() => {
-    const stop = onPanelDrag(({ distance, target }) => {
+    const stop = onPanelDrag((drag) => {
+      const { distance, target } = drag;
       if (!shown.current || hasOpenDialog() || startsOnUi(target)) return;
       if (target instanceof Node && bodyEl.current?.contains(target)) return;
-      if (!openRef.current && distance > dragThreshold) _openPanelWithElastic();
-      else if (openRef.current && distance < -dragThreshold) close();
+      if (!openRef.current && distance > dragThreshold) {
+        // The panel lock lets only a two-finger swipe open the panel.
+        if (dragMayOpen(drag)) _openPanelWithElastic();
+        else lockHint();
+      } else if (openRef.current && distance < -dragThreshold) close();
     });
     if (takePendingOpen()) _openPanelWithElastic();
     return stop;
-  }, [_openPanelWithElastic, close]);
+  }, [_openPanelWithElastic, close, lockHint]);
 
   // Keyboard: open on request; Esc closes the hosted modal on top, else the panel.
   usePanelCommands({

@@ -12,6 +12,8 @@ export interface VerticalDrag {
   distance: number;
   /** Where the drag started. */
   target: EventTarget | null;
+  /** The most fingers (or pointers) that were down together during the drag. */
+  pointers: number;
 }
 
 type DragListener = (drag: VerticalDrag) => void;
@@ -28,19 +30,32 @@ export function startsOnUi(target: EventTarget | null): boolean {
 export function installPanelDrag(): void {
   if (installed) return;
   installed = true;
-  let active: { id: number; startY: number; currentY: number; target: EventTarget | null } | null =
-    null;
+  let active: {
+    id: number;
+    startY: number;
+    currentY: number;
+    target: EventTarget | null;
+    pointers: number;
+  } | null = null;
+  // Every pointer down now, so a second finger joining the drag is counted.
+  const down = new Set<number>();
   const options = { capture: true, passive: true } as const;
   window.addEventListener(
     "pointerdown",
     (event) => {
-      if (active || !event.isPrimary) return;
+      down.add(event.pointerId);
+      if (active) {
+        active.pointers = Math.max(active.pointers, down.size);
+        return;
+      }
+      if (!event.isPrimary) return;
       if (event.pointerType === "mouse" && event.button !== 0) return;
       active = {
         id: event.pointerId,
         startY: event.clientY,
         currentY: event.clientY,
         target: event.target,
+        pointers: down.size,
       };
     },
     options,
@@ -55,21 +70,44 @@ export function installPanelDrag(): void {
   window.addEventListener(
     "pointerup",
     (event) => {
+      down.delete(event.pointerId);
       if (active?.id !== event.pointerId) return;
-      const drag = { distance: event.clientY - active.startY, target: active.target };
+      const drag = {
+        distance: event.clientY - active.startY,
+        target: active.target,
+        pointers: active.pointers,
+      };
       active = null;
       if (listener) listener(drag);
-      else if (drag.distance > dragThreshold && !startsOnUi(drag.target)) pendingOpen = true;
+      else if (drag.distance > dragThreshold && !startsOnUi(drag.target) && opens(drag)) {
+        pendingOpen = true;
+      }
     },
     options,
   );
   window.addEventListener(
     "pointercancel",
     (event) => {
+      down.delete(event.pointerId);
       if (active?.id === event.pointerId) active = null;
     },
     options,
   );
+}
+
+let opens: (drag: VerticalDrag) => boolean = () => true;
+
+/** Which downward drags may open the panel (the panel lock lets only two fingers through). */
+export function setOpeningRule(rule: (drag: VerticalDrag) => boolean): () => void {
+  opens = rule;
+  return () => {
+    if (opens === rule) opens = () => true;
+  };
+}
+
+/** Whether a downward drag may open the panel under the current rule. */
+export function dragMayOpen(drag: VerticalDrag): boolean {
+  return opens(drag);
 }
 
 /** The panel takes the drags from now on. */

@@ -1,14 +1,10 @@
-import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
 import { useLocalizations } from "../../i18n/AppLocalizations";
 import { isPictureRef, webPictureStore } from "../../platform/pictureStore";
 import type { Settings } from "../../settings/Settings";
 import { useSettings } from "../../settings/useSettings";
-import {
-  beatDuration,
-  beatEasing,
-  type CentreHeartColors,
-  paintCentreHeart,
-} from "./centreHeartPainter";
+import { centreBeatDuration, framePolicy, subscribeFramePolicy } from "../framePolicy";
+import { beatEasing, type CentreHeartColors, paintCentreHeart } from "./centreHeartPainter";
 import "./centre.css";
 
 type HeartSettings = Pick<
@@ -61,11 +57,13 @@ export function BeatingHeart() {
   const animationRef = useRef<Animation | null>(null);
   const isBeatingRef = useRef(h.isBeating);
   isBeatingRef.current = h.isBeating;
+  const gentle = useSyncExternalStore(subscribeFramePolicy, () => framePolicy().gentle);
 
-  // A new beat driver only when the speed changes; it starts again from rest.
+  // A new beat driver only when the speed (or gentle mode's limit) changes; it starts from rest.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: gentle mode is read through the policy
   useLayoutEffect(() => {
     const element = beatRef.current;
-    const duration = beatDuration(h.heartBeatSpeed);
+    const duration = centreBeatDuration(h.heartBeatSpeed);
     if (!element || duration === null || typeof element.animate !== "function") return;
     const animation = element.animate(isBeatingRef.current ? beating : resting, {
       duration,
@@ -78,7 +76,7 @@ export function BeatingHeart() {
       animation.cancel();
       animationRef.current = null;
     };
-  }, [h.heartBeatSpeed]);
+  }, [h.heartBeatSpeed, gentle]);
 
   // Turning the beat off or on keeps the running driver: the box simply rests or follows it.
   useLayoutEffect(() => {

@@ -1,6 +1,7 @@
 import { monotonicClock } from "../../platform/clock";
 import { useSettingsProvider } from "../../settings/useSettings";
 import { useCanvasLayer } from "../canvasLayer";
+import { pacedSettings, watchPacedSettings } from "../framePolicy";
 import { HeartAnimationModel } from "./HeartAnimationModel";
 import { heartsCoverScreen, paintHearts } from "./heartPainter";
 
@@ -9,11 +10,11 @@ export function HeartAnimation() {
   const store = useSettingsProvider();
   const ref = useCanvasLayer(() => {
     const model = new HeartAnimationModel(monotonicClock);
-    const unsubscribe = store.subscribe(() => model.onSettingsChanged(store.settings));
+    const unsubscribe = watchPacedSettings(store, (s) => model.onSettingsChanged(s));
     return {
-      resize: (size) => model.resize(size.width, size.height, store.settings),
+      resize: (size) => model.resize(size.width, size.height, pacedSettings(store.settings)),
       frame: (ctx, size, ratio) => {
-        model.onTick(store.settings);
+        model.onTick(pacedSettings(store.settings));
         // A heart covering the whole screen repaints every pixel anyway.
         if (!heartsCoverScreen(model.hearts, size)) ctx.clearRect(0, 0, size.width, size.height);
         paintHearts(ctx, model.hearts, size, ratio);

@@ -1,6 +1,7 @@
 import { monotonicClock } from "../../platform/clock";
 import { useSettingsProvider } from "../../settings/useSettings";
 import { useCanvasLayer } from "../canvasLayer";
+import { pacedSettings, watchPacedSettings } from "../framePolicy";
 import { RingAnimationModel } from "./RingAnimationModel";
 import { paintRings } from "./ringPainter";
 
@@ -9,11 +10,11 @@ export function RingAnimation() {
   const store = useSettingsProvider();
   const ref = useCanvasLayer(() => {
     const model = new RingAnimationModel(monotonicClock);
-    const unsubscribe = store.subscribe(() => model.onSettingsChanged(store.settings));
+    const unsubscribe = watchPacedSettings(store, (s) => model.onSettingsChanged(s));
     return {
-      resize: (size) => model.resize(size.width, size.height, store.settings),
+      resize: (size) => model.resize(size.width, size.height, pacedSettings(store.settings)),
       frame: (ctx, size) => {
-        model.onTick(store.settings);
+        model.onTick(pacedSettings(store.settings));
         ctx.clearRect(0, 0, size.width, size.height);
         paintRings(ctx, model.rings, store.settings.ringColor, size);
       },

@@ -3,6 +3,7 @@ import { monotonicClock } from "../../platform/clock";
 import { useSettingsProvider } from "../../settings/useSettings";
 import { runFrameLoop } from "../canvasLayer";
 import { notifyFirstFrame } from "../firstFrame";
+import { pacedSettings, patternPixelRatio } from "../framePolicy";
 import type { Size } from "../ring/ringPainter";
 import { SpiralAnimationModel } from "./SpiralAnimationModel";
 import { paintSpiral, spiralCanvasPlan, spiralParams, spiralReach } from "./spiralPainter";
@@ -76,8 +77,8 @@ export function SpiralAnimation() {
 
     const tick = () => {
       const s = store.settings;
-      model.onTick(s.animationSpeed);
-      const dpr = window.devicePixelRatio || 1;
+      model.onTick(pacedSettings(s).animationSpeed);
+      const dpr = patternPixelRatio();
       if (
         laidOutFor === null ||
         laidOutFor.settings !== s ||

@@ -1,6 +1,7 @@
 import type { AppLocalizations } from "../../i18n/AppLocalizations";
 import { AnimationType } from "../../settings/AnimationType";
 import { customRow, ValueArrow } from "./customRows";
+import { deviceSettingsRows } from "./DeviceSettingsRows";
 import { noChange, SettingItemType, type SettingPageConfig } from "./SettingItemConfig";
 
 /** The name of a pattern; index 2 and anything above it is the spiral. */
@@ -77,6 +78,7 @@ export const GlobalSettingsConfig = {
               true,
             ),
         },
+        ...deviceSettingsRows,
       ],
     };
   },

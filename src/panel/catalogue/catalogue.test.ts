@@ -44,12 +44,17 @@ describe("visible rows", () => {
   });
 
   it("global and text pages always show every row", () => {
+    // The device's own preferences follow the record's rows.
     expect(visibleItemKeys(0, Settings.defaults)).toEqual([
       "fullscreen",
       "show_center_pattern",
       "language",
       "animation_type",
       "config_presets",
+      "gentle_mode",
+      "sleep_timer",
+      "battery_saver",
+      "panel_lock",
     ]);
     expect(visibleItemCount(2, Settings.defaults)).toBe(5);
   });

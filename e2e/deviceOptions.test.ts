@@ -1,0 +1,424 @@
+import { type CDPSession, expect, type Page, test } from "@playwright/test";
+import {
+  goToPanelPage,
+  messages,
+  panel,
+  row,
+  seedPrefs,
+  startAndOpenPanel,
+  stored,
+  watchConsole,
+} from "./h4-helpers";
+
+declare global {
+  interface Window {
+    frameRequests: number;
+    patternClears: number;
+    fakeWakeLocks: { released: boolean }[];
+    fakeBattery: EventTarget & { charging: boolean; level: number };
+  }
+}
+
+const int = (v: number) => ({ k: "int", v }) as const;
+const real = (v: number) => ({ k: "real", v }) as const;
+const bool = (v: boolean) => ({ k: "bool", v }) as const;
+
+/** Counts frame requests and the pattern canvas's clears (one per painted ring frame). */
+async function countFrames(page: Page) {
+  await page.addInitScript(() => {
+    window.frameRequests = 0;
+    window.patternClears = 0;
+    const request = window.requestAnimationFrame.bind(window);
+    window.requestAnimationFrame = (callback) => {
+      window.frameRequests++;
+      return request(callback);
+    };
+    const clear = CanvasRenderingContext2D.prototype.clearRect;
+    CanvasRenderingContext2D.prototype.clearRect = function (...args) {
+      if (this.canvas.dataset.pattern) window.patternClears++;
+      return clear.apply(this, args);
+    };
+  });
+}
+
+/** A wake lock that always grants, so the test sees when the app lets it go. */
+async function fakeWakeLock(page: Page) {
+  await page.addInitScript(() => {
+    window.fakeWakeLocks = [];
+    const wakeLock = {
+      request: async () => {
+        const listeners: (() => void)[] = [];
+        const sentinel = {
+          released: false,
+          release: async () => {
+            sentinel.released = true;
+            for (const listener of listeners) listener();
+          },
+          addEventListener: (_type: string, listener: () => void) => listeners.push(listener),
+        };
+        window.fakeWakeLocks.push(sentinel);
+        return sentinel;
+      },
+    };
+    Object.defineProperty(Navigator.prototype, "wakeLock", { get: () => wakeLock });
+  });
+}
+
+const heldLocks = (page: Page) =>
+  page.evaluate(() => window.fakeWakeLocks.filter((lock) => !lock.released).length);
+
+/** The pattern canvas's backing pixels per CSS pixel. */
+const backingRatio = (page: Page) =>
+  page.evaluate(() => {
+    const canvas = document.querySelector<HTMLCanvasElement>("canvas[data-pattern]");
+    return canvas ? canvas.width / canvas.clientWidth : null;
+  });
+
+/** From now on page time moves only when the test moves it. */
+async function pauseClock(page: Page) {
+  await expect(panel(page)).toBeAttached();
+  await page.clock.pauseAt(Date.now() + 60_000);
+}
+
+/** A vertical swipe with one or more fingers, as the touch screen reports it. */
+async function swipe(cdp: CDPSession, fingers: number, fromY: number, toY: number) {
+  const points = (y: number) =>
+    Array.from({ length: fingers }, (_, id) => ({ x: 120 + id * 80, y, id }));
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: points(fromY) });
+  for (let step = 1; step <= 6; step++) {
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchMove",
+      touchPoints: points(fromY + ((toY - fromY) * step) / 6),
+    });
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+}
+
+const gentleRow = (page: Page) => panel(page).getByRole("switch", { name: "Gentle mode" });
+
+test.describe("gentle mode", () => {
+  // One pixel below the centre, where the spiral's arms are broad: each arm passing it is one
+  // alternation between the arm colour and the background.
+  async function armPassesPerSecond(page: Page): Promise<number> {
+    const size = page.viewportSize();
+    if (!size) throw new Error("no viewport");
+    const clip = {
+      x: Math.round(size.width / 2),
+      y: Math.round(size.height / 2 + 300),
+      width: 1,
+      height: 1,
+    };
+    const stepMs = 20;
+    const passes: number[] = [];
+    let onArm: boolean | null = null;
+    for (let t = 0; t <= 3000; t += stepMs) {
+      await page.clock.runFor(stepMs);
+      const png = await page.screenshot({ clip, animations: "allow" });
+      const green = await page.evaluate(
+        async (bytes) => {
+          const bitmap = await createImageBitmap(new Blob([new Uint8Array(bytes)]));
+          const canvas = new OffscreenCanvas(1, 1);
+          const ctx = canvas.getContext("2d");
+          ctx?.drawImage(bitmap, 0, 0);
+          return ctx?.getImageData(0, 0, 1, 1).data[1] ?? 255;
+        },
+        [...png],
+      );
+      // Arm #EF36CD has green 0x36, the background 0xFF; edges in between keep the last state.
+      const next: boolean | null = green < 110 ? true : green > 200 ? false : onArm;
+      if (next === true && onArm === false) passes.push(t);
+      onArm = next;
+    }
+    if (passes.length < 2) return 0;
+    return (passes.length - 1) / ((passes[passes.length - 1] - passes[0]) / 1000);
+  }
+
+  for (const [name, speed, gentle, check] of [
+    ["a fast spiral (speed 10, 10 arms) stays at or under 3 a second", 10, true, "under"],
+    ["an imported faster spiral (speed 30) is slowed to 3 a second", 30, true, "under"],
+    ["the same spiral without gentle mode flashes faster (the measure sees it)", 30, false, "over"],
+  ] as const) {
+    test(name, async ({ page }) => {
+      test.slow();
+      await seedPrefs(page, {
+        animationType: int(2),
+        animationSpeed: real(speed),
+        spiralStrips: real(10),
+        showCenterPattern: bool(false),
+        gentleMode: bool(gentle),
+      });
+      await page.clock.install();
+      await page.goto("/");
+      await pauseClock(page);
+      await page.clock.runFor(500);
+      const rate = await armPassesPerSecond(page);
+      if (check === "under") {
+        expect(rate).toBeLessThanOrEqual(3.05);
+        // Slowed, not stopped.
+        expect(rate).toBeGreaterThan(2);
+      } else {
+        expect(rate).toBeGreaterThan(6);
+      }
+    });
+  }
+
+  for (const gentle of [false, true]) {
+    test(`an imported fast beat of the centre heart, gentle mode ${gentle ? "on" : "off"}`, async ({
+      page,
+    }) => {
+      await seedPrefs(page, { heartBeatSpeed: real(40), gentleMode: bool(gentle) });
+      await page.goto("/");
+      const swell = await page
+        .getByTestId("centre-beat")
+        .evaluate((el) => el.getAnimations()[0]?.effect?.getTiming().duration as number);
+      // Speed 40: a 75 ms swell, 6.7 beats a second; one beat is a swell and its return.
+      if (gentle) expect(1000 / (2 * swell)).toBeLessThanOrEqual(3);
+      else expect(swell).toBe(75);
+    });
+  }
+
+  test.describe("with the system asking for reduced motion", () => {
+    test.use({ reducedMotion: "reduce" });
+
+    test("it is on at the first start, and the user's choice wins from then on", async ({
+      page,
+    }) => {
+      await seedPrefs(page);
+      await startAndOpenPanel(page);
+      await expect(gentleRow(page)).toHaveAttribute("aria-checked", "true");
+      expect(await stored(page, "gentleMode")).toBe(true);
+      await gentleRow(page).press("Space");
+      await expect(gentleRow(page)).toHaveAttribute("aria-checked", "false");
+      await page.reload();
+      await startAndOpenPanel(page);
+      await expect(gentleRow(page)).toHaveAttribute("aria-checked", "false");
+    });
+  });
+
+  test("it is off at the first start otherwise; the About dialog says what it does", async ({
+    page,
+  }) => {
+    await seedPrefs(page);
+    await startAndOpenPanel(page);
+    await expect(gentleRow(page)).toHaveAttribute("aria-checked", "false");
+    await panel(page).getByRole("button", { name: "About" }).click();
+    await expect(page.getByRole("dialog", { name: "About" })).toContainText(
+      "Gentle mode keeps every point of the screen from changing color more than three times a second",
+    );
+  });
+
+  test("the first change past the flash limit warns once per device", async ({ page }) => {
+    const problems = watchConsole(page);
+    await seedPrefs(page);
+    await startAndOpenPanel(page);
+    await goToPanelPage(page, "Animation settings");
+    const speed = panel(page).getByRole("slider", { name: "Animation speed" });
+    const warning = messages(page).filter({ hasText: "photosensitive epilepsy" });
+    // Speed 5 to 6: 2.1 changes a second, no warning.
+    for (let i = 0; i < 10; i++) await speed.press("ArrowRight");
+    await page.waitForTimeout(300);
+    await expect(warning).toHaveCount(0);
+    // Speed 10: rings pass 3.5 times a second.
+    await speed.press("End");
+    await expect(warning).toHaveCount(1);
+    expect(await stored(page, "flashWarningShown")).toBe(true);
+    await speed.press("Home");
+    await speed.press("End");
+    await page.waitForTimeout(300);
+    await expect(warning).toHaveCount(1);
+    expect(problems).toEqual([]);
+  });
+});
+
+test.describe("sleep timer", () => {
+  test("a tap on its row steps through the minutes and shows the minutes left", async ({
+    page,
+  }) => {
+    await seedPrefs(page);
+    await startAndOpenPanel(page);
+    const timer = row(page, "Sleep timer");
+    await expect(timer).toContainText("Off");
+    for (const text of ["15 min left", "30 min left", "60 min left", "120 min left", "Off"]) {
+      await timer.press("Enter");
+      await expect(timer).toContainText(text);
+    }
+    expect(await stored(page, "sleepTimer")).toBe(0);
+  });
+
+  test("runs out: fades to black over 10 s, stops the frames and lets the screen lock; a tap or a key wakes it", async ({
+    page,
+  }) => {
+    test.slow();
+    const problems = watchConsole(page);
+    // The counter wraps the test clock's frame requests, so the clock goes in first.
+    await page.clock.install();
+    await countFrames(page);
+    await fakeWakeLock(page);
+    await seedPrefs(page, { sleepTimer: int(15) });
+    await page.goto("/");
+    await pauseClock(page);
+    await page.clock.runFor(1000);
+    await expect.poll(() => heldLocks(page)).toBe(1);
+    const awake = await page.evaluate(() => window.frameRequests);
+    await page.clock.runFor(500);
+    expect(await page.evaluate(() => window.frameRequests)).toBeGreaterThan(awake + 20);
+    const curtain = page.getByTestId("sleep-curtain");
+    await expect(curtain).toHaveCount(0);
+
+    await page.clock.fastForward(15 * 60_000);
+    await page.clock.runFor(5000);
+    const opacity = Number(await curtain.evaluate((el) => getComputedStyle(el).opacity));
+    expect(opacity).toBeGreaterThan(0.35);
+    expect(opacity).toBeLessThan(0.65);
+    // Still fading: the pattern runs and the screen stays on.
+    expect(await heldLocks(page)).toBe(1);
+
+    await page.clock.runFor(5500);
+    await expect(curtain).toHaveCSS("opacity", "1");
+    await expect(page.locator("canvas[data-pattern]")).toHaveCount(0);
+    await expect(page.getByTestId("centre-pattern")).toHaveCount(0);
+    await expect.poll(() => heldLocks(page)).toBe(0);
+    const frames = await page.evaluate(() => window.frameRequests);
+    await page.clock.runFor(2000);
+    expect(await page.evaluate(() => window.frameRequests)).toBe(frames);
+
+    // A tap wakes the pattern afresh, and the timer begins again.
+    await page.touchscreen.tap(200, 400);
+    await page.clock.runFor(600);
+    await expect(curtain).toHaveCount(0);
+    await expect(page.locator("canvas[data-pattern]")).toHaveCount(1);
+    await expect.poll(() => heldLocks(page)).toBe(1);
+    const clears = await page.evaluate(() => window.patternClears);
+    await page.clock.runFor(500);
+    expect(await page.evaluate(() => window.patternClears)).toBeGreaterThan(clears);
+    await expect(panel(page)).not.toHaveAttribute("data-open", "true");
+
+    // Asleep again after another 15 minutes; the S key wakes it and does nothing more.
+    await page.clock.fastForward(15 * 60_000);
+    await page.clock.runFor(10_500);
+    await expect(page.locator("canvas[data-pattern]")).toHaveCount(0);
+    await page.keyboard.press("s");
+    await page.clock.runFor(600);
+    await expect(page.locator("canvas[data-pattern]")).toHaveCount(1);
+    await expect(panel(page)).not.toHaveAttribute("data-open", "true");
+    expect(problems).toEqual([]);
+  });
+});
+
+test.describe("battery saver", () => {
+  for (const [mode, maxPerSecond, minPerSecond, ratio] of [
+    // The test clock runs page frames every 16 ms.
+    ["off", 63, 55, 2.625],
+    ["on", 30, 25, 2],
+  ] as const) {
+    test(`${mode}: frames a second, backing store and the beat`, async ({ page }) => {
+      await page.clock.install();
+      await countFrames(page);
+      await seedPrefs(page, { batterySaver: int(mode === "on" ? 1 : 0) });
+      await page.goto("/");
+      await pauseClock(page);
+      await page.clock.runFor(1000);
+      const before = await page.evaluate(() => window.patternClears);
+      await page.clock.runFor(3000);
+      const perSecond = ((await page.evaluate(() => window.patternClears)) - before) / 3;
+      expect(perSecond).toBeLessThanOrEqual(maxPerSecond + 0.34);
+      expect(perSecond).toBeGreaterThanOrEqual(minPerSecond);
+      expect(await backingRatio(page)).toBeCloseTo(ratio, 2);
+      // The centre heart's swell: 600 ms at the default beat speed, either way.
+      const beat = await page
+        .getByTestId("centre-beat")
+        .evaluate((el) => el.getAnimations()[0]?.effect?.getTiming().duration);
+      expect(beat).toBe(600);
+    });
+  }
+
+  test("auto follows the battery: on when not charging at or below 20 %", async ({ page }) => {
+    await page.addInitScript(() => {
+      const battery = Object.assign(new EventTarget(), { charging: true, level: 0.15 });
+      window.fakeBattery = battery;
+      Object.defineProperty(Navigator.prototype, "getBattery", {
+        value: () => Promise.resolve(battery),
+      });
+    });
+    await seedPrefs(page, { batterySaver: int(2) });
+    await page.goto("/");
+    const report = (charging: boolean, level: number) =>
+      page.evaluate(
+        ([c, l]) => {
+          window.fakeBattery.charging = c;
+          window.fakeBattery.level = l;
+          window.fakeBattery.dispatchEvent(new Event("chargingchange"));
+        },
+        [charging, level] as const,
+      );
+    await expect.poll(() => backingRatio(page)).toBeCloseTo(2.625, 2);
+    await report(false, 0.21);
+    await page.waitForTimeout(300);
+    expect(await backingRatio(page)).toBeCloseTo(2.625, 2);
+    await report(false, 0.2);
+    await expect.poll(() => backingRatio(page)).toBeCloseTo(2, 2);
+    await report(true, 0.2);
+    await expect.poll(() => backingRatio(page)).toBeCloseTo(2.625, 2);
+  });
+
+  test("its row steps through off, on and auto", async ({ page }) => {
+    await seedPrefs(page);
+    await startAndOpenPanel(page);
+    const saver = row(page, "Battery saver");
+    for (const [text, index] of [
+      ["On", 1],
+      ["Auto", 2],
+      ["Off", 0],
+    ] as const) {
+      await saver.press("Enter");
+      await expect(saver).toContainText(text);
+      expect(await stored(page, "batterySaver")).toBe(index);
+    }
+  });
+});
+
+test.describe("panel lock", () => {
+  test("one finger no longer opens the panel and hints, at most once a minute; two fingers, the S key and the settings control do", async ({
+    page,
+  }) => {
+    const problems = watchConsole(page);
+    await seedPrefs(page, { panelLock: bool(true) });
+    await page.goto("/");
+    await expect(panel(page)).toBeAttached();
+    const cdp = await page.context().newCDPSession(page);
+    const hint = messages(page).filter({ hasText: "swipe down with two fingers" });
+
+    await swipe(cdp, 1, 150, 450);
+    await expect(hint).toHaveCount(1);
+    await swipe(cdp, 1, 150, 450);
+    await page.waitForTimeout(500);
+    await expect(panel(page)).not.toHaveAttribute("data-open", "true");
+    await expect(hint).toHaveCount(1);
+
+    await swipe(cdp, 2, 150, 450);
+    await expect(panel(page)).toHaveAttribute("data-open", "true");
+    // Closing is not locked.
+    await page.waitForTimeout(1300);
+    await swipe(cdp, 1, 700, 400);
+    await expect(panel(page)).not.toHaveAttribute("data-open", "true");
+
+    await page.keyboard.press("s");
+    await expect(panel(page)).toHaveAttribute("data-open", "true");
+    await page.waitForTimeout(1300);
+    await page.keyboard.press("Escape");
+    await expect(panel(page)).not.toHaveAttribute("data-open", "true");
+    await page.getByRole("button", { name: "Settings", exact: true }).focus();
+    await page.keyboard.press("Enter");
+    await expect(panel(page)).toHaveAttribute("data-open", "true");
+    expect(problems).toEqual([]);
+  });
+
+  test("off, one finger opens the panel as before", async ({ page }) => {
+    await seedPrefs(page);
+    await page.goto("/");
+    await expect(panel(page)).toBeAttached();
+    const cdp = await page.context().newCDPSession(page);
+    await swipe(cdp, 1, 150, 450);
+    await expect(panel(page)).toHaveAttribute("data-open", "true");
+  });
+});

@@ -1,0 +1,99 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { FakeBattery } from "../platform/battery";
+import { memoryLog } from "../platform/log";
+import { MemoryPreferences } from "../platform/preferences";
+import { AnimationType } from "../settings/AnimationType";
+import { DevicePreferences } from "../settings/DevicePreferences";
+import { Settings } from "../settings/Settings";
+import {
+  connectFramePolicy,
+  FrameGate,
+  isSaverOn,
+  pacedSettings,
+  patternPixelRatio,
+  setFramePolicy,
+} from "./framePolicy";
+
+afterEach(() => setFramePolicy({ gentle: false, saver: false }));
+
+/** Frames a gate lets through in one second of display frames every `periodMs`. */
+function passed(periodMs: number, seconds = 1): number {
+  const gate = new FrameGate();
+  let count = 0;
+  for (let t = 0; t < seconds * 1000; t += periodMs) if (gate.allows(t)) count++;
+  return count;
+}
+
+describe("battery saver", () => {
+  it.each([
+    ["off", null, false],
+    ["on", null, true],
+    ["auto", null, false],
+    ["auto", { charging: false, level: 0.2 }, true],
+    ["auto", { charging: false, level: 0.21 }, false],
+    ["auto", { charging: true, level: 0.05 }, false],
+    ["off", { charging: false, level: 0.05 }, false],
+  ] as const)("%s with battery %o: %s", (mode, battery, on) => {
+    expect(isSaverOn(mode, battery)).toBe(on);
+  });
+
+  it("lets through at most 30 frames a second at any display rate, all of them when off", () => {
+    setFramePolicy({ gentle: false, saver: true });
+    for (const period of [1000 / 60, 16, 1000 / 90, 1000 / 120, 1000 / 144]) {
+      const count = passed(period, 10);
+      expect(count).toBeLessThanOrEqual(301);
+      expect(count).toBeGreaterThanOrEqual(270);
+    }
+    // A 30 Hz display loses nothing.
+    expect(passed(1000 / 30, 10)).toBe(300);
+    setFramePolicy({ gentle: false, saver: false });
+    expect(passed(1000 / 144)).toBe(144);
+  });
+
+  it("caps the pattern pixel ratio at 2 only while on", () => {
+    expect(patternPixelRatio(3)).toBe(3);
+    setFramePolicy({ gentle: false, saver: true });
+    expect(patternPixelRatio(3)).toBe(2);
+    expect(patternPixelRatio(1.5)).toBe(1.5);
+  });
+
+  it("auto follows the device preference and the battery as they change", async () => {
+    const prefs = new DevicePreferences({
+      preferences: new MemoryPreferences(),
+      log: memoryLog(),
+      prefersReducedMotion: () => false,
+    });
+    await prefs.ready;
+    const battery = new FakeBattery({ charging: true, level: 0.1 });
+    const disconnect = connectFramePolicy(prefs, battery);
+    prefs.updateBatterySaver("auto");
+    expect(patternPixelRatio(3)).toBe(3);
+    battery.set({ charging: false, level: 0.1 });
+    expect(patternPixelRatio(3)).toBe(2);
+    prefs.updateBatterySaver("off");
+    expect(patternPixelRatio(3)).toBe(3);
+    disconnect();
+  });
+});
+
+describe("gentle mode's pacing", () => {
+  const fast = Settings.defaults.copyWith({
+    animationType: AnimationType.ringExpansion,
+    animationSpeed: 10,
+    expansionInterval: 1,
+  });
+
+  it("slows only the running record, keeps its identity while nothing changes, and restores at once", () => {
+    expect(pacedSettings(fast)).toBe(fast);
+    setFramePolicy({ gentle: true, saver: false });
+    const paced = pacedSettings(fast);
+    expect(paced.animationSpeed).toBeLessThan(2);
+    expect(paced.expansionInterval).toBe(1);
+    expect(pacedSettings(fast)).toBe(paced);
+    expect(fast.animationSpeed).toBe(10);
+    // A pattern already under the limit runs as it is.
+    expect(pacedSettings(Settings.defaults)).toBe(Settings.defaults);
+    setFramePolicy({ gentle: false, saver: false });
+    expect(pacedSettings(fast)).toBe(fast);
+  });
+});

@@ -1,0 +1,103 @@
+import { useEffect, useReducer } from "react";
+import { useLocalizations } from "../../i18n/AppLocalizations";
+import { monotonicClock } from "../../platform/clock";
+import {
+  type BatterySaverMode,
+  nextBatterySaver,
+  nextSleepTimer,
+} from "../../settings/DevicePreferences";
+import {
+  useDevicePreferences,
+  useDeviceServices,
+  useSleepTimerState,
+} from "../../settings/useDevicePreferences";
+import { SwitchSettingItem } from "../items/SwitchSettingItem";
+import { customRow, ValueArrow } from "./customRows";
+import { noChange, type SettingItemConfig, SettingItemType } from "./SettingItemConfig";
+
+type SwitchKey = "gentleMode" | "panelLock";
+
+/** An on/off row for a device preference. */
+function DeviceSwitchRow({ label, name }: { label: string; name: SwitchKey }) {
+  const { preferences } = useDeviceServices();
+  const values = useDevicePreferences();
+  const change = (value: boolean) =>
+    name === "gentleMode"
+      ? preferences.updateGentleMode(value)
+      : preferences.updatePanelLock(value);
+  return <SwitchSettingItem label={label} value={values[name]} onChanged={change} />;
+}
+
+/** The text a sleep timer row shows: off, or the whole minutes left while it runs. */
+export function sleepTimerText(
+  minutesLeft: number | null,
+  chosen: number,
+  translate: (key: string) => string,
+): string {
+  if (chosen <= 0) return translate("off");
+  return translate("sleep_timer_minutes_left").replace("{minutes}", String(minutesLeft ?? chosen));
+}
+
+/** Steps through off, 15, 30, 60 and 120 minutes; shows the minutes left while running. */
+function SleepTimerRow({ label }: { label: string }) {
+  const { preferences, sleepTimer } = useDeviceServices();
+  const { sleepTimerMinutes } = useDevicePreferences();
+  const { deadline } = useSleepTimerState();
+  const l = useLocalizations();
+  const [, refresh] = useReducer((n: number) => n + 1, 0);
+  const left = sleepTimer.minutesLeft();
+
+  // Shown again when the minutes left next change, not every second.
+  useEffect(() => {
+    if (deadline === null || left === null) return;
+    const untilNext = (deadline - monotonicClock()) % 60_000;
+    const timer = window.setTimeout(refresh, Math.max(0, untilNext) + 50);
+    return () => window.clearTimeout(timer);
+  }, [deadline, left]);
+
+  return customRow(
+    label,
+    <ValueArrow text={sleepTimerText(left, sleepTimerMinutes, (k) => l.translate(k))} />,
+    () => preferences.updateSleepTimerMinutes(nextSleepTimer(sleepTimerMinutes)),
+    true,
+  );
+}
+
+const saverKeys: Record<BatterySaverMode, string> = {
+  off: "off",
+  on: "on",
+  auto: "battery_saver_auto",
+};
+
+/** Steps through off, on and auto. */
+function BatterySaverRow({ label }: { label: string }) {
+  const { preferences } = useDeviceServices();
+  const { batterySaver } = useDevicePreferences();
+  const l = useLocalizations();
+  return customRow(
+    label,
+    <ValueArrow text={l.translate(saverKeys[batterySaver])} />,
+    () => preferences.updateBatterySaver(nextBatterySaver(batterySaver)),
+    true,
+  );
+}
+
+const device = (labelKey: string, build: (label: string) => ReturnType<typeof customRow>) =>
+  ({
+    type: SettingItemType.custom,
+    labelKey,
+    getValue: () => null,
+    onChanged: noChange,
+    customBuilder: (_context, _settings, label) => build(label),
+  }) satisfies SettingItemConfig;
+
+/**
+ * The rows of the device's own preferences. They read and write the device preferences, never
+ * the settings record, so presets and exchange text do not carry them.
+ */
+export const deviceSettingsRows: readonly SettingItemConfig[] = [
+  device("gentle_mode", (label) => <DeviceSwitchRow label={label} name="gentleMode" />),
+  device("sleep_timer", (label) => <SleepTimerRow label={label} />),
+  device("battery_saver", (label) => <BatterySaverRow label={label} />),
+  device("panel_lock", (label) => <DeviceSwitchRow label={label} name="panelLock" />),
+];

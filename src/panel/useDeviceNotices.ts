@@ -1,0 +1,53 @@
+import { useEffect, useRef } from "react";
+import { changeRate, maxChangesPerSecond } from "../animations/changeRate";
+import { showMessage } from "../dialogs/messages";
+import type { AppLocalizations } from "../i18n/AppLocalizations";
+import { monotonicClock } from "../platform/clock";
+import type { DevicePreferences } from "../settings/DevicePreferences";
+import type { SettingsProvider } from "../settings/SettingsProvider";
+
+/** Long enough to read a safety note of two sentences. */
+const flashWarningMs = 6000;
+/** The panel lock's hint shows at most once in this time. */
+export const lockHintIntervalMs = 60_000;
+
+/**
+ * Once per device: when a change of the pattern leaves it changing colour faster than the flash
+ * limit while gentle mode is off, a short message says what fast patterns can do and what gentle mode
+ * does. Records loaded before the panel came (start-up) are not a change.
+ */
+export function useFlashWarning(
+  store: SettingsProvider,
+  preferences: DevicePreferences,
+  l: AppLocalizations,
+): void {
+  const latest = useRef(l);
+  latest.current = l;
+  useEffect(() => {
+    let previous = store.settings;
+    return store.subscribe(() => {
+      const next = store.settings;
+      if (next === previous) return;
+      const before = changeRate(previous);
+      previous = next;
+      const values = preferences.values;
+      if (values.gentleMode || values.flashWarningShown) return;
+      // Only a change of the pattern's pace: a new text colour does not make it flash.
+      const rate = changeRate(next);
+      if (rate <= maxChangesPerSecond || rate === before) return;
+      preferences.markFlashWarningShown();
+      showMessage(latest.current.translate("flash_warning"), { durationMs: flashWarningMs });
+    });
+  }, [store, preferences]);
+}
+
+/** Shows the panel lock's hint, but not again within a minute. */
+export function createLockHint(show: () => void, clock: () => number = monotonicClock): () => void {
+  let last = Number.NEGATIVE_INFINITY;
+  return () => {
+    const now = clock();
+    if (now - last < lockHintIntervalMs) return;
+    last = now;
+    show();
+  };
+}
