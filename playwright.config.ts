@@ -33,7 +33,8 @@ export default defineConfig({
   webServer: {
     command: `npx vite preview --port ${port} --strictPort --outDir ${dist} --bypass-lock`,
     url: `http://localhost:${port}`,
-    reuseExistingServer: !process.env.CI,
+    // A server already on the port is someone else's build: fail rather than test it.
+    reuseExistingServer: false,
     timeout: 60_000,
   },
 });
