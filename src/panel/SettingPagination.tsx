@@ -37,7 +37,7 @@ export function SettingPagination({
         data-testid="page-previous"
         onClick={onPrevious}
       >
-        <ChevronLeft size={24} color={AppCss.primary} aria-hidden="true" />
+        <ChevronLeft size={24} color={AppCss.primaryTint} aria-hidden="true" />
       </button>
       <h3 className="setting-page-title" style={AppTextStyles.title20} aria-live="polite">
         {_getPageTitle(currentPage, translate)}
@@ -49,7 +49,7 @@ export function SettingPagination({
         data-testid="page-next"
         onClick={onNext}
       >
-        <ChevronRight size={24} color={AppCss.primary} aria-hidden="true" />
+        <ChevronRight size={24} color={AppCss.primaryTint} aria-hidden="true" />
       </button>
     </div>
   );
