@@ -14,6 +14,7 @@ import { MessageHost } from "../dialogs/messages";
 import { ConfigPresetsModal } from "../dialogs/presets/ConfigPresetsModal";
 import { useLocalizations } from "../i18n/AppLocalizations";
 import { useSettingsProvider, useStoreSnapshot } from "../settings/useSettings";
+import { pushBackLayer } from "../ui/backStack";
 import { HostedModalLayer } from "../ui/HostedModalLayer";
 import { _CurvedBottomClipper } from "./CurvedBottomClipper";
 import type { PanelContext } from "./catalogue/SettingItemConfig";
@@ -168,12 +169,15 @@ export function SettingPanel() {
     return stop;
   }, [_openPanelWithElastic, close]);
 
+  // While open, the panel is a step of the back action, under any modal it hosts.
+  useEffect(() => (isPanelOpen ? pushBackLayer(close) : undefined), [isPanelOpen, close]);
+
   // Keyboard: open on request; Esc closes the hosted modal on top, else the panel.
   usePanelCommands({
     isOpen: isPanelOpen,
     open: _openPanelWithElastic,
     close: () => {
-      const modal = [heartColors, animationType, presets].find((m) => m.visible);
+      const modal = [heartColors, animationType, presets].find((m) => m.visible && !m.closing);
       if (modal) modal.hide();
       else close();
     },
@@ -272,17 +276,17 @@ export function SettingPanel() {
         </div>
       </div>
       {presets.visible && (
-        <HostedModalLayer>
+        <HostedModalLayer onDismiss={presets.hide} dismissible={!presets.closing}>
           <ConfigPresetsModal animation={presets.opacity} onClose={presets.hide} />
         </HostedModalLayer>
       )}
       {animationType.visible && (
-        <HostedModalLayer>
+        <HostedModalLayer onDismiss={animationType.hide} dismissible={!animationType.closing}>
           <AnimationTypeModal animation={animationType.opacity} onClose={animationType.hide} />
         </HostedModalLayer>
       )}
       {heartColors.visible && (
-        <HostedModalLayer>
+        <HostedModalLayer onDismiss={heartColors.hide} dismissible={!heartColors.closing}>
           <HeartExpansionColorsModal animation={heartColors.opacity} onClose={heartColors.hide} />
         </HostedModalLayer>
       )}
