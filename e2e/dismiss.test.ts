@@ -16,7 +16,7 @@ const prefs = {
 };
 
 /** A finger swipe: touch events, as a phone sends them. */
-async function swipe(page: Page, cdp: CDPSession, fromY: number, toY: number) {
+async function swipe(cdp: CDPSession, fromY: number, toY: number) {
   const at = (y: number) => [{ x: 200, y }];
   await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(fromY) });
   for (let i = 1; i <= 5; i++) {
@@ -51,7 +51,7 @@ test.describe("focus ring", () => {
   test("none on the panel after a swipe opens it", async ({ page }) => {
     await seed(page, prefs);
     await start(page);
-    await swipe(page, await page.context().newCDPSession(page), 300, 420);
+    await swipe(await page.context().newCDPSession(page), 300, 420);
     await expect(panel(page)).toHaveAttribute("data-open", "true");
     await rowsSettled(page);
     expect(await focusRing(page)).toEqual({ focused: "Settings", ring: "none" });
