@@ -1,5 +1,6 @@
-// A port nobody listens on right now, picked by the system.
+// A port nobody listens on right now, picked by the system. Run directly, it prints one.
 import { createServer } from "node:net";
+import { pathToFileURL } from "node:url";
 
 export function freePort() {
   return new Promise((resolve, reject) => {
@@ -11,4 +12,8 @@ export function freePort() {
       server.close(() => resolve(port));
     });
   });
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) {
+  console.log(await freePort());
 }

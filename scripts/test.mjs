@@ -2,7 +2,6 @@
 import { spawnSync } from "node:child_process";
 import { ensureDeps } from "./ensureDeps.mjs";
 import { findChromium } from "./findChromium.mjs";
-import { freePort } from "./freePort.mjs";
 
 ensureDeps();
 const chromium = findChromium();
@@ -20,13 +19,11 @@ const steps = [
   ["build", "npx", ["vite", "build"]],
   ["browser tests", "npx", ["playwright", "test"]],
 ];
-// A port of our own unless one is given, so two checkouts on one machine never meet.
-const port = process.env.E2E_PORT ?? String(await freePort());
 for (const [name, cmd, args] of steps) {
   console.log(`\n=== ${name} ===`);
   const result = spawnSync(cmd, args, {
     stdio: "inherit",
-    env: { ...process.env, CHROMIUM_PATH: chromium, E2E_PORT: port },
+    env: { ...process.env, CHROMIUM_PATH: chromium },
   });
   if (result.status !== 0) {
     console.error(`\n${name} failed.`);
