@@ -56,14 +56,14 @@ const focused = { radius: "8px", width: "2px", color: "rgb(239, 54, 205)" };
 for (const [name, open] of Object.entries(openers)) {
   test(`${name}: every field is outlined, thickens when focused, and floats its label`, async ({
     page,
-  }, testInfo) => {
+  }) => {
     await seed(page, englishPreset);
     await start(page);
     await openPanel(page);
     const dialog = await open(page);
     await expect(dialog).toBeVisible();
     await page.waitForTimeout(400);
-    await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
+    // For a person to look at: SHOTS=<folder>.
     if (process.env.SHOTS) {
       await page.screenshot({ path: `${process.env.SHOTS}/field-${name.replace(" ", "-")}.png` });
     }
@@ -81,24 +81,19 @@ for (const [name, open] of Object.entries(openers)) {
       expect(await outlineOf(field)).toEqual(focused);
 
       // A labelled field's label sits on the outline's top edge once the field has focus.
-      const geometry = await field.evaluate((el) => {
-        const box = el.closest(".text-field-box");
-        const label = box?.querySelector(".text-field-label");
-        if (!box || !label) return null;
-        const l = label.getBoundingClientRect();
-        return { labelMiddle: l.top + l.height / 2, boxTop: box.getBoundingClientRect().top };
+      const labelOffCentre = () =>
+        field.evaluate((el) => {
+          const box = el.closest(".text-field-box") as HTMLElement;
+          const label = box.querySelector(".text-field-label")?.getBoundingClientRect();
+          if (!label) return 0;
+          return Math.abs(label.top + label.height / 2 - box.getBoundingClientRect().top);
+        });
+      await expect.poll(labelOffCentre).toBeLessThan(2);
+    }
+    if (process.env.SHOTS) {
+      await page.screenshot({
+        path: `${process.env.SHOTS}/field-${name.replace(" ", "-")}-focused.png`,
       });
-      if (geometry) {
-        await expect
-          .poll(() =>
-            field.evaluate((el) => {
-              const box = el.closest(".text-field-box") as HTMLElement;
-              const l = box.querySelector(".text-field-label")?.getBoundingClientRect();
-              return l ? Math.abs(l.top + l.height / 2 - box.getBoundingClientRect().top) : 99;
-            }),
-          )
-          .toBeLessThan(2);
-      }
     }
   });
 }
