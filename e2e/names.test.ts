@@ -63,10 +63,13 @@ test("the same in Japanese", async ({ page }) => {
   await expect(sequence.getByRole("button", { name: "色 2 を削除", exact: true })).toBeVisible();
   await sequence.getByRole("button", { name: "2: #EE95D6" }).click();
   const picker = page.getByRole("dialog", { name: "色を選択" });
-  await expect(picker.getByRole("slider", { name: "彩度と明度" })).toHaveAttribute(
-    "aria-valuetext",
-    /^彩度 \d+%, 明度 \d+%$/,
-  );
+  const area = picker.getByRole("slider", { name: "彩度と明度" });
+  await expect(area).toHaveAttribute("aria-valuetext", /^彩度 \d+%, 明度 \d+%$/);
+  // The picker writes its own English value text on every move; ours stays.
+  await area.focus();
+  await page.keyboard.press("ArrowLeft");
+  await page.keyboard.press("ArrowDown");
+  await expect(area).toHaveAttribute("aria-valuetext", /^彩度 \d+%, 明度 \d+%$/);
   await expect(picker.getByRole("slider", { name: "色相" })).toBeVisible();
   await expect(page.getByRole("region", { name: "メッセージ" })).toBeAttached();
 });
