@@ -1,7 +1,18 @@
+import { execFileSync } from "node:child_process";
+import { fileURLToPath } from "node:url";
 import { defineConfig, devices } from "@playwright/test";
 
 const executablePath = process.env.CHROMIUM_PATH;
-const port = Number(process.env.E2E_PORT ?? 4174);
+// A free port unless E2E_PORT gives one. It is put in the environment, which the worker processes
+// inherit, so they all load this file with the same port.
+process.env.E2E_PORT ??= execFileSync(
+  process.execPath,
+  [fileURLToPath(new URL("scripts/freePort.mjs", import.meta.url))],
+  {
+    encoding: "utf8",
+  },
+).trim();
+const port = Number(process.env.E2E_PORT);
 // Separate build folders and ports let several test runs work side by side.
 const dist = process.env.E2E_DIST ?? "dist";
 
@@ -33,7 +44,8 @@ export default defineConfig({
   webServer: {
     command: `npx vite preview --port ${port} --strictPort --outDir ${dist} --bypass-lock`,
     url: `http://localhost:${port}`,
-    reuseExistingServer: !process.env.CI,
+    // A server already on the port is someone else's build: fail rather than test it.
+    reuseExistingServer: false,
     timeout: 60_000,
   },
 });

@@ -81,8 +81,8 @@ export default defineConfig(({ mode }) => ({
       },
       workbox: {
         // Everything the app can show offline: code (language tables included), styles, page,
-        // manifest, previews, icons.
-        globPatterns: ["**/*.{js,css,html,json,gif,png,svg,woff2}"],
+        // manifest, previews, icons; robots.txt too, so the page fallback never answers for it.
+        globPatterns: ["**/*.{js,css,html,json,gif,png,svg,woff2,txt}"],
         globIgnores: ["**/node_modules/**", ".vite/**"],
         maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
         // Only files whose names carry a content hash are cached by name alone; the rest (the

@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import AxeBuilder from "@axe-core/playwright";
-import { expect, type Locator, type Page, test } from "@playwright/test";
+import { type CDPSession, expect, type Locator, type Page, test } from "@playwright/test";
 
 type Stored = { k: "bool" | "int" | "real" | "text" | "textList"; v: unknown };
 
@@ -8,32 +8,48 @@ const selectedId = "a".repeat(32);
 const preset = (id: string, name: string, settings: Record<string, unknown>) =>
   JSON.stringify({ id, name, settings });
 
+/** The interface languages: the setting's index and the texts of the language file. */
+const languages = (["zh", "zh_TW", "en", "ja"] as const).map((code, index) => {
+  const file = new URL(`../src/i18n/locales/app_localizations_${code}.json`, import.meta.url);
+  const texts: Record<string, string> = JSON.parse(readFileSync(file, "utf8"));
+  return { code, index, texts };
+});
+type Language = (typeof languages)[number];
+const english = languages[2];
+
+/** Translates as the app does: the key itself when the file lacks it. */
+type Translate = (key: string) => string;
+const translator =
+  (language: Language): Translate =>
+  (key) =>
+    language.texts[key] ?? key;
+
 /**
- * English, no full screen, the heart pattern (so the colour sequence row shows) and a selected
- * English preset, so opening the presets modal loads nothing that switches the language.
+ * No full screen, the heart pattern (so the colour sequence row shows) and a selected preset in
+ * the same language, so opening the presets modal loads nothing that switches the language.
  */
-const prefs: Record<string, Stored> = {
-  language: { k: "int", v: 2 },
+const prefsFor = (language: number): Record<string, Stored> => ({
+  language: { k: "int", v: language },
   isFullScreen: { k: "bool", v: false },
   animationType: { k: "int", v: 1 },
   configPresets: {
     k: "textList",
     v: [
-      preset(selectedId, "Mine", { language: 2, isFullScreen: false, animationType: 1 }),
-      preset("b".repeat(32), "Other", { language: 2, isFullScreen: false }),
+      preset(selectedId, "Mine", { language, isFullScreen: false, animationType: 1 }),
+      preset("b".repeat(32), "Other", { language, isFullScreen: false }),
     ],
   },
   selectedConfigId: { k: "text", v: selectedId },
-};
+});
 
-async function start(page: Page): Promise<void> {
+async function start(page: Page, language = english.index): Promise<void> {
   await page.addInitScript((entries) => {
     if (sessionStorage.getItem("a11y-seeded")) return;
     sessionStorage.setItem("a11y-seeded", "1");
     for (const [key, value] of Object.entries(entries)) {
       localStorage.setItem(`velmora:${key}`, JSON.stringify(value));
     }
-  }, prefs);
+  }, prefsFor(language));
   await page.goto("/");
   await expect(page.getByTestId("setting-panel")).toBeAttached();
 }
@@ -68,42 +84,45 @@ async function pressEscape(page: Page, gone: Locator): Promise<void> {
 }
 
 type Visit = (stop: string) => Promise<void>;
+type Walk = (page: Page, visit: Visit, language: Language) => Promise<void>;
 
 /** The main page and the four panel pages, with the user's text and picture shown too. */
-async function walkPages(page: Page, visit: Visit): Promise<void> {
-  await start(page);
+const walkPages: Walk = async (page, visit, language) => {
+  const t = translator(language);
+  await start(page, language.index);
   await visit("main page");
   await openPanelByKey(page);
   await visit("general settings page");
-  await goToPage(page, "Animation settings");
+  await goToPage(page, t("animation_settings"));
   await visit("animation settings page");
 
-  await goToPage(page, "Text display");
+  await goToPage(page, t("text_display"));
   await visit("text display page");
-  await button(page, "Text").click();
-  await expect(dialog(page, "Text")).toBeVisible();
+  await button(page, t("text_content")).click();
+  const text = dialog(page, t("text_content"));
+  await expect(text).toBeVisible();
   await settle(page);
   await visit("text dialog");
-  await page.getByRole("textbox", { name: "Text" }).fill("<b>hello</b>");
-  await dialog(page, "Text").getByRole("button", { name: "OK" }).click();
-  await expect(dialog(page, "Text")).toBeHidden();
+  await page.getByRole("textbox", { name: t("text_content") }).fill("<b>hello</b>");
+  await text.getByRole("button", { name: t("confirm") }).click();
+  await expect(text).toBeHidden();
   // The user's text is shown as text, never as markup.
   await expect(
     page.getByTestId("main-page").getByText("<b>hello</b>", { exact: true }).first(),
   ).toBeVisible();
   await expect(page.getByTestId("main-page").locator("b")).toHaveCount(0);
 
-  await goToPage(page, "Center pattern");
+  await goToPage(page, t("center_settings"));
   await visit("center pattern page");
   // The user's own picture is shown from an object URL.
   const chooser = page.waitForEvent("filechooser");
-  await button(page, "Custom image").click();
+  await button(page, t("select_pattern")).click();
   await (await chooser).setFiles({
     name: "heart.png",
     mimeType: "image/png",
     buffer: readFileSync(new URL("../public/icons/icon-192.png", import.meta.url)),
   });
-  await expect(panel(page).getByRole("button", { name: "Clear" })).toBeVisible();
+  await expect(panel(page).getByRole("button", { name: t("clear") })).toBeVisible();
   await expect
     .poll(() =>
       page.evaluate(() =>
@@ -117,41 +136,43 @@ async function walkPages(page: Page, visit: Visit): Promise<void> {
 
   await pressEscape(page, panel(page).locator("[data-open]"));
   await visit("main page with text and picture");
-}
+};
 
 /** The About dialog, the animation type modal, and the presets modal with its four dialogs. */
-async function walkGeneralDialogs(page: Page, visit: Visit): Promise<void> {
-  await start(page);
+const walkGeneralDialogs: Walk = async (page, visit, language) => {
+  const t = translator(language);
+  await start(page, language.index);
   await openPanelByKey(page);
-  await button(page, "About").click();
-  await expect(dialog(page, "About")).toBeVisible();
+  await button(page, t("about_app")).click();
+  await expect(dialog(page, t("about_app"))).toBeVisible();
   await settle(page);
   await visit("About dialog");
-  await pressEscape(page, dialog(page, "About"));
+  await pressEscape(page, dialog(page, t("about_app")));
 
-  await button(page, "Animation type").click();
-  await expect(dialog(page, "Animation type")).toBeVisible();
+  await button(page, t("animation_type")).click();
+  const types = dialog(page, t("animation_type"));
+  await expect(types).toBeVisible();
   // The three previews are pictures of the app's own.
-  for (const img of await dialog(page, "Animation type").locator("img").all()) {
+  for (const img of await types.locator("img").all()) {
     await expect
       .poll(() => img.evaluate((el) => (el as HTMLImageElement).naturalWidth))
       .toBeGreaterThan(0);
   }
   await settle(page);
   await visit("animation type modal");
-  await pressEscape(page, dialog(page, "Animation type"));
+  await pressEscape(page, types);
 
-  await button(page, "Presets").click();
-  const presets = dialog(page, "Presets");
+  await button(page, t("config_presets")).click();
+  const presets = dialog(page, t("config_presets"));
   await expect(presets).toBeVisible();
   await settle(page);
   await visit("presets modal");
   for (const [opener, title] of [
-    ["New preset", "New preset"],
-    ["Import", "Import preset"],
-    ["Preset details: Mine", "Preset details"],
-    ["Delete preset: Other", "Delete preset"],
-  ] as const) {
+    [t("create_new_config"), t("create_new_config")],
+    [t("import"), t("import_config")],
+    [`${t("config_parameters")}: Mine`, t("config_parameters")],
+    [`${t("delete_config")}: Other`, t("delete_config")],
+  ]) {
     await presets.getByRole("button", { name: opener, exact: true }).click();
     await expect(dialog(page, title)).toBeVisible();
     await settle(page);
@@ -159,31 +180,96 @@ async function walkGeneralDialogs(page: Page, visit: Visit): Promise<void> {
     await pressEscape(page, dialog(page, title));
   }
   await pressEscape(page, presets);
-}
+};
 
 /** The colour picker and the colour sequence modal of the animation page. */
-async function walkColourDialogs(page: Page, visit: Visit): Promise<void> {
-  await start(page);
+const walkColourDialogs: Walk = async (page, visit, language) => {
+  const t = translator(language);
+  const picker = dialog(page, t("select_color"));
+  const sequence = dialog(page, t("param_color_list"));
+  await start(page, language.index);
   await openPanelByKey(page);
-  await goToPage(page, "Animation settings");
-  await button(page, "Background color").click();
-  await expect(dialog(page, "Choose a color")).toBeVisible();
+  await goToPage(page, t("animation_settings"));
+  await button(page, t("bg_color")).click();
+  await expect(picker).toBeVisible();
   await settle(page);
   await visit("colour picker dialog");
-  await pressEscape(page, dialog(page, "Choose a color"));
-  await button(page, "Color sequence").click();
-  await expect(dialog(page, "Color sequence")).toBeVisible();
+  await pressEscape(page, picker);
+  await button(page, t("param_color_list")).click();
+  await expect(sequence).toBeVisible();
   await settle(page);
   await visit("colour sequence modal");
   await button(page, "1: #EF36CD").click();
-  await expect(dialog(page, "Choose a color")).toBeVisible();
+  await expect(picker).toBeVisible();
   await settle(page);
   await visit("colour picker over the colour sequence");
-  await pressEscape(page, dialog(page, "Choose a color"));
-  await pressEscape(page, dialog(page, "Color sequence"));
+  await pressEscape(page, picker);
+  await pressEscape(page, sequence);
+};
+
+/** Roles whose names assistive technology reads out for a control, a dialog or a region. */
+const namedRoles = new Set([
+  "button",
+  "link",
+  "slider",
+  "switch",
+  "checkbox",
+  "radio",
+  "textbox",
+  "combobox",
+  "spinbutton",
+  "tab",
+  "menuitem",
+  "dialog",
+  "alertdialog",
+  "region",
+  "group",
+]);
+
+/**
+ * Names the same in every language: what the walks put on screen themselves (preset names, the
+ * display text), the version, and the colour models' letters.
+ */
+const neutral = ["Mine", "Other", "<b>hello</b>", "1.0.0", "RGB", "HSV", "HSL"];
+
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+
+/**
+ * What is left of a name once the language's texts, neutral names, colour texts, numbers and
+ * punctuation are taken out; empty for a name made only of those. Latin texts count as whole
+ * words only, so "On" does not hide inside "Notifications".
+ */
+function foreignPart(name: string, texts: readonly string[]): string {
+  let rest = name;
+  const parts = [...texts, ...neutral].filter((text) => text.trim() !== "");
+  for (const text of parts.sort((a, b) => b.length - a.length)) {
+    // "{n}" in a text stands for a number the app fills in.
+    const pattern = escapeRegExp(text).replace(/\\\{n\\\}/g, "\\d+");
+    rest = rest.replace(new RegExp(`(?<![A-Za-z])${pattern}(?![A-Za-z])`, "g"), " ");
+  }
+  return rest
+    .replace(/#[0-9A-F]{6}\b/gi, " ")
+    .replace(/[\d\s.,:;!?()%+\-–—·•、。，：（）]+/g, " ")
+    .trim();
 }
 
-const walks = {
+/** Every named control, dialog and region on screen whose name is not in the language's file. */
+async function foreignNames(cdp: CDPSession, language: Language): Promise<string[]> {
+  const { nodes } = await cdp.send("Accessibility.getFullAXTree");
+  const texts = Object.values(language.texts);
+  const found: string[] = [];
+  for (const node of nodes) {
+    const role = String(node.role?.value ?? "");
+    if (node.ignored || !namedRoles.has(role)) continue;
+    const name = String(node.name?.value ?? "");
+    // A group without a name is only a box; every other role needs one.
+    if (name === "" && role === "group") continue;
+    if (name === "" || foreignPart(name, texts) !== "") found.push(`${role} "${name}"`);
+  }
+  return found;
+}
+
+const walks: Record<string, Walk> = {
   "the main page and the four panel pages": walkPages,
   "the About dialog, the animation type modal and the presets dialogs": walkGeneralDialogs,
   "the colour picker and the colour sequence modal": walkColourDialogs,
@@ -191,17 +277,39 @@ const walks = {
 
 for (const [name, walk] of Object.entries(walks)) {
   test.describe(name, () => {
+    for (const language of languages) {
+      test(`every control is named in the interface language: ${language.code}`, async ({
+        page,
+      }) => {
+        test.setTimeout(90_000);
+        const cdp = await page.context().newCDPSession(page);
+        const found: string[] = [];
+        await walk(
+          page,
+          async (stop) => {
+            for (const bad of await foreignNames(cdp, language)) found.push(`${stop}: ${bad}`);
+          },
+          language,
+        );
+        expect(found).toEqual([]);
+      });
+    }
+
     test("no serious or critical accessibility violation", async ({ page }) => {
       test.setTimeout(90_000);
       const found: string[] = [];
-      await walk(page, async (stop) => {
-        const { violations } = await new AxeBuilder({ page }).analyze();
-        for (const v of violations) {
-          if (v.impact !== "serious" && v.impact !== "critical") continue;
-          const where = v.nodes.map((n) => n.target.join(" ")).join(", ");
-          found.push(`${stop}: ${v.impact} ${v.id} (${v.help}) at ${where}`);
-        }
-      });
+      await walk(
+        page,
+        async (stop) => {
+          const { violations } = await new AxeBuilder({ page }).analyze();
+          for (const v of violations) {
+            if (v.impact !== "serious" && v.impact !== "critical") continue;
+            const where = v.nodes.map((n) => n.target.join(" ")).join(", ");
+            found.push(`${stop}: ${v.impact} ${v.id} (${v.help}) at ${where}`);
+          }
+        },
+        english,
+      );
       expect(found).toEqual([]);
     });
 
@@ -217,9 +325,13 @@ for (const [name, walk] of Object.entries(walks)) {
         });
       });
       const visited: string[] = [];
-      await walk(page, async (stop) => {
-        visited.push(stop);
-      });
+      await walk(
+        page,
+        async (stop) => {
+          visited.push(stop);
+        },
+        english,
+      );
       expect(visited.length).toBeGreaterThan(2);
       const violations = await page.evaluate(
         () => (window as unknown as { cspViolations: string[] }).cspViolations,

@@ -55,3 +55,19 @@ test("an unreadable stored background colour shows the default white", async ({ 
   await page.goto("/");
   await expect(page.getByTestId("main-page")).toHaveCSS("background-color", "rgb(255, 255, 255)");
 });
+
+test("robots.txt allows every crawler everywhere, also once the app works offline", async ({
+  page,
+}) => {
+  const served = await page.request.get("/robots.txt");
+  expect(served.ok()).toBe(true);
+  expect(served.headers()["content-type"]).toMatch(/^text\/plain/);
+  expect(await served.text()).toBe("User-agent: *\nAllow: /\n");
+  // With the service worker in charge, the page fallback does not answer for it.
+  await page.goto("/");
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await page.reload();
+  expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  await page.goto("/robots.txt");
+  expect(await page.locator("body").innerText()).toContain("User-agent: *");
+});

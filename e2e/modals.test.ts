@@ -95,11 +95,11 @@ test.describe("heart colours modal", () => {
     expect(await colorTexts(page)).toEqual(["#EF36CD", "#EE95D6", "#FADFF5"]);
     await expect(modal.locator(".heart-color-position")).toHaveText(["1", "2", "3"]);
 
-    await modal.getByRole("button", { name: "Clear 2" }).click();
+    await modal.getByRole("button", { name: "Delete color 2" }).click();
     await expect.poll(() => colorTexts(page)).toEqual(["#EF36CD", "#FADFF5"]);
     expect(await stored(page, "heartExpansionColors")).toEqual(["#EF36CD", "#FADFF5"]);
 
-    await modal.getByRole("button", { name: "Clear 1" }).click();
+    await modal.getByRole("button", { name: "Delete color 1" }).click();
     await expect(
       messages(page).filter({ hasText: "At least two colors are required" }),
     ).toBeVisible();

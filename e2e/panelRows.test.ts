@@ -84,7 +84,7 @@ test("a colour picked live shows at once, reset brings back the opening colour, 
   // Pure red from the keyboard (5 % a key press): hue to its left end, area to its top-right corner.
   await dialog.getByRole("slider", { name: "Hue" }).focus();
   for (let i = 0; i < 21; i++) await page.keyboard.press("ArrowLeft");
-  await dialog.getByRole("slider", { name: "Color" }).focus();
+  await dialog.getByRole("slider", { name: "Saturation and brightness" }).focus();
   for (let i = 0; i < 21; i++) {
     await page.keyboard.press("ArrowRight");
     await page.keyboard.press("ArrowUp");

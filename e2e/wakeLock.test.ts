@@ -50,12 +50,14 @@ test("the screen is kept awake while the pattern shows, and again after the page
   expect(problems).toEqual([]);
 });
 
-test("where the browser has no wake lock, one line is logged and the app runs on", async ({
+test("where the browser has no wake lock, one warning is logged and the app runs on", async ({
   page,
 }) => {
-  const errors: string[] = [];
+  const lines: string[] = [];
   page.on("console", (message) => {
-    if (message.type() === "error") errors.push(message.text());
+    if (message.type() === "error" || message.type() === "warning") {
+      lines.push(`${message.type()}: ${message.text()}`);
+    }
   });
   await page.addInitScript(() => {
     Object.defineProperty(Navigator.prototype, "wakeLock", { get: () => undefined });
@@ -64,5 +66,5 @@ test("where the browser has no wake lock, one line is logged and the app runs on
   await expect(page.getByTestId("setting-panel")).toBeAttached();
   await page.evaluate(() => document.dispatchEvent(new Event("visibilitychange")));
   await page.waitForTimeout(300);
-  expect(errors).toEqual(["保持屏幕常亮失败: Error: Screen Wake Lock API unavailable"]);
+  expect(lines).toEqual(["warning: 保持屏幕常亮失败: Error: Screen Wake Lock API unavailable"]);
 });

@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useEffect, useId, useState } from "react";
 import { useLocalizations } from "../i18n/AppLocalizations";
 import { AnimationType } from "../settings/AnimationType";
 import { useSettingsProvider } from "../settings/useSettings";
@@ -28,26 +28,46 @@ function _getPreview(type: AnimationType) {
 }
 
 interface ItemProps {
+  /** Prefix for the ids that name and describe the item. */
+  id: string;
   type: AnimationType;
   title: string;
   settingNames: readonly string[];
+  /** The setting names as one list in the interface language ("A, B and C"). */
+  settingList: string;
   selected: boolean;
   onTap: () => void;
 }
 
-function _buildAnimationTypeItem({ type, title, settingNames, selected, onTap }: ItemProps) {
+/** Named by the type alone; the settings that apply to it are its description. */
+function _buildAnimationTypeItem({
+  id,
+  type,
+  title,
+  settingNames,
+  settingList,
+  selected,
+  onTap,
+}: ItemProps) {
   return (
     <button
       key={type}
       type="button"
       className="animation-type-item"
+      aria-labelledby={`${id}-title`}
+      aria-describedby={`${id}-settings`}
       aria-pressed={selected}
       data-selected={selected}
       onClick={onTap}
     >
       <span className="animation-type-preview">{_getPreview(type)}</span>
       <span className="animation-type-text">
-        <span className="animation-type-title">{title}</span>
+        <span className="animation-type-title" id={`${id}-title`}>
+          {title}
+        </span>
+        <span id={`${id}-settings`} hidden>
+          {settingList}
+        </span>
         {settingNames.map((name) => (
           <span key={name} className="animation-type-setting">
             {name}
@@ -64,6 +84,9 @@ export function AnimationTypeModal({ animation, onClose }: AnimationTypeModalPro
   const localizations = useLocalizations();
   const translate = (key: string) => localizations.translate(key);
   const [_selectedType, setSelectedType] = useState<AnimationType | null>(null);
+  const idPrefix = useId();
+  const { languageCode, countryCode } = localizations.locale;
+  const lists = new Intl.ListFormat(countryCode ? `${languageCode}-${countryCode}` : languageCode);
 
   // The type in use is highlighted once the first frame is on screen.
   useEffect(() => {
@@ -84,9 +107,11 @@ export function AnimationTypeModal({ animation, onClose }: AnimationTypeModalPro
         <div className="animation-type-list">
           {items.map(({ type, settingKeys }) =>
             _buildAnimationTypeItem({
+              id: `${idPrefix}${type}`,
               type,
               title: translate(animationTypeNameKey(type)),
               settingNames: settingKeys.map(translate),
+              settingList: lists.format(settingKeys.map(translate)),
               selected: _selectedType === type,
               onTap: () => setSelectedType(type),
             }),

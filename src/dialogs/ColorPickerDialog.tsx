@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useLayoutEffect, useRef, useState } from "react";
 import { type HsvColor, HsvColorPicker } from "react-colorful";
 import { useLocalizations } from "../i18n/AppLocalizations";
 import { ColorUtils, type ColorValue } from "../settings/ColorUtils";
@@ -63,6 +63,20 @@ export function ColorPickerDialog({
   // The picker position is kept apart from the colour so the hue survives greys and black.
   const [hsv, setHsv] = useState(() => colorToHsv(initial));
   const [mode, setMode] = useState<ReadoutMode>("RGB");
+  const controls = useRef<HTMLDivElement>(null);
+
+  // The picker names its area and hue slider in fixed English; ours follow the interface language.
+  useLayoutEffect(() => {
+    const root = controls.current;
+    const area = root?.querySelector(".react-colorful__saturation [role=slider]");
+    const hue = root?.querySelector(".react-colorful__hue [role=slider]");
+    area?.setAttribute("aria-label", l.translate("color_area"));
+    area?.setAttribute(
+      "aria-valuetext",
+      `${l.translate("color_saturation")} ${Math.round(hsv.s)}%, ${l.translate("color_brightness")} ${Math.round(hsv.v)}%`,
+    );
+    hue?.setAttribute("aria-label", l.translate("color_hue"));
+  });
 
   const change = (next: HsvColor) => {
     const color = hsvToColor(next);
@@ -83,7 +97,7 @@ export function ColorPickerDialog({
   const hex = ColorUtils.colorToString(current);
   const content = (
     <div className="color-picker">
-      <div className="color-picker-controls">
+      <div className="color-picker-controls" ref={controls}>
         <HsvColorPicker color={hsv} onChange={change} />
         <div
           className="color-picker-swatch"
@@ -94,7 +108,7 @@ export function ColorPickerDialog({
         />
       </div>
       <div className="color-picker-readout">
-        <fieldset className="color-picker-modes" aria-label="Colour model">
+        <fieldset className="color-picker-modes" aria-label={l.translate("color_model")}>
           {readoutModes.map((m) => (
             <button
               key={m}

@@ -84,7 +84,7 @@ export function HeartExpansionColorsModal({ animation, onClose }: HeartExpansion
         <button
           type="button"
           className="heart-color-delete"
-          aria-label={`${translate("clear")} ${position}`}
+          aria-label={translate("delete_color_number").replace("{n}", String(position))}
           onClick={() => _deleteColor(index)}
         >
           <Trash2 size={22} aria-hidden="true" />

@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useRef, useSyncExternalStore } from "react";
+import { pushBackLayer } from "../ui/backStack";
 import "./dialogHost.css";
 
 /** Closes a dialog; `result` is what its opener's promise resolves with (undefined for a dismissal). */
@@ -9,15 +10,11 @@ interface OpenDialog {
   render: (close: CloseDialog) => ReactNode;
   /** Closes from a button or the barrier, taking the dialog's history entry back off. */
   close: CloseDialog;
-  /** Closes after the browser's back action has already removed the history entry. */
-  dismissFromHistory: () => void;
 }
 
 let dialogs: readonly OpenDialog[] = [];
 let nextId = 1;
 const listeners = new Set<() => void>();
-/** History entries we pop ourselves, so their popstate is not taken for a back action. */
-let ownBacks = 0;
 
 function setDialogs(next: readonly OpenDialog[]) {
   dialogs = next;
@@ -41,21 +38,15 @@ export function openDialog<R = void>(
       setDialogs(dialogs.filter((d) => d.id !== id));
       resolve(result as R | undefined);
     };
+    const release = pushBackLayer(() => close(undefined));
     const entry: OpenDialog = {
       id,
       render: render as (close: CloseDialog) => ReactNode,
       close: (result) => {
-        if (closed) return;
-        // Take our history entry back off, unless a back action already did.
-        if (history.state?.velmoraDialog === id) {
-          ownBacks++;
-          history.back();
-        }
+        release();
         close(result);
       },
-      dismissFromHistory: () => close(undefined),
     };
-    history.pushState({ ...(history.state ?? {}), velmoraDialog: id }, "");
     setDialogs([...dialogs, entry]);
   });
 }
@@ -70,14 +61,6 @@ function subscribe(listener: () => void) {
   return () => {
     listeners.delete(listener);
   };
-}
-
-function onPopState() {
-  if (ownBacks > 0) {
-    ownBacks--;
-    return;
-  }
-  dialogs[dialogs.length - 1]?.dismissFromHistory();
 }
 
 const focusable =
@@ -155,10 +138,6 @@ function DialogLayer({ dialog, isTop }: { dialog: OpenDialog; isTop: boolean }) 
 /** Renders the open dialogs above everything else. */
 export function DialogHost() {
   const open = useSyncExternalStore(subscribe, () => dialogs);
-  useEffect(() => {
-    window.addEventListener("popstate", onPopState);
-    return () => window.removeEventListener("popstate", onPopState);
-  }, []);
   return (
     <>
       {open.map((dialog, index) => (

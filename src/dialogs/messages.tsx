@@ -1,4 +1,5 @@
 import { Toaster, toast } from "sonner";
+import { useLocalizations } from "../i18n/AppLocalizations";
 
 export interface MessageOptions {
   /** Background colour; the default look is a dark bar. */
@@ -24,5 +25,14 @@ export function showMessage(
 
 /** The one bottom region the messages appear in. */
 export function MessageHost() {
-  return <Toaster position="bottom-center" visibleToasts={3} offset={24} gap={8} />;
+  const l = useLocalizations();
+  return (
+    <Toaster
+      position="bottom-center"
+      visibleToasts={3}
+      offset={24}
+      gap={8}
+      customAriaLabel={l.translate("messages")}
+    />
+  );
 }

@@ -1,4 +1,5 @@
 import { ChevronLeft, ChevronRight } from "lucide-react";
+import { useId } from "react";
 import { useLocalizations } from "../i18n/AppLocalizations";
 import { AppCss, AppTextStyles } from "../ui/theme";
 import { pageTitleKeys } from "./catalogue/settingPages";
@@ -28,16 +29,23 @@ export function SettingPagination({
   const translate = (key: string) => l.translate(key);
   const previous = currentPage < 1 ? pageCount - 1 : currentPage - 1;
   const next = currentPage + 1 < pageCount ? currentPage + 1 : 0;
+  const previousId = useId();
+  const nextId = useId();
+  // Each arrow is named for what it does and described by the page it leads to.
   return (
     <div className="setting-pagination">
       <button
         type="button"
         className="setting-icon-button"
-        aria-label={_getPageTitle(previous, translate)}
+        aria-label={translate("previous_page")}
+        aria-describedby={previousId}
         data-testid="page-previous"
         onClick={onPrevious}
       >
-        <ChevronLeft size={24} color={AppCss.primary} aria-hidden="true" />
+        <ChevronLeft size={24} color={AppCss.primaryTint} aria-hidden="true" />
+        <span id={previousId} hidden>
+          {_getPageTitle(previous, translate)}
+        </span>
       </button>
       <h3 className="setting-page-title" style={AppTextStyles.title20} aria-live="polite">
         {_getPageTitle(currentPage, translate)}
@@ -45,11 +53,15 @@ export function SettingPagination({
       <button
         type="button"
         className="setting-icon-button"
-        aria-label={_getPageTitle(next, translate)}
+        aria-label={translate("next_page")}
+        aria-describedby={nextId}
         data-testid="page-next"
         onClick={onNext}
       >
-        <ChevronRight size={24} color={AppCss.primary} aria-hidden="true" />
+        <ChevronRight size={24} color={AppCss.primaryTint} aria-hidden="true" />
+        <span id={nextId} hidden>
+          {_getPageTitle(next, translate)}
+        </span>
       </button>
     </div>
   );

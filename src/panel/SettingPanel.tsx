@@ -15,6 +15,7 @@ import { ConfigPresetsModal } from "../dialogs/presets/ConfigPresetsModal";
 import { useLocalizations } from "../i18n/AppLocalizations";
 import { useDeviceServices } from "../settings/useDevicePreferences";
 import { useSettingsProvider, useStoreSnapshot } from "../settings/useSettings";
+import { pushBackLayer } from "../ui/backStack";
 import { HostedModalLayer } from "../ui/HostedModalLayer";
 import { _CurvedBottomClipper } from "./CurvedBottomClipper";
 import type { PanelContext } from "./catalogue/SettingItemConfig";
@@ -181,12 +182,15 @@ export function SettingPanel() {
     return stop;
   }, [_openPanelWithElastic, close, lockHint]);
 
+  // While open, the panel is a step of the back action, under any modal it hosts.
+  useEffect(() => (isPanelOpen ? pushBackLayer(close) : undefined), [isPanelOpen, close]);
+
   // Keyboard: open on request; Esc closes the hosted modal on top, else the panel.
   usePanelCommands({
     isOpen: isPanelOpen,
     open: _openPanelWithElastic,
     close: () => {
-      const modal = [heartColors, animationType, presets].find((m) => m.visible);
+      const modal = [heartColors, animationType, presets].find((m) => m.visible && !m.closing);
       if (modal) modal.hide();
       else close();
     },
@@ -285,17 +289,17 @@ export function SettingPanel() {
         </div>
       </div>
       {presets.visible && (
-        <HostedModalLayer>
+        <HostedModalLayer onDismiss={presets.hide} dismissible={!presets.closing}>
           <ConfigPresetsModal animation={presets.opacity} onClose={presets.hide} />
         </HostedModalLayer>
       )}
       {animationType.visible && (
-        <HostedModalLayer>
+        <HostedModalLayer onDismiss={animationType.hide} dismissible={!animationType.closing}>
           <AnimationTypeModal animation={animationType.opacity} onClose={animationType.hide} />
         </HostedModalLayer>
       )}
       {heartColors.visible && (
-        <HostedModalLayer>
+        <HostedModalLayer onDismiss={heartColors.hide} dismissible={!heartColors.closing}>
           <HeartExpansionColorsModal animation={heartColors.opacity} onClose={heartColors.hide} />
         </HostedModalLayer>
       )}

@@ -1,19 +1,29 @@
 import { useCallback, useEffect, useRef, useState } from "react";
+import { pushBackLayer } from "../ui/backStack";
 import { easeInOut } from "./curves";
 
 const durationMs = 300;
 
 /**
  * The fade of one hosted modal: show joins it and runs forward, hide runs back and removes it once
- * the reverse run completes. A show during the fade-out turns it round, so the modal stays.
+ * the reverse run completes. A show during the fade-out turns it round, so the modal stays. While
+ * shown it holds a step of the back action, which hides it.
  */
 export function useModalFade(isShown: () => boolean) {
   const [visible, setVisible] = useState(false);
   const [progress, setProgress] = useState(0);
+  const [closing, setClosing] = useState(false);
   const value = useRef(0);
   const frame = useRef(0);
+  const releaseBack = useRef<(() => void) | null>(null);
 
-  useEffect(() => () => cancelAnimationFrame(frame.current), []);
+  useEffect(
+    () => () => {
+      cancelAnimationFrame(frame.current);
+      releaseBack.current?.();
+    },
+    [],
+  );
 
   const run = useCallback(
     (target: 0 | 1) => {
@@ -35,11 +45,27 @@ export function useModalFade(isShown: () => boolean) {
     [isShown],
   );
 
+  const fadeOut = useCallback(() => {
+    setClosing(true);
+    run(0);
+  }, [run]);
+
   const show = useCallback(() => {
     setVisible(true);
+    setClosing(false);
+    releaseBack.current ??= pushBackLayer(() => {
+      releaseBack.current = null;
+      fadeOut();
+    });
     run(1);
-  }, [run]);
-  const hide = useCallback(() => run(0), [run]);
+  }, [run, fadeOut]);
 
-  return { visible, opacity: easeInOut(progress), show, hide };
+  const hide = useCallback(() => {
+    const release = releaseBack.current;
+    releaseBack.current = null;
+    release?.();
+    fadeOut();
+  }, [fadeOut]);
+
+  return { visible, closing, opacity: easeInOut(progress), show, hide };
 }

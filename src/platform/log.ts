@@ -3,6 +3,9 @@ export type Log = (line: string) => void;
 
 export const consoleLog: Log = (line) => console.error(line);
 
+/** For failures that are expected on many devices and need no attention. */
+export const consoleWarn: Log = (line) => console.warn(line);
+
 /** A log that keeps its lines, for tests. */
 export function memoryLog(): Log & { lines: string[] } {
   const lines: string[] = [];

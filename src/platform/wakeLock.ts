@@ -1,5 +1,5 @@
 import { useEffect } from "react";
-import { consoleLog, errorText, type Log } from "./log";
+import { consoleWarn, errorText, type Log } from "./log";
 
 /** The parts of the Screen Wake Lock API we use. */
 export interface WakeLockSentinelLike {
@@ -19,7 +19,8 @@ export interface VisibilitySource {
 /**
  * Keeps the screen awake while anyone holds it and the page is visible. The browser drops the lock
  * whenever the page is hidden, so it is asked for again each time the page shows. Where the browser
- * lacks the API or refuses, one line goes to the log and the app carries on.
+ * lacks the API or refuses, one warning goes to the log and the app carries on: many devices refuse
+ * (battery saver, no user gesture yet), so it is no error.
  */
 export class ScreenWakeLock {
   private _holders = 0;
@@ -110,7 +111,7 @@ let shared: ScreenWakeLock | null = null;
 export function useScreenWakeLock(active: boolean): void {
   useEffect(() => {
     if (!active) return;
-    shared ??= new ScreenWakeLock(navigator as WakeLockHost, document, consoleLog);
+    shared ??= new ScreenWakeLock(navigator as WakeLockHost, document, consoleWarn);
     return shared.hold();
   }, [active]);
 }

@@ -12,10 +12,31 @@ function focusableIn(root: HTMLElement): HTMLElement[] {
 /**
  * The layer of a modal the settings panel hosts: focus moves into the modal when it appears, Tab
  * stays inside it, and focus goes back to where it was when the modal is gone. Dialogs opened over
- * the modal sit outside this layer and keep their own focus handling.
+ * the modal sit outside this layer and keep their own focus handling. A tap beside the modal
+ * lands on a clear barrier that closes it, so it never reaches the panel below; while the modal
+ * fades out the barrier lets taps through again (its opener may bring it back).
  */
-export function HostedModalLayer({ children }: { children: ReactNode }) {
+export function HostedModalLayer({
+  children,
+  onDismiss,
+  dismissible = true,
+}: {
+  children: ReactNode;
+  onDismiss: () => void;
+  dismissible?: boolean;
+}) {
   const layer = useRef<HTMLDivElement>(null);
+  const barrier = useRef<HTMLDivElement>(null);
+  const dismiss = useRef(onDismiss);
+  dismiss.current = onDismiss;
+
+  // A pointer target only; keyboard users close the modal with Esc or its own buttons.
+  useEffect(() => {
+    const el = barrier.current;
+    const onClick = () => dismiss.current();
+    el?.addEventListener("click", onClick);
+    return () => el?.removeEventListener("click", onClick);
+  }, []);
 
   useEffect(() => {
     const previous = document.activeElement;
@@ -65,6 +86,13 @@ export function HostedModalLayer({ children }: { children: ReactNode }) {
       tabIndex={-1}
       onKeyDown={onKeyDown}
     >
+      <div
+        className="setting-modal-barrier"
+        data-testid="modal-barrier"
+        data-active={dismissible || undefined}
+        aria-hidden="true"
+        ref={barrier}
+      />
       {children}
     </div>
   );

@@ -8,23 +8,41 @@ export const AppColors = {
   blackWith90Opacity: 0xe6000000,
   error: 0xfff44336,
   success: 0xff4caf50,
+  /** The see-through settings panel (black at 60 %). */
+  panelBackground: 0x99000000,
+  /**
+   * The accent lightened for text and icons on the panel: the panel lets the pattern through, and
+   * over a white pattern the accent itself reads at 1.7:1. Light enough for a pressed row too.
+   */
+  primaryTint: 0xfffde7f9,
+  /** The confirm button: the accent a shade deeper, so white 16 px text on it reads at 4.6:1. */
+  confirmFill: 0xffcc2bae,
+  /** Secondary text in dialogs. */
+  secondaryText: 0xb3ffffff,
+  /** Hints in empty text fields. */
+  hintText: 0x80ffffff,
+  white: 0xffffffff,
 } as const;
 
+export type AppColorName = keyof typeof AppColors;
+
+/** The CSS form of an ARGB colour. */
+export function argbToCss(argb: number): string {
+  const a = (argb >>> 24) & 0xff;
+  const rgb = `${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}`;
+  if (a === 0xff) return `rgb(${rgb})`;
+  return `rgba(${rgb}, ${Math.round((a / 255) * 100) / 100})`;
+}
+
 /** CSS forms of the shared colours. */
-export const AppCss = {
-  primary: "rgb(239, 54, 205)",
-  primaryWith50Opacity: "rgba(239, 54, 205, 0.5)",
-  primaryWith30Opacity: "rgba(239, 54, 205, 0.3)",
-  primaryWith20Opacity: "rgba(239, 54, 205, 0.2)",
-  whiteWith10Opacity: "rgba(255, 255, 255, 0.1)",
-  blackWith90Opacity: "rgba(0, 0, 0, 0.9)",
-  error: "rgb(244, 67, 54)",
-  success: "rgb(76, 175, 80)",
-} as const;
+export const AppCss = Object.fromEntries(
+  Object.entries(AppColors).map(([name, argb]) => [name, argbToCss(argb)]),
+) as Record<AppColorName, string>;
 
 /** Shared text styles. */
 export const AppTextStyles = {
   title20: { color: "#FFFFFF", fontSize: 20, fontWeight: 600 },
   value16: { color: AppCss.primary, fontSize: 16, fontWeight: 400 },
-  labelPrimary: { color: AppCss.primary, fontSize: 12, fontWeight: 500 },
+  /** The panel's title bar, on the see-through panel: the lighter accent. */
+  labelPrimary: { color: AppCss.primaryTint, fontSize: 12, fontWeight: 500 },
 } as const;

@@ -1,4 +1,11 @@
-import { type ChangeEvent, type SyntheticEvent, useId, useLayoutEffect, useRef } from "react";
+import {
+  type ChangeEvent,
+  type CSSProperties,
+  type SyntheticEvent,
+  useId,
+  useLayoutEffect,
+  useRef,
+} from "react";
 import "./TextField.css";
 
 export interface TextFieldProps {
@@ -11,18 +18,27 @@ export interface TextFieldProps {
   onSelect?: (value: string) => void;
   hint?: string;
   error?: string | null;
-  /** Multi-line fields grow with their text up to `maxLines`, then scroll. */
+  /** Multi-line fields grow with their text from `minLines` up to `maxLines`, then scroll. */
   multiline?: boolean;
+  minLines?: number;
   maxLines?: number;
   readOnly?: boolean;
   /** Small dimmed text (summary, JSON) instead of the white 16 px input text. */
   small?: boolean;
+  /** Takes focus when the dialog opens (the keyboard comes up). */
+  autoFocus?: boolean;
   testId?: string;
 }
 
 const lineHeight = { small: 18, normal: 24 } as const;
+/** Inner space above and below the text. */
+const verticalPadding = 14;
 
-/** A text input with a floating label above it and an optional red error line below. */
+/**
+ * The one text field look: outlined, radius 8, the accent border thickening when focused, and a
+ * label that sits in the field while it is empty and floats onto the border when it has focus or
+ * text. An optional red error line goes below.
+ */
 export function TextField({
   label,
   ariaLabel,
@@ -32,9 +48,11 @@ export function TextField({
   hint,
   error,
   multiline = false,
+  minLines = 1,
   maxLines,
   readOnly = false,
   small = false,
+  autoFocus = false,
   testId,
 }: TextFieldProps) {
   const id = useId();
@@ -42,14 +60,15 @@ export function TextField({
   const area = useRef<HTMLTextAreaElement>(null);
   const line = small ? lineHeight.small : lineHeight.normal;
 
-  // A multi-line field is as tall as its text, up to its line limit (measured after every render).
+  // A multi-line field is as tall as its text, within its line limits (measured after every render).
   useLayoutEffect(() => {
     const el = area.current;
     if (!el) return;
     el.style.height = "auto";
-    // Vertical padding is 12 px (6 above, 6 below).
-    const limit = maxLines === undefined ? Number.POSITIVE_INFINITY : maxLines * line + 12;
-    el.style.height = `${Math.min(el.scrollHeight, limit)}px`;
+    const floor = minLines * line + 2 * verticalPadding;
+    const limit =
+      maxLines === undefined ? Number.POSITIVE_INFINITY : maxLines * line + 2 * verticalPadding;
+    el.style.height = `${Math.min(Math.max(el.scrollHeight, floor), limit)}px`;
     el.style.overflowY = el.scrollHeight > limit ? "auto" : "hidden";
   });
 
@@ -58,6 +77,8 @@ export function TextField({
     value,
     readOnly,
     placeholder: hint,
+    autoFocus,
+    "data-autofocus": autoFocus || undefined,
     "aria-label": label ? undefined : ariaLabel,
     "aria-invalid": error ? true : undefined,
     "aria-describedby": error ? errorId : undefined,
@@ -70,18 +91,33 @@ export function TextField({
       onSelect?.(event.currentTarget.value),
   };
 
+  const classes = ["text-field"];
+  if (label) classes.push("text-field-labelled");
+  if (value !== "") classes.push("text-field-filled");
+  if (error) classes.push("text-field-has-error");
+
   return (
-    <div className={`text-field${error ? " text-field-has-error" : ""}`}>
-      {label && (
-        <label className="text-field-label" htmlFor={id}>
-          {label}
-        </label>
-      )}
-      {multiline ? (
-        <textarea ref={area} rows={1} style={{ lineHeight: `${line}px` }} {...common} />
-      ) : (
-        <input type="text" autoComplete="off" {...common} />
-      )}
+    <div className={classes.join(" ")}>
+      <div className="text-field-box">
+        {multiline ? (
+          <textarea ref={area} rows={minLines} style={{ lineHeight: `${line}px` }} {...common} />
+        ) : (
+          <input type="text" autoComplete="off" {...common} />
+        )}
+        {label && (
+          <label
+            className="text-field-label"
+            htmlFor={id}
+            style={{ "--line": `${line}px` } as CSSProperties}
+          >
+            {label}
+          </label>
+        )}
+        {/* The outline; its legend, as wide as the floated label, leaves the gap in the border. */}
+        <fieldset className="text-field-outline" aria-hidden="true">
+          <legend>{label && <span>{label}</span>}</legend>
+        </fieldset>
+      </div>
       {error && (
         <div id={errorId} className="text-field-error" role="alert">
           {error}

@@ -3,6 +3,7 @@ import { AppModal } from "../../dialogs/AppModal";
 import { CancelButton, ConfirmButton } from "../../dialogs/buttons";
 import { openDialog } from "../../dialogs/dialogHost";
 import { showMessage } from "../../dialogs/messages";
+import { TextField } from "../../dialogs/presets/TextField";
 import { useLocalizations } from "../../i18n/AppLocalizations";
 import { consoleLog, errorText } from "../../platform/log";
 import { type PictureStore, webPictureStore } from "../../platform/pictureStore";
@@ -25,15 +26,13 @@ function TextInputDialog({
     <AppModal
       title={l.translate("text_content")}
       content={
-        <textarea
-          className="text-input-field"
-          aria-label={l.translate("text_content")}
-          placeholder={l.translate("enter_text_hint")}
+        <TextField
+          ariaLabel={l.translate("text_content")}
+          hint={l.translate("enter_text_hint")}
           value={text}
-          onChange={(event) => setText(event.target.value)}
-          rows={3}
-          data-autofocus
-          // biome-ignore lint/a11y/noAutofocus: the dialog exists to type this text
+          onChange={setText}
+          multiline
+          minLines={3}
           autoFocus
         />
       }

@@ -8,7 +8,7 @@ export function ValueArrow({ text }: { text: string }) {
   return (
     <span className="setting-value-arrow">
       <span className="setting-value-text">{text}</span>
-      <ChevronRight size={20} color={AppCss.primary} aria-hidden="true" />
+      <ChevronRight size={20} color={AppCss.primaryTint} aria-hidden="true" />
     </span>
   );
 }

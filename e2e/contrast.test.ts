@@ -1,0 +1,105 @@
+import { expect, type Page, test } from "@playwright/test";
+import { goToPage, panel, rowsSettled, seed, start } from "./panelHelpers";
+
+/**
+ * Contrast of every text on screen inside the panel or a dialog, from the colours the browser
+ * computed, against its surface laid over white (the worst pattern behind the see-through panel).
+ * Backgrounds between the text and its surface (a selected row, a button) are laid on in order.
+ */
+function lowContrastTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const parse = (css: string): [number, number, number, number] => {
+      const n = css.match(/[\d.]+/g)?.map(Number) ?? [0, 0, 0, 0];
+      return [n[0], n[1], n[2], n[3] ?? 1];
+    };
+    const over = (top: number[], below: number[]) =>
+      [0, 1, 2].map((i) => top[i] * top[3] + below[i] * (1 - top[3]));
+    const lum = (rgb: number[]) => {
+      const [r, g, b] = rgb.map((v) => {
+        const c = v / 255;
+        return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const ratio = (a: number[], b: number[]) => {
+      const [x, y] = [lum(a), lum(b)].sort((p, q) => q - p);
+      return (x + 0.05) / (y + 0.05);
+    };
+    const found: string[] = [];
+    const surfaces = document.querySelectorAll(
+      ".setting-panel-body, .app-modal, [role=alertdialog]",
+    );
+    for (const surface of surfaces) {
+      const walker = document.createTreeWalker(surface, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const el = node.parentElement;
+        const text = node.textContent?.trim() ?? "";
+        if (!el || text === "" || el.getClientRects().length === 0) continue;
+        if (el.closest("[hidden], [aria-hidden=true]")) continue;
+        // Surface over white, then every background between it and the text.
+        const layers: string[] = [];
+        for (
+          let at: Element | null = el;
+          at && at !== surface.parentElement;
+          at = at.parentElement
+        ) {
+          layers.unshift(getComputedStyle(at).backgroundColor);
+        }
+        const background = layers.reduce((below, css) => over(parse(css), below), [255, 255, 255]);
+        const style = getComputedStyle(el);
+        const colour = over(parse(style.color), background);
+        const size = Number.parseFloat(style.fontSize);
+        const large = size >= 24 || (size >= 18.66 && Number(style.fontWeight) >= 700);
+        const value = ratio(colour, background);
+        if (value < (large ? 3 : 4.5)) found.push(`"${text}" ${style.color}: ${value.toFixed(2)}`);
+      }
+    }
+    return found;
+  });
+}
+
+const selectedId = "a".repeat(32);
+const prefs = {
+  isFullScreen: { k: "bool" as const, v: false },
+  animationType: { k: "int" as const, v: 1 },
+  configPresets: {
+    k: "textList" as const,
+    v: [JSON.stringify({ id: selectedId, name: "Mine", settings: { language: 2 } })],
+  },
+  selectedConfigId: { k: "text" as const, v: selectedId },
+};
+
+test("every text of the panel and its dialogs reads over a white pattern", async ({ page }) => {
+  test.setTimeout(60_000);
+  await seed(page, prefs);
+  await start(page);
+  await page.keyboard.press("s");
+  await expect(panel(page)).toHaveAttribute("data-open", "true");
+  await rowsSettled(page);
+  const found: string[] = [];
+  const check = async (stop: string) => {
+    await page.waitForTimeout(450);
+    for (const bad of await lowContrastTexts(page)) found.push(`${stop}: ${bad}`);
+  };
+  for (const title of [
+    "General settings",
+    "Animation settings",
+    "Text display",
+    "Center pattern",
+  ]) {
+    await goToPage(page, title);
+    await check(title);
+  }
+  await page.getByRole("button", { name: "About" }).click();
+  await check("About");
+  await page.keyboard.press("Escape");
+  await goToPage(page, "General settings");
+  await page.getByRole("button", { name: "Animation type", exact: true }).click();
+  await check("animation type");
+  await page.keyboard.press("Escape");
+  await page.getByRole("button", { name: "Presets", exact: true }).click();
+  await check("presets");
+  await page.getByRole("button", { name: "Import", exact: true }).click();
+  await check("import");
+  expect(found).toEqual([]);
+});
