@@ -45,6 +45,7 @@ export function SpiralAnimation() {
         params.distortion,
         params.maxStrokeWidth,
         params.minDimension,
+        params.halfDiagonal,
         params.armColor,
         plan.backingWidth,
         plan.backingHeight,

@@ -13,6 +13,8 @@ export interface SpiralParams {
   distortion: number;
   maxStrokeWidth: number;
   minDimension: number;
+  /** Half the screen's diagonal: no stroke needs to reach farther than the screen to cover it. */
+  halfDiagonal: number;
 }
 
 type SpiralSettings = Pick<
@@ -28,6 +30,7 @@ export function spiralParams(s: SpiralSettings, rotation: number, size: Size): S
     distortion: s.spiralDistortion * 50,
     maxStrokeWidth: s.ringThickness * 4,
     minDimension: Math.min(size.width, size.height),
+    halfDiagonal: Math.hypot(size.width, size.height) / 2,
   };
 }
 
@@ -64,7 +67,12 @@ export interface ArmSamples {
   count: number;
 }
 
-/** Samples arm `index` in the painter's frame (origin at the centre, before rotation). */
+/**
+ * Samples arm `index` in the painter's frame (origin at the centre, before rotation). Given the
+ * screen's half-diagonal, a width is clamped where its round-capped segment covers the whole
+ * screen already (half the width reaching from the segment's far end past every corner): a
+ * wider stroke paints the same pixels, and an imported thickness of 1e9 stays cheap.
+ */
 export function sampleArm(
   index: number,
   strips: number,
@@ -73,6 +81,7 @@ export function sampleArm(
   maxRadius: number,
   maxStrokeWidth: number,
   step: number,
+  halfDiagonal = Number.POSITIVE_INFINITY,
 ): ArmSamples {
   const e = distortion / 10;
   const h = maxT ** e;
@@ -83,6 +92,7 @@ export function sampleArm(
   const ys = new Float64Array(capacity);
   const widths = new Float64Array(capacity);
   let count = 0;
+  let previousDistance = 0;
   for (let t = 0; t < maxT && count < capacity; t += step) {
     const m = t ** e * 0.02;
     const angle = t + phase;
@@ -90,10 +100,13 @@ export function sampleArm(
     const y = m * Math.sin(angle) * maxRadius;
     xs[count] = x;
     ys[count] = y;
+    const distance = Math.sqrt(x * x + y * y);
     if (count > 0) {
-      const r = clamp(Math.sqrt(x * x + y * y) / (maxRadius * h * 0.02), 0, 1);
-      widths[count] = maxStrokeWidth * ease(r);
+      const r = clamp(distance / (maxRadius * h * 0.02), 0, 1);
+      const covering = 2 * (Math.max(distance, previousDistance) + halfDiagonal);
+      widths[count] = Math.min(maxStrokeWidth * ease(r), covering);
     }
+    previousDistance = distance;
     count++;
   }
   return { xs, ys, widths, count };
@@ -175,7 +188,7 @@ export interface SpiralShape {
 type PathSink = Pick<Path2D, "moveTo" | "lineTo" | "arc" | "closePath">;
 
 function shapeKey(p: SpiralParams): string {
-  return `${p.strips}|${p.distortion}|${p.maxStrokeWidth}|${p.minDimension}`;
+  return `${p.strips}|${p.distortion}|${p.maxStrokeWidth}|${p.minDimension}|${p.halfDiagonal}`;
 }
 
 function ribbonOf(arm: ArmSamples): ArmOutline | null {
@@ -237,7 +250,16 @@ export function buildSpiralShape(p: SpiralParams): SpiralShape {
   const arms: ArmSamples[] = [];
   for (let index = 0; index < g.arms; index++) {
     arms.push(
-      sampleArm(index, p.strips, p.distortion, g.maxT, g.maxRadius, p.maxStrokeWidth, g.step),
+      sampleArm(
+        index,
+        p.strips,
+        p.distortion,
+        g.maxT,
+        g.maxRadius,
+        p.maxStrokeWidth,
+        g.step,
+        p.halfDiagonal,
+      ),
     );
   }
   const ribbons: ArmOutline[] = [];
