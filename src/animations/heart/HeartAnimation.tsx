@@ -2,7 +2,8 @@ import { monotonicClock } from "../../platform/clock";
 import { ColorUtils, defaultListColor } from "../../settings/ColorUtils";
 import { useSettingsProvider } from "../../settings/useSettings";
 import { useCanvasLayer } from "../canvasLayer";
-import { HeartAnimationModel } from "./HeartAnimationModel";
+import { isPositiveFinite } from "../math";
+import { HeartAnimationModel, heartSpawnInterval } from "./HeartAnimationModel";
 import { heartsCoverScreen, paintHearts } from "./heartPainter";
 import { paintHeartsTranslucent } from "./heartTranslucentPainter";
 
@@ -33,6 +34,9 @@ export function HeartAnimation() {
         if (listTranslucent) paintHeartsTranslucent(ctx, model.hearts, size);
         else paintHearts(ctx, model.hearts, size, ratio);
       },
+      moving: () =>
+        isPositiveFinite(heartSpawnInterval(store.settings)) &&
+        store.settings.heartExpansionColors.length > 0,
       pause: () => model.pause(),
       dispose: unsubscribe,
     };

@@ -3,7 +3,8 @@ import { ColorUtils } from "../../settings/ColorUtils";
 import { Settings } from "../../settings/Settings";
 import { useSettingsProvider } from "../../settings/useSettings";
 import { useCanvasLayer } from "../canvasLayer";
-import { RingAnimationModel } from "./RingAnimationModel";
+import { isPositiveFinite } from "../math";
+import { RingAnimationModel, ringSpawnInterval } from "./RingAnimationModel";
 import { paintRings } from "./ringPainter";
 import { paintRingsTranslucent } from "./ringTranslucentPainter";
 
@@ -31,6 +32,7 @@ export function RingAnimation() {
         ctx.clearRect(0, 0, size.width, size.height);
         paint(ctx, model.rings, s.ringColor, size);
       },
+      moving: () => isPositiveFinite(ringSpawnInterval(store.settings)),
       pause: () => model.pause(),
       dispose: unsubscribe,
     };

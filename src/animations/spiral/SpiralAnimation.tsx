@@ -1,7 +1,7 @@
-import { useEffect, useRef } from "react";
+import { useContext, useEffect, useRef } from "react";
 import { monotonicClock } from "../../platform/clock";
 import { useSettingsProvider } from "../../settings/useSettings";
-import { runFrameLoop } from "../canvasLayer";
+import { LayerResolution, RenderLimitsContext, runFrameLoop } from "../canvasLayer";
 import { notifyFirstFrame } from "../firstFrame";
 import type { Size } from "../ring/ringPainter";
 import { SpiralAnimationModel } from "./SpiralAnimationModel";
@@ -17,6 +17,9 @@ export function SpiralAnimation() {
   const store = useSettingsProvider();
   const box = useRef<HTMLDivElement | null>(null);
   const canvasRef = useRef<HTMLCanvasElement | null>(null);
+  const limits = useContext(RenderLimitsContext);
+  const limitsRef = useRef(limits);
+  limitsRef.current = limits;
 
   useEffect(() => {
     const container = box.current;
@@ -24,6 +27,7 @@ export function SpiralAnimation() {
     const ctx = canvas?.getContext("2d");
     if (!container || !canvas || !ctx) return;
     const model = new SpiralAnimationModel(monotonicClock);
+    const resolution = new LayerResolution(() => limitsRef.current());
     let viewport: Size = { width: container.clientWidth, height: container.clientHeight };
     let shownTransform = "";
     let painted = false;
@@ -59,6 +63,7 @@ export function SpiralAnimation() {
         canvas.width = plan.backingWidth;
         canvas.height = plan.backingHeight;
       }
+      canvas.dataset.pixelRatio = String(Number(dpr.toFixed(4)));
       const width = plan.backingWidth / dpr;
       const height = plan.backingHeight / dpr;
       canvas.style.width = `${width}px`;
@@ -75,10 +80,14 @@ export function SpiralAnimation() {
       }
     };
 
-    const tick = () => {
+    const tick = (now: number) => {
       const s = store.settings;
       model.onTick(s.animationSpeed);
-      const dpr = window.devicePixelRatio || 1;
+      const turning = Number.isFinite(s.animationSpeed) && s.animationSpeed !== 0;
+      const dpr = resolution.frame(
+        now,
+        turning && Number.isFinite(s.spiralStrips) && s.spiralStrips >= 1,
+      );
       if (
         laidOutFor === null ||
         laidOutFor.settings !== s ||
@@ -120,7 +129,10 @@ export function SpiralAnimation() {
       viewport = { width: container.clientWidth, height: container.clientHeight };
     });
     observer.observe(container);
-    const stop = runFrameLoop(tick, () => model.pause());
+    const stop = runFrameLoop(tick, () => {
+      resolution.pause();
+      model.pause();
+    });
     return () => {
       stop();
       observer.disconnect();
