@@ -103,7 +103,25 @@ export function centreScenarios() {
   }));
 }
 
+/** Imported sizes far beyond the sliders (only with BENCH_ONLY=extreme). */
+export function extremeScenarios() {
+  return [
+    ["spiral thickness 1e9", { animationType: 2, ringThickness: 1e9 }],
+    ["rings thickness 1e9", { animationType: 0, ringThickness: 1e9 }],
+    ["centre scale 1e9", { animationType: 0, showCenterPattern: true, patternScale: 1e9 }],
+    ["text size 1e9", { animationType: 0, displayText: "Velmora", textSize: 1e9 }],
+  ].map(([name, settings]) => ({
+    id: `extreme phone ${name} app`,
+    page: "app",
+    screen: "phone",
+    settings: { showCenterPattern: false, ...settings },
+    compare: { floor: "phone floor" },
+  }));
+}
+
 export const scenarioSets = [patternScenarios, centreScenarios];
+/** Measured only when BENCH_ONLY picks them. */
+export const optionalScenarioSets = [extremeScenarios];
 
 /**
  * Every scenario, or those whose id contains one of the `only` words (all words of an entry,
@@ -112,6 +130,7 @@ export const scenarioSets = [patternScenarios, centreScenarios];
 export function selectScenarios(only) {
   const all = scenarioSets.flatMap((set) => set());
   if (!only || only.length === 0) return all;
+  all.push(...optionalScenarioSets.flatMap((set) => set()));
   const byId = new Map(all.map((s) => [s.id, s]));
   const chosen = new Set();
   for (const s of all) {

@@ -169,13 +169,15 @@ describe("a huge imported thickness", () => {
     [{ ringThickness: 1e9 }],
     [{ ringThickness: 1e9, spiralDistortion: 0 }],
     [{ ringThickness: Number.POSITIVE_INFINITY }],
-  ])("paints no farther than a few screens for %o", (changes) => {
+  ])("paints the screen as one square for %o", (changes) => {
     const size = { width: 390, height: 844 };
     const p = spiralParams(d.copyWith(changes), 0.5, size);
     const ctx = new RecordingContext();
     paintSpiral(ctx as never, p, size);
+    // One stroke covers the screen: the picture is one square over it.
+    expect(ctx.ops("lineTo")).toHaveLength(3);
     const far = Math.max(...ctx.calls.flatMap((c) => c.args.slice(0, 3).map(Math.abs)));
-    expect(far).toBeLessThan(20 * Math.hypot(size.width, size.height));
+    expect(far).toBeLessThan(2 * Math.hypot(size.width, size.height));
     expect(spiralCanvasPlan(p, size, 3).cached).toBe(false);
   });
 });

@@ -65,6 +65,8 @@ export interface ArmSamples {
   ys: Float64Array;
   widths: Float64Array;
   count: number;
+  /** Some segment covers the whole screen: the picture is the arm colour everywhere. */
+  coversScreen: boolean;
 }
 
 /**
@@ -93,6 +95,7 @@ export function sampleArm(
   const widths = new Float64Array(capacity);
   let count = 0;
   let previousDistance = 0;
+  let coversScreen = false;
   for (let t = 0; t < maxT && count < capacity; t += step) {
     const m = t ** e * 0.02;
     const angle = t + phase;
@@ -104,12 +107,14 @@ export function sampleArm(
     if (count > 0) {
       const r = clamp(distance / (maxRadius * h * 0.02), 0, 1);
       const covering = 2 * (Math.max(distance, previousDistance) + halfDiagonal);
-      widths[count] = Math.min(maxStrokeWidth * ease(r), covering);
+      const width = maxStrokeWidth * ease(r);
+      if (width >= covering) coversScreen = true;
+      widths[count] = Math.min(width, covering);
     }
     previousDistance = distance;
     count++;
   }
-  return { xs, ys, widths, count };
+  return { xs, ys, widths, count, coversScreen };
 }
 
 interface Geometry {
@@ -182,6 +187,8 @@ export interface SpiralShape {
   reach: number;
   /** The outline as a browser path, made on first use where Path2D exists. */
   path?: Path2D | null;
+  /** Half the side of a square about the centre that covers the screen at any turn, or 0. */
+  coverHalfSide: number;
 }
 
 /** What a path is traced into: the context itself or a reusable Path2D. */
@@ -272,7 +279,13 @@ export function buildSpiralShape(p: SpiralParams): SpiralShape {
     }
     ribbons.push(ribbon);
   }
-  return { key: shapeKey(p), ribbons: folded ? null : ribbons, arms, reach: reachOf(arms) };
+  return {
+    key: shapeKey(p),
+    ribbons: folded ? null : ribbons,
+    arms,
+    reach: reachOf(arms),
+    coverHalfSide: arms.some((arm) => arm.coversScreen) ? p.halfDiagonal + 2 : 0,
+  };
 }
 
 function reachOf(arms: readonly ArmSamples[]): number {
@@ -334,7 +347,15 @@ function tracePath(shape: SpiralShape): Path2D {
 }
 
 function traceShape(sink: PathSink, shape: SpiralShape): void {
-  if (shape.ribbons) {
+  const h = shape.coverHalfSide;
+  if (h > 0) {
+    // One stroke already covers the screen: every other stroke paints over the same colour.
+    sink.moveTo(-h, -h);
+    sink.lineTo(h, -h);
+    sink.lineTo(h, h);
+    sink.lineTo(-h, h);
+    sink.closePath();
+  } else if (shape.ribbons) {
     for (const ribbon of shape.ribbons) {
       const pts = ribbon.points;
       sink.moveTo(pts[0], pts[1]);
