@@ -128,22 +128,34 @@ test("a pattern that cannot keep up steps its backing store down, and back up on
   page,
 }) => {
   test.setTimeout(60_000);
-  // A busy loop in every frame, switched from the test: frames take about 45 ms.
+  // "busy": a busy loop of 45 ms in every frame. "even": frames keep time with a 60 Hz display
+  // (evenly spaced frame times), so a machine loaded by other work cannot hold the steps down.
   await page.addInitScript(() => {
     const original = window.requestAnimationFrame.bind(window);
-    const w = window as unknown as { busy: boolean };
-    w.busy = false;
+    const w = window as unknown as { mode: string };
+    w.mode = "real";
+    let even = 0;
     window.requestAnimationFrame = (callback) =>
       original((time) => {
-        if (w.busy) {
+        if (w.mode === "busy") {
           const until = performance.now() + 45;
           while (performance.now() < until) {
             // busy
           }
         }
-        callback(time);
+        if (w.mode !== "even") {
+          even = time;
+          callback(time);
+          return;
+        }
+        even += 1000 / 60;
+        callback(even);
       });
   });
+  const setMode = (mode: string) =>
+    page.evaluate((m) => {
+      (window as unknown as { mode: string }).mode = m;
+    }, mode);
   await seed(page, { showCenterPattern: bool(true) });
   await page.goto("/");
   const canvas = page.locator("canvas.pattern-canvas");
@@ -158,11 +170,10 @@ test("a pattern that cannot keep up steps its backing store down, and back up on
   expect((await state()).ratio).toBe(dpr);
   const centre = await page.getByTestId("centre-heart").evaluate((c: HTMLCanvasElement) => c.width);
 
-  await page.evaluate(() => {
-    (window as unknown as { busy: boolean }).busy = true;
-  });
+  await setMode("busy");
   await expect.poll(async () => (await state()).ratio, { timeout: 15_000 }).toBeLessThan(dpr);
   await expect.poll(async () => (await state()).ratio, { timeout: 15_000 }).toBeLessThan(dpr * 0.8);
+  await setMode("even");
   const low = await state();
   expect(low.ratio).toBeGreaterThanOrEqual(1.5);
   expect(low.width).toBe(Math.round(low.cssWidth * low.ratio));
@@ -170,12 +181,7 @@ test("a pattern that cannot keep up steps its backing store down, and back up on
   expect(await page.getByTestId("centre-heart").evaluate((c: HTMLCanvasElement) => c.width)).toBe(
     centre,
   );
-
-  await page.evaluate(() => {
-    (window as unknown as { busy: boolean }).busy = false;
-  });
-  const lowest = (await state()).ratio;
   await expect
     .poll(async () => (await state()).ratio, { timeout: 20_000, intervals: [500] })
-    .toBeGreaterThan(lowest);
+    .toBeGreaterThan(low.ratio);
 });
