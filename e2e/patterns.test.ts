@@ -193,22 +193,22 @@ test("the canvas backing store follows the viewport, a change of height alone in
   page,
 }) => {
   await open(page, {});
+  // At the layer's ratio: the device's, unless a slow machine made it step down.
   const backing = () =>
     page.evaluate(() => {
       const canvas = document.querySelector<HTMLCanvasElement>("canvas.pattern-canvas");
-      return canvas && [canvas.width, canvas.height, canvas.clientWidth, canvas.clientHeight];
+      if (!canvas) return null;
+      const ratio = Number(canvas.dataset.pixelRatio);
+      return [
+        canvas.width - Math.round(canvas.clientWidth * ratio),
+        canvas.height - Math.round(canvas.clientHeight * ratio),
+        canvas.clientWidth,
+        canvas.clientHeight,
+      ];
     });
   const viewport = page.viewportSize() ?? { width: 412, height: 839 };
-  const dpr = await page.evaluate(() => window.devicePixelRatio);
   await page.setViewportSize({ width: viewport.width, height: viewport.height - 200 });
-  await expect
-    .poll(backing)
-    .toEqual([
-      Math.round(viewport.width * dpr),
-      Math.round((viewport.height - 200) * dpr),
-      viewport.width,
-      viewport.height - 200,
-    ]);
+  await expect.poll(backing).toEqual([0, 0, viewport.width, viewport.height - 200]);
   const shown = await sample(page, [239, 54, 205]);
   for (const count of shown.quarters) expect(count).toBeGreaterThan(150);
 });

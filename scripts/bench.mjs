@@ -1,69 +1,53 @@
 /**
- * Frame-time benchmark: opens the production build in headless Chromium (software raster) and
- * prints the main-thread time per frame of each pattern, median and p95.
+ * Frame benchmark: what a user feels, side by side in one headless Chromium run (software
+ * raster, no GPU). Every scenario (scripts/benchScenarios.mjs) is measured once per round, the
+ * rounds interleaving the variants (ABAB…, every other round in reverse), and the table gives
+ * median [min–max] over the rounds of:
+ *   shown fps   frames the display compositor drew and swapped (`Display::DrawAndSwap` in a
+ *               trace of the `viz` category), per second
+ *   rAF fps     requestAnimationFrame callbacks per second
+ *   CPU ms/s    utime + stime of every process of this browser instance (from /proc)
+ *   CPU/frame   the same per shown frame, ms
+ *   main/frame  the renderer main threads' CPU per rAF frame, ms (the old main-thread figure)
+ *   ratio       ratios to other scenarios of the same round (app ÷ literal, app ÷ floor, …):
+ *               CPU per shown frame, and shown fps ÷ the floor's
+ *   px          the app's pattern backing-store ratio at the end (it steps down when frames drop)
  *
- *   npm run bench            (builds into a temporary folder first)
- *   BENCH_DIST=dist npm run bench   (uses an existing build)
- *   BENCH_FRAMES=600 BENCH_WARMUP=120 …   (more frames)
- *   BENCH_PATTERNS=rings,hearts …   (only these patterns)
- *
- * The time of a frame is the time spent in the frame's requestAnimationFrame callbacks (model
- * update and painting) plus reading one pixel of the pattern canvas back, which forces the
- * recorded drawing to be rasterised on the main thread. A short spiral is turned by the
- * compositor, off the main thread; the fps column shows whether every frame was still shown. Chromium is found in CHROMIUM_PATH or at
- * /usr/bin/chromium.
+ *   npm run bench
+ *   BENCH_ONLY="phone hearts,desktop floor"  scenarios whose id holds all words of an entry
+ *   BENCH_ROUNDS=2 BENCH_SECS=2.5 BENCH_WARMUP=2   rounds, measured and warm-up seconds
+ *   BENCH_DIST=dist                          an existing build instead of a fresh one
+ *   BENCH_STARTUP=0                          no start-up time at the end
+ * Chromium: CHROMIUM_PATH, else the binary behind Debian's /usr/bin/chromium wrapper (so the
+ * wrapper's flags are not added), else the one on PATH.
  */
-import { spawn, spawnSync } from "node:child_process";
-import { mkdtempSync } from "node:fs";
-import { createServer } from "node:net";
+import { spawnSync } from "node:child_process";
+import { existsSync, mkdtempSync, readdirSync, readFileSync } from "node:fs";
 import { cpus, loadavg, tmpdir } from "node:os";
-import { join } from "node:path";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
 import { chromium } from "@playwright/test";
-import { startupBench } from "./startupBench.mjs";
+import { build as viteBuild } from "vite";
+import { screens, selectScenarios, storedSettings } from "./benchScenarios.mjs";
+import { findChromium } from "./findChromium.mjs";
+import { serve, startupBench } from "./startupBench.mjs";
 
-const executablePath = process.env.CHROMIUM_PATH || "/usr/bin/chromium";
-const warmUp = Number(process.env.BENCH_WARMUP ?? 60);
-const frames = Number(process.env.BENCH_FRAMES ?? 300);
+const here = dirname(fileURLToPath(import.meta.url));
+const rounds = Number(process.env.BENCH_ROUNDS ?? 2);
+const secs = Number(process.env.BENCH_SECS ?? 2.5);
+const warmUp = Number(process.env.BENCH_WARMUP ?? 2);
+const only = process.env.BENCH_ONLY?.split(",")
+  .map((s) => s.trim())
+  .filter(Boolean);
+const clockTick = 1000 / 100; // ms per /proc clock tick (USER_HZ)
 
-const screens = [
-  { name: "phone 390×844 @3", viewport: { width: 390, height: 844 }, dpr: 3, worst: true },
-  { name: "desktop 1920×1080 @1", viewport: { width: 1920, height: 1080 }, dpr: 1, worst: false },
-];
-
-const only = process.env.BENCH_PATTERNS?.split(",");
-const allPatterns = [
-  { name: "rings", type: 0, worst: { ringThickness: 50, expansionInterval: 1 } },
-  { name: "spiral", type: 2, worst: { spiralStrips: 10, spiralDistortion: 0.2 } },
-  { name: "hearts", type: 1, worst: { expansionInterval: 1 } },
-];
-const patterns = only ? allPatterns.filter((p) => only.includes(p.name)) : allPatterns;
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once("error", reject);
-    server.listen(0, "127.0.0.1", () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  if (existsSync("/usr/lib/chromium/chromium")) return "/usr/lib/chromium/chromium";
+  return findChromium() ?? undefined;
 }
 
-async function waitForServer(url, child) {
-  for (let i = 0; i < 150; i++) {
-    if (child.exitCode !== null) throw new Error("vite preview exited");
-    try {
-      const response = await fetch(url);
-      if (response.ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`no server at ${url}`);
-}
-
-function build() {
+function buildApp() {
   if (process.env.BENCH_DIST) return process.env.BENCH_DIST;
   const outDir = mkdtempSync(join(tmpdir(), "velmora-bench-"));
   console.log(`building into ${outDir} …`);
@@ -74,190 +58,255 @@ function build() {
   return outDir;
 }
 
-/** Installed before the app runs: times every frame's callbacks plus a one-pixel read-back. */
-function frameTimer() {
-  const times = [];
-  let current = null;
+async function buildReferencePage() {
+  const outDir = mkdtempSync(join(tmpdir(), "velmora-bench-ref-"));
+  await viteBuild({
+    configFile: false,
+    root: join(here, "benchPage"),
+    base: "./",
+    logLevel: "error",
+    build: { outDir, emptyOutDir: true },
+  });
+  return outDir;
+}
+
+/** utime + stime (ms) of every descendant of `rootPid`, and of their renderer main threads. */
+function browserCpu(rootPid) {
+  const parents = new Map();
+  const stats = new Map();
+  for (const name of readdirSync("/proc")) {
+    if (!/^\d+$/.test(name)) continue;
+    try {
+      const path = `/proc/${name}/stat`;
+      const text = readFileSync(path, "utf8");
+      parents.set(Number(name), Number(text.slice(text.lastIndexOf(")") + 2).split(" ")[1]));
+      stats.set(Number(name), statCpu(path));
+    } catch {
+      // gone meanwhile
+    }
+  }
+  const inTree = (pid) => {
+    for (let p = parents.get(pid) ?? 0, hops = 0; p > 1 && hops < 64; hops++) {
+      if (p === rootPid) return true;
+      p = parents.get(p) ?? 0;
+    }
+    return false;
+  };
+  const processes = new Map();
+  const mainThreads = new Map();
+  for (const [pid, ms] of stats) {
+    if (!inTree(pid)) continue;
+    processes.set(pid, ms);
+    // A renderer's main thread is the one whose id is the process's own.
+    try {
+      if (!readFileSync(`/proc/${pid}/cmdline`, "utf8").includes("--type=renderer")) continue;
+    } catch {
+      continue;
+    }
+    try {
+      mainThreads.set(pid, statCpu(`/proc/${pid}/task/${pid}/stat`));
+    } catch {
+      // gone meanwhile
+    }
+  }
+  return { processes, mainThreads };
+}
+
+/** utime + stime (ms) from a /proc stat file. */
+function statCpu(path) {
+  const text = readFileSync(path, "utf8");
+  const rest = text.slice(text.lastIndexOf(")") + 2).split(" ");
+  return (Number(rest[11]) + Number(rest[12])) * clockTick;
+}
+
+/** CPU spent between two readings; a process or thread born meanwhile counts from zero. */
+function spent(before, after) {
+  let total = 0;
+  for (const [key, ms] of after) total += ms - (before.get(key) ?? 0);
+  return total;
+}
+
+/** Counts requestAnimationFrame frames (callbacks sharing a timestamp are one frame). */
+function rafCounter() {
   const original = window.requestAnimationFrame.bind(window);
-  let probe = null;
+  let last = -1;
+  window.__benchFrames = 0;
   window.requestAnimationFrame = (callback) =>
-    original((stamp) => {
-      const start = performance.now();
-      callback(stamp);
-      const canvas = document.querySelector("canvas.pattern-canvas");
-      if (canvas) {
-        probe ??= new WeakMap();
-        let ctx = probe.get(canvas);
-        if (!ctx) {
-          ctx = canvas.getContext("2d");
-          probe.set(canvas, ctx);
-        }
-        ctx.getImageData(0, 0, 1, 1);
+    original((time) => {
+      if (time !== last) {
+        last = time;
+        window.__benchFrames++;
       }
-      const spent = performance.now() - start;
-      if (current && current.stamp === stamp) current.ms += spent;
-      else {
-        current = { stamp, ms: spent };
-        times.push(current);
-      }
+      callback(time);
     });
-  window.__velmoraFrames = times;
 }
 
 function seed(entries) {
-  for (const [key, value] of Object.entries(entries)) {
-    localStorage.setItem(`velmora:${key}`, JSON.stringify(value));
-  }
+  for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
 }
 
-const real = (v) => ({ k: "real", v });
-
-function stats(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const at = (q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
-  return { median: at(0.5), p95: at(0.95) };
+function shownFrames(trace) {
+  const times = (trace.traceEvents ?? trace)
+    .filter((e) => e.name === "Display::DrawAndSwap" && (e.ph === "X" || e.ph === "B"))
+    .map((e) => e.ts)
+    .sort((a, b) => a - b);
+  if (times.length < 2) return 0;
+  return ((times.length - 1) * 1e6) / (times.at(-1) - times[0]);
 }
 
-async function run(browser, url, screen, pattern, changes, centre) {
+async function measure(browser, rootPid, urls, scenario) {
+  const screen = screens[scenario.screen];
   const context = await browser.newContext({
     viewport: screen.viewport,
     deviceScaleFactor: screen.dpr,
-    isMobile: screen.dpr > 1,
-    hasTouch: screen.dpr > 1,
+    isMobile: screen.mobile,
+    hasTouch: screen.mobile,
+    serviceWorkers: "block",
   });
+  await context.addInitScript(rafCounter);
+  let url;
+  if (scenario.page === "app") {
+    const settings = { isFullScreen: false, language: 2, ...scenario.settings };
+    await context.addInitScript(seed, { ...storedSettings(settings), ...scenario.storage });
+    url = urls.app;
+  } else {
+    const query = new URLSearchParams({ page: scenario.page });
+    if (scenario.pattern) query.set("pattern", scenario.pattern);
+    query.set("settings", JSON.stringify(scenario.settings ?? {}));
+    url = `${urls.reference}?${query}`;
+  }
   const page = await context.newPage();
-  const entries = {
-    animationType: { k: "int", v: pattern.type },
-    showCenterPattern: { k: "bool", v: centre },
-    isFullScreen: { k: "bool", v: false },
-  };
-  for (const [key, value] of Object.entries(changes)) entries[key] = real(value);
-  await page.addInitScript(seed, entries);
-  await page.addInitScript(frameTimer);
   await page.goto(url);
   await page.waitForSelector("canvas.pattern-canvas");
-  const cdp = await context.newCDPSession(page);
-  await page.waitForFunction((n) => window.__velmoraFrames.length >= n, warmUp, {
-    timeout: 120_000,
-  });
-  await cdp.send("HeapProfiler.collectGarbage");
-  const heapBefore = await page.evaluate(() => performance.memory?.usedJSHeapSize ?? 0);
-  const from = await page.evaluate(() => window.__velmoraFrames.length);
-  await browser.startTracing(page, { categories: ["devtools.timeline"] });
-  await page.waitForFunction((n) => window.__velmoraFrames.length >= n, from + frames, {
-    timeout: 300_000,
-  });
-  const cpu = threadTimes(JSON.parse((await browser.stopTracing()).toString("utf8")));
-  const measured = await page.evaluate(
-    ([a, b]) => window.__velmoraFrames.slice(a, b).map((f) => [f.ms, f.stamp]),
-    [from, from + frames],
+  await page.waitForTimeout(warmUp * 1000);
+  await browser.startTracing(undefined, { categories: ["viz"] });
+  const frames0 = await page.evaluate(() => window.__benchFrames);
+  const cpu0 = browserCpu(rootPid);
+  const t0 = performance.now();
+  await new Promise((done) => setTimeout(done, secs * 1000));
+  const cpu1 = browserCpu(rootPid);
+  const t1 = performance.now();
+  const frames1 = await page.evaluate(() => window.__benchFrames);
+  const trace = JSON.parse((await browser.stopTracing()).toString("utf8"));
+  const ratio = await page.evaluate(
+    () => document.querySelector("canvas.pattern-canvas")?.dataset.pixelRatio ?? "",
   );
-  const times = measured.map(([ms]) => ms);
-  // Frames shown per second over the run: work off the main thread (the compositor turning a
-  // layer) would show here as dropped frames.
-  const fps = ((measured.length - 1) * 1000) / (measured.at(-1)[1] - measured[0][1]);
-  await cdp.send("HeapProfiler.collectGarbage");
-  const heapAfter = await page.evaluate(() => performance.memory?.usedJSHeapSize ?? 0);
   await context.close();
-  return { wall: stats(times), cpu: stats(cpu), heapKb: (heapAfter - heapBefore) / 1024, fps };
+  const seconds = (t1 - t0) / 1000;
+  const shown = shownFrames(trace);
+  const cpuPerSecond = spent(cpu0.processes, cpu1.processes) / seconds;
+  const rafFps = (frames1 - frames0) / seconds;
+  return {
+    shown,
+    raf: rafFps,
+    cpu: cpuPerSecond,
+    perFrame: shown > 0 ? cpuPerSecond / shown : Number.NaN,
+    main: rafFps > 0 ? spent(cpu0.mainThreads, cpu1.mainThreads) / seconds / rafFps : Number.NaN,
+    px: ratio,
+  };
 }
 
-/**
- * Main-thread CPU time of each frame's animation-frame callbacks, from the trace (thread clock,
- * so time the thread spent descheduled on a busy machine does not count).
- */
-function threadTimes(trace) {
-  const events = (trace.traceEvents ?? trace)
-    .filter((e) => e.name === "FireAnimationFrame" && e.ph === "X" && typeof e.tdur === "number")
-    .sort((a, b) => a.ts - b.ts);
-  const perFrame = [];
-  let end = Number.NEGATIVE_INFINITY;
-  for (const e of events) {
-    if (e.ts - end > 1000 || perFrame.length === 0) perFrame.push(0);
-    perFrame[perFrame.length - 1] += e.tdur / 1000;
-    end = e.ts + e.dur;
-  }
-  return perFrame;
+function summary(values) {
+  const v = values.filter((x) => Number.isFinite(x)).sort((a, b) => a - b);
+  if (v.length === 0) return null;
+  const mid = Math.floor(v.length / 2);
+  const median = v.length % 2 ? v[mid] : (v[mid - 1] + v[mid]) / 2;
+  return { median, min: v[0], max: v.at(-1) };
 }
 
-const fmt = (ms) => ms.toFixed(2).padStart(6);
+function show(values, digits) {
+  const s = summary(values);
+  if (!s) return "–";
+  const f = (x) => x.toFixed(digits);
+  return rounds > 1 ? `${f(s.median)} [${f(s.min)}–${f(s.max)}]` : f(s.median);
+}
+
+function printTable(header, rows) {
+  const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
+  const line = (cells) =>
+    cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join("  ");
+  console.log(line(header));
+  for (const row of rows) console.log(line(row));
+}
 
 async function main() {
-  const dist = build();
-  const port = await freePort();
-  const server = spawn(
-    "npx",
-    ["vite", "preview", "--port", String(port), "--strictPort", "--bypass-lock", "--outDir", dist],
-    { stdio: ["ignore", "ignore", "inherit"], detached: true },
-  );
-  const stop = () => {
-    try {
-      process.kill(-server.pid, "SIGTERM");
-    } catch {
-      // already gone
-    }
-  };
-  process.on("exit", stop);
-  const url = `http://127.0.0.1:${port}/`;
-  try {
-    await waitForServer(url, server);
-    const browser = await chromium.launch({
-      executablePath,
-      args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
-    });
-    console.log(
-      `load average before: ${loadavg()
+  const scenarios = selectScenarios(only);
+  if (scenarios.length === 0)
+    throw new Error(`no scenario matches BENCH_ONLY=${process.env.BENCH_ONLY}`);
+  const dist = buildApp();
+  const reference = await buildReferencePage();
+  const appServer = await serve(dist);
+  const referenceServer = await serve(reference);
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
+  });
+  // The browser's processes are the only descendants of this one (the servers run in it).
+  const rootPid = process.pid;
+  const results = new Map(scenarios.map((s) => [s.id, []]));
+  console.log(
+    `${scenarios.length} scenarios × ${rounds} rounds, ${secs} s each after ${warmUp} s; ` +
+      `load average ${loadavg()
         .map((l) => l.toFixed(1))
         .join(", ")} on ${cpus().length} CPUs`,
-    );
-    console.log(
-      `\nMain-thread time per frame, ms (${frames} frames after ${warmUp} warm-up frames; ` +
-        "rAF callbacks + a one-pixel read-back that forces rasterisation; software raster, " +
-        "centre heart on unless noted). Wall: performance.now() around the callbacks; CPU: the " +
-        "main thread's own clock for the same callbacks, from a trace. Heap: JS heap change " +
-        "over the measured frames, after GC. fps: frames shown per second over the run.\n",
-    );
-    console.log(
-      "screen                 pattern  settings                         wall: median    p95 | CPU: median    p95 | heap KB |  fps",
-    );
-    for (const screen of screens) {
-      for (const pattern of patterns) {
-        const variants = [["defaults", {}]];
-        if (screen.worst) {
-          variants.push([JSON.stringify(pattern.worst).replace(/"/g, ""), pattern.worst]);
-        }
-        for (const [label, changes] of variants) {
-          const r = await run(browser, url, screen, pattern, changes, true);
-          console.log(
-            `${screen.name.padEnd(22)} ${pattern.name.padEnd(8)} ${label.padEnd(32)}       ${fmt(r.wall.median)} ${fmt(r.wall.p95)} |      ${fmt(r.cpu.median)} ${fmt(r.cpu.p95)} | ${r.heapKb.toFixed(0).padStart(7)} | ${r.fps.toFixed(1).padStart(4)}`,
-          );
-        }
+  );
+  try {
+    for (let round = 0; round < rounds; round++) {
+      const order = round % 2 === 0 ? scenarios : [...scenarios].reverse();
+      for (const scenario of order) {
+        const r = await measure(
+          browser,
+          rootPid,
+          { app: appServer.url, reference: referenceServer.url },
+          scenario,
+        );
+        results.get(scenario.id)[round] = r;
+        process.stdout.write(".");
       }
     }
-    {
-      // No arms: what the frame loop and the read-back cost alone on this machine.
-      const spiral = allPatterns[1];
-      const r = await run(browser, url, screens[0], spiral, { spiralStrips: 0 }, false);
-      console.log(
-        `${screens[0].name.padEnd(22)} floor    ${"nothing to paint".padEnd(32)}       ${fmt(r.wall.median)} ${fmt(r.wall.p95)} |      ${fmt(r.cpu.median)} ${fmt(r.cpu.p95)} | ${r.heapKb.toFixed(0).padStart(7)} | ${r.fps.toFixed(1).padStart(4)}`,
-      );
-    }
-    console.log(
-      "\nCentre heart beating, added to the pattern (phone, defaults: centre on − centre off):",
-    );
-    const phone = screens[0];
-    for (const pattern of patterns) {
-      const on = await run(browser, url, phone, pattern, {}, true);
-      const off = await run(browser, url, phone, pattern, {}, false);
-      console.log(
-        `${pattern.name.padEnd(8)} wall median on ${fmt(on.wall.median)} off ${fmt(off.wall.median)} added ${fmt(on.wall.median - off.wall.median)} | CPU median on ${fmt(on.cpu.median)} off ${fmt(off.cpu.median)} added ${fmt(on.cpu.median - off.cpu.median)}`,
-      );
-    }
+  } finally {
+    process.stdout.write("\n");
     await browser.close();
+    await appServer.close();
+    await referenceServer.close();
+  }
+
+  const column = (id, key) => results.get(id).map((r) => r?.[key]);
+  console.log(
+    "\nmedian [min–max] over the rounds; CPU is the whole browser's (all processes), ms\n",
+  );
+  printTable(
+    ["scenario", "shown fps", "rAF fps", "CPU ms/s", "CPU/frame", "main/frame", "px"],
+    scenarios.map((s) => [
+      s.id,
+      show(column(s.id, "shown"), 1),
+      show(column(s.id, "raf"), 1),
+      show(column(s.id, "cpu"), 0),
+      show(column(s.id, "perFrame"), 2),
+      show(column(s.id, "main"), 2),
+      [...new Set(column(s.id, "px").filter(Boolean))].join("/") || "",
+    ]),
+  );
+  const ratioRows = [];
+  for (const s of scenarios) {
+    for (const [label, other] of Object.entries(s.compare)) {
+      if (!results.has(other)) continue;
+      const per = (key) => results.get(s.id).map((r, i) => r?.[key] / results.get(other)[i]?.[key]);
+      ratioRows.push([
+        `${s.id} ÷ ${label}`,
+        show(per("perFrame"), 2),
+        label === "floor" ? show(per("shown"), 3) : "",
+        show(per("cpu"), 2),
+      ]);
+    }
+  }
+  if (ratioRows.length > 0) {
+    console.log("\nratios, each of one round's pair\n");
+    printTable(["ratio", "CPU/frame", "shown fps", "CPU ms/s"], ratioRows);
+  }
+  if (process.env.BENCH_STARTUP !== "0") {
     console.log("");
     await startupBench({ dist });
-  } finally {
-    stop();
   }
 }
 

@@ -23,7 +23,7 @@ const types = {
 };
 
 /** A plain static server for the build, on a free loopback port. */
-function serve(dist) {
+export function serve(dist) {
   const server = createServer((request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? "/", "http://localhost").pathname);
     let file = normalize(join(dist, path));

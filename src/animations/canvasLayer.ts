@@ -1,6 +1,7 @@
-import { type RefObject, useEffect, useRef } from "react";
+import { createContext, type RefObject, useContext, useEffect, useRef } from "react";
+import { AdaptiveResolution, type RenderLimits, ratioAtLevel } from "./adaptiveResolution";
 import { notifyFirstFrame } from "./firstFrame";
-import { FrameGate, patternPixelRatio } from "./framePolicy";
+import { FrameGate, saverRenderLimits } from "./framePolicy";
 import type { Size } from "./ring/ringPainter";
 
 /** What a pattern layer does on its canvas; it owns its model and its store subscription. */
@@ -9,16 +10,55 @@ export interface CanvasPattern {
   resize(size: Size): void;
   /**
    * One display frame: advance the model, clear (unless every pixel is painted opaquely
-   * anyway) and paint, in CSS pixels.
+   * anyway) and paint, in CSS pixels. A new `pixelRatio` means the backing store was resized
+   * and is blank.
    */
   frame(ctx: CanvasRenderingContext2D, size: Size, pixelRatio: number): void;
+  /** Whether the picture changes from frame to frame; a still one keeps its resolution. */
+  moving?(): boolean;
   /** The loop stopped (hidden page); the next frame must not catch up. */
   pause?(): void;
   dispose?(): void;
 }
 
 /**
- * Runs a pattern on a canvas of its own: backing store sized to CSS size × devicePixelRatio,
+ * Caps on the pattern layers, read every frame (a device preference may lower them while the
+ * app runs). Without a provider, the battery saver's caps while it is on.
+ */
+export const RenderLimitsContext = createContext<() => RenderLimits>(saverRenderLimits);
+
+/**
+ * Keeps a pattern canvas's backing-store ratio: the device's, within the caps, stepped down
+ * while the pattern drops frames and back up once it keeps up.
+ */
+export class LayerResolution {
+  private readonly _rule = new AdaptiveResolution();
+
+  constructor(private readonly limits: () => RenderLimits) {}
+
+  /** The ratio at the current level. */
+  current(): number {
+    const device = window.devicePixelRatio || 1;
+    return ratioAtLevel(this._rule.level, device, this.limits().maxPixelRatio);
+  }
+
+  /** The ratio to draw this frame at; `now` is the frame's time in ms. */
+  frame(now: number, moving: boolean): number {
+    const device = window.devicePixelRatio || 1;
+    const { maxPixelRatio, maxFrameRate } = this.limits();
+    const level = this._rule.level;
+    const lower = ratioAtLevel(level + 1, device, maxPixelRatio);
+    this._rule.frame(now, moving, lower < ratioAtLevel(level, device, maxPixelRatio), maxFrameRate);
+    return this.current();
+  }
+
+  pause(): void {
+    this._rule.pause();
+  }
+}
+
+/**
+ * Runs a pattern on a canvas of its own: backing store sized to CSS size × the layer's ratio,
  * drawing in CSS pixels, one requestAnimationFrame loop that stops while the page is hidden.
  * Per-frame work never goes through React.
  */
@@ -26,35 +66,42 @@ export function useCanvasLayer(create: () => CanvasPattern): RefObject<HTMLCanva
   const ref = useRef<HTMLCanvasElement | null>(null);
   const createRef = useRef(create);
   createRef.current = create;
+  const limits = useContext(RenderLimitsContext);
+  const limitsRef = useRef(limits);
+  limitsRef.current = limits;
 
   useEffect(() => {
     const canvas = ref.current;
     const ctx = canvas?.getContext("2d");
     if (!canvas || !ctx) return;
     const pattern = createRef.current();
+    const resolution = new LayerResolution(() => limitsRef.current());
     let size: Size = { width: 0, height: 0 };
     let ratio = 0;
+    let wanted = resolution.current();
     let painted = false;
 
     const measure = () => {
       const width = canvas.clientWidth;
       const height = canvas.clientHeight;
-      const dpr = patternPixelRatio();
       if (width !== size.width || height !== size.height) {
         size = { width, height };
         pattern.resize(size);
       }
-      const backingWidth = Math.round(width * dpr);
-      const backingHeight = Math.round(height * dpr);
-      if (dpr !== ratio || canvas.width !== backingWidth || canvas.height !== backingHeight) {
-        ratio = dpr;
+      const backingWidth = Math.round(width * wanted);
+      const backingHeight = Math.round(height * wanted);
+      if (wanted !== ratio || canvas.width !== backingWidth || canvas.height !== backingHeight) {
+        ratio = wanted;
         canvas.width = backingWidth;
         canvas.height = backingHeight;
+        // Read by tests and the benchmark.
+        canvas.dataset.pixelRatio = String(Number(ratio.toFixed(4)));
       }
     };
 
-    const tick = () => {
-      if (patternPixelRatio() !== ratio) measure();
+    const tick = (now: number) => {
+      wanted = resolution.frame(now, pattern.moving?.() ?? true);
+      if (wanted !== ratio) measure();
       ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
       pattern.frame(ctx, size, ratio);
       if (!painted) {
@@ -66,7 +113,10 @@ export function useCanvasLayer(create: () => CanvasPattern): RefObject<HTMLCanva
     measure();
     const observer = new ResizeObserver(() => measure());
     observer.observe(canvas);
-    const stop = runFrameLoop(tick, () => pattern.pause?.());
+    const stop = runFrameLoop(tick, () => {
+      resolution.pause();
+      pattern.pause?.();
+    });
     return () => {
       stop();
       observer.disconnect();
@@ -78,16 +128,16 @@ export function useCanvasLayer(create: () => CanvasPattern): RefObject<HTMLCanva
 }
 
 /**
- * Calls `tick` once per display frame while the page is shown, and `pause` when it is hidden.
- * Returns the function that stops it.
+ * Calls `tick` once per display frame while the page is shown, with the frame's time (ms, as
+ * `performance.now()`), and `pause` when it is hidden. Returns the function that stops it.
  */
-export function runFrameLoop(tick: () => void, pause?: () => void): () => void {
+export function runFrameLoop(tick: (now: number) => void, pause?: () => void): () => void {
   const gate = new FrameGate();
   let running = false;
-  const loop = (time: number) => {
+  const loop = (now: number) => {
     running = false;
     if (document.hidden) return;
-    if (gate.allows(time)) tick();
+    if (gate.allows(now)) tick(now);
     running = true;
     gate.request(loop);
   };

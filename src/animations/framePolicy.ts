@@ -1,6 +1,7 @@
 import type { Battery, BatteryState } from "../platform/battery";
 import type { BatterySaverMode, DevicePreferences } from "../settings/DevicePreferences";
 import type { Settings } from "../settings/Settings";
+import { noRenderLimits, type RenderLimits } from "./adaptiveResolution";
 import { gentleSpeedFactor, pacedBeatDuration } from "./changeRate";
 
 /**
@@ -73,6 +74,16 @@ export function connectFramePolicy(preferences: DevicePreferences, battery: Batt
 /** The pixel ratio a pattern canvas's backing store uses. */
 export function patternPixelRatio(devicePixelRatio: number = window.devicePixelRatio || 1): number {
   return state.saver ? Math.min(devicePixelRatio, saverMaxPixelRatio) : devicePixelRatio;
+}
+
+const saverLimits: RenderLimits = {
+  maxPixelRatio: saverMaxPixelRatio,
+  maxFrameRate: saverFramesPerSecond,
+};
+
+/** The caps on the pattern layers: the saver's while it is on, none otherwise. */
+export function saverRenderLimits(): RenderLimits {
+  return state.saver ? saverLimits : noRenderLimits;
 }
 
 let pacedFor: { settings: Settings; gentle: boolean; paced: Settings } | null = null;

@@ -99,6 +99,26 @@ describe("HeartAnimationModel", () => {
     expect(model.hearts[0].colorText).toBe("#222222");
   });
 
+  it("carries on where it was after the page was hidden, also when laid out while hidden", () => {
+    const { model, time, s } = started();
+    time.advance(16);
+    model.onTick(s);
+    const shown = model.hearts.map((x) => x.scale);
+    model.pause();
+    time.advance(8000);
+    model.onTick(s);
+    expect(model.hearts.map((x) => x.scale)).toEqual(shown.map((v) => expect.closeTo(v, 9)));
+    // A new speed while hidden lays out afresh; showing again then shifts only the rest.
+    model.pause();
+    time.advance(3000);
+    const faster = s.copyWith({ animationSpeed: 6 });
+    model.onSettingsChanged(faster);
+    const laidOut = model.hearts.map((x) => x.scale);
+    time.advance(5000);
+    model.onTick(faster);
+    expect(model.hearts.map((x) => x.scale)).toEqual(laidOut.map((v) => expect.closeTo(v, 9)));
+  });
+
   it("stands still at speed 0 and shows nothing for an empty colour list", () => {
     const { model, time, s } = started();
     const stopped = s.copyWith({ animationSpeed: 0 });

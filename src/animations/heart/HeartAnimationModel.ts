@@ -32,9 +32,18 @@ export class HeartAnimationModel {
   private _lastHeartExpansionColors: readonly string[] = [];
   private _lastAnimationSpeed = Number.NaN;
   private _lastExpansionInterval = Number.NaN;
+  private _pausedAt: number | null = null;
 
   constructor(private readonly clock: Clock) {
     this._lastSpawnTime = clock();
+  }
+
+  /**
+   * The frame loop stopped (hidden page). The next tick moves every clock on by the time
+   * spent hidden, so the hearts carry on where they were instead of having all grown away.
+   */
+  pause(): void {
+    this._pausedAt ??= this.clock();
   }
 
   get maxDimension(): number {
@@ -68,6 +77,7 @@ export class HeartAnimationModel {
     const interval = heartSpawnInterval(s);
     if (!isPositiveFinite(interval)) return;
     const now = this.clock();
+    this._resume(now);
     const limit = (this._maxDimension * 3) / 400;
     const speed = s.animationSpeed * 0.0002;
     const colors = s.heartExpansionColors;
@@ -83,6 +93,15 @@ export class HeartAnimationModel {
     }
     // Oldest first, so the cap drops from the front.
     this.hearts = next.length > maxFigures ? next.slice(next.length - maxFigures) : next;
+  }
+
+  private _resume(now: number): void {
+    if (this._pausedAt === null) return;
+    const hidden = now - this._pausedAt;
+    this._pausedAt = null;
+    if (!(hidden > 0)) return;
+    for (const heart of this.hearts) heart.createdAt += hidden;
+    this._lastSpawnTime += hidden;
   }
 
   private _colorAt(colors: readonly string[]): string {
@@ -116,5 +135,7 @@ export class HeartAnimationModel {
     }
     this.hearts = hearts;
     this._lastSpawnTime = now;
+    // Laid out while hidden: only the time from now on is hidden from this layout.
+    if (this._pausedAt !== null) this._pausedAt = now;
   }
 }

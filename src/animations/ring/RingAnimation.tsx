@@ -1,9 +1,13 @@
 import { monotonicClock } from "../../platform/clock";
+import { ColorUtils } from "../../settings/ColorUtils";
+import { Settings } from "../../settings/Settings";
 import { useSettingsProvider } from "../../settings/useSettings";
 import { useCanvasLayer } from "../canvasLayer";
 import { pacedSettings, watchPacedSettings } from "../framePolicy";
-import { RingAnimationModel } from "./RingAnimationModel";
+import { isPositiveFinite } from "../math";
+import { RingAnimationModel, ringSpawnInterval } from "./RingAnimationModel";
 import { paintRings } from "./ringPainter";
+import { paintRingsTranslucent } from "./ringTranslucentPainter";
 
 /** The ring expansion pattern, on a canvas layer of its own. */
 export function RingAnimation() {
@@ -11,13 +15,26 @@ export function RingAnimation() {
   const ref = useCanvasLayer(() => {
     const model = new RingAnimationModel(monotonicClock);
     const unsubscribe = watchPacedSettings(store, (s) => model.onSettingsChanged(s));
+    // The merged bands paint overlaps once: right only for an opaque colour.
+    let colorText = "";
+    let paint = paintRings;
     return {
       resize: (size) => model.resize(size.width, size.height, pacedSettings(store.settings)),
       frame: (ctx, size) => {
-        model.onTick(pacedSettings(store.settings));
+        const s = pacedSettings(store.settings);
+        model.onTick(s);
+        if (s.ringColor !== colorText) {
+          colorText = s.ringColor;
+          const alpha = ColorUtils.alpha(
+            ColorUtils.readColor(colorText, Settings.defaults.ringColor),
+          );
+          paint = alpha < 255 ? paintRingsTranslucent : paintRings;
+        }
         ctx.clearRect(0, 0, size.width, size.height);
-        paintRings(ctx, model.rings, store.settings.ringColor, size);
+        paint(ctx, model.rings, s.ringColor, size);
       },
+      moving: () => isPositiveFinite(ringSpawnInterval(store.settings)),
+      pause: () => model.pause(),
       dispose: unsubscribe,
     };
   });

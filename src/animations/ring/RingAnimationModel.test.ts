@@ -55,6 +55,24 @@ describe("RingAnimationModel", () => {
     expect(model.rings).toHaveLength(9);
   });
 
+  it("carries on where it was after the page was hidden, and spawns on its old rhythm", () => {
+    const { model, time, s } = started();
+    time.advance(300);
+    model.onTick(s);
+    const shown = model.rings.map((r) => r.radius);
+    model.pause();
+    time.advance(10_000);
+    model.onTick(s);
+    expect(model.rings.map((r) => r.radius)).toEqual(shown.map((v) => expect.closeTo(v, 9)));
+    // 300 ms of the 570 ms interval had passed before hiding: the next ring comes 270 ms on.
+    time.advance(269);
+    model.onTick(s);
+    expect(model.rings.at(-1)?.radius).not.toBe(0);
+    time.advance(1);
+    model.onTick(s);
+    expect(model.rings.at(-1)?.radius).toBe(0);
+  });
+
   it("removes a ring in the frame its radius reaches the limit exactly", () => {
     // 160 × 0: half diagonal 80, limit 100; at speed 5 a ring 1000 ms old is at 100.
     const { model, time, s } = started({}, 160, 0);

@@ -29,9 +29,18 @@ export class RingAnimationModel {
   private _lastRingThickness = Number.NaN;
   private _lastAnimationSpeed = Number.NaN;
   private _lastExpansionInterval = Number.NaN;
+  private _pausedAt: number | null = null;
 
   constructor(private readonly clock: Clock) {
     this._lastSpawnTime = clock();
+  }
+
+  /**
+   * The frame loop stopped (hidden page). The next tick moves every clock on by the time
+   * spent hidden, so the rings carry on where they were instead of having all aged away.
+   */
+  pause(): void {
+    this._pausedAt ??= this.clock();
   }
 
   get maxDimension(): number {
@@ -69,6 +78,7 @@ export class RingAnimationModel {
     // Speed 0 (or an imported value with no finite spacing): everything stands still.
     if (!isPositiveFinite(interval)) return;
     const now = this.clock();
+    this._resume(now);
     const thickness = s.ringThickness;
     const limit = this._maxDimension + thickness;
     const speed = s.animationSpeed * 0.02;
@@ -84,6 +94,15 @@ export class RingAnimationModel {
       next.push(ring);
     }
     this.rings = next.length > maxFigures ? dropOldest(next) : next;
+  }
+
+  private _resume(now: number): void {
+    if (this._pausedAt === null) return;
+    const hidden = now - this._pausedAt;
+    this._pausedAt = null;
+    if (!(hidden > 0)) return;
+    for (const ring of this.rings) ring.createdAt += hidden;
+    this._lastSpawnTime += hidden;
   }
 
   private _remember(s: RingSettings): void {
@@ -111,6 +130,8 @@ export class RingAnimationModel {
     }
     this.rings = rings;
     this._lastSpawnTime = now;
+    // Laid out while hidden: only the time from now on is hidden from this layout.
+    if (this._pausedAt !== null) this._pausedAt = now;
   }
 }
 

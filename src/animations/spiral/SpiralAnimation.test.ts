@@ -149,12 +149,36 @@ describe("spiral ribbon painter", () => {
     ["twist 1", { spiralDistortion: 1 }, 1],
     ["twist 0 (folded arms)", { spiralDistortion: 0 }, 3],
     ["twist 0.05 (folded arms)", { spiralDistortion: 0.05 }, 3],
+    ["imported thickness 1e9", { ringThickness: 1e9 }, 1],
+    [
+      "thickness 1e9, 10 strips, twist 0.2",
+      { ringThickness: 1e9, spiralStrips: 10, spiralDistortion: 0.2 },
+      1,
+    ],
   ])("matches the per-segment reference at %s", { timeout: 20_000 }, (_, changes, ratio) => {
     const size = ratio === 1 ? { width: 390, height: 844 } : { width: 240, height: 240 };
     const p = spiralParams(d.copyWith(changes), 1.234, size);
     const literal = render(size, ratio, (ctx) => paintSpiralLiteral(ctx, p, size));
     const fast = render(size, ratio, (ctx) => paintSpiral(ctx, p, size));
     expect(differingShare(literal, fast)).toBeLessThanOrEqual(0.02);
+  });
+});
+
+describe("a huge imported thickness", () => {
+  it.each([
+    [{ ringThickness: 1e9 }],
+    [{ ringThickness: 1e9, spiralDistortion: 0 }],
+    [{ ringThickness: Number.POSITIVE_INFINITY }],
+  ])("paints the screen as one square for %o", (changes) => {
+    const size = { width: 390, height: 844 };
+    const p = spiralParams(d.copyWith(changes), 0.5, size);
+    const ctx = new RecordingContext();
+    paintSpiral(ctx as never, p, size);
+    // One stroke covers the screen: the picture is one square over it.
+    expect(ctx.ops("lineTo")).toHaveLength(3);
+    const far = Math.max(...ctx.calls.flatMap((c) => c.args.slice(0, 3).map(Math.abs)));
+    expect(far).toBeLessThan(2 * Math.hypot(size.width, size.height));
+    expect(spiralCanvasPlan(p, size, 3).cached).toBe(false);
   });
 });
 

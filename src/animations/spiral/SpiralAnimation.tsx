@@ -1,9 +1,9 @@
-import { useEffect, useRef } from "react";
+import { useContext, useEffect, useRef } from "react";
 import { monotonicClock } from "../../platform/clock";
 import { useSettingsProvider } from "../../settings/useSettings";
-import { runFrameLoop } from "../canvasLayer";
+import { LayerResolution, RenderLimitsContext, runFrameLoop } from "../canvasLayer";
 import { notifyFirstFrame } from "../firstFrame";
-import { pacedSettings, patternPixelRatio } from "../framePolicy";
+import { pacedSettings } from "../framePolicy";
 import type { Size } from "../ring/ringPainter";
 import { SpiralAnimationModel } from "./SpiralAnimationModel";
 import { paintSpiral, spiralCanvasPlan, spiralParams, spiralReach } from "./spiralPainter";
@@ -18,6 +18,9 @@ export function SpiralAnimation() {
   const store = useSettingsProvider();
   const box = useRef<HTMLDivElement | null>(null);
   const canvasRef = useRef<HTMLCanvasElement | null>(null);
+  const limits = useContext(RenderLimitsContext);
+  const limitsRef = useRef(limits);
+  limitsRef.current = limits;
 
   useEffect(() => {
     const container = box.current;
@@ -25,6 +28,7 @@ export function SpiralAnimation() {
     const ctx = canvas?.getContext("2d");
     if (!container || !canvas || !ctx) return;
     const model = new SpiralAnimationModel(monotonicClock);
+    const resolution = new LayerResolution(() => limitsRef.current());
     let viewport: Size = { width: container.clientWidth, height: container.clientHeight };
     let shownTransform = "";
     let painted = false;
@@ -46,6 +50,7 @@ export function SpiralAnimation() {
         params.distortion,
         params.maxStrokeWidth,
         params.minDimension,
+        params.halfDiagonal,
         params.armColor,
         plan.backingWidth,
         plan.backingHeight,
@@ -59,6 +64,7 @@ export function SpiralAnimation() {
         canvas.width = plan.backingWidth;
         canvas.height = plan.backingHeight;
       }
+      canvas.dataset.pixelRatio = String(Number(dpr.toFixed(4)));
       const width = plan.backingWidth / dpr;
       const height = plan.backingHeight / dpr;
       canvas.style.width = `${width}px`;
@@ -75,10 +81,14 @@ export function SpiralAnimation() {
       }
     };
 
-    const tick = () => {
+    const tick = (now: number) => {
       const s = store.settings;
       model.onTick(pacedSettings(s).animationSpeed);
-      const dpr = patternPixelRatio();
+      const turning = Number.isFinite(s.animationSpeed) && s.animationSpeed !== 0;
+      const dpr = resolution.frame(
+        now,
+        turning && Number.isFinite(s.spiralStrips) && s.spiralStrips >= 1,
+      );
       if (
         laidOutFor === null ||
         laidOutFor.settings !== s ||
@@ -120,7 +130,10 @@ export function SpiralAnimation() {
       viewport = { width: container.clientWidth, height: container.clientHeight };
     });
     observer.observe(container);
-    const stop = runFrameLoop(tick, () => model.pause());
+    const stop = runFrameLoop(tick, () => {
+      resolution.pause();
+      model.pause();
+    });
     return () => {
       stop();
       observer.disconnect();

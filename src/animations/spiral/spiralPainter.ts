@@ -13,6 +13,8 @@ export interface SpiralParams {
   distortion: number;
   maxStrokeWidth: number;
   minDimension: number;
+  /** Half the screen's diagonal: no stroke needs to reach farther than the screen to cover it. */
+  halfDiagonal: number;
 }
 
 type SpiralSettings = Pick<
@@ -28,6 +30,7 @@ export function spiralParams(s: SpiralSettings, rotation: number, size: Size): S
     distortion: s.spiralDistortion * 50,
     maxStrokeWidth: s.ringThickness * 4,
     minDimension: Math.min(size.width, size.height),
+    halfDiagonal: Math.hypot(size.width, size.height) / 2,
   };
 }
 
@@ -62,9 +65,16 @@ export interface ArmSamples {
   ys: Float64Array;
   widths: Float64Array;
   count: number;
+  /** Some segment covers the whole screen: the picture is the arm colour everywhere. */
+  coversScreen: boolean;
 }
 
-/** Samples arm `index` in the painter's frame (origin at the centre, before rotation). */
+/**
+ * Samples arm `index` in the painter's frame (origin at the centre, before rotation). Given the
+ * screen's half-diagonal, a width is clamped where its round-capped segment covers the whole
+ * screen already (half the width reaching from the segment's far end past every corner): a
+ * wider stroke paints the same pixels, and an imported thickness of 1e9 stays cheap.
+ */
 export function sampleArm(
   index: number,
   strips: number,
@@ -73,6 +83,7 @@ export function sampleArm(
   maxRadius: number,
   maxStrokeWidth: number,
   step: number,
+  halfDiagonal = Number.POSITIVE_INFINITY,
 ): ArmSamples {
   const e = distortion / 10;
   const h = maxT ** e;
@@ -83,6 +94,8 @@ export function sampleArm(
   const ys = new Float64Array(capacity);
   const widths = new Float64Array(capacity);
   let count = 0;
+  let previousDistance = 0;
+  let coversScreen = false;
   for (let t = 0; t < maxT && count < capacity; t += step) {
     const m = t ** e * 0.02;
     const angle = t + phase;
@@ -90,13 +103,18 @@ export function sampleArm(
     const y = m * Math.sin(angle) * maxRadius;
     xs[count] = x;
     ys[count] = y;
+    const distance = Math.sqrt(x * x + y * y);
     if (count > 0) {
-      const r = clamp(Math.sqrt(x * x + y * y) / (maxRadius * h * 0.02), 0, 1);
-      widths[count] = maxStrokeWidth * ease(r);
+      const r = clamp(distance / (maxRadius * h * 0.02), 0, 1);
+      const covering = 2 * (Math.max(distance, previousDistance) + halfDiagonal);
+      const width = maxStrokeWidth * ease(r);
+      if (width >= covering) coversScreen = true;
+      widths[count] = Math.min(width, covering);
     }
+    previousDistance = distance;
     count++;
   }
-  return { xs, ys, widths, count };
+  return { xs, ys, widths, count, coversScreen };
 }
 
 interface Geometry {
@@ -169,13 +187,15 @@ export interface SpiralShape {
   reach: number;
   /** The outline as a browser path, made on first use where Path2D exists. */
   path?: Path2D | null;
+  /** Half the side of a square about the centre that covers the screen at any turn, or 0. */
+  coverHalfSide: number;
 }
 
 /** What a path is traced into: the context itself or a reusable Path2D. */
 type PathSink = Pick<Path2D, "moveTo" | "lineTo" | "arc" | "closePath">;
 
 function shapeKey(p: SpiralParams): string {
-  return `${p.strips}|${p.distortion}|${p.maxStrokeWidth}|${p.minDimension}`;
+  return `${p.strips}|${p.distortion}|${p.maxStrokeWidth}|${p.minDimension}|${p.halfDiagonal}`;
 }
 
 function ribbonOf(arm: ArmSamples): ArmOutline | null {
@@ -237,7 +257,16 @@ export function buildSpiralShape(p: SpiralParams): SpiralShape {
   const arms: ArmSamples[] = [];
   for (let index = 0; index < g.arms; index++) {
     arms.push(
-      sampleArm(index, p.strips, p.distortion, g.maxT, g.maxRadius, p.maxStrokeWidth, g.step),
+      sampleArm(
+        index,
+        p.strips,
+        p.distortion,
+        g.maxT,
+        g.maxRadius,
+        p.maxStrokeWidth,
+        g.step,
+        p.halfDiagonal,
+      ),
     );
   }
   const ribbons: ArmOutline[] = [];
@@ -250,7 +279,13 @@ export function buildSpiralShape(p: SpiralParams): SpiralShape {
     }
     ribbons.push(ribbon);
   }
-  return { key: shapeKey(p), ribbons: folded ? null : ribbons, arms, reach: reachOf(arms) };
+  return {
+    key: shapeKey(p),
+    ribbons: folded ? null : ribbons,
+    arms,
+    reach: reachOf(arms),
+    coverHalfSide: arms.some((arm) => arm.coversScreen) ? p.halfDiagonal + 2 : 0,
+  };
 }
 
 function reachOf(arms: readonly ArmSamples[]): number {
@@ -312,7 +347,15 @@ function tracePath(shape: SpiralShape): Path2D {
 }
 
 function traceShape(sink: PathSink, shape: SpiralShape): void {
-  if (shape.ribbons) {
+  const h = shape.coverHalfSide;
+  if (h > 0) {
+    // One stroke already covers the screen: every other stroke paints over the same colour.
+    sink.moveTo(-h, -h);
+    sink.lineTo(h, -h);
+    sink.lineTo(h, h);
+    sink.lineTo(-h, h);
+    sink.closePath();
+  } else if (shape.ribbons) {
     for (const ribbon of shape.ribbons) {
       const pts = ribbon.points;
       sink.moveTo(pts[0], pts[1]);
