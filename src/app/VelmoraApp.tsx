@@ -10,6 +10,7 @@ import { consoleLog } from "../platform/log";
 import { SettingsProvider } from "../settings/SettingsProvider";
 import { SettingsContext, useSettings } from "../settings/useSettings";
 import { MainPage } from "./MainPage";
+import { PresetLinkImport } from "./PresetLinkImport";
 import { createWebDeps } from "./webDeps";
 
 const loaded = new Map<string, Promise<AppLocalizations>>();
@@ -54,6 +55,7 @@ function LocalizedApp() {
   return (
     <LocalizationsContext.Provider value={localizations}>
       <MainPage />
+      <PresetLinkImport />
     </LocalizationsContext.Provider>
   );
 }

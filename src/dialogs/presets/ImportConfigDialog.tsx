@@ -12,6 +12,10 @@ export interface ImportConfigDialogProps {
   onImport: (name: string, settings: Settings) => void;
   close: () => void;
   clipboard?: Clipboard;
+  /** Text to start with (a preset link's), checked as if it had been pasted. */
+  initialJson?: string;
+  /** An error to show at opening, for a link whose text could not be read at all. */
+  initialError?: string;
 }
 
 export const importMessages = {
@@ -25,10 +29,12 @@ export function ImportConfigDialog({
   onImport,
   close,
   clipboard = webClipboard,
+  initialJson = "",
+  initialError,
 }: ImportConfigDialogProps) {
   const localizations = useLocalizations();
   const translate = (key: string) => localizations.translate(key);
-  const [json, setJson] = useState("");
+  const [json, setJson] = useState(initialJson);
   const [name, setName] = useState("");
   const [_errorText, setErrorText] = useState<string | null>(null);
   const [_isValid, setIsValid] = useState(false);
@@ -58,6 +64,15 @@ export function ImportConfigDialog({
       setIsValid(false);
     }
   };
+
+  // The starting text is checked once, as a paste would be.
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    if (initialJson.trim().length > 0) _validateJson(initialJson);
+    else if (initialError !== undefined) setErrorText(initialError);
+  });
 
   const changeJson = (text: string) => {
     setJson(text);
