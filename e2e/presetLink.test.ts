@@ -71,9 +71,7 @@ test("a shared link opened in a new page fills the import dialog; importing list
   const dialogBox = importer(other);
   await expect(dialogBox).toBeVisible();
   await expect(dialogBox.getByLabel("Preset name")).toHaveValue("Alpha ✿");
-  await expect(dialogBox.getByTestId("import-json")).toHaveValue(
-    /"ringColor": "#123456"/,
-  );
+  await expect(dialogBox.getByTestId("import-json")).toHaveValue(/"ringColor": "#123456"/);
   await expect(dialogBox.getByText("Valid preset, ready to import")).toBeVisible();
   // Nothing is applied before the import.
   expect(await stored(other, "ringColor")).not.toBe("#123456");
