@@ -5,6 +5,7 @@ import { useScreenWakeLock } from "../platform/wakeLock";
 import { ColorUtils } from "../settings/ColorUtils";
 import { Settings } from "../settings/Settings";
 import { useSettings } from "../settings/useSettings";
+import { CycleCrossfade } from "./CycleCrossfade";
 import { DisplayTextWidget } from "./DisplayTextWidget";
 import { PanelLayer } from "./PanelLayer";
 import { SettingsShortcut } from "./SettingsShortcut";
@@ -27,6 +28,7 @@ export function MainPage() {
       <PatternLayer />
       {showCenterPattern && <BeatingHeart />}
       <DisplayTextWidget />
+      <CycleCrossfade />
       <SettingsShortcut />
       <PanelLayer />
     </main>
