@@ -1,0 +1,141 @@
+import { readFile } from "node:fs/promises";
+import { expect, test } from "@playwright/test";
+import { ALL_FORMATS, BufferSource, EncodedPacketSink, Input } from "mediabunny";
+import { seedPrefs, startAndOpenPanel, watchConsole } from "./h4-helpers";
+
+/** Rings spawned every 1500 ms and no beat: the app's loop is 3 s, 90 frames. */
+const threeSecondLoop = {
+  animationSpeed: { k: "real", v: 3.8 },
+  expansionInterval: { k: "real", v: 10 },
+  isBeating: { k: "bool", v: false },
+  ringColor: { k: "text", v: "#2040E0" },
+  displayText: { k: "text", v: "Loop" },
+} as const;
+
+test("a 3 s loop at 720 px: parsed back, the right codec, size, frames and duration, and seamless", async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const problems = watchConsole(page);
+  await seedPrefs(page, threeSecondLoop);
+  await startAndOpenPanel(page);
+  await page.getByRole("button", { name: "Save video" }).click();
+  const dialog = page.getByRole("dialog", { name: "Save video" });
+  await expect(dialog.getByRole("radio", { name: "Video, 720 px" })).toBeChecked();
+  await expect(dialog.getByTestId("loop-length")).toHaveText("Loop: 3.0 s, 720 × 1466");
+
+  // Frames the page shows while the worker encodes.
+  await page.evaluate(() => {
+    const w = window as unknown as { frames_: number; counting: boolean };
+    w.frames_ = 0;
+    w.counting = true;
+    const count = () => {
+      w.frames_++;
+      if (w.counting) requestAnimationFrame(count);
+    };
+    requestAnimationFrame(count);
+  });
+  const started = Date.now();
+  const downloading = page.waitForEvent("download", { timeout: 60_000 });
+  await dialog.getByRole("button", { name: "Save" }).click();
+  await expect(dialog.getByRole("progressbar")).toBeVisible();
+  await expect(dialog.getByText(/^\d+ \/ 90 frames$/)).toBeVisible();
+  const download = await downloading;
+  const seconds = (Date.now() - started) / 1000;
+  const shown = await page.evaluate(() => {
+    const w = window as unknown as { frames_: number; counting: boolean };
+    w.counting = false;
+    return w.frames_;
+  });
+  console.log(
+    `encoded in ${seconds.toFixed(1)} s; the page drew ${(shown / seconds).toFixed(1)} frames/s meanwhile`,
+  );
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByText("Video saved to your downloads")).toBeVisible();
+  const name = download.suggestedFilename();
+  expect(name).toMatch(/^velmora-\d{8}-\d{6}\.(mp4|webm)$/);
+
+  const bytes = await readFile((await download.path()) ?? "");
+  const input = new Input({ source: new BufferSource(bytes), formats: ALL_FORMATS });
+  const track = await input.getPrimaryVideoTrack();
+  if (!track) throw new Error("No video track");
+  expect(await track.getCodec()).toBe(name.endsWith(".mp4") ? "avc" : "vp9");
+  expect([track.displayWidth, track.displayHeight]).toEqual([720, 1466]);
+  const packets = [];
+  const sink = new EncodedPacketSink(track);
+  for await (const packet of sink.packets()) packets.push(packet);
+  expect(packets.length).toBe(90);
+  expect(await input.computeDuration()).toBeCloseTo(3, 2);
+
+  // Decoded in the page: the last frame is one step short of the first, so they nearly match.
+  const config = await track.getDecoderConfig();
+  if (!config) throw new Error("No decoder config");
+  const description = config.description
+    ? Buffer.from(config.description as ArrayBuffer).toString("base64")
+    : null;
+  const diff = await page.evaluate(
+    async ({ config, description, chunks }) => {
+      const fromB64 = (b64: string) => Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+      const frames: VideoFrame[] = [];
+      const decoder = new VideoDecoder({
+        output: (frame) => frames.push(frame),
+        error: (e) => {
+          throw e;
+        },
+      });
+      decoder.configure({
+        ...config,
+        description: description ? fromB64(description) : undefined,
+      } as VideoDecoderConfig);
+      for (const c of chunks) {
+        decoder.decode(
+          new EncodedVideoChunk({
+            type: c.key ? "key" : "delta",
+            timestamp: c.timestamp,
+            data: fromB64(c.data),
+          }),
+        );
+      }
+      await decoder.flush();
+      const pixels = (frame: VideoFrame) => {
+        const canvas = new OffscreenCanvas(frame.displayWidth, frame.displayHeight);
+        const ctx = canvas.getContext("2d") as OffscreenCanvasRenderingContext2D;
+        ctx.drawImage(frame, 0, 0);
+        return ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+      };
+      const first = pixels(frames[0]);
+      const second = pixels(frames[1]);
+      const last = pixels(frames[frames.length - 1]);
+      // Half a spawn interval in: as far from the first frame as the loop gets.
+      const middle = pixels(frames[Math.floor(frames.length / 4)]);
+      const mean = (a: Uint8ClampedArray, b: Uint8ClampedArray) => {
+        let sum = 0;
+        for (let i = 0; i < a.length; i += 4)
+          sum += Math.abs(a[i] - b[i]) + Math.abs(a[i + 2] - b[i + 2]);
+        return sum / (a.length / 2);
+      };
+      for (const f of frames) f.close();
+      return {
+        count: frames.length,
+        lastToFirst: mean(last, first),
+        firstToSecond: mean(first, second),
+        firstToMiddle: mean(first, middle),
+      };
+    },
+    {
+      config: { ...config, description: undefined },
+      description,
+      chunks: packets.map((p) => ({
+        key: p.type === "key",
+        timestamp: Math.round(p.timestamp * 1e6),
+        data: Buffer.from(p.data).toString("base64"),
+      })),
+    },
+  );
+  console.log(`${name}: frame differences ${JSON.stringify(diff)}`);
+  expect(diff.count).toBe(90);
+  // The loop closes: from the last frame back to the first is one ordinary step.
+  expect(diff.lastToFirst).toBeLessThan(diff.firstToSecond * 1.5 + 1);
+  expect(diff.firstToMiddle).toBeGreaterThan(diff.lastToFirst * 3);
+  expect(problems).toEqual([]);
+});
