@@ -139,3 +139,81 @@ test("a 3 s loop at 720 px: parsed back, the right codec, size, frames and durat
   expect(diff.firstToMiddle).toBeGreaterThan(diff.lastToFirst * 3);
   expect(problems).toEqual([]);
 });
+
+test("cancel stops an encoding; a GIF of the loop has the app's frames and size", async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const problems = watchConsole(page);
+  await seedPrefs(page, threeSecondLoop);
+  await startAndOpenPanel(page);
+  const dialog = page.getByRole("dialog", { name: "Save video" });
+  const downloads: string[] = [];
+  page.on("download", (d) => downloads.push(d.suggestedFilename()));
+
+  // 1080 px, cancelled part-way: nothing is saved.
+  await page.getByRole("button", { name: "Save video" }).click();
+  await dialog.getByRole("radio", { name: "Video, 1080 px" }).click();
+  await expect(dialog.getByTestId("loop-length")).toHaveText("Loop: 3.0 s, 1080 × 2200");
+  await dialog.getByRole("button", { name: "Save" }).click();
+  await expect(dialog.getByText(/^\d+ \/ 90 frames$/)).toBeVisible();
+  await dialog.getByRole("button", { name: "Cancel" }).click();
+  await expect(dialog).toHaveCount(0);
+  await page.waitForTimeout(3000);
+  expect(downloads).toEqual([]);
+
+  // GIF: 480 px on the short side, 25 frames a second.
+  await page.getByRole("button", { name: "Save video" }).click();
+  await dialog.getByRole("radio", { name: "GIF, 480 px" }).click();
+  await expect(dialog.getByTestId("loop-length")).toHaveText("Loop: 3.0 s, 480 × 978");
+  const downloading = page.waitForEvent("download", { timeout: 60_000 });
+  await dialog.getByRole("button", { name: "Save" }).click();
+  const download = await downloading;
+  expect(download.suggestedFilename()).toMatch(/^velmora-\d{8}-\d{6}\.gif$/);
+  const bytes = await readFile((await download.path()) ?? "");
+  const info = await page.evaluate(async (b64) => {
+    const data = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+    const decoder = new ImageDecoder({ data, type: "image/gif" });
+    await decoder.tracks.ready;
+    const track = decoder.tracks.selectedTrack;
+    const { image } = await decoder.decode({ frameIndex: 0 });
+    const result = {
+      frames: track?.frameCount,
+      size: [image.displayWidth, image.displayHeight],
+      frameMs: (image.duration ?? 0) / 1000,
+    };
+    image.close();
+    return result;
+  }, bytes.toString("base64"));
+  expect(info).toEqual({ frames: 75, size: [480, 978], frameMs: 40 });
+  expect(problems).toEqual([]);
+});
+
+test("the dialog says when the loop cannot close within 20 s", async ({ page }) => {
+  await seedPrefs(page, {
+    animationSpeed: { k: "real", v: 0.1 },
+    isBeating: { k: "bool", v: false },
+  });
+  await startAndOpenPanel(page);
+  await page.getByRole("button", { name: "Save video" }).click();
+  const dialog = page.getByRole("dialog", { name: "Save video" });
+  await expect(dialog.getByTestId("loop-length")).toHaveText("Loop: 20.0 s, 720 × 1466");
+  await expect(dialog.getByText(/the video will jump at its end/)).toBeVisible();
+  // The heartbeat's adjustment is said too.
+  await dialog.getByRole("button", { name: "Cancel" }).click();
+  await page.evaluate(() => {
+    localStorage.setItem("velmora:animationSpeed", JSON.stringify({ k: "real", v: 1 }));
+    localStorage.setItem("velmora:expansionInterval", JSON.stringify({ k: "real", v: 7000 / 570 }));
+    localStorage.setItem(
+      "velmora:heartBeatSpeed",
+      JSON.stringify({ k: "real", v: 600 / 650 / 0.2 }),
+    );
+    localStorage.setItem("velmora:isBeating", JSON.stringify({ k: "bool", v: true }));
+  });
+  await startAndOpenPanel(page);
+  await page.getByRole("button", { name: "Save video" }).click();
+  await expect(dialog.getByTestId("loop-length")).toHaveText("Loop: 14.0 s, 720 × 1466");
+  await expect(
+    dialog.getByText("To loop seamlessly, the heartbeat runs 2.1% faster in the video."),
+  ).toBeVisible();
+});
