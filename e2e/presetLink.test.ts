@@ -137,3 +137,17 @@ test.describe("a fragment the import refuses shows the error and changes nothing
     });
   }
 });
+
+test("a link opened while the app is showing opens the import dialog too", async ({
+  page,
+  baseURL,
+}) => {
+  await seedPrefs(page);
+  await startAndOpenPanel(page);
+  const text = JSON.stringify({ id: A, name: "Later", settings: { language: 2 } });
+  await page.evaluate((hash) => {
+    location.hash = hash;
+  }, linkOf(text).slice(2));
+  await expect(importer(page).getByLabel("Preset name")).toHaveValue("Later");
+  await expect.poll(() => page.url()).toBe(`${baseURL}/`);
+});

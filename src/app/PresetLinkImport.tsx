@@ -1,4 +1,4 @@
-import { useEffect, useRef } from "react";
+import { useEffect, useRef, useState } from "react";
 import { useLocalizations } from "../i18n/AppLocalizations";
 import { useSettingsProvider } from "../settings/useSettings";
 import { decodePresetFragment, presetFragmentPayload } from "../share/presetLink";
@@ -22,8 +22,19 @@ export function PresetLinkImport() {
   const localizations = useLocalizations();
   const current = useRef(localizations);
   current.current = localizations;
+  // A link opened while the app is already showing arrives as a fragment change.
+  const [arrivals, setArrivals] = useState(0);
+  useEffect(() => {
+    const onHashChange = () => {
+      takePresetLinkFromAddress();
+      if (pendingPayload !== null) setArrivals((n) => n + 1);
+    };
+    window.addEventListener("hashchange", onHashChange);
+    return () => window.removeEventListener("hashchange", onHashChange);
+  }, []);
 
   useEffect(() => {
+    void arrivals;
     const payload = pendingPayload;
     if (payload === null) return;
     let live = true;
@@ -40,7 +51,7 @@ export function PresetLinkImport() {
     return () => {
       live = false;
     };
-  }, [store]);
+  }, [store, arrivals]);
 
   return null;
 }
