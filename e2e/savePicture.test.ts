@@ -73,3 +73,82 @@ test("the saved picture is the screen's frame at device size, without the panel"
   expect(result.meanDiff).toBeLessThan(4);
   expect(problems).toEqual([]);
 });
+
+test("the user's picture in the centre shows in the saved picture and in a GIF loop, fit inside its box", async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await seedPrefs(page, {
+    animationSpeed: { k: "real", v: 0.01 },
+    isBeating: { k: "bool", v: false },
+    bgColor: { k: "text", v: "#FFFFFF" },
+    ringColor: { k: "text", v: "#FFFFFF" },
+  });
+  await page.goto("/");
+  // A 40 × 20 green picture in the picture store, referred to by the settings.
+  await page.evaluate(async () => {
+    const canvas = new OffscreenCanvas(40, 20);
+    const ctx = canvas.getContext("2d") as OffscreenCanvasRenderingContext2D;
+    ctx.fillStyle = "#00FF00";
+    ctx.fillRect(0, 0, 40, 20);
+    const blob = await canvas.convertToBlob();
+    const id = `local-image:${"cd".repeat(16)}`;
+    await new Promise<void>((resolve, reject) => {
+      const open = indexedDB.open("velmora-pictures");
+      open.onupgradeneeded = () => open.result.createObjectStore("pictures");
+      open.onsuccess = () => {
+        const tx = open.result.transaction("pictures", "readwrite");
+        tx.objectStore("pictures").put(blob, id);
+        tx.oncomplete = () => resolve();
+        tx.onerror = () => reject(tx.error);
+      };
+      open.onerror = () => reject(open.error);
+    });
+    localStorage.setItem("velmora:customPatternPath", JSON.stringify({ k: "text", v: id }));
+  });
+  await startAndOpenPanel(page);
+  await expect(page.locator(".centre-picture")).toBeVisible();
+
+  const [picture] = await Promise.all([
+    page.waitForEvent("download"),
+    page.getByRole("button", { name: "Save picture" }).click(),
+  ]);
+  await page.getByRole("button", { name: "Save video" }).click();
+  await page.getByRole("radio", { name: "GIF, 480 px" }).click();
+  const [gif] = await Promise.all([
+    page.waitForEvent("download", { timeout: 60_000 }),
+    page.getByRole("button", { name: "Save", exact: true }).click(),
+  ]);
+  const files = await Promise.all(
+    [picture, gif].map(async (d) => (await readFile((await d.path()) ?? "")).toString("base64")),
+  );
+  // Centre, and 80 CSS px below it (outside the 240 × 120 picture): green, then white.
+  const samples = await page.evaluate(
+    async ([png, gifData]) => {
+      const bytes = (b64: string) => Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+      const decoder = new ImageDecoder({ data: bytes(gifData), type: "image/gif" });
+      const frames = [
+        await createImageBitmap(new Blob([bytes(png)], { type: "image/png" })),
+        (await decoder.decode({ frameIndex: 0 })).image,
+      ];
+      return frames.map((frame) => {
+        const w = "displayWidth" in frame ? frame.displayWidth : frame.width;
+        const h = "displayHeight" in frame ? frame.displayHeight : frame.height;
+        const canvas = new OffscreenCanvas(w, h);
+        const ctx = canvas.getContext("2d") as OffscreenCanvasRenderingContext2D;
+        ctx.drawImage(frame, 0, 0);
+        const perCss = w / 412;
+        const at = (y: number) => [
+          ...ctx.getImageData(w / 2, h / 2 + y * perCss, 1, 1).data.slice(0, 3),
+        ];
+        return [at(0), at(80)];
+      });
+    },
+    files as [string, string],
+  );
+  for (const [centre, below] of samples) {
+    expect(centre[1]).toBeGreaterThan(200);
+    expect(centre[0] + centre[2]).toBeLessThan(100);
+    expect(below).toEqual([255, 255, 255]);
+  }
+});
