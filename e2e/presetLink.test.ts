@@ -151,3 +151,42 @@ test("a link opened while the app is showing opens the import dialog too", async
   await expect(importer(page).getByLabel("Preset name")).toHaveValue("Later");
   await expect.poll(() => page.url()).toBe(`${baseURL}/`);
 });
+
+test.describe("sharing a link where", () => {
+  test("the clipboard refuses the write shows the red failure", async ({ page }) => {
+    await page.addInitScript(() => {
+      navigator.clipboard.writeText = () =>
+        Promise.reject(new DOMException("Write permission denied.", "NotAllowedError"));
+    });
+    await seedPrefs(page, { configPresets: presetList(presetText(A, "Alpha")) });
+    await startAndOpenPanel(page);
+    await page.getByRole("button", { name: "Presets", exact: true }).click();
+    await presetsModal(page).getByRole("button", { name: "Preset details: Alpha" }).click();
+    await dialog(page, "Preset details").getByRole("button", { name: "Share link" }).click();
+    const failure = messages(page).filter({ hasText: "Export failed: " });
+    await expect(failure).toContainText("Write permission denied.");
+    await expect(failure).toHaveCSS("background-color", "rgb(244, 67, 54)");
+    await expect(messages(page).filter({ hasText: "Link copied" })).toHaveCount(0);
+  });
+
+  test("a share sheet exists opens it with the link, and copies nothing", async ({ page }) => {
+    await page.addInitScript(() => {
+      const shared: ShareData[] = [];
+      (window as unknown as { shared: ShareData[] }).shared = shared;
+      navigator.share = async (data?: ShareData) => {
+        shared.push(data ?? {});
+      };
+      navigator.canShare = () => true;
+      navigator.clipboard.writeText = () => Promise.reject(new Error("not expected"));
+    });
+    await seedPrefs(page, { configPresets: presetList(presetText(A, "Alpha")) });
+    await startAndOpenPanel(page);
+    await page.getByRole("button", { name: "Presets", exact: true }).click();
+    await presetsModal(page).getByRole("button", { name: "Preset details: Alpha" }).click();
+    await dialog(page, "Preset details").getByRole("button", { name: "Share link" }).click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { shared: ShareData[] }).shared))
+      .toEqual([{ title: "Alpha", url: expect.stringMatching(/\/#preset=[\w-]+$/) }]);
+    await expect(messages(page)).toHaveCount(0);
+  });
+});
