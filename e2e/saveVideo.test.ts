@@ -199,6 +199,9 @@ test("the dialog says when the loop cannot close within 20 s", async ({ page }) 
   const dialog = page.getByRole("dialog", { name: "Save video" });
   await expect(dialog.getByTestId("loop-length")).toHaveText("Loop: 20.0 s, 720 × 1466");
   await expect(dialog.getByText(/the video will jump at its end/)).toBeVisible();
+  // Too long for a GIF.
+  await expect(dialog.getByRole("radio", { name: "GIF, 480 px" })).toBeDisabled();
+  await expect(dialog.getByText("GIF is offered for loops of up to 10 s.")).toBeVisible();
   // The heartbeat's adjustment is said too.
   await dialog.getByRole("button", { name: "Cancel" }).click();
   await page.evaluate(() => {

@@ -7,7 +7,7 @@ import type { Settings } from "../settings/Settings";
 import { deliverFile, savedFileName } from "../share/deliverFile";
 import type { LoopEncoder } from "../share/loopEncoder";
 import { loopJob } from "../share/loopEncoder";
-import type { LoopFormat } from "../share/loopJob";
+import { gifMaxLoopMs, type LoopFormat } from "../share/loopJob";
 import { noticeableAdjustment, planLoop } from "../share/loopPlan";
 import { AppCss } from "../ui/theme";
 import { AppModal } from "./AppModal";
@@ -44,11 +44,12 @@ export function SaveVideoDialog(props: SaveVideoDialogProps) {
       l.translate(key),
     );
   const [choice, setChoice] = useState(0);
+  const plan = useMemo(() => planLoop(settings), [settings]);
+  const gifAllowed = plan.lengthMs <= gifMaxLoopMs + 1e-6;
   const [progress, setProgress] = useState<{ done: number; total: number } | null>(null);
   const abort = useRef<AbortController | null>(null);
   const labelId = useId();
   const name = useId();
-  const plan = useMemo(() => planLoop(settings), [settings]);
   const job = loopJob(
     settings,
     screen,
@@ -112,6 +113,7 @@ export function SaveVideoDialog(props: SaveVideoDialogProps) {
     );
   }
   if (!plan.seamless) notes.push(l.translate("loop_not_seamless"));
+  if (!gifAllowed) notes.push(t("gif_too_long", { seconds: gifMaxLoopMs / 1000 }));
 
   return (
     <AppModal
@@ -129,7 +131,7 @@ export function SaveVideoDialog(props: SaveVideoDialogProps) {
                     type="radio"
                     name={name}
                     checked={choice === i}
-                    disabled={progress !== null}
+                    disabled={progress !== null || (c.format === "gif" && !gifAllowed)}
                     onChange={() => setChoice(i)}
                   />
                   <span>

@@ -44,6 +44,7 @@ const KEYS = [
   "frames_done",
   "fullscreen",
   "gif_option",
+  "gif_too_long",
   "global_settings",
   "heartbeat_animation",
   "heartbeat_speed",

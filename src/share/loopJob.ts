@@ -34,6 +34,8 @@ export type WorkerReply =
 export const videoFps = 30;
 export const gifFps = 25;
 export const gifMaxShortSide = 480;
+/** A GIF stores every frame nearly whole: beyond this it grows to tens of megabytes. */
+export const gifMaxLoopMs = 10_000;
 
 /** The screen's aspect at `shortSide` pixels on its short side; even sides, as encoders want. */
 export function videoSize(screen: Size, shortSide: number): { width: number; height: number } {
