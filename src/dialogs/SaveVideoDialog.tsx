@@ -158,6 +158,7 @@ export function SaveVideoDialog(props: SaveVideoDialogProps) {
                 aria-valuemin={0}
                 aria-valuemax={progress.total}
                 aria-valuenow={progress.done}
+                aria-valuetext={t("frames_done", { done: progress.done, total: progress.total })}
               >
                 <div
                   className="save-video-fill"
