@@ -78,8 +78,8 @@ test("the user's picture in the centre shows in the saved picture and in a GIF l
   page,
 }) => {
   test.setTimeout(90_000);
+  // White rings on white: only the picture shows, and the loop is short enough for a GIF.
   await seedPrefs(page, {
-    animationSpeed: { k: "real", v: 0.01 },
     isBeating: { k: "bool", v: false },
     bgColor: { k: "text", v: "#FFFFFF" },
     ringColor: { k: "text", v: "#FFFFFF" },
