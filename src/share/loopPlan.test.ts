@@ -64,6 +64,8 @@ describe("loop length", () => {
       2.1,
       true,
     ],
+    // Arm passes of 1164 ms, beat 1200 ms: two passes at 3.1 % faster, not 17 at 2.9 %.
+    ["the default spiral", { animationType: 2 }, ((2 * Math.PI) / 6 / 0.0009) * 2, 3.1, true],
     [
       "a still pattern without beat",
       { animationSpeed: 0, isBeating: false },

@@ -61,21 +61,28 @@ function firstMultiple(period: number): number | null {
   return k * period <= maxLoopMs + 1e-6 ? k * period : null;
 }
 
+/** A shorter loop is worth this much more adjustment than the least one found. */
+const shorterWorth = 0.005;
+
 /**
  * Whole multiples of `fixed` within the range, each with the factor that fits a whole number of
- * `other` periods into it; the first with an unnoticeable factor, else the one with the least.
+ * `other` periods into it: the shortest with an unnoticeable adjustment, else the shortest within
+ * half a percent of the least, so a loop is not made ten times longer to save a trace of it.
  */
 function fitInto(fixed: number, other: number): { lengthMs: number; factor: number } | null {
-  let best: { lengthMs: number; factor: number } | null = null;
+  const candidates: { lengthMs: number; factor: number; off: number }[] = [];
   const from = Math.max(1, Math.ceil(minLoopMs / fixed - 1e-9));
   for (let k = from; k * fixed <= maxLoopMs + 1e-6; k++) {
     const lengthMs = k * fixed;
     const cycles = Math.max(1, Math.round(lengthMs / other));
     const factor = (cycles * other) / lengthMs;
-    if (Math.abs(factor - 1) <= unnoticed) return { lengthMs, factor };
-    if (!best || Math.abs(factor - 1) < Math.abs(best.factor - 1)) best = { lengthMs, factor };
+    candidates.push({ lengthMs, factor, off: Math.abs(factor - 1) });
   }
-  return best;
+  if (candidates.length === 0) return null;
+  const least = Math.min(...candidates.map((c) => c.off));
+  const limit = least <= unnoticed ? unnoticed : least + shorterWorth;
+  const chosen = candidates.find((c) => c.off <= limit) ?? candidates[0];
+  return { lengthMs: chosen.lengthMs, factor: chosen.factor };
 }
 
 /** The loop length that closes the pattern and the beat, adjusting the beat (or the turn) a little. */
