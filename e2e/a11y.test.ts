@@ -119,7 +119,7 @@ async function walkPages(page: Page, visit: Visit): Promise<void> {
   await visit("main page with text and picture");
 }
 
-/** The About dialog, the animation type modal, and the presets modal with its four dialogs. */
+/** The About and Save video dialogs, the animation type modal, and the presets modal with its four dialogs. */
 async function walkGeneralDialogs(page: Page, visit: Visit): Promise<void> {
   await start(page);
   await openPanelByKey(page);
@@ -128,6 +128,12 @@ async function walkGeneralDialogs(page: Page, visit: Visit): Promise<void> {
   await settle(page);
   await visit("About dialog");
   await pressEscape(page, dialog(page, "About"));
+
+  await button(page, "Save video").click();
+  await expect(dialog(page, "Save video")).toBeVisible();
+  await settle(page);
+  await visit("Save video dialog");
+  await pressEscape(page, dialog(page, "Save video"));
 
   await button(page, "Animation type").click();
   await expect(dialog(page, "Animation type")).toBeVisible();
