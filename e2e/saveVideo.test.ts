@@ -220,3 +220,39 @@ test("the dialog says when the loop cannot close within 20 s", async ({ page }) 
     dialog.getByText("To loop seamlessly, the heartbeat runs 2.1% faster in the video."),
   ).toBeVisible();
 });
+
+test("where files can be shared, the finished loop goes to the share sheet from a fresh tap", async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  await page.addInitScript(() => {
+    const shared: { name: string; type: string; size: number }[] = [];
+    (window as unknown as { shared: typeof shared }).shared = shared;
+    navigator.canShare = (data?: ShareData) => (data?.files?.length ?? 0) > 0;
+    navigator.share = async (data?: ShareData) => {
+      for (const f of data?.files ?? []) shared.push({ name: f.name, type: f.type, size: f.size });
+    };
+  });
+  await seedPrefs(page, threeSecondLoop);
+  await startAndOpenPanel(page);
+  const downloads: string[] = [];
+  page.on("download", (d) => downloads.push(d.suggestedFilename()));
+  await page.getByRole("button", { name: "Save video" }).click();
+  const dialog = page.getByRole("dialog", { name: "Save video" });
+  await dialog.getByRole("button", { name: "Save" }).click();
+  await expect(dialog.getByText("Your video is ready.")).toBeVisible({ timeout: 45_000 });
+  await dialog.getByRole("button", { name: "Share" }).click();
+  await expect(dialog).toHaveCount(0);
+  const shared = await page.evaluate(
+    () => (window as unknown as { shared: { name: string; type: string; size: number }[] }).shared,
+  );
+  expect(shared).toEqual([
+    {
+      name: expect.stringMatching(/^velmora-\d{8}-\d{6}\.(mp4|webm)$/),
+      type: expect.stringMatching(/^video\/(mp4|webm)$/),
+      size: expect.any(Number),
+    },
+  ]);
+  expect(shared[0].size).toBeGreaterThan(1000);
+  expect(downloads).toEqual([]);
+});

@@ -47,6 +47,7 @@ export function SaveVideoDialog(props: SaveVideoDialogProps) {
   const plan = useMemo(() => planLoop(settings), [settings]);
   const gifAllowed = plan.lengthMs <= gifMaxLoopMs + 1e-6;
   const [progress, setProgress] = useState<{ done: number; total: number } | null>(null);
+  const [ready, setReady] = useState<File | null>(null);
   const abort = useRef<AbortController | null>(null);
   const labelId = useId();
   const name = useId();
@@ -62,6 +63,12 @@ export function SaveVideoDialog(props: SaveVideoDialogProps) {
 
   // Leaving the dialog in any way stops an encoding in progress.
   useEffect(() => () => abort.current?.abort(), []);
+
+  const _share = async (file: File) => {
+    close();
+    const outcome = await deliverFile(file, props.shareSheet, props.downloader);
+    if (outcome === "downloaded") showMessage(l.translate("video_saved"));
+  };
 
   const _save = async () => {
     if (abort.current) return;
@@ -82,9 +89,14 @@ export function SaveVideoDialog(props: SaveVideoDialogProps) {
       const file = new File([loop.data], savedFileName(new Date(), loop.extension), {
         type: loop.mimeType,
       });
+      // The share sheet wants a fresh tap; the one that started the encoding has long expired.
+      if (props.shareSheet.canShare({ files: [file] })) {
+        setReady(file);
+        return;
+      }
       close();
-      const outcome = await deliverFile(file, props.shareSheet, props.downloader);
-      if (outcome === "downloaded") showMessage(l.translate("video_saved"));
+      props.downloader.save(file, file.name);
+      showMessage(l.translate("video_saved"));
     } catch (error) {
       if (controller.signal.aborted) return;
       abort.current = null;
@@ -149,7 +161,12 @@ export function SaveVideoDialog(props: SaveVideoDialogProps) {
               {note}
             </p>
           ))}
-          {progress !== null && (
+          {ready !== null && (
+            <p className="save-video-length" role="status">
+              {l.translate("video_ready")}
+            </p>
+          )}
+          {progress !== null && ready === null && (
             <div className="save-video-progress">
               <div
                 className="save-video-bar"
@@ -174,9 +191,23 @@ export function SaveVideoDialog(props: SaveVideoDialogProps) {
       }
       buttons={[
         <CancelButton key="cancel" text={l.translate("cancel")} onPressed={close} />,
-        ...(progress === null
-          ? [<ConfirmButton key="save" text={l.translate("save")} onPressed={() => void _save()} />]
-          : []),
+        ...(ready !== null
+          ? [
+              <ConfirmButton
+                key="share"
+                text={l.translate("share")}
+                onPressed={() => void _share(ready)}
+              />,
+            ]
+          : progress === null
+            ? [
+                <ConfirmButton
+                  key="save"
+                  text={l.translate("save")}
+                  onPressed={() => void _save()}
+                />,
+              ]
+            : []),
       ]}
     />
   );

@@ -93,6 +93,7 @@ const KEYS = [
   "select_pattern",
   "self_lang",
   "settings",
+  "share",
   "share_link",
   "show_center_pattern",
   "text_color",
@@ -103,6 +104,7 @@ const KEYS = [
   "text_vertical_position",
   "version",
   "video_option",
+  "video_ready",
   "video_saved",
   "video_size",
 ];
