@@ -77,10 +77,11 @@ const framesDuring = (page, ms) =>
 
 const dist = build();
 const port = await freePort();
+// Its own process group, so stopping it stops the server npx starts too.
 const server = spawn(
   "npx",
-  ["vite", "preview", "--port", String(port), "--strictPort", "--outDir", dist],
-  { stdio: "ignore" },
+  ["vite", "preview", "--port", String(port), "--strictPort", "--outDir", dist, "--bypass-lock"],
+  { stdio: "ignore", detached: true },
 );
 try {
   await waitForServer(`http://127.0.0.1:${port}/`);
@@ -122,5 +123,5 @@ try {
   }
   await browser.close();
 } finally {
-  server.kill();
+  process.kill(-server.pid);
 }
