@@ -138,7 +138,7 @@ const walkPages: Walk = async (page, visit, language) => {
   await visit("main page with text and picture");
 };
 
-/** The About dialog, the animation type modal, and the presets modal with its four dialogs. */
+/** The About and Save video dialogs, the animation type modal, and the presets modal with its four dialogs. */
 const walkGeneralDialogs: Walk = async (page, visit, language) => {
   const t = translator(language);
   await start(page, language.index);
@@ -148,6 +148,12 @@ const walkGeneralDialogs: Walk = async (page, visit, language) => {
   await settle(page);
   await visit("About dialog");
   await pressEscape(page, dialog(page, t("about_app")));
+
+  await button(page, t("save_video")).click();
+  await expect(dialog(page, t("save_video"))).toBeVisible();
+  await settle(page);
+  await visit("Save video dialog");
+  await pressEscape(page, dialog(page, t("save_video")));
 
   await button(page, t("animation_type")).click();
   const types = dialog(page, t("animation_type"));

@@ -3,7 +3,17 @@ import { join, relative, resolve, sep } from "node:path";
 import { describe, expect, it } from "vitest";
 
 // Imports run one way: a folder may import only from folders below it.
-const layers = ["platform", "i18n", "settings", "ui", "animations", "dialogs", "panel", "app"];
+const layers = [
+  "platform",
+  "i18n",
+  "settings",
+  "ui",
+  "animations",
+  "share",
+  "dialogs",
+  "panel",
+  "app",
+];
 const root = resolve(__dirname);
 
 function sources(dir: string): string[] {

@@ -1,5 +1,6 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import { takePresetLinkFromAddress } from "./app/PresetLinkImport";
 import { registerServiceWorker } from "./app/registerServiceWorker";
 import { VelmoraApp } from "./app/VelmoraApp";
 import { watchInputModality } from "./ui/inputModality";
@@ -8,6 +9,7 @@ import { watchInputModality } from "./ui/inputModality";
 void navigator.storage?.persist?.().catch(() => false);
 
 watchInputModality();
+takePresetLinkFromAddress();
 
 const root = document.getElementById("root");
 if (!root) throw new Error("No #root element");

@@ -5,6 +5,7 @@ import { useScreenWakeLock } from "../platform/wakeLock";
 import { ColorUtils } from "../settings/ColorUtils";
 import { Settings } from "../settings/Settings";
 import { useSettings } from "../settings/useSettings";
+import { CycleCrossfade } from "./CycleCrossfade";
 import { DisplayTextWidget } from "./DisplayTextWidget";
 import { FirstStartHint } from "./FirstStartHint";
 import { IdleCursor } from "./idleCursor";
@@ -38,6 +39,7 @@ export function MainPage() {
       <DisplayTextWidget />
       <FirstStartHint />
       <IdleCursor />
+      <CycleCrossfade />
       <SettingsShortcut />
       <PanelLayer />
       <SleepCurtain phase={sleep.phase} onWake={sleep.wake} />

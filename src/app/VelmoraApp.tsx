@@ -17,6 +17,7 @@ import { DeviceContext, type DeviceServices } from "../settings/useDevicePrefere
 import { SettingsContext, useSettings } from "../settings/useSettings";
 import { AppCss } from "../ui/theme";
 import { MainPage } from "./MainPage";
+import { PresetLinkImport } from "./PresetLinkImport";
 import { createWebDeps } from "./webDeps";
 
 function localeTag(locale: LocaleInfo): string {
@@ -47,6 +48,7 @@ function LocalizedApp() {
   return (
     <LocalizationsContext.Provider value={localizations}>
       <MainPage />
+      <PresetLinkImport />
     </LocalizationsContext.Provider>
   );
 }

@@ -1,13 +1,36 @@
+import { Clapperboard, ImageDown } from "lucide-react";
 import { useLocalizations } from "../i18n/AppLocalizations";
+import { useSettingsProvider } from "../settings/useSettings";
 import { AppTextStyles } from "../ui/theme";
 import { _showAboutDialog } from "./AboutDialog";
+import { _savePicture, _showSaveVideoDialog } from "./saveActions";
 
-/** The panel's title bar: the word for settings, and the link to the About dialog. */
+/** The panel's title bar: the word for settings, the save buttons and the link to the About dialog. */
 export function SettingTitle() {
   const l = useLocalizations();
+  const translate = (key: string) => l.translate(key);
+  const store = useSettingsProvider();
   return (
     <div className="setting-title">
       <h2 className="setting-title-text">{l.translate("settings")}</h2>
+      <button
+        type="button"
+        className="setting-about-link setting-save-button"
+        style={AppTextStyles.labelPrimary}
+        onClick={() => void _savePicture(translate)}
+      >
+        <ImageDown size={18} aria-hidden="true" />
+        {l.translate("save_picture")}
+      </button>
+      <button
+        type="button"
+        className="setting-about-link setting-save-button"
+        style={AppTextStyles.labelPrimary}
+        onClick={() => void _showSaveVideoDialog(store)}
+      >
+        <Clapperboard size={18} aria-hidden="true" />
+        {l.translate("save_video")}
+      </button>
       <button
         type="button"
         className="setting-about-link"

@@ -527,10 +527,14 @@ export class SettingsProvider {
     this._notify();
   }
 
-  async loadConfig(id: string): Promise<void> {
+  /** `keep.language` loads the preset under that interface language instead of its own. */
+  async loadConfig(id: string, keep?: { language: number }): Promise<void> {
     const preset = this._configPresets.find((p) => p.id === id) ?? this._configPresets[0];
     if (!preset) throw new Error("There is no preset to load");
-    this._settings = preset.settings;
+    this._settings =
+      keep === undefined || keep.language === preset.settings.language
+        ? preset.settings
+        : preset.settings.copyWith({ language: keep.language });
     this._selectedConfigId = id;
     await this._saveSettings();
     await this._saveConfigPresets();

@@ -1,11 +1,13 @@
-import { Copy } from "lucide-react";
+import { Copy, Link } from "lucide-react";
 import { useEffect, useRef, useState } from "react";
 import { useLocalizations } from "../../i18n/AppLocalizations";
 import { type Clipboard, webClipboard } from "../../platform/clipboard";
 import { errorText } from "../../platform/log";
+import { type ShareSheet, webShareSheet } from "../../platform/shareSheet";
 import { ConfigPreset } from "../../settings/ConfigPreset";
 import type { Settings } from "../../settings/Settings";
 import { SettingsJsonParser } from "../../settings/SettingsJsonParser";
+import { sharePresetLink } from "../../share/sharePreset";
 import { AppCss } from "../../ui/theme";
 import { AppModal } from "../AppModal";
 import { CancelButton, ConfirmButton } from "../buttons";
@@ -21,6 +23,7 @@ export interface ConfigDetailsDialogProps {
   onSave: (name: string) => void;
   close: () => void;
   clipboard?: Clipboard;
+  shareSheet?: ShareSheet;
 }
 
 /** One preset's name, a read-only summary of its parameters, rename and export. */
@@ -31,6 +34,7 @@ export function ConfigDetailsDialog({
   onSave,
   close,
   clipboard = webClipboard,
+  shareSheet = webShareSheet,
 }: ConfigDetailsDialogProps) {
   const localizations = useLocalizations();
   const translate = (key: string) => localizations.translate(key);
@@ -77,6 +81,24 @@ export function ConfigDetailsDialog({
     }
   };
 
+  // Like export, the preset as it was when the dialog opened.
+  const _handleShareLink = async () => {
+    try {
+      const preset = new ConfigPreset(configId, configName, settings);
+      const outcome = await sharePresetLink(preset, location.href, shareSheet, clipboard);
+      if (outcome === "copied" && shown.current) {
+        showMessage(translate("link_copied"), { background: AppCss.success });
+      }
+    } catch (error) {
+      if (shown.current) {
+        showMessage(`${translate("export_failed")}: ${errorText(error)}`, {
+          background: AppCss.error,
+          durationMs: 3000,
+        });
+      }
+    }
+  };
+
   return (
     <AppModal
       title={translate("config_parameters")}
@@ -103,6 +125,15 @@ export function ConfigDetailsDialog({
         >
           <Copy size={20} aria-hidden="true" />
           {translate("export")}
+        </button>,
+        <button
+          key="share-link"
+          type="button"
+          className="preset-export-button"
+          onClick={() => void _handleShareLink()}
+        >
+          <Link size={20} aria-hidden="true" />
+          {translate("share_link")}
         </button>,
         <CancelButton
           key="cancel"

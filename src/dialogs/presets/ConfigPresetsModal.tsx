@@ -13,6 +13,7 @@ import { ConfigItem } from "./ConfigItem";
 import { CreateConfigDialog } from "./CreateConfigDialog";
 import { confirmDelete } from "./DeleteConfirmDialog";
 import { ImportConfigDialog } from "./ImportConfigDialog";
+import { PresetCycleChoice } from "./PresetCycleChoice";
 import "./presets.css";
 
 export interface ConfigPresetsModalProps {
@@ -106,20 +107,23 @@ export function ConfigPresetsModal({ animation, onClose }: ConfigPresetsModalPro
       title={translate("config_presets")}
       opacity={animation}
       content={
-        <ul className="config-list">
-          {configPresets.map((preset) => (
-            <ConfigItem
-              key={preset.id}
-              name={preset.name}
-              settings={preset.settings}
-              isSelected={preset.id === selectedConfigId}
-              canDelete={canDelete}
-              onTap={() => void _loadConfig(preset.id)}
-              onViewDetails={() => _showConfigDetails(preset)}
-              onDelete={() => void _deleteConfig(preset.id)}
-            />
-          ))}
-        </ul>
+        <>
+          <PresetCycleChoice />
+          <ul className="config-list">
+            {configPresets.map((preset) => (
+              <ConfigItem
+                key={preset.id}
+                name={preset.name}
+                settings={preset.settings}
+                isSelected={preset.id === selectedConfigId}
+                canDelete={canDelete}
+                onTap={() => void _loadConfig(preset.id)}
+                onViewDetails={() => _showConfigDetails(preset)}
+                onDelete={() => void _deleteConfig(preset.id)}
+              />
+            ))}
+          </ul>
+        </>
       }
       buttons={[
         <ImportConfigButton

@@ -13,6 +13,10 @@ export interface ImportConfigDialogProps {
   onImport: (name: string, settings: Settings) => void;
   close: () => void;
   clipboard?: Clipboard;
+  /** Text to start with (a preset link's), checked as if it had been pasted. */
+  initialJson?: string;
+  /** An error to show at opening, for a link whose text could not be read at all. */
+  initialError?: string;
 }
 
 /** Turns pasted exchange text into a new preset, checking it on every change of the text. */
@@ -20,10 +24,12 @@ export function ImportConfigDialog({
   onImport,
   close,
   clipboard = webClipboard,
+  initialJson = "",
+  initialError,
 }: ImportConfigDialogProps) {
   const localizations = useLocalizations();
   const translate = (key: string) => localizations.translate(key);
-  const [json, setJson] = useState("");
+  const [json, setJson] = useState(initialJson);
   const [name, setName] = useState("");
   // The error as the exchange words it; shown in the interface language.
   const [_errorText, setErrorText] = useState<string | null>(null);
@@ -60,6 +66,17 @@ export function ImportConfigDialog({
       setIsValid(false);
     }
   };
+
+  // The starting text is checked once, as a paste would be.
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    if (initialJson.trim().length > 0) {
+      lastChecked.current = initialJson;
+      _validateJson(initialJson);
+    } else if (initialError !== undefined) setErrorText(initialError);
+  });
 
   // Decoding a large text is slow: it runs once per change of the text, never on caret moves.
   const changeJson = (text: string) => {

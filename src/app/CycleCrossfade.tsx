@@ -1,0 +1,40 @@
+import { useEffect, useRef } from "react";
+import { presetCycleOf } from "../settings/PresetCycle";
+import { useSettingsProvider } from "../settings/useSettings";
+import { captureScreen } from "../share/captureScreen";
+
+const fadeMs = 1000;
+
+/**
+ * While presets cycle, the old look is held in a still picture over the new one and faded out
+ * over a second, so one pattern melts into the next.
+ */
+export function CycleCrossfade() {
+  const store = useSettingsProvider();
+  const layer = useRef<HTMLDivElement | null>(null);
+
+  useEffect(() => {
+    const cycle = presetCycleOf(store);
+    cycle.beforeSwitch = () => {
+      const host = layer.current;
+      const root = host?.parentElement;
+      if (!host || !root) return;
+      const still = captureScreen(root, window.devicePixelRatio || 1);
+      still.className = "layer cycle-still";
+      still.style.width = "100%";
+      still.style.height = "100%";
+      host.replaceChildren(still);
+      const fade = still.animate([{ opacity: 1 }, { opacity: 0 }], {
+        duration: fadeMs,
+        easing: "ease-in-out",
+        fill: "forwards",
+      });
+      fade.onfinish = () => still.remove();
+    };
+    return () => {
+      cycle.beforeSwitch = null;
+    };
+  }, [store]);
+
+  return <div ref={layer} className="layer" data-testid="cycle-crossfade" />;
+}

@@ -1,0 +1,57 @@
+import { useEffect, useRef, useState } from "react";
+import { useLocalizations } from "../i18n/AppLocalizations";
+import { useSettingsProvider } from "../settings/useSettings";
+import { decodePresetFragment, presetFragmentPayload } from "../share/presetLink";
+
+let pendingPayload: string | null = null;
+
+/**
+ * Takes a preset link's fragment off the address at once (replacing the entry, so a reload or
+ * the back action does not bring it back) and keeps it for the import dialog.
+ */
+export function takePresetLinkFromAddress(): void {
+  const payload = presetFragmentPayload(location.hash);
+  if (payload === null) return;
+  pendingPayload = payload;
+  history.replaceState(history.state, "", `${location.pathname}${location.search}`);
+}
+
+/** Opens the import dialog for a preset link the app was opened with, once the presets are loaded. */
+export function PresetLinkImport() {
+  const store = useSettingsProvider();
+  const localizations = useLocalizations();
+  const current = useRef(localizations);
+  current.current = localizations;
+  // A link opened while the app is already showing arrives as a fragment change.
+  const [arrivals, setArrivals] = useState(0);
+  useEffect(() => {
+    const onHashChange = () => {
+      takePresetLinkFromAddress();
+      if (pendingPayload !== null) setArrivals((n) => n + 1);
+    };
+    window.addEventListener("hashchange", onHashChange);
+    return () => window.removeEventListener("hashchange", onHashChange);
+  }, []);
+
+  useEffect(() => {
+    void arrivals;
+    const payload = pendingPayload;
+    if (payload === null) return;
+    let live = true;
+    void (async () => {
+      const [fragment, { openImportFromLink }] = await Promise.all([
+        decodePresetFragment(payload),
+        import("../dialogs/presets/openImportFromLink"),
+        store.ready,
+      ]);
+      if (!live || pendingPayload !== payload) return;
+      pendingPayload = null;
+      openImportFromLink(store, (key) => current.current.translate(key), fragment);
+    })();
+    return () => {
+      live = false;
+    };
+  }, [store, arrivals]);
+
+  return null;
+}

@@ -1,0 +1,214 @@
+import { useEffect, useId, useMemo, useRef, useState } from "react";
+import { useLocalizations } from "../i18n/AppLocalizations";
+import type { Downloader } from "../platform/download";
+import { errorText } from "../platform/log";
+import type { ShareSheet } from "../platform/shareSheet";
+import type { Settings } from "../settings/Settings";
+import { deliverFile, savedFileName } from "../share/deliverFile";
+import type { LoopEncoder } from "../share/loopEncoder";
+import { loopJob } from "../share/loopEncoder";
+import { gifMaxLoopMs, type LoopFormat } from "../share/loopJob";
+import { noticeableAdjustment, planLoop } from "../share/loopPlan";
+import { AppCss } from "../ui/theme";
+import { AppModal } from "./AppModal";
+import { CancelButton, ConfirmButton } from "./buttons";
+import { showMessage } from "./messages";
+import "./SaveVideoDialog.css";
+
+export interface SaveVideoDialogProps {
+  settings: Settings;
+  screen: { width: number; height: number };
+  /** The user's picture in the centre, read when the dialog opened. */
+  picture: ImageBitmap | null;
+  fontFamily: string;
+  encoder: LoopEncoder;
+  shareSheet: ShareSheet;
+  downloader: Downloader;
+  close: () => void;
+}
+
+type Choice = { format: LoopFormat; shortSide: number };
+const choices: readonly Choice[] = [
+  { format: "video", shortSide: 720 },
+  { format: "video", shortSide: 1080 },
+  { format: "gif", shortSide: 480 },
+];
+
+/** Size and format of a seamless loop of the current look, then its encoding with progress. */
+export function SaveVideoDialog(props: SaveVideoDialogProps) {
+  const { settings, screen, close } = props;
+  const l = useLocalizations();
+  const t = (key: string, values: Record<string, string | number> = {}) =>
+    Object.entries(values).reduce(
+      (text, [name, value]) => text.replace(`{${name}}`, String(value)),
+      l.translate(key),
+    );
+  const [choice, setChoice] = useState(0);
+  const plan = useMemo(() => planLoop(settings), [settings]);
+  const gifAllowed = plan.lengthMs <= gifMaxLoopMs + 1e-6;
+  const [progress, setProgress] = useState<{ done: number; total: number } | null>(null);
+  const [ready, setReady] = useState<File | null>(null);
+  const abort = useRef<AbortController | null>(null);
+  const labelId = useId();
+  const name = useId();
+  const job = loopJob(
+    settings,
+    screen,
+    choices[choice].shortSide,
+    choices[choice].format,
+    props.picture,
+    props.fontFamily,
+  );
+  const adjusted = noticeableAdjustment(plan);
+
+  // Leaving the dialog in any way stops an encoding in progress.
+  useEffect(() => () => abort.current?.abort(), []);
+
+  const _share = async (file: File) => {
+    close();
+    const outcome = await deliverFile(file, props.shareSheet, props.downloader);
+    if (outcome === "downloaded") showMessage(l.translate("video_saved"));
+  };
+
+  const _save = async () => {
+    if (abort.current) return;
+    const controller = new AbortController();
+    abort.current = controller;
+    setProgress({ done: 0, total: job.frames });
+    try {
+      // The worker takes the picture over, so each run sends its own copy.
+      const picture = props.picture ? await createImageBitmap(props.picture) : null;
+      const loop = await props.encoder.encode(
+        { ...job, picture },
+        (done, total) => {
+          if (!controller.signal.aborted) setProgress({ done, total });
+        },
+        controller.signal,
+      );
+      if (loop === null || controller.signal.aborted) return;
+      const file = new File([loop.data], savedFileName(new Date(), loop.extension), {
+        type: loop.mimeType,
+      });
+      // The share sheet wants a fresh tap; the one that started the encoding has long expired.
+      if (props.shareSheet.canShare({ files: [file] })) {
+        setReady(file);
+        return;
+      }
+      close();
+      props.downloader.save(file, file.name);
+      showMessage(l.translate("video_saved"));
+    } catch (error) {
+      if (controller.signal.aborted) return;
+      abort.current = null;
+      setProgress(null);
+      showMessage(`${l.translate("file_save_failed")}: ${errorText(error)}`, {
+        background: AppCss.error,
+        durationMs: 3000,
+      });
+    }
+  };
+
+  const seconds = (plan.lengthMs / 1000).toFixed(1);
+  const notes: string[] = [];
+  if (adjusted.beat !== null) {
+    notes.push(
+      t(adjusted.beat > 0 ? "loop_beat_faster" : "loop_beat_slower", {
+        percent: Math.abs(adjusted.beat),
+      }),
+    );
+  }
+  if (adjusted.turn !== null) {
+    notes.push(
+      t(adjusted.turn > 0 ? "loop_turn_faster" : "loop_turn_slower", {
+        percent: Math.abs(adjusted.turn),
+      }),
+    );
+  }
+  if (!plan.seamless) notes.push(l.translate("loop_not_seamless"));
+  if (!gifAllowed) notes.push(t("gif_too_long", { seconds: gifMaxLoopMs / 1000 }));
+
+  return (
+    <AppModal
+      title={l.translate("save_video")}
+      content={
+        <div className="save-video">
+          <div className="save-video-choices" role="radiogroup" aria-labelledby={labelId}>
+            <span id={labelId} className="save-video-label">
+              {l.translate("video_size")}
+            </span>
+            <div className="save-video-options">
+              {choices.map((c, i) => (
+                <label key={`${c.format}-${c.shortSide}`} className="save-video-option">
+                  <input
+                    type="radio"
+                    name={name}
+                    checked={choice === i}
+                    disabled={progress !== null || (c.format === "gif" && !gifAllowed)}
+                    onChange={() => setChoice(i)}
+                  />
+                  <span>
+                    {t(c.format === "gif" ? "gif_option" : "video_option", { size: c.shortSide })}
+                  </span>
+                </label>
+              ))}
+            </div>
+          </div>
+          <p className="save-video-length" data-testid="loop-length">
+            {t("loop_length", { seconds, width: job.width, height: job.height })}
+          </p>
+          {notes.map((note) => (
+            <p key={note} className="save-video-note">
+              {note}
+            </p>
+          ))}
+          {ready !== null && (
+            <p className="save-video-length" role="status">
+              {l.translate("video_ready")}
+            </p>
+          )}
+          {progress !== null && ready === null && (
+            <div className="save-video-progress">
+              <div
+                className="save-video-bar"
+                role="progressbar"
+                aria-label={l.translate("save_video")}
+                aria-valuemin={0}
+                aria-valuemax={progress.total}
+                aria-valuenow={progress.done}
+                aria-valuetext={t("frames_done", { done: progress.done, total: progress.total })}
+              >
+                <div
+                  className="save-video-fill"
+                  style={{ width: `${(100 * progress.done) / Math.max(1, progress.total)}%` }}
+                />
+              </div>
+              <span className="save-video-frames">
+                {t("frames_done", { done: progress.done, total: progress.total })}
+              </span>
+            </div>
+          )}
+        </div>
+      }
+      buttons={[
+        <CancelButton key="cancel" text={l.translate("cancel")} onPressed={close} />,
+        ...(ready !== null
+          ? [
+              <ConfirmButton
+                key="share"
+                text={l.translate("share")}
+                onPressed={() => void _share(ready)}
+              />,
+            ]
+          : progress === null
+            ? [
+                <ConfirmButton
+                  key="save"
+                  text={l.translate("save")}
+                  onPressed={() => void _save()}
+                />,
+              ]
+            : []),
+      ]}
+    />
+  );
+}

@@ -1,0 +1,32 @@
+import { exchangeErrors } from "../../settings/SettingsJsonParser";
+import type { SettingsProvider } from "../../settings/SettingsProvider";
+import type { PresetFragment } from "../../share/presetLink";
+import { AppCss } from "../../ui/theme";
+import { openDialog } from "../dialogHost";
+import { showMessage } from "../messages";
+import { ImportConfigDialog } from "./ImportConfigDialog";
+
+/**
+ * Opens the import dialog with a preset link's text, checked as usual; nothing is applied until
+ * the user imports. A link that could not be read opens it empty with the unreadable-text error.
+ */
+export function openImportFromLink(
+  store: SettingsProvider,
+  translate: (key: string) => string,
+  fragment: PresetFragment,
+): void {
+  const start =
+    fragment.kind === "text"
+      ? { initialJson: fragment.text }
+      : { initialError: exchangeErrors.invalid };
+  void openDialog((close) => (
+    <ImportConfigDialog
+      close={close}
+      {...start}
+      onImport={async (name, settings) => {
+        await store.saveAsConfigWithType(name, settings);
+        showMessage(translate("config_imported"), { background: AppCss.success });
+      }}
+    />
+  ));
+}

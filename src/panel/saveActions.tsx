@@ -1,0 +1,59 @@
+import { openDialog } from "../dialogs/dialogHost";
+import { showMessage } from "../dialogs/messages";
+import { SaveVideoDialog } from "../dialogs/SaveVideoDialog";
+import { webDownloader } from "../platform/download";
+import { errorText } from "../platform/log";
+import { isPictureRef, webPictureStore } from "../platform/pictureStore";
+import { webShareSheet } from "../platform/shareSheet";
+import type { SettingsProvider } from "../settings/SettingsProvider";
+import { workerLoopEncoder } from "../share/loopEncoder";
+import { savePicture } from "../share/savePicture";
+import { AppCss } from "../ui/theme";
+
+/** The page the pattern is drawn on; the panel inside it is left out of every capture. */
+export function mainPage(): HTMLElement | null {
+  return document.querySelector<HTMLElement>('[data-testid="main-page"]');
+}
+
+export async function _savePicture(translate: (key: string) => string): Promise<void> {
+  const root = mainPage();
+  if (!root) return;
+  try {
+    const outcome = await savePicture(root, webShareSheet, webDownloader);
+    if (outcome === "downloaded") showMessage(translate("picture_saved"));
+  } catch (error) {
+    showMessage(`${translate("file_save_failed")}: ${errorText(error)}`, {
+      background: AppCss.error,
+      durationMs: 3000,
+    });
+  }
+}
+
+async function pictureOf(path: string | null): Promise<ImageBitmap | null> {
+  if (path === null || !isPictureRef(path)) return null;
+  try {
+    const blob = await webPictureStore.load(path);
+    return blob ? await createImageBitmap(blob) : null;
+  } catch {
+    return null;
+  }
+}
+
+export async function _showSaveVideoDialog(store: SettingsProvider): Promise<void> {
+  const root = mainPage();
+  if (!root) return;
+  const settings = store.settings;
+  const picture = settings.showCenterPattern ? await pictureOf(settings.customPatternPath) : null;
+  void openDialog((close) => (
+    <SaveVideoDialog
+      settings={settings}
+      screen={{ width: root.clientWidth, height: root.clientHeight }}
+      picture={picture}
+      fontFamily={getComputedStyle(root).fontFamily}
+      encoder={workerLoopEncoder}
+      shareSheet={webShareSheet}
+      downloader={webDownloader}
+      close={close}
+    />
+  ));
+}

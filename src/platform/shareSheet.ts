@@ -1,0 +1,41 @@
+/** The system share sheet. */
+export interface ShareSheet {
+  /** Whether the sheet can take this link or these files here. */
+  canShare(data: { url?: string; files?: File[] }): boolean;
+  /** Resolves false when the user closed the sheet without sharing; rejects when it failed. */
+  share(data: { url?: string; title?: string; files?: File[] }): Promise<boolean>;
+}
+
+export const webShareSheet: ShareSheet = {
+  canShare(data) {
+    if (typeof navigator === "undefined" || typeof navigator.share !== "function") return false;
+    if (typeof navigator.canShare !== "function") return data.files === undefined;
+    try {
+      return navigator.canShare(data);
+    } catch {
+      return false;
+    }
+  },
+  async share(data) {
+    try {
+      await navigator.share(data);
+      return true;
+    } catch (error) {
+      if (error instanceof DOMException && error.name === "AbortError") return false;
+      throw error;
+    }
+  },
+};
+
+/** A share sheet for tests: records what was shared; `available` false acts as a browser without one. */
+export function fakeShareSheet(available = true) {
+  const shared: { url?: string; title?: string; files?: File[] }[] = [];
+  return {
+    shared,
+    canShare: () => available,
+    async share(data: { url?: string; title?: string; files?: File[] }) {
+      shared.push(data);
+      return true;
+    },
+  } satisfies ShareSheet & { shared: unknown[] };
+}

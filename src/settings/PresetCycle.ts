@@ -1,0 +1,114 @@
+import type { SettingsProvider } from "./SettingsProvider";
+
+/** The intervals offered, in minutes; 0 is off. */
+export const cycleMinutes = [0, 1, 5, 15, 30] as const;
+export type CycleMinutes = (typeof cycleMinutes)[number];
+
+export interface CycleTimers {
+  setTimeout(callback: () => void, ms: number): number;
+  clearTimeout(handle: number): void;
+}
+
+const windowTimers: CycleTimers = {
+  setTimeout: (callback, ms) => window.setTimeout(callback, ms),
+  clearTimeout: (handle) => window.clearTimeout(handle),
+};
+
+/**
+ * Loads the next preset of the list at each interval, wrapping at the end, under the interface
+ * language it had when the cycle started. Any change of the settings that the cycle did not make
+ * itself (a row, a colour, a preset the user loads) stops it.
+ */
+export class PresetCycle {
+  private _minutes: CycleMinutes = 0;
+  private _timer: number | null = null;
+  private _language = 0;
+  /** The record the cycle itself put in place; another one means the user changed something. */
+  private _expected: unknown = null;
+  private _switching = false;
+  private readonly _listeners = new Set<() => void>();
+  private _unsubscribe: (() => void) | null = null;
+  /** Runs just before each switch, while the old look is still on screen (the crossfade). */
+  beforeSwitch: (() => void) | null = null;
+
+  constructor(
+    private readonly store: SettingsProvider,
+    private readonly timers: CycleTimers = windowTimers,
+  ) {}
+
+  get minutes(): CycleMinutes {
+    return this._minutes;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+    };
+  };
+
+  getSnapshot = (): CycleMinutes => this._minutes;
+
+  /** Starts (or restarts) the cycle at this interval; 0 stops it. */
+  setMinutes(minutes: CycleMinutes): void {
+    this._clear();
+    if (minutes === 0) {
+      this._set(0);
+      return;
+    }
+    this._language = this.store.settings.language;
+    this._expected = this.store.settings;
+    this._unsubscribe = this.store.subscribe(() => {
+      if (!this._switching && this.store.settings !== this._expected) this.setMinutes(0);
+    });
+    this._set(minutes);
+    this._schedule();
+  }
+
+  private _schedule(): void {
+    this._timer = this.timers.setTimeout(() => void this._next(), this._minutes * 60_000);
+  }
+
+  private async _next(): Promise<void> {
+    this._timer = null;
+    const list = this.store.configPresets;
+    if (list.length === 0) return;
+    const at = list.findIndex((p) => p.id === this.store.selectedConfigId);
+    const next = list[(at + 1) % list.length];
+    this.beforeSwitch?.();
+    this._switching = true;
+    try {
+      await this.store.loadConfig(next.id, { language: this._language });
+    } finally {
+      this._switching = false;
+    }
+    if (this._minutes === 0) return;
+    this._expected = this.store.settings;
+    this._schedule();
+  }
+
+  private _clear(): void {
+    if (this._timer !== null) this.timers.clearTimeout(this._timer);
+    this._timer = null;
+    this._unsubscribe?.();
+    this._unsubscribe = null;
+  }
+
+  private _set(minutes: CycleMinutes): void {
+    if (minutes === this._minutes) return;
+    this._minutes = minutes;
+    for (const listener of [...this._listeners]) listener();
+  }
+}
+
+const cycles = new WeakMap<SettingsProvider, PresetCycle>();
+
+/** The one cycle of a store, shared by the presets modal and the crossfade. */
+export function presetCycleOf(store: SettingsProvider): PresetCycle {
+  let cycle = cycles.get(store);
+  if (!cycle) {
+    cycle = new PresetCycle(store);
+    cycles.set(store, cycle);
+  }
+  return cycle;
+}

@@ -1,0 +1,47 @@
+import type { Size } from "../animations/ring/ringPainter";
+import type { LoopPlan } from "./loopPlan";
+
+export type LoopFormat = "video" | "gif";
+
+/** Everything the encoder needs; plain data, so it crosses into the worker. */
+export interface LoopJob {
+  settings: Record<string, unknown>;
+  screen: Size;
+  plan: LoopPlan;
+  width: number;
+  height: number;
+  format: LoopFormat;
+  fps: number;
+  frames: number;
+  fontFamily: string;
+  picture: ImageBitmap | null;
+}
+
+export interface EncodedLoop {
+  data: ArrayBuffer;
+  mimeType: string;
+  extension: string;
+  codec: string;
+}
+
+export type WorkerRequest = { kind: "start"; job: LoopJob } | { kind: "cancel" };
+export type WorkerReply =
+  | { kind: "progress"; done: number; total: number }
+  | { kind: "done"; loop: EncodedLoop }
+  | { kind: "cancelled" }
+  | { kind: "error"; message: string };
+
+export const videoFps = 30;
+export const gifFps = 25;
+export const gifMaxShortSide = 480;
+/** A GIF stores every frame nearly whole: beyond this it grows to tens of megabytes. */
+export const gifMaxLoopMs = 10_000;
+
+/** The screen's aspect at `shortSide` pixels on its short side; even sides, as encoders want. */
+export function videoSize(screen: Size, shortSide: number): { width: number; height: number } {
+  const even = (n: number) => Math.max(2, Math.round(n / 2) * 2);
+  if (screen.width <= screen.height) {
+    return { width: even(shortSide), height: even((shortSide * screen.height) / screen.width) };
+  }
+  return { width: even((shortSide * screen.width) / screen.height), height: even(shortSide) };
+}
