@@ -102,13 +102,26 @@ async function share(page: Page, [r, g, b]: [number, number, number]): Promise<n
   return near / all;
 }
 
+// The device's own options (gentle mode's first-start choice among them) are stored beside the
+// look; they are not what these tests guard.
+const deviceKeys = [
+  "gentleMode",
+  "sleepTimer",
+  "batterySaver",
+  "panelLock",
+  "flashWarningShown",
+  "panelOpenedOnce",
+];
+
 function velmoraStorage(page: Page): Promise<Record<string, string | null>> {
-  return page.evaluate(() =>
-    Object.fromEntries(
-      Object.keys(localStorage)
-        .filter((key) => key.startsWith("velmora:"))
-        .map((key) => [key, localStorage.getItem(key)]),
-    ),
+  return page.evaluate(
+    (device) =>
+      Object.fromEntries(
+        Object.keys(localStorage)
+          .filter((key) => key.startsWith("velmora:") && !device.includes(key.slice(8)))
+          .map((key) => [key, localStorage.getItem(key)]),
+      ),
+    deviceKeys,
   );
 }
 
