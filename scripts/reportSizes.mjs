@@ -5,7 +5,9 @@ import { readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, posix, relative, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 
-export const firstFrameBudgetKb = 90;
+// Raised from 90 when the first screen took on the device options (sleep curtain, frame policy),
+// the gear and first-start hint, the bundled language tables and the preset-link intake.
+export const firstFrameBudgetKb = 105;
 
 // Kilobytes of 1000 bytes, as the build tool prints them (the stricter reading of the budget).
 const kb = (bytes) => bytes / 1000;
