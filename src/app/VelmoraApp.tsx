@@ -11,7 +11,7 @@ import type { LocaleInfo } from "../platform/deviceLocale";
 import { consoleLog } from "../platform/log";
 import { openWebPreferences } from "../platform/preferences";
 import { DevicePreferences } from "../settings/DevicePreferences";
-import { SettingsProvider } from "../settings/SettingsProvider";
+import { SettingsProvider, saveFailureQuietMs } from "../settings/SettingsProvider";
 import { SleepTimer } from "../settings/SleepTimer";
 import { DeviceContext, type DeviceServices } from "../settings/useDevicePreferences";
 import { SettingsContext, useSettings } from "../settings/useSettings";
@@ -53,8 +53,16 @@ function LocalizedApp() {
   );
 }
 
-/** Tells the user, in red and in their language, that a change could not be saved. */
+let lastSaveFailedShown = Number.NEGATIVE_INFINITY;
+
+/**
+ * Tells the user, in red and in their language, that a change could not be saved; at most once
+ * per quiet spell, whichever store's write failed.
+ */
 function showSaveFailed(store: SettingsProvider): void {
+  const now = performance.now();
+  if (now - lastSaveFailedShown < saveFailureQuietMs) return;
+  lastSaveFailedShown = now;
   const text = localizationsFor(store.settings.language).translate("save_failed");
   // The message module comes with the panel's chunk; the first frame does not wait for it.
   void import("../dialogs/messages").then(({ showMessage }) =>
@@ -62,9 +70,10 @@ function showSaveFailed(store: SettingsProvider): void {
   );
 }
 
-function createDeviceServices(): DeviceServices {
+function createDeviceServices(store: SettingsProvider): DeviceServices {
   return {
     preferences: new DevicePreferences({
+      onSaveFailed: () => showSaveFailed(store),
       // Blocked site data is logged once by the settings store; these live in memory then too.
       preferences: openWebPreferences(() => {}),
       log: consoleLog,
@@ -87,7 +96,7 @@ export function VelmoraApp({ createStore }: { createStore?: () => SettingsProvid
     );
     return created;
   });
-  const [device] = useState(createDeviceServices);
+  const [device] = useState(() => createDeviceServices(store));
   useEffect(() => () => store.dispose(), [store]);
   useEffect(() => {
     const disconnect = connectFramePolicy(device.preferences, new WebBattery());

@@ -5,12 +5,14 @@ import { DevicePreferences, nextBatterySaver, nextSleepTimer } from "./DevicePre
 
 function start(prefs = new MemoryPreferences(), reducedMotion = false) {
   const log = memoryLog();
+  const failures: unknown[] = [];
   const store = new DevicePreferences({
     preferences: prefs,
     log,
     prefersReducedMotion: () => reducedMotion,
+    onSaveFailed: (error) => failures.push(error),
   });
-  return { store, prefs, log };
+  return { store, prefs, log, failures };
 }
 
 describe("device preferences", () => {
@@ -79,8 +81,8 @@ describe("device preferences", () => {
     expect(prefs.writes).toEqual([]);
   });
 
-  it("changes notify at once, are stored with their kind, and a failed write is logged", async () => {
-    const { store, prefs, log } = start();
+  it("changes notify at once, are stored with their kind, and a failed write is logged and reported", async () => {
+    const { store, prefs, log, failures } = start();
     await store.ready;
     const seen: unknown[] = [];
     store.subscribe(() => seen.push(store.values.batterySaver));
@@ -99,6 +101,7 @@ describe("device preferences", () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(store.values.panelLock).toBe(true);
     expect(log.lines).toEqual(["保存设备设置失败 (panelLock): Error: full"]);
+    expect(failures).toEqual([prefs.failWrites]);
   });
 
   it("rows step through their choices and wrap", () => {

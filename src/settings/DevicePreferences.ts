@@ -22,6 +22,8 @@ export interface DevicePreferencesDeps {
   log: Log;
   /** Whether the system asks for reduced motion, read at a first start. */
   prefersReducedMotion: () => boolean;
+  /** A write failed: the user is told, as for the settings. */
+  onSaveFailed?: (error: unknown) => void;
 }
 
 const keys = {
@@ -129,6 +131,7 @@ export class DevicePreferences {
       await write();
     } catch (error) {
       this.deps.log(`保存设备设置失败 (${key}): ${errorText(error)}`);
+      this.deps.onSaveFailed?.(error);
     }
   }
 
