@@ -249,8 +249,8 @@ function foreignPart(name: string, texts: readonly string[]): string {
   let rest = name;
   const parts = [...texts, ...neutral].filter((text) => text.trim() !== "");
   for (const text of parts.sort((a, b) => b.length - a.length)) {
-    // "{n}" in a text stands for a number the app fills in.
-    const pattern = escapeRegExp(text).replace(/\\\{n\\\}/g, "\\d+");
+    // A placeholder such as "{n}" or "{minutes}" stands for a number the app fills in.
+    const pattern = escapeRegExp(text).replace(/\\\{\w+\\\}/g, "[\\d.]+");
     rest = rest.replace(new RegExp(`(?<![A-Za-z])${pattern}(?![A-Za-z])`, "g"), " ");
   }
   return rest

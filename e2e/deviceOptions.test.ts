@@ -74,6 +74,13 @@ const backingRatio = (page: Page) =>
     return canvas ? canvas.width / canvas.clientWidth : null;
   });
 
+/** The pattern canvas's full-resolution ratio under the caps (the layer may step below it). */
+const topRatio = (page: Page) =>
+  page
+    .locator("canvas[data-pattern]")
+    .getAttribute("data-top-pixel-ratio")
+    .then((value) => (value === null ? null : Number(value)));
+
 /** From now on page time moves only when the test moves it. */
 async function pauseClock(page: Page) {
   await expect(panel(page)).toBeAttached();
@@ -323,7 +330,10 @@ test.describe("battery saver", () => {
       const perSecond = ((await page.evaluate(() => window.patternClears)) - before) / 3;
       expect(perSecond).toBeLessThanOrEqual(maxPerSecond + 0.34);
       expect(perSecond).toBeGreaterThanOrEqual(minPerSecond);
-      expect(await backingRatio(page)).toBeCloseTo(ratio, 2);
+      // The saver caps the backing store; under load the layer may step below the cap on its own.
+      const canvas = page.locator("canvas[data-pattern]");
+      await expect(canvas).toHaveAttribute("data-top-pixel-ratio", String(ratio));
+      expect(await backingRatio(page)).toBeLessThanOrEqual(ratio + 0.01);
       // The centre heart's swell: 600 ms at the default beat speed, either way.
       const beat = await page
         .getByTestId("centre-beat")
@@ -351,14 +361,14 @@ test.describe("battery saver", () => {
         },
         [charging, level] as const,
       );
-    await expect.poll(() => backingRatio(page)).toBeCloseTo(2.625, 2);
+    await expect.poll(() => topRatio(page)).toBeCloseTo(2.625, 2);
     await report(false, 0.21);
     await page.waitForTimeout(300);
-    expect(await backingRatio(page)).toBeCloseTo(2.625, 2);
+    expect(await topRatio(page)).toBeCloseTo(2.625, 2);
     await report(false, 0.2);
-    await expect.poll(() => backingRatio(page)).toBeCloseTo(2, 2);
+    await expect.poll(() => topRatio(page)).toBeCloseTo(2, 2);
     await report(true, 0.2);
-    await expect.poll(() => backingRatio(page)).toBeCloseTo(2.625, 2);
+    await expect.poll(() => topRatio(page)).toBeCloseTo(2.625, 2);
   });
 
   test("its row steps through off, on and auto", async ({ page }) => {

@@ -1,5 +1,10 @@
 import { createContext, type RefObject, useContext, useEffect, useRef } from "react";
-import { AdaptiveResolution, type RenderLimits, ratioAtLevel } from "./adaptiveResolution";
+import {
+  AdaptiveResolution,
+  type RenderLimits,
+  ratioAtLevel,
+  topRatio,
+} from "./adaptiveResolution";
 import { notifyFirstFrame } from "./firstFrame";
 import { FrameGate, saverRenderLimits } from "./framePolicy";
 import type { Size } from "./ring/ringPainter";
@@ -40,6 +45,11 @@ export class LayerResolution {
   current(): number {
     const device = window.devicePixelRatio || 1;
     return ratioAtLevel(this._rule.level, device, this.limits().maxPixelRatio);
+  }
+
+  /** The full-resolution ratio under the caps, before any step down. */
+  top(): number {
+    return topRatio(window.devicePixelRatio || 1, this.limits().maxPixelRatio);
   }
 
   /** The ratio to draw this frame at; `now` is the frame's time in ms. */
@@ -96,6 +106,7 @@ export function useCanvasLayer(create: () => CanvasPattern): RefObject<HTMLCanva
         canvas.height = backingHeight;
         // Read by tests and the benchmark.
         canvas.dataset.pixelRatio = String(Number(ratio.toFixed(4)));
+        canvas.dataset.topPixelRatio = String(Number(resolution.top().toFixed(4)));
       }
     };
 

@@ -65,6 +65,7 @@ export function SpiralAnimation() {
         canvas.height = plan.backingHeight;
       }
       canvas.dataset.pixelRatio = String(Number(dpr.toFixed(4)));
+      canvas.dataset.topPixelRatio = String(Number(resolution.top().toFixed(4)));
       const width = plan.backingWidth / dpr;
       const height = plan.backingHeight / dpr;
       canvas.style.width = `${width}px`;
