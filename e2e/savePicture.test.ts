@@ -30,9 +30,14 @@ test("the saved picture is the screen's frame at device size, without the panel"
 
   const viewport = page.viewportSize() ?? { width: 0, height: 0 };
   const dpr = await page.evaluate(() => window.devicePixelRatio);
+  // Below the open panel's curved foot, whatever the number of its rows.
+  const panelBottom = await page
+    .locator(".setting-panel-body")
+    .evaluate((el) => el.getBoundingClientRect().bottom);
+  const below = Math.min(0.9, (panelBottom + 4) / viewport.height);
   // Compares the lower part of the screen, below the open panel, pixel by pixel.
   const result = await page.evaluate(
-    async ([savedB64, screenB64]) => {
+    async ([savedB64, screenB64, below]) => {
       const decode = async (b64: string) => {
         const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
         const bitmap = await createImageBitmap(new Blob([bytes], { type: "image/png" }));
@@ -43,7 +48,7 @@ test("the saved picture is the screen's frame at device size, without the panel"
       };
       const a = await decode(savedB64);
       const b = await decode(screenB64);
-      const top = Math.round(a.h * 0.62);
+      const top = Math.round(a.h * below);
       const pa = a.ctx.getImageData(0, top, a.w, a.h - top).data;
       const pb = b.ctx.getImageData(0, top, b.w, b.h - top).data;
       let diff = 0;
@@ -64,7 +69,7 @@ test("the saved picture is the screen's frame at device size, without the panel"
         textPixels,
       };
     },
-    [saved.toString("base64"), screen.toString("base64")] as const,
+    [saved.toString("base64"), screen.toString("base64"), below] as const,
   );
   const expected = [Math.round(viewport.width * dpr), Math.round(viewport.height * dpr)];
   expect(result.size).toEqual([...expected, ...expected]);
