@@ -80,7 +80,9 @@ function bend([c1, c2, end]: Segment, p0: Point): number {
   return Math.max(Math.hypot(ax, ay), Math.hypot(bx, by));
 }
 
-const segmentStarts: Point[] = heartSegments.map((_, i) => (i === 0 ? heartStart : heartSegments[i - 1][2]));
+const segmentStarts: Point[] = heartSegments.map((_, i) =>
+  i === 0 ? heartStart : heartSegments[i - 1][2],
+);
 const bends = heartSegments.map((segment, i) => bend(segment, segmentStarts[i]));
 const maxBend = Math.max(...bends);
 
@@ -257,5 +259,7 @@ export function lastCovering(hearts: readonly HeartData[], size: Size): number {
 /** Whether the hearts paint every pixel opaquely, so the canvas need not be cleared first. */
 export function heartsCoverScreen(hearts: readonly HeartData[], size: Size): boolean {
   const i = lastCovering(hearts, size);
-  return i >= 0 && ColorUtils.alpha(ColorUtils.readColor(hearts[i].colorText, defaultListColor)) === 255;
+  return (
+    i >= 0 && ColorUtils.alpha(ColorUtils.readColor(hearts[i].colorText, defaultListColor)) === 255
+  );
 }
