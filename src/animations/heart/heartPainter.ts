@@ -149,6 +149,16 @@ export const heartEdgeSpeed = (() => {
   return least;
 })();
 
+/** The sign of the outline's turning on screen (y down), to run a rectangle the same way. */
+export const heartOrientation = (() => {
+  let area = 0;
+  for (let i = 0; i < finest.length; i += 2) {
+    const j = (i + 2) % finest.length;
+    area += finest[i] * finest[j + 1] - finest[j] * finest[i + 1];
+  }
+  return Math.sign(area);
+})();
+
 /**
  * Adds the heart scaled by `s` about (cx, cy) as a closed polygon; `reverse` runs it the other
  * way round, to cut it out of a nonzero fill or clip.
