@@ -176,10 +176,10 @@ describe("heart painters", () => {
       colorText: pink,
     }));
     paintHearts(ctx as never, hearts, size, 3);
-    // The largest is hidden; the second is the screen rectangle, the third a heart over it.
-    expect(ctx.ops("fillRect")).toEqual([expect.objectContaining({ args: [0, 0, 390, 844] })]);
-    expect(ctx.ops("fill")).toHaveLength(1);
-    expect(ctx.ops("moveTo")).toHaveLength(1);
+    // The largest is hidden; the second is the screen rectangle with the third cut out.
+    expect(ctx.ops("fill")).toHaveLength(2);
+    expect(ctx.ops("moveTo")[0].args).toEqual([0, 0]);
+    expect(ctx.ops("moveTo")).toHaveLength(3);
   });
 
   it("flattens the outline finer for larger hearts, within a fifth of a device pixel", () => {

@@ -231,8 +231,12 @@ export function coveringScale(size: Size): number {
 }
 
 /**
- * The same picture as the reference: every heart filled on its own, largest first, from the
- * outline flattened once. Hearts that cover the whole screen reduce to the smallest of them,
+ * The same picture as the reference with every pixel painted about once: each heart is filled
+ * as a band, with the next smaller heart cut out of it (even-odd rule; the hearts are nested),
+ * from the outline flattened once. Filling each heart whole would cost half the edges but
+ * paints the larger hearts many times over, and that costs more here. The cut-out is a little
+ * smaller than that heart, so the band runs under its antialiased edge and no background
+ * shows through the seam. Hearts that cover the whole screen reduce to the smallest of them,
  * filled as the screen rectangle.
  */
 export function paintHearts(
@@ -244,17 +248,25 @@ export function paintHearts(
   const first = lastCovering(hearts, size);
   const cx = size.width / 2;
   const cy = size.height / 2;
+  // A device pixel and a half where the outline moves least, past the flattening's error.
+  const seam = 1.5 / (heartEdgeSpeed * Math.max(pixelRatio, 0.5));
   for (let i = Math.max(first, 0); i < hearts.length; i++) {
     const s = hearts[i].scale;
     if (!(s > 0)) continue;
     ctx.fillStyle = heartCss(hearts[i].colorText);
-    if (i === first) {
-      ctx.fillRect(0, 0, size.width, size.height);
-      continue;
-    }
     ctx.beginPath();
-    addHeartPolygon(ctx, cx, cy, s, pixelRatio);
-    ctx.fill();
+    if (i === first) {
+      ctx.moveTo(0, 0);
+      ctx.lineTo(size.width, 0);
+      ctx.lineTo(size.width, size.height);
+      ctx.lineTo(0, size.height);
+      ctx.closePath();
+    } else {
+      addHeartPolygon(ctx, cx, cy, s, pixelRatio);
+    }
+    const inner = i + 1 < hearts.length ? hearts[i + 1].scale - seam : 0;
+    if (inner > 0 && inner < s) addHeartPolygon(ctx, cx, cy, inner, pixelRatio);
+    ctx.fill("evenodd");
   }
 }
 

@@ -36,12 +36,12 @@ describe("HeartRegionPainter", () => {
   ])("keeps every frame as the full painter paints it: %s", (_, changes, ratio, frames) => {
     const { time, s, model, size, painter } = running(changes);
     const canvas = persistentRaster(size, ratio);
-    const clip = canvas.ctx.clip.bind(canvas.ctx);
+    const clip = canvas.ctx.clip.bind(canvas.ctx) as (rule?: CanvasFillRule) => void;
     let clipped = 0;
-    canvas.ctx.clip = (...args: Parameters<typeof clip>) => {
+    canvas.ctx.clip = ((rule?: CanvasFillRule) => {
       clipped++;
-      clip(...args);
-    };
+      clip(rule);
+    }) as typeof canvas.ctx.clip;
     let worst = 0;
     for (let frame = 0; frame < frames; frame++) {
       time.advance(frame % 7 === 0 ? 33 : 16);
