@@ -103,33 +103,11 @@ export function ringBands(rings: readonly RingData[], size: Size): Band[] {
   return merged;
 }
 
-/**
- * Adds each band as an annulus (a disc when it starts at the centre), for an even-odd fill.
- * A band that starts beyond the screen's sides shows only above and below the centre: it is
- * added as those two caps, so the raster (whose cost follows the rows each edge spans) skips
- * the rows where it is off screen.
- */
-export function addAnnuli(ctx: Ctx2D, size: Size, bands: readonly Band[], caps = true): void {
+/** Adds each band as an annulus (a disc when it starts at the centre), for an even-odd fill. */
+export function addAnnuli(ctx: Ctx2D, size: Size, bands: readonly Band[]): void {
   const cx = size.width / 2;
   const cy = size.height / 2;
-  // A pixel past the sides, so the caps' straight ends stay off screen.
-  const side = cx + 1;
   for (const [inner, outer] of bands) {
-    if (caps && inner > side) {
-      const a = Math.acos(side / outer);
-      const b = Math.acos(side / inner);
-      for (const [from, to, back, end] of [
-        [Math.PI + a, TAU - a, TAU - b, Math.PI + b],
-        [a, Math.PI - a, Math.PI - b, b],
-      ]) {
-        ctx.moveTo(cx + outer * Math.cos(from), cy + outer * Math.sin(from));
-        ctx.arc(cx, cy, outer, from, to);
-        ctx.lineTo(cx + inner * Math.cos(back), cy + inner * Math.sin(back));
-        ctx.arc(cx, cy, inner, back, end, true);
-        ctx.closePath();
-      }
-      continue;
-    }
     ctx.moveTo(cx + outer, cy);
     ctx.arc(cx, cy, outer, 0, TAU);
     if (inner > 0) {

@@ -3,7 +3,7 @@ import { Settings } from "../../settings/Settings";
 import { differingShare, persistentRaster, render } from "../testing/imageDiff";
 import { manualClock, RecordingContext } from "../testing/recordingContext";
 import { RingAnimationModel } from "./RingAnimationModel";
-import { addAnnuli, ringBands, ringCss } from "./ringPainter";
+import { paintRings } from "./ringPainter";
 import { fullRepaintEvery, RingRegionPainter } from "./ringRegionPainter";
 
 const white = "#FFFFFF";
@@ -15,7 +15,7 @@ describe("RingRegionPainter", () => {
     ["worst sliders", { ringThickness: 50, expansionInterval: 1 }, 2],
     ["slowest, edges moving a tiny step", { animationSpeed: 0.1 }, 3],
     ["fastest, thin rings", { animationSpeed: 10, ringThickness: 1 }, 1],
-  ])("keeps every frame as a full paint of the bands: %s", (_, changes, ratio) => {
+  ])("keeps every frame as the one-fill painter paints it: %s", (_, changes, ratio) => {
     const size = { width: 240, height: 300 };
     const time = manualClock();
     const s = Settings.defaults.copyWith({ ...changes, bgColor: white });
@@ -28,14 +28,7 @@ describe("RingRegionPainter", () => {
       time.advance(frame % 7 === 0 ? 33 : 16);
       model.onTick(s);
       painter.paint(canvas.ctx, model.rings, s.ringColor, s.bgColor, size, ratio);
-      // The bands as whole annuli, as this painter fills them (the caps of the one-fill painter
-      // antialias a shade differently).
-      const full = render(size, ratio, (ctx) => {
-        ctx.fillStyle = ringCss(s.ringColor);
-        ctx.beginPath();
-        addAnnuli(ctx, size, ringBands(model.rings, size), false);
-        ctx.fill("evenodd");
-      });
+      const full = render(size, ratio, (ctx) => paintRings(ctx, model.rings, s.ringColor, size));
       worst = Math.max(worst, differingShare(full, canvas.overWhite(), 24));
     }
     expect(worst).toBeLessThanOrEqual(0.002);

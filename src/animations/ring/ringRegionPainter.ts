@@ -57,7 +57,7 @@ export class RingRegionPainter {
     const reach = widen(dirty, 1.5 * px);
     ctx.save();
     ctx.beginPath();
-    addAnnuli(ctx, size, dirty, false);
+    addAnnuli(ctx, size, dirty);
     ctx.clip("evenodd");
     // Everything between the bands, out to past both the bands and the reach.
     const end = Math.max(reach.at(-1)?.[1] ?? 0, bands.at(-1)?.[1] ?? 0) + 1;
@@ -93,8 +93,7 @@ function fillBands(ctx: Ctx2D, bands: readonly Band[], css: string, size: Size):
   if (bands.length === 0) return;
   ctx.fillStyle = css;
   ctx.beginPath();
-  // Whole annuli: the clip's edges and the fills' must agree to the pixel.
-  addAnnuli(ctx, size, bands, false);
+  addAnnuli(ctx, size, bands);
   ctx.fill("evenodd");
 }
 
