@@ -30,6 +30,10 @@ type Ring = [inner: number, outer: number];
  * screen with the largest shown heart cut out), so each pixel gets its one colour and the next
  * heart's edge antialiased over it, as the full painter paints it. Distances, in device px: the
  * clip keeps 4 from every outline, the cuts 2 (antialiasing reaches 0.71, the flattening 0.2).
+ *
+ * Not chosen by the pattern component for now, as the ring one is not: on a software raster a
+ * fill costs what its edges span (rows × edges), not the pixels it paints, and the clip adds
+ * two outlines per heart to the band fills' two.
  */
 export class HeartRegionPainter {
   private previous: Map<number, number> | null = null;

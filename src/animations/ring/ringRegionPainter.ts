@@ -12,6 +12,10 @@ export const fullRepaintEvery = 3000;
  * thin annuli around the edges that moved since are repainted (clipped, the background and the
  * bands filled as the one-fill painter does). For opaque ring and background colours only: the
  * background is painted into the canvas there, so a clip edge blends a pixel with itself.
+ *
+ * Not chosen by the pattern component for now: on a software raster a fill costs what its edges
+ * span (rows × edges), not the pixels it paints, and the clip's own outlines cost more than
+ * the pixels saved (measured: half the frame rate, 2.6 × the CPU per shown frame).
  */
 export class RingRegionPainter {
   private previous: Band[] | null = null;
