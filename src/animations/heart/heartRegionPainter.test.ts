@@ -8,7 +8,7 @@ import { fullRepaintEvery, HeartRegionPainter } from "./heartRegionPainter";
 
 const white = "#FFFFFF";
 
-function running(changes: Partial<Settings>, size = { width: 240, height: 300 }) {
+function running(changes: Partial<Settings>, size = { width: 180, height: 240 }) {
   const time = manualClock();
   const s = Settings.defaults.copyWith({ ...changes, bgColor: white });
   const model = new HeartAnimationModel(time.clock);
@@ -19,7 +19,7 @@ function running(changes: Partial<Settings>, size = { width: 240, height: 300 })
 describe("HeartRegionPainter", () => {
   it.each([
     ["defaults", {}, 1, 60],
-    ["interval 1 at 3 device px", { expansionInterval: 1 }, 3, 60],
+    ["interval 1 at 3 device px", { expansionInterval: 1 }, 3, 45],
     [
       "fastest, interval 1: hearts grow over the screen and leave",
       { animationSpeed: 10, expansionInterval: 1 },

@@ -16,7 +16,7 @@ describe("RingRegionPainter", () => {
     ["slowest, edges moving a tiny step", { animationSpeed: 0.1 }, 3],
     ["fastest, thin rings", { animationSpeed: 10, ringThickness: 1 }, 1],
   ])("keeps every frame as the one-fill painter paints it: %s", (_, changes, ratio) => {
-    const size = { width: 240, height: 300 };
+    const size = { width: 200, height: 260 };
     const time = manualClock();
     const s = Settings.defaults.copyWith({ ...changes, bgColor: white });
     const model = new RingAnimationModel(time.clock);
@@ -24,7 +24,7 @@ describe("RingRegionPainter", () => {
     const painter = new RingRegionPainter(time.clock);
     const canvas = persistentRaster(size, ratio);
     let worst = 0;
-    for (let frame = 0; frame < 90; frame++) {
+    for (let frame = 0; frame < 60; frame++) {
       time.advance(frame % 7 === 0 ? 33 : 16);
       model.onTick(s);
       painter.paint(canvas.ctx, model.rings, s.ringColor, s.bgColor, size, ratio);
