@@ -176,10 +176,12 @@ describe("heart painters", () => {
       colorText: pink,
     }));
     paintHearts(ctx as never, hearts, size, 3);
-    // The largest is hidden; the second is the screen rectangle with the third cut out.
-    expect(ctx.ops("fill")).toHaveLength(2);
+    // The largest is hidden; the second is the screen rectangle with the third cut out, filled
+    // above and below the rows that the third spans from side to side; then the third.
+    expect(ctx.ops("fill")).toHaveLength(3);
     expect(ctx.ops("moveTo")[0].args).toEqual([0, 0]);
-    expect(ctx.ops("moveTo")).toHaveLength(3);
+    const [, , bottomPiece] = ctx.ops("moveTo").map((c) => c.args[1]);
+    expect(bottomPiece).toBeGreaterThan(422);
   });
 
   it("flattens the outline finer for larger hearts, within a fifth of a device pixel", () => {
