@@ -3,7 +3,7 @@ import { Settings } from "../../settings/Settings";
 import { differingShare, render } from "../testing/imageDiff";
 import { manualClock, RecordingContext } from "../testing/recordingContext";
 import { HeartAnimationModel, heartSpawnInterval } from "./HeartAnimationModel";
-import { coveringScale, paintHearts, paintHeartsLiteral } from "./heartPainter";
+import { coveringScale, heartPolygon, paintHearts, paintHeartsLiteral } from "./heartPainter";
 
 const d = Settings.defaults;
 const [pink, rose, blush] = d.heartExpansionColors;
@@ -195,11 +195,27 @@ describe("heart painters", () => {
       createdAt: 0,
       colorText: pink,
     }));
-    paintHearts(ctx as never, hearts, size);
-    // The largest is hidden; the second is the screen rectangle with the third cut out.
-    expect(ctx.ops("fill")).toHaveLength(2);
+    paintHearts(ctx as never, hearts, size, 3);
+    // The largest is hidden; the second is the screen rectangle with the third cut out, filled
+    // above and below the rows that the third spans from side to side; then the third.
+    expect(ctx.ops("fill")).toHaveLength(3);
     expect(ctx.ops("moveTo")[0].args).toEqual([0, 0]);
-    expect(ctx.ops("bezierCurveTo")).toHaveLength(12);
+    const [, , bottomPiece] = ctx.ops("moveTo").map((c) => c.args[1]);
+    expect(bottomPiece).toBeGreaterThan(422);
+  });
+
+  it("flattens the outline finer for larger hearts, within a fifth of a device pixel", () => {
+    const counts = [0.05, 1, 4, 15].map((s) => heartPolygon(s).length / 2);
+    expect(counts).toEqual([...counts].sort((a, b) => a - b));
+    expect(counts[0]).toBeLessThan(counts[3] / 4);
+    // A large heart at 3 device px per unit: the polygon against the curves, on a fine raster.
+    const size = { width: 500, height: 500 };
+    const heart = [{ scale: 1, createdAt: 0, colorText: pink }];
+    const curve = render(size, 3, (ctx) => paintHeartsLiteral(ctx, heart, size));
+    const polygon = render(size, 3, (ctx) => paintHearts(ctx, heart, size, 3));
+    // Lines and curves are antialiased a little differently anyway; a flattening ten times too
+    // coarse leaves 0.3 % of the pixels off by more than 96.
+    expect(differingShare(curve, polygon, 96)).toBeLessThanOrEqual(0.0003);
   });
 
   it.each([

@@ -14,6 +14,8 @@ export type Ctx2D = Pick<
   | "fill"
   | "stroke"
   | "fillRect"
+  | "clearRect"
+  | "clip"
   | "save"
   | "restore"
   | "translate"
@@ -68,12 +70,22 @@ export function paintRings(
   ringColor: string,
   size: Size,
 ): void {
-  if (rings.length === 0) return;
-  const cx = size.width / 2;
-  const cy = size.height / 2;
+  const bands = ringBands(rings, size);
+  if (bands.length === 0) return;
+  ctx.fillStyle = ringCss(ringColor);
+  ctx.beginPath();
+  addAnnuli(ctx, size, bands);
+  ctx.fill("evenodd");
+}
+
+/** A band of radii [inner, outer] about the screen centre. */
+export type Band = [number, number];
+
+/** The rings as merged, disjoint bands of radii, innermost first, cut at the farthest corner. */
+export function ringBands(rings: readonly RingData[], size: Size): Band[] {
   // Beyond the farthest corner nothing shows; clamping keeps huge rings cheap.
-  const farthest = Math.hypot(cx, cy) + 2;
-  const bands: [number, number][] = [];
+  const farthest = Math.hypot(size.width / 2, size.height / 2) + 2;
+  const bands: Band[] = [];
   for (const ring of rings) {
     const half = ring.strokeWidth / 2;
     if (!(ring.radius > 0) || !(half > 0)) continue;
@@ -81,29 +93,26 @@ export function paintRings(
     if (inner >= farthest) continue;
     bands.push([inner, Math.min(ring.radius + half, farthest)]);
   }
-  if (bands.length === 0) return;
   bands.sort((a, b) => a[0] - b[0]);
-  ctx.fillStyle = ringCss(ringColor);
-  ctx.beginPath();
-  let [from, to] = bands[0];
-  const addAnnulus = (inner: number, outer: number) => {
+  const merged: Band[] = [];
+  for (const [a, b] of bands) {
+    const last = merged.at(-1);
+    if (last && a <= last[1]) last[1] = Math.max(last[1], b);
+    else merged.push([a, b]);
+  }
+  return merged;
+}
+
+/** Adds each band as an annulus (a disc when it starts at the centre), for an even-odd fill. */
+export function addAnnuli(ctx: Ctx2D, size: Size, bands: readonly Band[]): void {
+  const cx = size.width / 2;
+  const cy = size.height / 2;
+  for (const [inner, outer] of bands) {
     ctx.moveTo(cx + outer, cy);
     ctx.arc(cx, cy, outer, 0, TAU);
     if (inner > 0) {
       ctx.moveTo(cx + inner, cy);
       ctx.arc(cx, cy, inner, 0, TAU);
     }
-  };
-  for (let i = 1; i < bands.length; i++) {
-    const [a, b] = bands[i];
-    if (a <= to) {
-      if (b > to) to = b;
-    } else {
-      addAnnulus(from, to);
-      from = a;
-      to = b;
-    }
   }
-  addAnnulus(from, to);
-  ctx.fill("evenodd");
 }

@@ -34,3 +34,22 @@ export function differingShare(a: Uint8ClampedArray, b: Uint8ClampedArray, toler
   }
   return painted === 0 ? 0 : differing / painted;
 }
+
+/** A canvas kept from frame to frame, read as it shows over a white page. */
+export function persistentRaster(size: Size, ratio: number) {
+  const canvas = createCanvas(Math.round(size.width * ratio), Math.round(size.height * ratio));
+  const ctx = canvas.getContext("2d") as SKRSContext2D;
+  ctx.scale(ratio, ratio);
+  return {
+    ctx: ctx as unknown as Ctx2D,
+    overWhite(): Uint8ClampedArray {
+      const data = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+      for (let i = 0; i < data.length; i += 4) {
+        const a = data[i + 3] / 255;
+        for (let c = 0; c < 3; c++) data[i + c] = data[i + c] * a + 255 * (1 - a);
+        data[i + 3] = 255;
+      }
+      return data;
+    },
+  };
+}

@@ -51,6 +51,12 @@ export class RecordingContext {
   stroke() {
     this.record("stroke", []);
   }
+  clip() {
+    this.record("clip", []);
+  }
+  clearRect(x: number, y: number, w: number, h: number) {
+    this.record("clearRect", [x, y, w, h]);
+  }
   fillRect(x: number, y: number, w: number, h: number) {
     this.record("fillRect", [x, y, w, h]);
   }
