@@ -1,6 +1,8 @@
 import { expect, type Page, test } from "@playwright/test";
 import {
   dialog,
+  messages,
+  panel,
   presetList,
   presetText,
   seedPrefs,
@@ -80,4 +82,29 @@ test("a saved video keeps the look's own pace while gentle mode and the saver ar
   });
   await startAndOpenPanel(held);
   expect(await loopLength(held)).toBe(own);
+});
+
+test.describe("with a mouse", () => {
+  test.use({
+    viewport: { width: 1280, height: 800 },
+    deviceScaleFactor: 1,
+    isMobile: false,
+    hasTouch: false,
+  });
+
+  test("the panel lock's hint for a mouse drag names what a mouse can do", async ({ page }) => {
+    await seedPrefs(page, { panelLock: { k: "bool", v: true } });
+    await page.goto("/");
+    await expect(panel(page)).toBeAttached();
+    await page.mouse.move(640, 100);
+    await page.mouse.down();
+    await page.mouse.move(640, 400, { steps: 8 });
+    await page.mouse.up();
+    await expect(messages(page)).toHaveText(
+      "Panel lock is on: press S or click the gear to open the settings",
+    );
+    await expect(panel(page)).not.toHaveAttribute("data-open", "true");
+    await page.keyboard.press("s");
+    await expect(panel(page)).toHaveAttribute("data-open", "true");
+  });
 });
