@@ -30,9 +30,16 @@ test("the saved picture is the screen's frame at device size, without the panel"
 
   const viewport = page.viewportSize() ?? { width: 0, height: 0 };
   const dpr = await page.evaluate(() => window.devicePixelRatio);
+  // The open panel's lowest edge, as a share of the screen (its height follows its rows).
+  const panelBottom = await page.evaluate(
+    () =>
+      (document.querySelector(".setting-panel-body")?.getBoundingClientRect().bottom ?? 0) /
+      window.innerHeight,
+  );
+  expect(panelBottom).toBeLessThan(0.8);
   // Compares the lower part of the screen, below the open panel, pixel by pixel.
   const result = await page.evaluate(
-    async ([savedB64, screenB64]) => {
+    async ([savedB64, screenB64, below]) => {
       const decode = async (b64: string) => {
         const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
         const bitmap = await createImageBitmap(new Blob([bytes], { type: "image/png" }));
@@ -43,7 +50,7 @@ test("the saved picture is the screen's frame at device size, without the panel"
       };
       const a = await decode(savedB64);
       const b = await decode(screenB64);
-      const top = Math.round(a.h * 0.62);
+      const top = Math.ceil(a.h * below);
       const pa = a.ctx.getImageData(0, top, a.w, a.h - top).data;
       const pb = b.ctx.getImageData(0, top, b.w, b.h - top).data;
       let diff = 0;
@@ -64,7 +71,7 @@ test("the saved picture is the screen's frame at device size, without the panel"
         textPixels,
       };
     },
-    [saved.toString("base64"), screen.toString("base64")] as const,
+    [saved.toString("base64"), screen.toString("base64"), panelBottom + 0.02] as const,
   );
   const expected = [Math.round(viewport.width * dpr), Math.round(viewport.height * dpr)];
   expect(result.size).toEqual([...expected, ...expected]);
