@@ -26,7 +26,7 @@ import { cpus, loadavg, tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { build as viteBuild } from "vite";
-import { browserCpu, buildApp, launchBrowser, serve, spent } from "./benchKit.mjs";
+import { browserCpu, buildApp, launchBrowser, serve, shownFrames, spent } from "./benchKit.mjs";
 import { screens, selectScenarios, storedSettings } from "./benchScenarios.mjs";
 import { startupBench } from "./startupBench.mjs";
 
@@ -66,15 +66,6 @@ function rafCounter() {
 
 function seed(entries) {
   for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-}
-
-function shownFrames(trace) {
-  const times = (trace.traceEvents ?? trace)
-    .filter((e) => e.name === "Display::DrawAndSwap" && (e.ph === "X" || e.ph === "B"))
-    .map((e) => e.ts)
-    .sort((a, b) => a - b);
-  if (times.length < 2) return 0;
-  return ((times.length - 1) * 1e6) / (times.at(-1) - times[0]);
 }
 
 async function measure(browser, rootPid, urls, scenario) {

@@ -153,3 +153,13 @@ export function seedStored(entries) {
     localStorage.setItem(`velmora:${key}`, JSON.stringify(value));
   }
 }
+
+/** Frames the display compositor drew and swapped per second, from a trace of the `viz` category. */
+export function shownFrames(trace) {
+  const times = (trace.traceEvents ?? trace)
+    .filter((e) => e.name === "Display::DrawAndSwap" && (e.ph === "X" || e.ph === "B"))
+    .map((e) => e.ts)
+    .sort((a, b) => a - b);
+  if (times.length < 2) return 0;
+  return ((times.length - 1) * 1e6) / (times.at(-1) - times[0]);
+}

@@ -2,7 +2,8 @@
  * Battery saver benchmark: whole-browser CPU time per second (every process of the headless
  * Chromium, from /proc) for each pattern at its defaults on the phone canvas, with the saver off
  * and on, in one run. Off and on alternate, several rounds, and the median of each is reported
- * with the ratio on ÷ off (the saver should cost at most half).
+ * with the ratio on ÷ off (the saver should cost at most half), and the frames the screen drew
+ * a second either way (at most 30 with the saver on).
  *
  *   npm run bench:saver                 (builds into a temporary folder first)
  *   BENCH_DIST=dist npm run bench:saver (uses an existing build)
@@ -10,7 +11,15 @@
  *   SAVER_PATTERNS=rings SAVER_CENTRE=off …   (some patterns only; without the centre heart)
  */
 import { cpus, loadavg } from "node:os";
-import { browserCpu, buildApp, launchBrowser, seedStored, serve, spent } from "./benchKit.mjs";
+import {
+  browserCpu,
+  buildApp,
+  launchBrowser,
+  seedStored,
+  serve,
+  shownFrames,
+  spent,
+} from "./benchKit.mjs";
 
 const seconds = Number(process.env.SAVER_SECONDS ?? 5);
 const rounds = Number(process.env.SAVER_ROUNDS ?? 3);
@@ -36,17 +45,21 @@ async function measure(browser, url, pattern, saver) {
     isFullScreen: { k: "bool", v: false },
     showCenterPattern: { k: "bool", v: centre },
     batterySaver: { k: "int", v: saver ? 1 : 0 },
+    // No first-start hint: its fade would add frames of its own to the count.
+    panelOpenedOnce: { k: "bool", v: true },
   });
   await page.goto(url);
   await page.waitForSelector("canvas.pattern-canvas");
   await page.waitForTimeout(warmUpMs);
+  await browser.startTracing(undefined, { categories: ["viz"] });
   const start = browserCpu().processes;
   const started = performance.now();
   await page.waitForTimeout(seconds * 1000);
   const cpu = spent(start, browserCpu().processes) / 1000;
   const wall = (performance.now() - started) / 1000;
+  const shown = shownFrames(JSON.parse((await browser.stopTracing()).toString("utf8")));
   await context.close();
-  return cpu / wall;
+  return { cpu: cpu / wall, shown };
 }
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -60,7 +73,7 @@ async function main() {
     `phone 390×844 @3, defaults, centre heart ${centre ? "on" : "off"}; ${rounds} rounds of ${seconds} s each; ` +
       `${cpus().length} CPUs, load ${loadavg()[0].toFixed(2)}`,
   );
-  console.log("pattern  CPU s/s off   CPU s/s on   on ÷ off");
+  console.log("pattern  CPU s/s off   CPU s/s on   on ÷ off   shown fps off   shown fps on");
   let worst = 0;
   for (const pattern of patterns) {
     const off = [];
@@ -72,10 +85,13 @@ async function main() {
         (saver ? on : off).push(await measure(browser, url, pattern, saver));
       }
     }
-    const ratio = median(on) / median(off);
+    const cpu = (runs) => median(runs.map((r) => r.cpu));
+    const shown = (runs) => median(runs.map((r) => r.shown));
+    const ratio = cpu(on) / cpu(off);
     worst = Math.max(worst, ratio);
     console.log(
-      `${pattern.name.padEnd(8)} ${median(off).toFixed(3).padStart(11)} ${median(on).toFixed(3).padStart(12)} ${ratio.toFixed(2).padStart(10)}`,
+      `${pattern.name.padEnd(8)} ${cpu(off).toFixed(3).padStart(11)} ${cpu(on).toFixed(3).padStart(12)} ${ratio.toFixed(2).padStart(10)}` +
+        `${shown(off).toFixed(1).padStart(16)} ${shown(on).toFixed(1).padStart(14)}`,
     );
   }
   console.log(`worst on ÷ off: ${worst.toFixed(2)} (goal: at most 0.50)`);
