@@ -21,16 +21,14 @@
  * Chromium: CHROMIUM_PATH, else the binary behind Debian's /usr/bin/chromium wrapper (so the
  * wrapper's flags are not added), else the one on PATH.
  */
-import { spawnSync } from "node:child_process";
-import { existsSync, mkdtempSync, readdirSync, readFileSync } from "node:fs";
+import { mkdtempSync } from "node:fs";
 import { cpus, loadavg, tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { chromium } from "@playwright/test";
 import { build as viteBuild } from "vite";
+import { browserCpu, buildApp, launchBrowser, serve, shownFrames, spent } from "./benchKit.mjs";
 import { screens, selectScenarios, storedSettings } from "./benchScenarios.mjs";
-import { findChromium } from "./findChromium.mjs";
-import { serve, startupBench } from "./startupBench.mjs";
+import { startupBench } from "./startupBench.mjs";
 
 const here = dirname(fileURLToPath(import.meta.url));
 const rounds = Number(process.env.BENCH_ROUNDS ?? 2);
@@ -39,25 +37,6 @@ const warmUp = Number(process.env.BENCH_WARMUP ?? 2);
 const only = process.env.BENCH_ONLY?.split(",")
   .map((s) => s.trim())
   .filter(Boolean);
-const clockTick = 1000 / 100; // ms per /proc clock tick (USER_HZ)
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  if (existsSync("/usr/lib/chromium/chromium")) return "/usr/lib/chromium/chromium";
-  return findChromium() ?? undefined;
-}
-
-function buildApp() {
-  if (process.env.BENCH_DIST) return process.env.BENCH_DIST;
-  const outDir = mkdtempSync(join(tmpdir(), "velmora-bench-"));
-  console.log(`building into ${outDir} …`);
-  const result = spawnSync("npx", ["vite", "build", "--outDir", outDir, "--logLevel", "error"], {
-    stdio: "inherit",
-  });
-  if (result.status !== 0) throw new Error("build failed");
-  return outDir;
-}
-
 async function buildReferencePage() {
   const outDir = mkdtempSync(join(tmpdir(), "velmora-bench-ref-"));
   await viteBuild({
@@ -68,62 +47,6 @@ async function buildReferencePage() {
     build: { outDir, emptyOutDir: true },
   });
   return outDir;
-}
-
-/** utime + stime (ms) of every descendant of `rootPid`, and of their renderer main threads. */
-function browserCpu(rootPid) {
-  const parents = new Map();
-  const stats = new Map();
-  for (const name of readdirSync("/proc")) {
-    if (!/^\d+$/.test(name)) continue;
-    try {
-      const path = `/proc/${name}/stat`;
-      const text = readFileSync(path, "utf8");
-      parents.set(Number(name), Number(text.slice(text.lastIndexOf(")") + 2).split(" ")[1]));
-      stats.set(Number(name), statCpu(path));
-    } catch {
-      // gone meanwhile
-    }
-  }
-  const inTree = (pid) => {
-    for (let p = parents.get(pid) ?? 0, hops = 0; p > 1 && hops < 64; hops++) {
-      if (p === rootPid) return true;
-      p = parents.get(p) ?? 0;
-    }
-    return false;
-  };
-  const processes = new Map();
-  const mainThreads = new Map();
-  for (const [pid, ms] of stats) {
-    if (!inTree(pid)) continue;
-    processes.set(pid, ms);
-    // A renderer's main thread is the one whose id is the process's own.
-    try {
-      if (!readFileSync(`/proc/${pid}/cmdline`, "utf8").includes("--type=renderer")) continue;
-    } catch {
-      continue;
-    }
-    try {
-      mainThreads.set(pid, statCpu(`/proc/${pid}/task/${pid}/stat`));
-    } catch {
-      // gone meanwhile
-    }
-  }
-  return { processes, mainThreads };
-}
-
-/** utime + stime (ms) from a /proc stat file. */
-function statCpu(path) {
-  const text = readFileSync(path, "utf8");
-  const rest = text.slice(text.lastIndexOf(")") + 2).split(" ");
-  return (Number(rest[11]) + Number(rest[12])) * clockTick;
-}
-
-/** CPU spent between two readings; a process or thread born meanwhile counts from zero. */
-function spent(before, after) {
-  let total = 0;
-  for (const [key, ms] of after) total += ms - (before.get(key) ?? 0);
-  return total;
 }
 
 /** Counts requestAnimationFrame frames (callbacks sharing a timestamp are one frame). */
@@ -143,15 +66,6 @@ function rafCounter() {
 
 function seed(entries) {
   for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-}
-
-function shownFrames(trace) {
-  const times = (trace.traceEvents ?? trace)
-    .filter((e) => e.name === "Display::DrawAndSwap" && (e.ph === "X" || e.ph === "B"))
-    .map((e) => e.ts)
-    .sort((a, b) => a - b);
-  if (times.length < 2) return 0;
-  return ((times.length - 1) * 1e6) / (times.at(-1) - times[0]);
 }
 
 async function measure(browser, rootPid, urls, scenario) {
@@ -233,14 +147,11 @@ async function main() {
   const scenarios = selectScenarios(only);
   if (scenarios.length === 0)
     throw new Error(`no scenario matches BENCH_ONLY=${process.env.BENCH_ONLY}`);
-  const dist = buildApp();
+  const dist = buildApp("velmora-bench-");
   const reference = await buildReferencePage();
   const appServer = await serve(dist);
   const referenceServer = await serve(reference);
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
-  });
+  const browser = await launchBrowser();
   // The browser's processes are the only descendants of this one (the servers run in it).
   const rootPid = process.pid;
   const results = new Map(scenarios.map((s) => [s.id, []]));

@@ -7,47 +7,7 @@
  *   node scripts/videoBench.mjs              (builds into a temporary folder first)
  *   BENCH_DIST=dist node scripts/videoBench.mjs
  */
-import { spawn, spawnSync } from "node:child_process";
-import { mkdtempSync } from "node:fs";
-import { createServer } from "node:net";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { chromium } from "@playwright/test";
-
-const executablePath = process.env.CHROMIUM_PATH || "/usr/bin/chromium";
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once("error", reject);
-    server.listen(0, "127.0.0.1", () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-async function waitForServer(url) {
-  for (let i = 0; i < 150; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`no server at ${url}`);
-}
-
-function build() {
-  if (process.env.BENCH_DIST) return process.env.BENCH_DIST;
-  const outDir = mkdtempSync(join(tmpdir(), "velmora-video-bench-"));
-  const result = spawnSync("npx", ["vite", "build", "--outDir", outDir, "--logLevel", "error"], {
-    stdio: "inherit",
-  });
-  if (result.status !== 0) throw new Error("build failed");
-  return outDir;
-}
+import { buildApp, launchBrowser, seedStored, serve } from "./benchKit.mjs";
 
 /** Rings every 1500 ms, no beat: a 3 s loop. */
 const settings = {
@@ -75,29 +35,18 @@ const framesDuring = (page, ms) =>
     ms,
   );
 
-const dist = build();
-const port = await freePort();
-// Its own process group, so stopping it stops the server npx starts too.
-const server = spawn(
-  "npx",
-  ["vite", "preview", "--port", String(port), "--strictPort", "--outDir", dist, "--bypass-lock"],
-  { stdio: "ignore", detached: true },
-);
+const dist = buildApp("velmora-video-bench-", { quiet: true });
+const server = await serve(dist);
+const browser = await launchBrowser();
 try {
-  await waitForServer(`http://127.0.0.1:${port}/`);
-  const browser = await chromium.launch({ executablePath, args: ["--disable-gpu"] });
   const context = await browser.newContext({
     viewport: { width: 412, height: 839 },
     deviceScaleFactor: 2.625,
     acceptDownloads: true,
   });
-  await context.addInitScript((entries) => {
-    for (const [key, value] of Object.entries(entries)) {
-      localStorage.setItem(`velmora:${key}`, JSON.stringify(value));
-    }
-  }, settings);
+  await context.addInitScript(seedStored, settings);
   const page = await context.newPage();
-  await page.goto(`http://127.0.0.1:${port}/`);
+  await page.goto(server.url);
   await page.getByTestId("setting-panel").waitFor({ state: "attached" });
   await page.mouse.move(200, 100);
   await page.mouse.down();
@@ -121,7 +70,7 @@ try {
     );
     await page.waitForTimeout(2500);
   }
-  await browser.close();
 } finally {
-  process.kill(-server.pid);
+  await browser.close();
+  await server.close();
 }

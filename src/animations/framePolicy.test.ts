@@ -50,6 +50,22 @@ describe("battery saver", () => {
     expect(passed(1000 / 144)).toBe(144);
   });
 
+  it("lets every layer's loop through on the same display frames", () => {
+    setFramePolicy({ gentle: false, saver: true });
+    const pattern = new FrameGate();
+    const heart = new FrameGate();
+    const shown = new Set<number>();
+    for (let frame = 0; frame < 600; frame++) {
+      const t = 100_000 + frame * (1000 / 60);
+      // The heart's loop starts a frame later, and now and then misses a frame of its own.
+      const a = pattern.allows(t);
+      const b = frame > 0 && frame % 7 !== 3 && heart.allows(t);
+      if (a || b) shown.add(frame);
+    }
+    // Ten seconds: the screen changes no more often than one loop alone would let it.
+    expect(shown.size).toBeLessThanOrEqual(301);
+  });
+
   it("caps the pattern pixel ratio at 2 only while on", () => {
     expect(patternPixelRatio(3)).toBe(3);
     setFramePolicy({ gentle: false, saver: true });

@@ -130,31 +130,41 @@ const frameSlackMs = 4;
 const requestLeadMs = 8;
 
 /**
+ * The frames the saver lets through, one schedule for every layer's loop, so the pattern and the
+ * centre heart change on the same display frames and the screen draws no more often than that.
+ */
+const schedule = { next: Number.NEGATIVE_INFINITY, last: Number.NaN };
+
+/**
  * Lets through at most `saverFramesPerSecond` frames a second while the saver is on, and does
  * not wake the page for the display frames in between. Motion does not change: every pattern
  * moves by elapsed time.
  */
 export class FrameGate {
-  private _next = Number.NEGATIVE_INFINITY;
   private _frame = 0;
   private _timer = 0;
 
   allows(time: number): boolean {
     if (!state.saver) {
-      this._next = Number.NEGATIVE_INFINITY;
+      schedule.next = Number.NEGATIVE_INFINITY;
       return true;
     }
+    // Another loop's callback in a frame already let through.
+    if (time === schedule.last) return true;
+    // A clock that went back (a new timeline): start again.
+    if (time < schedule.last) schedule.next = Number.NEGATIVE_INFINITY;
     const interval = 1000 / saverFramesPerSecond;
-    if (time < this._next - frameSlackMs) return false;
+    if (time < schedule.next - frameSlackMs) return false;
     // Fallen behind (a stall): start counting from this frame, never make up for lost ones.
-    this._next = time - this._next > interval ? time + interval : this._next + interval;
+    schedule.next = time - schedule.next > interval ? time + interval : schedule.next + interval;
+    schedule.last = time;
     return true;
   }
 
   /** Asks for the next display frame; under the cap, not before the one before it is due. */
   request(callback: (time: number) => void): void {
     this.cancel();
-    const wait = state.saver ? this._next - frameSlackMs - requestLeadMs - performance.now() : 0;
+    const wait = state.saver ? schedule.next - frameSlackMs - requestLeadMs - performance.now() : 0;
     if (wait > 1) {
       this._timer = window.setTimeout(() => {
         this._timer = 0;

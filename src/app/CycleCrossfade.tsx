@@ -7,9 +7,10 @@ const fadeMs = 1000;
 
 /**
  * While presets cycle, the old look is held in a still picture over the new one and faded out
- * over a second, so one pattern melts into the next.
+ * over a second, so one pattern melts into the next. `held`: the screen sleeps, and the cycle
+ * waits for the wake.
  */
-export function CycleCrossfade() {
+export function CycleCrossfade({ held }: { held: boolean }) {
   const store = useSettingsProvider();
   const layer = useRef<HTMLDivElement | null>(null);
 
@@ -35,6 +36,12 @@ export function CycleCrossfade() {
       cycle.beforeSwitch = null;
     };
   }, [store]);
+
+  useEffect(() => {
+    const cycle = presetCycleOf(store);
+    cycle.setHeld(held);
+    return () => cycle.setHeld(false);
+  }, [store, held]);
 
   return <div ref={layer} className="layer" data-testid="cycle-crossfade" />;
 }

@@ -39,7 +39,7 @@ export function MainPage() {
       <DisplayTextWidget />
       <FirstStartHint />
       <IdleCursor />
-      <CycleCrossfade />
+      <CycleCrossfade held={dark} />
       <SettingsShortcut />
       <PanelLayer />
       <SleepCurtain phase={sleep.phase} onWake={sleep.wake} />

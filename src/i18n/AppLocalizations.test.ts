@@ -94,6 +94,7 @@ const KEYS = [
   "outer_stroke",
   "panel_lock",
   "panel_lock_hint",
+  "panel_lock_hint_mouse",
   "param_color_list",
   "param_expansion_interval",
   "param_spiral_count",

@@ -81,7 +81,10 @@ export function SettingPanel() {
   const lRef = useRef(l);
   lRef.current = l;
   const [lockHint] = useState(() =>
-    createLockHint(() => showMessage(lRef.current.translate("panel_lock_hint"))),
+    // A mouse cannot swipe with two fingers: its hint names the S key and the gear instead.
+    createLockHint((mouse: boolean) =>
+      showMessage(lRef.current.translate(mouse ? "panel_lock_hint_mouse" : "panel_lock_hint")),
+    ),
   );
 
   const [isPanelOpen, setIsPanelOpen] = useState(false);
@@ -175,7 +178,7 @@ export function SettingPanel() {
       if (!openRef.current && distance > dragThreshold) {
         // The panel lock lets only a two-finger swipe open the panel.
         if (dragMayOpen(drag)) _openPanelWithElastic();
-        else lockHint();
+        else lockHint(drag.pointerType === "mouse");
       } else if (openRef.current && distance < -dragThreshold) close();
     });
     if (takePendingOpen()) _openPanelWithElastic();

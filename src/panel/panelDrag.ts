@@ -14,6 +14,8 @@ export interface VerticalDrag {
   target: EventTarget | null;
   /** The most fingers (or pointers) that were down together during the drag. */
   pointers: number;
+  /** The first pointer's kind: "mouse", "touch" or "pen". */
+  pointerType: string;
 }
 
 type DragListener = (drag: VerticalDrag) => void;
@@ -36,6 +38,7 @@ export function installPanelDrag(): void {
     currentY: number;
     target: EventTarget | null;
     pointers: number;
+    pointerType: string;
   } | null = null;
   // Every pointer down now, so a second finger joining the drag is counted.
   const down = new Set<number>();
@@ -56,6 +59,7 @@ export function installPanelDrag(): void {
         currentY: event.clientY,
         target: event.target,
         pointers: down.size,
+        pointerType: event.pointerType,
       };
     },
     options,
@@ -76,6 +80,7 @@ export function installPanelDrag(): void {
         distance: event.clientY - active.startY,
         target: active.target,
         pointers: active.pointers,
+        pointerType: active.pointerType,
       };
       active = null;
       if (listener) listener(drag);

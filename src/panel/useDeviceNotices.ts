@@ -42,12 +42,15 @@ export function useFlashWarning(
 }
 
 /** Shows the panel lock's hint, but not again within a minute. */
-export function createLockHint(show: () => void, clock: () => number = monotonicClock): () => void {
+export function createLockHint<Args extends unknown[]>(
+  show: (...args: Args) => void,
+  clock: () => number = monotonicClock,
+): (...args: Args) => void {
   let last = Number.NEGATIVE_INFINITY;
-  return () => {
+  return (...args) => {
     const now = clock();
     if (now - last < lockHintIntervalMs) return;
     last = now;
-    show();
+    show(...args);
   };
 }

@@ -91,4 +91,19 @@ describe("preset cycle", () => {
     expect(shown()[0]).toBe("B");
     expect(switches).toHaveBeenCalledTimes(1);
   });
+
+  it("waits while held (the screen asleep) and gives a full interval after the wake", async () => {
+    const { cycle, shown } = await makeCycle();
+    cycle.setMinutes(1);
+    await vi.advanceTimersByTimeAsync(minute - 10);
+    cycle.setHeld(true);
+    await vi.advanceTimersByTimeAsync(10 * minute);
+    expect(shown()[0]).toBe("A");
+    cycle.setHeld(false);
+    await vi.advanceTimersByTimeAsync(minute - 1);
+    expect(shown()[0]).toBe("A");
+    await vi.advanceTimersByTimeAsync(1);
+    expect(shown()[0]).toBe("B");
+    expect(cycle.minutes).toBe(1);
+  });
 });

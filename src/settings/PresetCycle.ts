@@ -26,6 +26,8 @@ export class PresetCycle {
   /** The record the cycle itself put in place; another one means the user changed something. */
   private _expected: unknown = null;
   private _switching = false;
+  /** Held while the screen sleeps: no switch then, and a full interval again after the wake. */
+  private _held = false;
   private readonly _listeners = new Set<() => void>();
   private _unsubscribe: (() => void) | null = null;
   /** Runs just before each switch, while the old look is still on screen (the crossfade). */
@@ -65,7 +67,21 @@ export class PresetCycle {
     this._schedule();
   }
 
+  /** Holds the cycle (the sleep timer darkened the screen) or lets it run on. */
+  setHeld(held: boolean): void {
+    if (held === this._held) return;
+    this._held = held;
+    if (this._minutes === 0) return;
+    if (held) {
+      if (this._timer !== null) this.timers.clearTimeout(this._timer);
+      this._timer = null;
+    } else if (this._timer === null && !this._switching) {
+      this._schedule();
+    }
+  }
+
   private _schedule(): void {
+    if (this._held) return;
     this._timer = this.timers.setTimeout(() => void this._next(), this._minutes * 60_000);
   }
 

@@ -3,6 +3,7 @@ import { useLocalizations } from "../../i18n/AppLocalizations";
 import { isPictureRef, webPictureStore } from "../../platform/pictureStore";
 import type { Settings } from "../../settings/Settings";
 import { useSettings } from "../../settings/useSettings";
+import { runFrameLoop } from "../canvasLayer";
 import { centreBeatDuration, framePolicy, subscribeFramePolicy } from "../framePolicy";
 import { beatEasing, type CentreHeartColors, paintCentreHeart } from "./centreHeartPainter";
 import "./centre.css";
@@ -58,8 +59,10 @@ export function BeatingHeart() {
   const isBeatingRef = useRef(h.isBeating);
   isBeatingRef.current = h.isBeating;
   const gentle = useSyncExternalStore(subscribeFramePolicy, () => framePolicy().gentle);
+  const saver = useSyncExternalStore(subscribeFramePolicy, () => framePolicy().saver);
 
-  // A new beat driver only when the speed (or gentle mode's limit) changes; it starts from rest.
+  // A new beat driver only when the speed, gentle mode's limit or the saver change; it starts
+  // from rest.
   // biome-ignore lint/correctness/useExhaustiveDependencies: gentle mode is read through the policy
   useLayoutEffect(() => {
     const element = beatRef.current;
@@ -72,11 +75,23 @@ export function BeatingHeart() {
       easing: beatEasing,
     });
     animationRef.current = animation;
+    // Under the saver the beat moves only on the frames the pattern is drawn on: left to the
+    // compositor, it would have the screen redrawn at the display's full rate.
+    let stop: (() => void) | null = null;
+    if (saver) {
+      animation.pause();
+      let start: number | null = null;
+      stop = runFrameLoop((now) => {
+        start ??= now;
+        animation.currentTime = now - start;
+      });
+    }
     return () => {
+      stop?.();
       animation.cancel();
       animationRef.current = null;
     };
-  }, [h.heartBeatSpeed, gentle]);
+  }, [h.heartBeatSpeed, gentle, saver]);
 
   // Turning the beat off or on keeps the running driver: the box simply rests or follows it.
   useLayoutEffect(() => {

@@ -1,0 +1,110 @@
+import { expect, type Page, test } from "@playwright/test";
+import {
+  dialog,
+  messages,
+  panel,
+  presetList,
+  presetText,
+  seedPrefs,
+  startAndOpenPanel,
+  stored,
+  watchConsole,
+} from "./h4-helpers";
+
+const [A, B] = ["a", "b"].map((c) => c.repeat(32));
+
+test("the preset cycle waits while the sleep timer has darkened the screen, and goes on after the wake", async ({
+  page,
+}) => {
+  test.slow();
+  const problems = watchConsole(page);
+  await page.clock.install();
+  await seedPrefs(page, {
+    sleepTimer: { k: "int", v: 15 },
+    configPresets: presetList(
+      presetText(A, "Alpha", { ringColor: "#AA0000" }),
+      presetText(B, "Beta", { animationType: 2 }),
+    ),
+    selectedConfigId: { k: "text", v: A },
+  });
+  await startAndOpenPanel(page);
+  await page.getByRole("button", { name: "Presets", exact: true }).click();
+  await page
+    .getByRole("radiogroup", { name: "Cycle presets" })
+    .getByRole("radio", { name: "1 min" })
+    .click();
+  await dialog(page, "Presets").getByRole("button", { name: "Close" }).click();
+
+  await page.clock.fastForward(15 * 60_000);
+  await page.clock.runFor(11_000);
+  const curtain = page.getByTestId("sleep-curtain");
+  await expect(curtain).toHaveAttribute("data-phase", "dark");
+  const asleepOn = await stored(page, "selectedConfigId");
+  await page.clock.fastForward(3 * 60_000);
+  expect(await stored(page, "selectedConfigId")).toBe(asleepOn);
+  await expect(page.getByTestId("cycle-crossfade").locator("canvas")).toHaveCount(0);
+
+  await page.touchscreen.tap(200, 400);
+  await page.clock.runFor(600);
+  await expect(curtain).toHaveCount(0);
+  await page.clock.fastForward(60_000);
+  await expect.poll(() => stored(page, "selectedConfigId")).not.toBe(asleepOn);
+  expect(problems).toEqual([]);
+});
+
+const loopLength = async (page: Page) => {
+  await page.getByRole("button", { name: "Save video" }).click();
+  const length = await page.getByTestId("loop-length").textContent();
+  await page.getByRole("button", { name: "Cancel" }).click();
+  return length;
+};
+
+// The video is the look itself, for other screens: this device's gentle mode and battery saver
+// hold back only what this screen shows.
+test("a saved video keeps the look's own pace while gentle mode and the saver are on", async ({
+  page,
+}) => {
+  const fastRings = {
+    animationSpeed: { k: "real", v: 10 },
+    expansionInterval: { k: "real", v: 1 },
+    isBeating: { k: "bool", v: false },
+  } as const;
+  await seedPrefs(page, fastRings);
+  await startAndOpenPanel(page);
+  const own = await loopLength(page);
+  expect(own).toMatch(/^Loop: /);
+
+  const held = await page.context().newPage();
+  await seedPrefs(held, {
+    ...fastRings,
+    gentleMode: { k: "bool", v: true },
+    batterySaver: { k: "int", v: 1 },
+  });
+  await startAndOpenPanel(held);
+  expect(await loopLength(held)).toBe(own);
+});
+
+test.describe("with a mouse", () => {
+  test.use({
+    viewport: { width: 1280, height: 800 },
+    deviceScaleFactor: 1,
+    isMobile: false,
+    hasTouch: false,
+  });
+
+  test("the panel lock's hint for a mouse drag names what a mouse can do", async ({ page }) => {
+    await seedPrefs(page, { panelLock: { k: "bool", v: true } });
+    await page.goto("/");
+    await expect(panel(page)).toBeAttached();
+    await page.mouse.move(640, 100);
+    await page.mouse.down();
+    await page.mouse.move(640, 400, { steps: 8 });
+    await page.mouse.up();
+    await expect(messages(page)).toHaveText(
+      "Panel lock is on: press S or click the gear to open the settings",
+    );
+    await expect(panel(page)).not.toHaveAttribute("data-open", "true");
+    await page.keyboard.press("s");
+    await expect(panel(page)).toHaveAttribute("data-open", "true");
+  });
+});
