@@ -211,6 +211,27 @@ test("the gear never shows for touch or pen", async ({ browser }) => {
   await context.close();
 });
 
+test("while the panel is open, Tab never lands on the gear (it would cover the title bar)", async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await seed(page);
+  await start(page);
+  await page.keyboard.press("Tab");
+  await expect(gear(page)).toBeFocused();
+  await page.keyboard.press("Enter");
+  await expect(panel(page)).toHaveAttribute("data-open", "true");
+  // Round the page's whole Tab cycle, twice.
+  for (let i = 0; i < 36; i++) {
+    await page.keyboard.press("Tab");
+    await expect(gear(page)).not.toBeFocused();
+  }
+  await page.keyboard.press("Escape");
+  await expect(panel(page)).not.toHaveAttribute("data-open");
+  await gear(page).focus();
+  await expect(gear(page)).toBeFocused();
+});
+
 test("the wheel opens the panel and, over the pattern below it, closes it", async ({ page }) => {
   await seed(page);
   await start(page);

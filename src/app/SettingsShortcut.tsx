@@ -46,6 +46,8 @@ export function SettingsShortcut() {
       className="settings-shortcut"
       aria-keyshortcuts={shortcutKey.toUpperCase()}
       data-revealed={revealed || undefined}
+      // While the panel is open the gear would only cover its title bar: out of reach then.
+      inert={panelOpen}
       title={l.translate("settings")}
       onClick={(event) => {
         // A click is a mouse user's: leave no focus ring behind to keep the gear on screen later.
