@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { drag, panel, rowsSettled, seed, start } from "./panelHelpers";
+import { drag, panel, rowsSettled, seed, start, startOnTestClock } from "./panelHelpers";
 
 // A desktop: a mouse, no touch screen.
 test.use({
@@ -130,10 +130,7 @@ test.describe("wide screens", () => {
 test.describe("the mouse", () => {
   test.beforeEach(async ({ page }) => {
     // Page timers on a test clock, so the three seconds hold no matter how loaded the machine is.
-    await page.clock.install();
-    await seed(page);
-    await start(page);
-    await page.clock.pauseAt(Date.now() + 60_000);
+    await startOnTestClock(page);
   });
 
   test("the gear shows on mouse movement, hides after 3 s, and a click opens the panel", async ({

@@ -1,6 +1,6 @@
 import { readFile } from "node:fs/promises";
 import { expect, test } from "@playwright/test";
-import { seedPrefs, startAndOpenPanel, watchConsole } from "./h4-helpers";
+import { seedPrefs, startAndOpenPanel, watchConsole } from "./panelHelpers";
 
 test("the saved picture is the screen's frame at device size, without the panel", async ({
   page,
