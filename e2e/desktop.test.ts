@@ -1,3 +1,4 @@
+import { deflateRawSync } from "node:zlib";
 import { expect, type Page, test } from "@playwright/test";
 import { drag, panel, rowsSettled, seed, start, startOnTestClock } from "./panelHelpers";
 
@@ -179,6 +180,28 @@ test.describe("the mouse", () => {
     await expect(panel(page)).toHaveAttribute("data-open", "true");
     await page.clock.runFor(5000);
     expect(await cursorAt(page, 970, 700)).not.toBe("none");
+  });
+  test("over a dialog open without the panel (a preset link's import) the cursor stays", async ({
+    page,
+  }) => {
+    const link = deflateRawSync(
+      JSON.stringify({ id: "a".repeat(32), name: "Shared", settings: {} }),
+    );
+    await page.evaluate((payload) => {
+      location.hash = `preset=${payload}`;
+    }, link.toString("base64url"));
+    const importer = page.getByRole("dialog", { name: "Import preset" });
+    await expect(importer).toBeVisible();
+    const box = await importer.boundingBox();
+    const [x, y] = [(box?.x ?? 0) + 40, (box?.y ?? 0) + 40];
+    await page.mouse.move(x, y);
+    await page.clock.runFor(3100);
+    expect(await cursorAt(page, x, y)).not.toBe("none");
+    // Closed, the pattern's resting cursor hides again.
+    await page.keyboard.press("Escape");
+    await page.clock.runFor(500);
+    await expect(importer).toBeHidden();
+    await expect.poll(() => cursorAt(page, x, y)).toBe("none");
   });
 });
 
