@@ -1,8 +1,7 @@
 import { readFileSync } from "node:fs";
 import AxeBuilder from "@axe-core/playwright";
 import { type CDPSession, expect, type Locator, type Page, test } from "@playwright/test";
-
-type Stored = { k: "bool" | "int" | "real" | "text" | "textList"; v: unknown };
+import { localeTexts, panel, type Stored, seed } from "./panelHelpers";
 
 const selectedId = "a".repeat(32);
 const preset = (id: string, name: string, settings: Record<string, unknown>) =>
@@ -10,9 +9,7 @@ const preset = (id: string, name: string, settings: Record<string, unknown>) =>
 
 /** The interface languages: the setting's index and the texts of the language file. */
 const languages = (["zh", "zh_TW", "en", "ja"] as const).map((code, index) => {
-  const file = new URL(`../src/i18n/locales/app_localizations_${code}.json`, import.meta.url);
-  const texts: Record<string, string> = JSON.parse(readFileSync(file, "utf8"));
-  return { code, index, texts };
+  return { code, index, texts: localeTexts(code) };
 });
 type Language = (typeof languages)[number];
 const english = languages[2];
@@ -43,18 +40,11 @@ const prefsFor = (language: number): Record<string, Stored> => ({
 });
 
 async function start(page: Page, language = english.index): Promise<void> {
-  await page.addInitScript((entries) => {
-    if (sessionStorage.getItem("a11y-seeded")) return;
-    sessionStorage.setItem("a11y-seeded", "1");
-    for (const [key, value] of Object.entries(entries)) {
-      localStorage.setItem(`velmora:${key}`, JSON.stringify(value));
-    }
-  }, prefsFor(language));
+  await seed(page, prefsFor(language));
   await page.goto("/");
-  await expect(page.getByTestId("setting-panel")).toBeAttached();
+  await expect(panel(page)).toBeAttached();
 }
 
-const panel = (page: Page) => page.getByTestId("setting-panel");
 const button = (page: Page, name: string | RegExp) =>
   page.getByRole("button", { name, exact: typeof name === "string" });
 const dialog = (page: Page, name: string) =>

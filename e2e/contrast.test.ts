@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { goToPage, panel, rowsSettled, seed, start } from "./panelHelpers";
+import { goToPage, panel, presetList, presetText, rowsSettled, seed, start } from "./panelHelpers";
 
 /**
  * Contrast of every text on screen inside the panel or a dialog, from the colours the browser
@@ -62,10 +62,7 @@ const selectedId = "a".repeat(32);
 const prefs = {
   isFullScreen: { k: "bool" as const, v: false },
   animationType: { k: "int" as const, v: 1 },
-  configPresets: {
-    k: "textList" as const,
-    v: [JSON.stringify({ id: selectedId, name: "Mine", settings: { language: 2 } })],
-  },
+  configPresets: presetList(presetText(selectedId, "Mine")),
   selectedConfigId: { k: "text" as const, v: selectedId },
 };
 

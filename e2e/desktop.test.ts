@@ -1,5 +1,6 @@
+import { deflateRawSync } from "node:zlib";
 import { expect, type Page, test } from "@playwright/test";
-import { drag, panel, rowsSettled, seed, start } from "./panelHelpers";
+import { drag, panel, rowsSettled, seed, start, startOnTestClock } from "./panelHelpers";
 
 // A desktop: a mouse, no touch screen.
 test.use({
@@ -130,10 +131,7 @@ test.describe("wide screens", () => {
 test.describe("the mouse", () => {
   test.beforeEach(async ({ page }) => {
     // Page timers on a test clock, so the three seconds hold no matter how loaded the machine is.
-    await page.clock.install();
-    await seed(page);
-    await start(page);
-    await page.clock.pauseAt(Date.now() + 60_000);
+    await startOnTestClock(page);
   });
 
   test("the gear shows on mouse movement, hides after 3 s, and a click opens the panel", async ({
@@ -183,6 +181,28 @@ test.describe("the mouse", () => {
     await page.clock.runFor(5000);
     expect(await cursorAt(page, 970, 700)).not.toBe("none");
   });
+  test("over a dialog open without the panel (a preset link's import) the cursor stays", async ({
+    page,
+  }) => {
+    const link = deflateRawSync(
+      JSON.stringify({ id: "a".repeat(32), name: "Shared", settings: {} }),
+    );
+    await page.evaluate((payload) => {
+      location.hash = `preset=${payload}`;
+    }, link.toString("base64url"));
+    const importer = page.getByRole("dialog", { name: "Import preset" });
+    await expect(importer).toBeVisible();
+    const box = await importer.boundingBox();
+    const [x, y] = [(box?.x ?? 0) + 40, (box?.y ?? 0) + 40];
+    await page.mouse.move(x, y);
+    await page.clock.runFor(3100);
+    expect(await cursorAt(page, x, y)).not.toBe("none");
+    // Closed, the pattern's resting cursor hides again.
+    await page.keyboard.press("Escape");
+    await page.clock.runFor(500);
+    await expect(importer).toBeHidden();
+    await expect.poll(() => cursorAt(page, x, y)).toBe("none");
+  });
 });
 
 test("the gear never shows for touch or pen", async ({ browser }) => {
@@ -209,6 +229,27 @@ test("the gear never shows for touch or pen", async ({ browser }) => {
   await expect(gear(page)).not.toHaveAttribute("data-revealed");
   await expect(gear(page)).toHaveCSS("opacity", "0");
   await context.close();
+});
+
+test("while the panel is open, Tab never lands on the gear (it would cover the title bar)", async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await seed(page);
+  await start(page);
+  await page.keyboard.press("Tab");
+  await expect(gear(page)).toBeFocused();
+  await page.keyboard.press("Enter");
+  await expect(panel(page)).toHaveAttribute("data-open", "true");
+  // Round the page's whole Tab cycle, twice.
+  for (let i = 0; i < 36; i++) {
+    await page.keyboard.press("Tab");
+    await expect(gear(page)).not.toBeFocused();
+  }
+  await page.keyboard.press("Escape");
+  await expect(panel(page)).not.toHaveAttribute("data-open");
+  await gear(page).focus();
+  await expect(gear(page)).toBeFocused();
 });
 
 test("the wheel opens the panel and, over the pattern below it, closes it", async ({ page }) => {

@@ -1,14 +1,18 @@
-import { type CDPSession, expect, type Page, test } from "@playwright/test";
+import { expect, type Page, test } from "@playwright/test";
 import {
+  bool,
   goToPanelPage,
+  int,
   messages,
   panel,
+  real,
   row,
   seedPrefs,
   startAndOpenPanel,
   stored,
+  touchSwipe,
   watchConsole,
-} from "./h4-helpers";
+} from "./panelHelpers";
 
 declare global {
   interface Window {
@@ -18,10 +22,6 @@ declare global {
     fakeBattery: EventTarget & { charging: boolean; level: number };
   }
 }
-
-const int = (v: number) => ({ k: "int", v }) as const;
-const real = (v: number) => ({ k: "real", v }) as const;
-const bool = (v: boolean) => ({ k: "bool", v }) as const;
 
 /** Counts frame requests and the pattern canvas's clears (one per painted ring frame). */
 async function countFrames(page: Page) {
@@ -85,20 +85,6 @@ const topRatio = (page: Page) =>
 async function pauseClock(page: Page) {
   await expect(panel(page)).toBeAttached();
   await page.clock.pauseAt(Date.now() + 60_000);
-}
-
-/** A vertical swipe with one or more fingers, as the touch screen reports it. */
-async function swipe(cdp: CDPSession, fingers: number, fromY: number, toY: number) {
-  const points = (y: number) =>
-    Array.from({ length: fingers }, (_, id) => ({ x: 120 + id * 80, y, id }));
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: points(fromY) });
-  for (let step = 1; step <= 6; step++) {
-    await cdp.send("Input.dispatchTouchEvent", {
-      type: "touchMove",
-      touchPoints: points(fromY + ((toY - fromY) * step) / 6),
-    });
-  }
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
 }
 
 const gentleRow = (page: Page) => panel(page).getByRole("switch", { name: "Gentle mode" });
@@ -398,18 +384,18 @@ test.describe("panel lock", () => {
     const cdp = await page.context().newCDPSession(page);
     const hint = messages(page).filter({ hasText: "swipe down with two fingers" });
 
-    await swipe(cdp, 1, 150, 450);
+    await touchSwipe(cdp, 150, 450, { fingers: 1, x: 120 });
     await expect(hint).toHaveCount(1);
-    await swipe(cdp, 1, 150, 450);
+    await touchSwipe(cdp, 150, 450, { fingers: 1, x: 120 });
     await page.waitForTimeout(500);
     await expect(panel(page)).not.toHaveAttribute("data-open", "true");
     await expect(hint).toHaveCount(1);
 
-    await swipe(cdp, 2, 150, 450);
+    await touchSwipe(cdp, 150, 450, { fingers: 2, x: 120 });
     await expect(panel(page)).toHaveAttribute("data-open", "true");
     // Closing is not locked.
     await page.waitForTimeout(1300);
-    await swipe(cdp, 1, 700, 400);
+    await touchSwipe(cdp, 700, 400, { fingers: 1, x: 120 });
     await expect(panel(page)).not.toHaveAttribute("data-open", "true");
 
     await page.keyboard.press("s");
@@ -428,7 +414,7 @@ test.describe("panel lock", () => {
     await page.goto("/");
     await expect(panel(page)).toBeAttached();
     const cdp = await page.context().newCDPSession(page);
-    await swipe(cdp, 1, 150, 450);
+    await touchSwipe(cdp, 150, 450, { fingers: 1, x: 120 });
     await expect(panel(page)).toHaveAttribute("data-open", "true");
   });
 });

@@ -1,30 +1,23 @@
-import { type CDPSession, expect, type Page, test } from "@playwright/test";
-import { goToPage, panel, rowsSettled, seed, start } from "./panelHelpers";
+import { expect, type Page, test } from "@playwright/test";
+import {
+  goToPage,
+  panel,
+  presetList,
+  presetText,
+  rowsSettled,
+  seed,
+  start,
+  touchSwipe,
+} from "./panelHelpers";
 
 const selectedId = "a".repeat(32);
 /** English, the heart pattern (so the colour sequence row shows), one selected English preset. */
 const prefs = {
   isFullScreen: { k: "bool" as const, v: false },
   animationType: { k: "int" as const, v: 1 },
-  configPresets: {
-    k: "textList" as const,
-    v: [
-      JSON.stringify({ id: selectedId, name: "Mine", settings: { language: 2, animationType: 1 } }),
-    ],
-  },
+  configPresets: presetList(presetText(selectedId, "Mine", { animationType: 1 })),
   selectedConfigId: { k: "text" as const, v: selectedId },
 };
-
-/** A finger swipe: touch events, as a phone sends them. */
-async function swipe(cdp: CDPSession, fromY: number, toY: number) {
-  const at = (y: number) => [{ x: 200, y }];
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(fromY) });
-  for (let i = 1; i <= 5; i++) {
-    const y = fromY + ((toY - fromY) * i) / 5;
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: at(y) });
-  }
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-}
 
 /** The ring drawn around the focused element, or "none". */
 const focusRing = (page: Page) =>
@@ -51,7 +44,7 @@ test.describe("focus ring", () => {
   test("none on the panel after a swipe opens it", async ({ page }) => {
     await seed(page, prefs);
     await start(page);
-    await swipe(await page.context().newCDPSession(page), 300, 420);
+    await touchSwipe(await page.context().newCDPSession(page), 300, 420);
     await expect(panel(page)).toHaveAttribute("data-open", "true");
     await rowsSettled(page);
     expect(await focusRing(page)).toEqual({ focused: "Settings", ring: "none" });

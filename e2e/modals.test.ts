@@ -9,7 +9,7 @@ import {
   startAndOpenPanel,
   stored,
   watchConsole,
-} from "./h4-helpers";
+} from "./panelHelpers";
 
 /** Waits for the picker's scale-in, so positions inside it are final. */
 async function settle(page: Page) {

@@ -1,6 +1,15 @@
 import { readFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
-import { drag, openPanel, pageTitle, panel, rowsSettled, seed, start } from "./panelHelpers";
+import {
+  drag,
+  openPanel,
+  pageTitle,
+  panel,
+  rowsSettled,
+  seed,
+  start,
+  startOnTestClock,
+} from "./panelHelpers";
 
 const ja = JSON.parse(
   readFileSync(new URL("../src/i18n/locales/app_localizations_ja.json", import.meta.url), "utf8"),
@@ -55,10 +64,7 @@ test.describe("opening and closing", () => {
 test("rows slide in from the right, each 150 ms after the one above", async ({ page }) => {
   // The slide-in starts on a page timer: a test clock starts it just before the rows are read,
   // so a loaded machine cannot let the first rows finish unseen.
-  await page.clock.install();
-  await seed(page);
-  await start(page);
-  await page.clock.pauseAt(Date.now() + 60_000);
+  await startOnTestClock(page);
   await drag(page, 300, 360);
   await expect(panel(page)).toHaveAttribute("data-open", "true");
   await page.clock.runFor(100);
@@ -91,10 +97,7 @@ test("a second opening within 500 ms of the first is ignored; after it, it opens
   page,
 }) => {
   // Page timers on a test clock, so the 500 ms hold no matter how slow the machine is.
-  await page.clock.install();
-  await seed(page);
-  await start(page);
-  await page.clock.pauseAt(Date.now() + 60_000);
+  await startOnTestClock(page);
   await drag(page, 300, 360);
   await expect(panel(page)).toHaveAttribute("data-open", "true");
   await page.clock.runFor(300);

@@ -1,8 +1,18 @@
-import { expect, type Page } from "@playwright/test";
+import { readFileSync } from "node:fs";
+import { createCanvas, loadImage } from "@napi-rs/canvas";
+import { type CDPSession, expect, type Locator, type Page } from "@playwright/test";
 
-type Stored = { k: "bool" | "int" | "real" | "text" | "textList"; v: unknown };
+export type Stored = { k: "bool" | "int" | "real" | "text" | "textList"; v: unknown };
 
-/** Stored preferences the app finds at its first start (English unless told otherwise). */
+export const int = (v: number) => ({ k: "int", v }) as const;
+export const real = (v: number) => ({ k: "real", v }) as const;
+export const text = (v: string) => ({ k: "text", v }) as const;
+export const bool = (v: boolean) => ({ k: "bool", v }) as const;
+
+/**
+ * Preferences the app finds at its first start (English unless told otherwise). Seeded once per
+ * tab, so a reload keeps what the test changed.
+ */
 export async function seed(page: Page, values: Record<string, Stored> = {}): Promise<void> {
   const all = { language: { k: "int", v: 2 }, ...values };
   await page.addInitScript((entries) => {
@@ -12,6 +22,54 @@ export async function seed(page: Page, values: Record<string, Stored> = {}): Pro
       localStorage.setItem(`velmora:${key}`, JSON.stringify(value));
     }
   }, all);
+}
+
+/** As `seed`, and full screen off. */
+export function seedPrefs(page: Page, values: Record<string, Stored> = {}): Promise<void> {
+  return seed(page, { isFullScreen: { k: "bool", v: false }, ...values });
+}
+
+/** Stores `values` again before every load, reloads included (nothing else added). */
+export async function seedEveryLoad(page: Page, values: Record<string, Stored>): Promise<void> {
+  await page.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) {
+      localStorage.setItem(`velmora:${key}`, JSON.stringify(value));
+    }
+  }, values);
+}
+
+/** One interface language's texts, as the app's language files hold them. */
+export function localeTexts(code: string): Record<string, string> {
+  const file = new URL(`../src/i18n/locales/app_localizations_${code}.json`, import.meta.url);
+  return JSON.parse(readFileSync(file, "utf8"));
+}
+
+/** The screen as the user sees it, as RGBA bytes. */
+export async function screenPixels(page: Page) {
+  const image = await loadImage(await page.screenshot());
+  const canvas = createCanvas(image.width, image.height);
+  const ctx = canvas.getContext("2d");
+  ctx.drawImage(image, 0, 0);
+  return ctx.getImageData(0, 0, image.width, image.height);
+}
+
+/** A vertical swipe with one or more fingers, as a touch screen reports it. */
+export async function touchSwipe(
+  cdp: CDPSession,
+  fromY: number,
+  toY: number,
+  { fingers = 1, x = 200, steps = 6 }: { fingers?: number; x?: number; steps?: number } = {},
+): Promise<void> {
+  const points = (y: number) =>
+    Array.from({ length: fingers }, (_, id) => ({ x: x + id * 80, y, id }));
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: points(fromY) });
+  for (let step = 1; step <= steps; step++) {
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchMove",
+      touchPoints: points(fromY + ((toY - fromY) * step) / steps),
+    });
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
 }
 
 /** A mouse drag straight up or down, measured from pointer-down. */
@@ -30,6 +88,17 @@ export async function start(page: Page): Promise<void> {
   await page.goto("/");
   await expect(panel(page)).toBeAttached();
   await expect(panel(page)).not.toHaveAttribute("data-open");
+}
+
+/** Seeds, loads the app, then stops its clock: page time moves only when the test moves it. */
+export async function startOnTestClock(
+  page: Page,
+  values: Record<string, Stored> = {},
+): Promise<void> {
+  await page.clock.install();
+  await seed(page, values);
+  await start(page);
+  await page.clock.pauseAt(Date.now() + 60_000);
 }
 
 export async function openPanel(page: Page): Promise<void> {
@@ -74,4 +143,87 @@ export async function goToPage(page: Page, title: string): Promise<void> {
   }
   await expect(pageTitle(page)).toHaveText(title);
   await rowsSettled(page);
+}
+
+/**
+ * A stored preset as the store writes it; missing settings take their defaults, except the
+ * language, English here so that loading it keeps the texts the tests look for.
+ */
+export function presetText(id: string, name: string, settings: Record<string, unknown> = {}) {
+  return JSON.stringify({ id, name, settings: { language: 2, ...settings } });
+}
+
+export function presetList(...texts: string[]): Stored {
+  return { k: "textList", v: texts };
+}
+
+/** Loads the app and opens the panel with a downward mouse drag of 200 px. */
+export async function startAndOpenPanel(page: Page): Promise<void> {
+  await page.goto("/");
+  await expect(panel(page)).toBeAttached();
+  await page.mouse.move(200, 100);
+  await page.mouse.down();
+  await page.mouse.move(200, 200, { steps: 4 });
+  await page.mouse.move(200, 300, { steps: 4 });
+  await page.mouse.up();
+  await expect(panel(page)).toHaveAttribute("data-open", "true");
+  // The stretch and the rows' slide-in.
+  await page.waitForTimeout(1200);
+}
+
+/** A row of the panel's current page by its label. */
+export function row(page: Page, label: string): Locator {
+  return panel(page).getByRole("button", { name: label, exact: true });
+}
+
+export async function goToPanelPage(page: Page, title: string): Promise<void> {
+  const heading = panel(page).getByRole("heading", { level: 3 });
+  for (let i = 0; i < 4; i++) {
+    if ((await heading.textContent()) === title) break;
+    await page.getByTestId("page-next").click();
+  }
+  await expect(heading).toHaveText(title);
+  await page.waitForTimeout(1000);
+}
+
+/** The hosted modal or dialog with this title. */
+export function dialog(page: Page, title: string): Locator {
+  return page.getByRole("dialog", { name: title, exact: true });
+}
+
+/** The stored presets, decoded. */
+export async function storedPresets(
+  page: Page,
+): Promise<{ id: string; name: string; settings: Record<string, unknown> }[]> {
+  const texts = (await stored(page, "configPresets")) as string[] | null;
+  return (texts ?? []).map((text) => JSON.parse(text));
+}
+
+/** The short messages at the bottom of the screen. */
+export function messages(page: Page): Locator {
+  return page.locator("[data-sonner-toast]");
+}
+
+/** Collects console errors and warnings and uncaught errors, for a clean-run check. */
+export function watchConsole(page: Page): string[] {
+  const problems: string[] = [];
+  page.on("console", (message) => {
+    if (message.type() !== "error" && message.type() !== "warning") return;
+    // Preview pictures may not be rendered yet; their 404 is not a fault of these views.
+    if (message.text().startsWith("Failed to load resource")) return;
+    // Headless Chromium refuses the screen wake lock; the app logs that by design.
+    if (message.text().startsWith("保持屏幕常亮失败")) return;
+    // Playwright's own note when the test setup keeps the service worker out.
+    if (message.text().startsWith("Service Worker registration blocked")) return;
+    problems.push(`${message.type()}: ${message.text()}`);
+  });
+  page.on("pageerror", (error) => problems.push(`pageerror: ${error.message}`));
+  return problems;
+}
+
+/** The on-screen box of an element that must be shown. */
+export async function box(locator: Locator) {
+  const rect = await locator.boundingBox();
+  if (!rect) throw new Error("The element is not on screen");
+  return rect;
 }

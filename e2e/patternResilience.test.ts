@@ -1,37 +1,16 @@
-import { createCanvas, loadImage } from "@napi-rs/canvas";
 import { expect, type Page, test } from "@playwright/test";
 import { RingAnimationModel } from "../src/animations/ring/RingAnimationModel";
 import { paintRings, paintRingsLiteral } from "../src/animations/ring/ringPainter";
 import { differingShare, render } from "../src/animations/testing/imageDiff";
 import { manualClock } from "../src/animations/testing/recordingContext";
 import { Settings } from "../src/settings/Settings";
+import { bool, int, real, screenPixels, seedEveryLoad, text } from "./panelHelpers";
 
-type Stored = Record<string, { k: string; v: unknown }>;
-
-async function seed(page: Page, stored: Stored): Promise<void> {
-  await page.addInitScript((entries) => {
-    for (const [key, value] of Object.entries(entries)) {
-      localStorage.setItem(`velmora:${key}`, JSON.stringify(value));
-    }
-  }, stored);
-}
-
-const int = (v: number) => ({ k: "int", v });
-const real = (v: number) => ({ k: "real", v });
-const text = (v: string) => ({ k: "text", v });
-const bool = (v: boolean) => ({ k: "bool", v });
-
-async function screenPixels(page: Page) {
-  const image = await loadImage(await page.screenshot());
-  const canvas = createCanvas(image.width, image.height);
-  const ctx = canvas.getContext("2d");
-  ctx.drawImage(image, 0, 0);
-  return ctx.getImageData(0, 0, image.width, image.height).data;
-}
+const seed = seedEveryLoad;
 
 /** Share of the screen not in the white background. */
 async function inkedShare(page: Page): Promise<number> {
-  const data = await screenPixels(page);
+  const { data } = await screenPixels(page);
   let inked = 0;
   for (let i = 0; i < data.length; i += 4) {
     if (data[i] < 245 || data[i + 1] < 245 || data[i + 2] < 245) inked++;
@@ -101,7 +80,7 @@ test("a translucent ring colour is composited as the reference painter does", as
   await page.clock.runFor(20);
   const dpr = await page.evaluate(() => window.devicePixelRatio);
   const size = await page.evaluate(() => ({ width: innerWidth, height: innerHeight }));
-  const shown = await screenPixels(page);
+  const shown = (await screenPixels(page)).data;
   const s = Settings.defaults.copyWith(changes);
   // The frame's time after the layout is not known to the ms: the closest of the candidates.
   let best = 1;

@@ -1,42 +1,34 @@
-import { createCanvas, loadImage } from "@napi-rs/canvas";
 import { expect, type Page, test } from "@playwright/test";
 import {
+  bool,
   box,
   dialog,
   goToPanelPage,
+  int,
+  real,
   row,
+  type Stored,
+  screenPixels,
+  seedEveryLoad,
   seedPrefs,
   startAndOpenPanel,
   stored as storedPref,
-} from "./h4-helpers";
+  text,
+} from "./panelHelpers";
 
-type Stored = Record<string, { k: string; v: unknown }>;
-
-/** Seeds preferences before the app's first script runs. */
-async function open(page: Page, stored: Stored): Promise<void> {
-  await page.addInitScript((entries) => {
-    for (const [key, value] of Object.entries(entries)) {
-      localStorage.setItem(`velmora:${key}`, JSON.stringify(value));
-    }
-  }, stored);
+/** Seeds preferences before every load of the app, then loads it. */
+async function open(page: Page, values: Record<string, Stored>): Promise<void> {
+  await seedEveryLoad(page, values);
   await page.goto("/");
 }
-
-const int = (v: number) => ({ k: "int", v });
-const real = (v: number) => ({ k: "real", v });
-const text = (v: string) => ({ k: "text", v });
-const bool = (v: boolean) => ({ k: "bool", v });
 
 /**
  * A digest of what the screen shows (a screenshot, so a layer the compositor turns counts as
  * the user sees it) and how many pixels are close to a colour, per quarter of the screen.
  */
 async function sample(page: Page, rgb: [number, number, number]) {
-  const image = await loadImage(await page.screenshot());
-  const canvas = createCanvas(image.width, image.height);
-  const ctx = canvas.getContext("2d");
-  ctx.drawImage(image, 0, 0);
-  const { data } = ctx.getImageData(0, 0, image.width, image.height);
+  const image = await screenPixels(page);
+  const { data } = image;
   let hash = 0;
   const quarters = [0, 0, 0, 0];
   for (let i = 0; i < data.length; i += 4 * 7) {

@@ -8,7 +8,7 @@ import {
   stored,
   storedPresets,
   watchConsole,
-} from "./h4-helpers";
+} from "./panelHelpers";
 
 const [A, B, C] = ["a", "b", "c"].map((c) => c.repeat(32));
 const presetsModal = (page: Page) => dialog(page, "Presets");

@@ -10,7 +10,7 @@ import {
   stored,
   storedPresets,
   watchConsole,
-} from "./h4-helpers";
+} from "./panelHelpers";
 
 test.use({ permissions: ["clipboard-read", "clipboard-write"] });
 

@@ -12,7 +12,7 @@ import {
   stored,
   storedPresets,
   watchConsole,
-} from "./h4-helpers";
+} from "./panelHelpers";
 
 const A = "a".repeat(32);
 const B = "b".repeat(32);

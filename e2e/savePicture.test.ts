@@ -1,6 +1,6 @@
 import { readFile } from "node:fs/promises";
 import { expect, test } from "@playwright/test";
-import { seedPrefs, startAndOpenPanel, watchConsole } from "./h4-helpers";
+import { seedPrefs, startAndOpenPanel, watchConsole } from "./panelHelpers";
 
 test("the saved picture is the screen's frame at device size, without the panel", async ({
   page,
@@ -30,14 +30,13 @@ test("the saved picture is the screen's frame at device size, without the panel"
 
   const viewport = page.viewportSize() ?? { width: 0, height: 0 };
   const dpr = await page.evaluate(() => window.devicePixelRatio);
-  // Below the open panel's curved foot, whatever the number of its rows.
-  const panelBottom = await page
-    .locator(".setting-panel-body")
-    .evaluate((el) => el.getBoundingClientRect().bottom);
-  const below = Math.min(0.9, (panelBottom + 4) / viewport.height);
+  // Below the open panel's body, however many rows it holds, as a share of the screen.
+  const body = await page.locator(".setting-panel-body").boundingBox();
+  const below = ((body?.y ?? 0) + (body?.height ?? 0) + 8) / viewport.height;
+  expect(below).toBeLessThan(0.8);
   // Compares the lower part of the screen, below the open panel, pixel by pixel.
   const result = await page.evaluate(
-    async ([savedB64, screenB64, below]) => {
+    async ([savedB64, screenB64, from]) => {
       const decode = async (b64: string) => {
         const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
         const bitmap = await createImageBitmap(new Blob([bytes], { type: "image/png" }));
@@ -48,7 +47,7 @@ test("the saved picture is the screen's frame at device size, without the panel"
       };
       const a = await decode(savedB64);
       const b = await decode(screenB64);
-      const top = Math.round(a.h * below);
+      const top = Math.round(a.h * Number(from));
       const pa = a.ctx.getImageData(0, top, a.w, a.h - top).data;
       const pb = b.ctx.getImageData(0, top, b.w, b.h - top).data;
       let diff = 0;
@@ -69,7 +68,7 @@ test("the saved picture is the screen's frame at device size, without the panel"
         textPixels,
       };
     },
-    [saved.toString("base64"), screen.toString("base64"), below] as const,
+    [saved.toString("base64"), screen.toString("base64"), String(below)] as const,
   );
   const expected = [Math.round(viewport.width * dpr), Math.round(viewport.height * dpr)];
   expect(result.size).toEqual([...expected, ...expected]);

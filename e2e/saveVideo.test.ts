@@ -1,7 +1,7 @@
 import { readFile } from "node:fs/promises";
 import { expect, test } from "@playwright/test";
 import { ALL_FORMATS, BufferSource, EncodedPacketSink, Input } from "mediabunny";
-import { seedPrefs, startAndOpenPanel, watchConsole } from "./h4-helpers";
+import { seedPrefs, startAndOpenPanel, watchConsole } from "./panelHelpers";
 
 /** Rings spawned every 1500 ms and no beat: the app's loop is 3 s, 90 frames. */
 const threeSecondLoop = {

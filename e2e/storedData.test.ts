@@ -1,32 +1,25 @@
-import { readFileSync } from "node:fs";
-import { createCanvas, loadImage } from "@napi-rs/canvas";
 import { expect, type Page, test } from "@playwright/test";
 import {
   dialog,
   goToPanelPage,
+  localeTexts,
   messages,
   presetList,
   presetText,
   row,
+  screenPixels,
   seedPrefs,
   startAndOpenPanel,
   stored,
   storedPresets,
-} from "./h4-helpers";
+} from "./panelHelpers";
 
 type Kind = "bool" | "int" | "real" | "text" | "textList";
 
 test.use({ locale: "en-US", permissions: ["clipboard-read", "clipboard-write"] });
 
-const texts = (lang: string): Record<string, string> =>
-  JSON.parse(
-    readFileSync(
-      new URL(`../src/i18n/locales/app_localizations_${lang}.json`, import.meta.url),
-      "utf8",
-    ),
-  );
-const en = texts("en");
-const ja = texts("ja");
+const en = localeTexts("en");
+const ja = localeTexts("ja");
 
 /** A stored record away from the defaults wherever the screen shows it. */
 const record: Record<string, [Kind, unknown]> = {
@@ -87,11 +80,7 @@ function badValues(kind: Kind): string[] {
 
 /** Share of screen pixels close to a colour. */
 async function share(page: Page, [r, g, b]: [number, number, number]): Promise<number> {
-  const image = await loadImage(await page.screenshot());
-  const canvas = createCanvas(image.width, image.height);
-  const ctx = canvas.getContext("2d");
-  ctx.drawImage(image, 0, 0);
-  const { data } = ctx.getImageData(0, 0, image.width, image.height);
+  const { data } = await screenPixels(page);
   let near = 0;
   let all = 0;
   for (let i = 0; i < data.length; i += 4 * 5) {

@@ -1,13 +1,10 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { goToPage, openPanel, seed, start } from "./panelHelpers";
+import { goToPage, openPanel, presetList, presetText, seed, start } from "./panelHelpers";
 
 const selectedId = "a".repeat(32);
 /** An English preset that is selected, so opening the presets modal loads nothing. */
 const englishPreset = {
-  configPresets: {
-    k: "textList" as const,
-    v: [JSON.stringify({ id: selectedId, name: "Mine", settings: { language: 2 } })],
-  },
+  configPresets: presetList(presetText(selectedId, "Mine")),
   selectedConfigId: { k: "text" as const, v: selectedId },
 };
 

@@ -46,6 +46,9 @@ export function SettingsShortcut() {
       className="settings-shortcut"
       aria-keyshortcuts={shortcutKey.toUpperCase()}
       data-revealed={revealed || undefined}
+      // While the panel is open the gear would only cover its title bar: no Tab stop then (focus
+      // still comes back to it when the panel closes).
+      tabIndex={panelOpen ? -1 : undefined}
       title={l.translate("settings")}
       onClick={(event) => {
         // A click is a mouse user's: leave no focus ring behind to keep the gear on screen later.
