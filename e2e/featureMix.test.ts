@@ -9,7 +9,7 @@ import {
   startAndOpenPanel,
   stored,
   watchConsole,
-} from "./h4-helpers";
+} from "./panelHelpers";
 
 const [A, B] = ["a", "b"].map((c) => c.repeat(32));
 
