@@ -195,6 +195,8 @@ test.describe("the mouse", () => {
     const box = await importer.boundingBox();
     const [x, y] = [(box?.x ?? 0) + 40, (box?.y ?? 0) + 40];
     await page.mouse.move(x, y);
+    // The gear, revealed by the movement, steps aside for the dialog instead of showing under it.
+    await expect(gear(page)).toBeHidden();
     await page.clock.runFor(3100);
     expect(await cursorAt(page, x, y)).not.toBe("none");
     // Closed, the pattern's resting cursor hides again.
