@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { panel, seed, stored } from "./panelHelpers";
+import { bool, panel, seed, stored } from "./panelHelpers";
 
 const hint = (page: Page) => page.getByTestId("first-start-hint");
 
@@ -83,6 +83,15 @@ test("on a phone: the swipe hint, gone once the panel opens, and not on the next
   await expect(page.getByTestId("main-page")).toBeVisible();
   await page.clock.runFor(8000);
   await expect(hint(page)).toHaveCount(0);
+});
+
+test("with the panel lock on, the phone's hint tells the two-finger way", async ({ page }) => {
+  await seed(page, { panelLock: bool(true) });
+  await startPaused(page);
+  await page.clock.runFor(2100);
+  await expect(hint(page)).toHaveText(
+    "Panel lock is on: swipe down with two fingers to open the settings",
+  );
 });
 
 test("a start that never opened the panel shows the hint again", async ({ page }) => {

@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useLocalizations } from "../i18n/AppLocalizations";
 import { isPanelOpen, subscribePanelOpen } from "../panel/panelCommands";
 import { LocalStoragePreferences, type Preferences } from "../platform/preferences";
+import { useDevicePreferences } from "../settings/useDevicePreferences";
 import { rememberPanelOpened, wasPanelOpened } from "./panelDiscovery";
 import { usePointerKind } from "./pointerActivity";
 import "./firstStartHint.css";
@@ -20,6 +21,12 @@ function devicePreferences(): Preferences | null {
   } catch {
     return null;
   }
+}
+
+/** With the panel lock on, a touch user is told the two-finger way in. */
+function hintKey(touch: boolean, panelLock: boolean): string {
+  if (!touch) return "settings_hint_mouse";
+  return panelLock ? "panel_lock_hint" : "settings_hint_touch";
 }
 
 function overlaps(a: DOMRect, b: DOMRect): boolean {
@@ -45,6 +52,7 @@ function placeClear(hint: HTMLElement): Place {
  */
 export function FirstStartHint() {
   const l = useLocalizations();
+  const { panelLock } = useDevicePreferences();
   const kind = usePointerKind();
   const [phase, setPhase] = useState<Phase>("waiting");
   const [place, setPlace] = useState<Place>("bottom");
@@ -98,7 +106,7 @@ export function FirstStartHint() {
       data-place={place}
       data-leaving={phase === "leaving" || undefined}
     >
-      {l.translate(kind === "touch" ? "settings_hint_touch" : "settings_hint_mouse")}
+      {l.translate(hintKey(kind === "touch", panelLock))}
     </div>
   );
 }
