@@ -1,9 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useLocalizations } from "../i18n/AppLocalizations";
 import { isPanelOpen, subscribePanelOpen } from "../panel/panelCommands";
-import { LocalStoragePreferences, type Preferences } from "../platform/preferences";
-import { useDevicePreferences } from "../settings/useDevicePreferences";
-import { rememberPanelOpened, wasPanelOpened } from "./panelDiscovery";
+import { useDevicePreferences, useDeviceServices } from "../settings/useDevicePreferences";
 import { usePointerKind } from "./pointerActivity";
 import "./firstStartHint.css";
 
@@ -13,15 +11,6 @@ const fadeMs = 300;
 
 type Phase = "waiting" | "shown" | "leaving" | "done";
 type Place = "bottom" | "top" | "none";
-
-/** The device's storage; where it cannot be opened, the hint is simply shown at every start. */
-function devicePreferences(): Preferences | null {
-  try {
-    return new LocalStoragePreferences();
-  } catch {
-    return null;
-  }
-}
 
 /** With the panel lock on, a touch user is told the two-finger way in. */
 function hintKey(touch: boolean, panelLock: boolean): string {
@@ -52,6 +41,7 @@ function placeClear(hint: HTMLElement): Place {
  */
 export function FirstStartHint() {
   const l = useLocalizations();
+  const { preferences } = useDeviceServices();
   const { panelLock } = useDevicePreferences();
   const kind = usePointerKind();
   const [phase, setPhase] = useState<Phase>("waiting");
@@ -59,7 +49,6 @@ export function FirstStartHint() {
   const hint = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
-    const prefs = devicePreferences();
     let done = false;
     const timers: number[] = [];
     const finish = () => {
@@ -70,11 +59,12 @@ export function FirstStartHint() {
       if (!isPanelOpen() || done) return;
       finish();
       setPhase("done");
-      if (prefs) void rememberPanelOpened(prefs);
+      preferences.markPanelOpened();
     });
-    void (prefs ? wasPanelOpened(prefs) : Promise.resolve(false)).then((opened) => {
+    // An unreadable flag counts as never opened: the hint shows once more, then it is rewritten.
+    void preferences.ready.then(() => {
       if (done) return;
-      if (opened) {
+      if (preferences.values.panelOpenedOnce) {
         finish();
         setPhase("done");
         return;
@@ -89,7 +79,7 @@ export function FirstStartHint() {
       finish();
       stop();
     };
-  }, []);
+  }, [preferences]);
 
   // Placed afresh each time it appears.
   useLayoutEffect(() => {

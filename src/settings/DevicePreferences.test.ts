@@ -27,6 +27,7 @@ describe("device preferences", () => {
         batterySaver: "off",
         panelLock: false,
         flashWarningShown: false,
+        panelOpenedOnce: false,
       });
       expect(prefs.read("gentleMode")).toBe(reduced);
     }
@@ -64,6 +65,7 @@ describe("device preferences", () => {
       batterySaver: "off",
       panelLock: false,
       flashWarningShown: true,
+      panelOpenedOnce: false,
     });
     expect(log.lines).toHaveLength(3);
     expect(log.lines.every((line) => line.startsWith("加载设备设置失败: "))).toBe(true);
@@ -102,6 +104,40 @@ describe("device preferences", () => {
     expect(store.values.panelLock).toBe(true);
     expect(log.lines).toEqual(["保存设备设置失败 (panelLock): Error: full"]);
     expect(failures).toEqual([prefs.failWrites]);
+  });
+
+  it.each([
+    ["absent", null, false, 0],
+    ["stored true", { kind: "bool", value: true }, true, 0],
+    ["stored false", { kind: "bool", value: false }, false, 0],
+    ["stored as another kind", { kind: "text", value: "yes" }, false, 1],
+  ] as const)("the panel-opened flag %s", async (_name, stored, opened, logLines) => {
+    const prefs = new MemoryPreferences();
+    if (stored) prefs.put("panelOpenedOnce", stored.kind, stored.value);
+    const { store, log } = start(prefs);
+    await store.ready;
+    expect(store.values.panelOpenedOnce).toBe(opened);
+    expect(log.lines).toHaveLength(logLines);
+  });
+
+  it("the panel-opened flag is written once, and a failed write is logged and reported", async () => {
+    const { store, prefs, log } = start();
+    await store.ready;
+    store.markPanelOpened();
+    store.markPanelOpened();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(prefs.read("panelOpenedOnce")).toBe(true);
+    expect(prefs.writes.filter((key) => key === "panelOpenedOnce")).toHaveLength(1);
+
+    const failing = start();
+    await failing.store.ready;
+    failing.prefs.failWrites = new Error("quota");
+    failing.store.markPanelOpened();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(failing.store.values.panelOpenedOnce).toBe(true);
+    expect(failing.log.lines).toEqual(["保存设备设置失败 (panelOpenedOnce): Error: quota"]);
+    expect(failing.failures).toHaveLength(1);
+    expect(log.lines).toEqual([]);
   });
 
   it("rows step through their choices and wrap", () => {

@@ -15,6 +15,8 @@ export interface DevicePreferenceValues {
   readonly panelLock: boolean;
   /** The flash warning has been shown once on this device. */
   readonly flashWarningShown: boolean;
+  /** The settings panel has been opened once: the first-start hint is no longer shown. */
+  readonly panelOpenedOnce: boolean;
 }
 
 export interface DevicePreferencesDeps {
@@ -32,6 +34,7 @@ const keys = {
   batterySaver: "batterySaver",
   panelLock: "panelLock",
   flashWarningShown: "flashWarningShown",
+  panelOpenedOnce: "panelOpenedOnce",
 } as const;
 
 const initial: DevicePreferenceValues = {
@@ -40,6 +43,7 @@ const initial: DevicePreferenceValues = {
   batterySaver: "off",
   panelLock: false,
   flashWarningShown: false,
+  panelOpenedOnce: false,
 };
 
 /** The next sleep timer choice after `minutes`, wrapping to off. */
@@ -115,6 +119,14 @@ export class DevicePreferences {
     );
   }
 
+  markPanelOpened(): void {
+    if (this._values.panelOpenedOnce) return;
+    this._set({ panelOpenedOnce: true });
+    void this._write(keys.panelOpenedOnce, () =>
+      this.deps.preferences.set(keys.panelOpenedOnce, "bool", true),
+    );
+  }
+
   private _set(changes: Partial<DevicePreferenceValues>): void {
     this._values = { ...this._values, ...changes };
     for (const listener of [...this._listeners]) {
@@ -178,12 +190,18 @@ export class DevicePreferences {
       () => p.get(keys.flashWarningShown, "bool"),
       isBool,
     );
+    const opened = await this._read(
+      keys.panelOpenedOnce,
+      () => p.get(keys.panelOpenedOnce, "bool"),
+      isBool,
+    );
     const values = { ...this._values };
     if (typeof gentle === "boolean") values.gentleMode = gentle;
     if (typeof minutes === "number") values.sleepTimerMinutes = minutes;
     if (typeof saver === "number") values.batterySaver = batterySaverModes[saver];
     if (typeof lock === "boolean") values.panelLock = lock;
     if (typeof warned === "boolean") values.flashWarningShown = warned;
+    if (typeof opened === "boolean") values.panelOpenedOnce = opened;
     this._values = values;
     this._set({});
     // First start: gentle mode follows the system's request for reduced motion. The value is
