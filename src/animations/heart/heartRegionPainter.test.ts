@@ -1,10 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { Settings } from "../../settings/Settings";
+import { fullRepaintEvery } from "../fullRepaints";
 import { differingShare, persistentRaster, render } from "../testing/imageDiff";
 import { manualClock, RecordingContext } from "../testing/recordingContext";
 import { HeartAnimationModel } from "./HeartAnimationModel";
 import { paintHearts } from "./heartPainter";
-import { fullRepaintEvery, HeartRegionPainter } from "./heartRegionPainter";
+import { HeartRegionPainter } from "./heartRegionPainter";
 
 const white = "#FFFFFF";
 

@@ -1,6 +1,7 @@
 import type { Clock } from "../../platform/clock";
 import { ColorUtils } from "../../settings/ColorUtils";
 import { Settings } from "../../settings/Settings";
+import { FullRepaints } from "../fullRepaints";
 import type { Ctx2D, Size } from "../ring/ringPainter";
 import type { HeartData } from "./HeartAnimationModel";
 import {
@@ -12,9 +13,6 @@ import {
   lastCovering,
   paintHearts,
 } from "./heartPainter";
-
-/** How often everything is painted afresh, so no difference can build up (ms). */
-export const fullRepaintEvery = 3000;
 
 /** A region between two hearts, as scales; `outer` Infinity is the whole screen. */
 type Ring = [inner: number, outer: number];
@@ -38,10 +36,11 @@ type Ring = [inner: number, outer: number];
 export class HeartRegionPainter {
   private previous: Map<number, number> | null = null;
   private previousOuter = "";
-  private key = "";
-  private lastFull = 0;
+  private readonly full: FullRepaints;
 
-  constructor(private readonly clock: Clock) {}
+  constructor(clock: Clock) {
+    this.full = new FullRepaints(clock);
+  }
 
   /** The next frame is painted in full (settings changed, canvas cleared or hidden). */
   invalidate(): void {
@@ -66,16 +65,14 @@ export class HeartRegionPainter {
     this.previous = new Map(shown.map((h) => [h.createdAt, h.scale]));
     this.previousOuter = outer;
     const key = `${size.width}×${size.height}@${pixelRatio} ${bgColor}`;
-    const now = this.clock();
     // One device pixel, in scale, where the outline moves least.
     const unit = 1 / (Math.max(pixelRatio, 0.25) * heartEdgeSpeed);
     const rings =
-      previous && key === this.key && now - this.lastFull < fullRepaintEvery
+      previous && !this.full.due(key)
         ? this.changed(previous, previousOuter, outer, hearts, shown, size, unit)
         : null;
     if (!rings) {
-      this.key = key;
-      this.lastFull = now;
+      this.full.painted(key);
       if (first < 0) ctx.clearRect(0, 0, size.width, size.height);
       paintHearts(ctx, hearts, size, pixelRatio);
       return;

@@ -1,10 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { Settings } from "../../settings/Settings";
+import { fullRepaintEvery } from "../fullRepaints";
 import { differingShare, persistentRaster, render } from "../testing/imageDiff";
 import { manualClock, RecordingContext } from "../testing/recordingContext";
 import { RingAnimationModel } from "./RingAnimationModel";
 import { paintRings } from "./ringPainter";
-import { fullRepaintEvery, RingRegionPainter } from "./ringRegionPainter";
+import { RingRegionPainter } from "./ringRegionPainter";
 
 const white = "#FFFFFF";
 

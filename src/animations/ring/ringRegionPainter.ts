@@ -1,11 +1,9 @@
 import type { Clock } from "../../platform/clock";
 import { ColorUtils } from "../../settings/ColorUtils";
 import { Settings } from "../../settings/Settings";
+import { FullRepaints } from "../fullRepaints";
 import type { RingData } from "./RingAnimationModel";
 import { addAnnuli, type Band, type Ctx2D, ringBands, ringCss, type Size } from "./ringPainter";
-
-/** How often everything is painted afresh, so no difference can build up (ms). */
-export const fullRepaintEvery = 3000;
 
 /**
  * Paints the rings by touching only what moved: the last frame stays on the canvas, and only
@@ -19,10 +17,11 @@ export const fullRepaintEvery = 3000;
  */
 export class RingRegionPainter {
   private previous: Band[] | null = null;
-  private key = "";
-  private lastFull = 0;
+  private readonly full: FullRepaints;
 
-  constructor(private readonly clock: Clock) {}
+  constructor(clock: Clock) {
+    this.full = new FullRepaints(clock);
+  }
 
   /** The next frame is painted in full (settings changed, canvas cleared or hidden). */
   invalidate(): void {
@@ -39,12 +38,10 @@ export class RingRegionPainter {
   ): void {
     const bands = ringBands(rings, size);
     const key = `${size.width}×${size.height}@${pixelRatio} ${ringColor} ${bgColor}`;
-    const now = this.clock();
     const previous = this.previous;
     this.previous = bands;
-    if (!previous || key !== this.key || !(now - this.lastFull < fullRepaintEvery)) {
-      this.key = key;
-      this.lastFull = now;
+    if (!previous || this.full.due(key)) {
+      this.full.painted(key);
       ctx.clearRect(0, 0, size.width, size.height);
       fillBands(ctx, bands, ringCss(ringColor), size);
       return;
