@@ -7,7 +7,8 @@ import { type ShareSheet, webShareSheet } from "../../platform/shareSheet";
 import { ConfigPreset } from "../../settings/ConfigPreset";
 import type { Settings } from "../../settings/Settings";
 import { SettingsJsonParser } from "../../settings/SettingsJsonParser";
-import { sharePresetLink } from "../../share/sharePreset";
+import { deliverLink } from "../../share/deliverLink";
+import { presetLink } from "../../share/presetLink";
 import { AppCss } from "../../ui/theme";
 import { AppModal } from "../AppModal";
 import { CancelButton, ConfirmButton } from "../buttons";
@@ -56,46 +57,47 @@ export function ConfigDetailsDialog({
     close();
   };
 
-  // The preset as it was when the dialog opened; an unconfirmed rename is not exported.
-  const _handleExport = async () => {
+  const showFailure = (message: string) => {
+    if (shown.current) showMessage(message, { background: AppCss.error, durationMs: 3000 });
+  };
+  const showSuccess = (key: string) => {
+    if (shown.current) showMessage(translate(key), { background: AppCss.success });
+  };
+
+  /**
+   * The exchange text of the preset as it was when the dialog opened (an unconfirmed rename is
+   * not exported), or null once the parser's failure has been shown in the interface language.
+   */
+  const exchangeText = (): string | null => {
     const result = SettingsJsonParser.exportConfig(
       new ConfigPreset(configId, configName, settings),
     );
-    let message = exchangeMessage(result.error ?? "", translate);
-    if (result.success && result.jsonString !== null) {
-      try {
-        await clipboard.writeText(result.jsonString);
-        if (shown.current) {
-          showMessage(translate("config_exported"), { background: AppCss.success });
-        }
-        return;
-      } catch (writeError) {
-        message = `${translate("export_failed")}: ${errorText(writeError)}`;
-      }
-    }
-    if (shown.current) {
-      showMessage(message, {
-        background: AppCss.error,
-        durationMs: 3000,
-      });
+    if (result.success && result.jsonString !== null) return result.jsonString;
+    showFailure(exchangeMessage(result.error ?? "", translate));
+    return null;
+  };
+
+  const _handleExport = async () => {
+    const text = exchangeText();
+    if (text === null) return;
+    try {
+      await clipboard.writeText(text);
+      showSuccess("config_exported");
+    } catch (writeError) {
+      showFailure(`${translate("export_failed")}: ${errorText(writeError)}`);
     }
   };
 
-  // Like export, the preset as it was when the dialog opened.
   const _handleShareLink = async () => {
+    const text = exchangeText();
+    if (text === null) return;
     try {
-      const preset = new ConfigPreset(configId, configName, settings);
-      const outcome = await sharePresetLink(preset, location.href, shareSheet, clipboard);
-      if (outcome === "copied" && shown.current) {
-        showMessage(translate("link_copied"), { background: AppCss.success });
+      const link = await presetLink(text, location.href);
+      if ((await deliverLink(link, configName, shareSheet, clipboard)) === "copied") {
+        showSuccess("link_copied");
       }
     } catch (error) {
-      if (shown.current) {
-        showMessage(`${translate("export_failed")}: ${errorText(error)}`, {
-          background: AppCss.error,
-          durationMs: 3000,
-        });
-      }
+      showFailure(`${translate("export_failed")}: ${errorText(error)}`);
     }
   };
 
