@@ -77,9 +77,10 @@ function useFade(phase: SleepPhase, onDark: () => void): void {
   useEffect(() => {
     if (phase !== "fading") return;
     const started = monotonicClock();
+    // The curtain is on the page once the phase is "fading"; looked up once, not every frame.
+    const curtain = document.querySelector<HTMLElement>(".sleep-curtain");
     let frame = 0;
     const step = () => {
-      const curtain = document.querySelector<HTMLElement>(".sleep-curtain");
       const progress = Math.min(1, (monotonicClock() - started) / sleepFadeMs);
       if (curtain) curtain.style.opacity = String(progress);
       if (progress >= 1) onDark();

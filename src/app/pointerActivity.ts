@@ -37,9 +37,22 @@ function read(): Activity {
   return snapshot;
 }
 
+let lastMove = 0;
+
+/** Rests `mouseIdleMs` after the last movement; one timer, not a new one per movement. */
 function restLater(): void {
-  window.clearTimeout(idleTimer);
-  idleTimer = window.setTimeout(() => update({ mouseMoving: false, resting: true }), mouseIdleMs);
+  lastMove = performance.now();
+  if (idleTimer !== 0) return;
+  const check = () => {
+    const left = lastMove + mouseIdleMs - performance.now();
+    if (left > 0) {
+      idleTimer = window.setTimeout(check, left);
+      return;
+    }
+    idleTimer = 0;
+    update({ mouseMoving: false, resting: true });
+  };
+  idleTimer = window.setTimeout(check, mouseIdleMs);
 }
 
 function onPointerMove(event: PointerEvent): void {
@@ -68,6 +81,7 @@ function subscribe(listener: () => void): () => void {
     window.removeEventListener("pointermove", onPointerMove, true);
     window.removeEventListener("pointerdown", onPointerDown, true);
     window.clearTimeout(idleTimer);
+    idleTimer = 0;
     snapshot = null;
   };
 }
