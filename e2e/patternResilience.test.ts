@@ -1,9 +1,10 @@
 import { expect, type Page, test } from "@playwright/test";
-import { RingAnimationModel } from "../src/animations/ring/RingAnimationModel";
-import { paintRings, paintRingsLiteral } from "../src/animations/ring/ringPainter";
-import { differingShare, render } from "../src/animations/testing/imageDiff";
-import { manualClock } from "../src/animations/testing/recordingContext";
-import { Settings } from "../src/settings/Settings";
+import { RingAnimationModel } from "../src/core/patterns/ring/RingAnimationModel";
+import { paintRings } from "../src/core/patterns/ring/ringPainter";
+import { Settings } from "../src/core/settings/Settings";
+import { differingShare, render } from "../src/testing/imageDiff";
+import { manualClock } from "../src/testing/recordingContext";
+import { paintRingsLiteral } from "../src/testing/referencePainters";
 import { bool, int, real, screenPixels, seedEveryLoad, text } from "./panelHelpers";
 
 const seed = seedEveryLoad;

@@ -4,9 +4,9 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { createCanvas } from "@napi-rs/canvas";
-import { outlineA, paintCentreHeart } from "../src/animations/centre/centreHeartPainter";
-import type { Ctx2D } from "../src/animations/ring/ringPainter";
-import { Settings } from "../src/settings/Settings";
+import { outlineA, paintCentreHeart } from "../src/core/patterns/centre/centreHeartPainter";
+import type { Ctx2D } from "../src/core/patterns/ring/ringPainter";
+import { Settings } from "../src/core/settings/Settings";
 
 type Point = readonly [number, number];
 type Outline = typeof outlineA;

@@ -9,13 +9,13 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { createCanvas, type SKRSContext2D } from "@napi-rs/canvas";
 import gifenc from "gifenc";
-import { HeartAnimationModel } from "../src/animations/heart/HeartAnimationModel";
-import { paintHearts } from "../src/animations/heart/heartPainter";
-import { RingAnimationModel } from "../src/animations/ring/RingAnimationModel";
-import { type Ctx2D, paintRings, type Size } from "../src/animations/ring/ringPainter";
-import { paintSpiral, spiralParams } from "../src/animations/spiral/spiralPainter";
-import { ColorUtils } from "../src/settings/ColorUtils";
-import { Settings } from "../src/settings/Settings";
+import { HeartAnimationModel } from "../src/core/patterns/heart/HeartAnimationModel";
+import { paintHearts } from "../src/core/patterns/heart/heartPainter";
+import { RingAnimationModel } from "../src/core/patterns/ring/RingAnimationModel";
+import { type Ctx2D, paintRings, type Size } from "../src/core/patterns/ring/ringPainter";
+import { paintSpiral, spiralParams } from "../src/core/patterns/spiral/spiralPainter";
+import { ColorUtils } from "../src/core/settings/ColorUtils";
+import { Settings } from "../src/core/settings/Settings";
 
 // gifenc ships CommonJS only; its named exports come through the default import.
 const { applyPalette, GIFEncoder, quantize } = gifenc;

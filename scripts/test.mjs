@@ -15,6 +15,8 @@ if (!chromium) {
 const steps = [
   ["typecheck", "npx", ["tsc", "--noEmit", "-p", "tsconfig.json"]],
   ["lint", "npx", ["biome", "check", "."]],
+  // Code that only tests use, or nothing uses, has no place in a production module.
+  ["unused code", "npx", ["knip", "--production"]],
   ["unit tests", "npx", ["vitest", "run"]],
   ["build", "npx", ["vite", "build"]],
   ["browser tests", "npx", ["playwright", "test"]],

@@ -3,14 +3,18 @@
  * canvas at the device's pixel ratio, driven by the app's own models and clock, or (`floor`) the
  * same canvas only cleared every frame. `?page=literal&pattern=rings&settings={…}`.
  */
-import { HeartAnimationModel } from "../../src/animations/heart/HeartAnimationModel";
-import { paintHeartsLiteral } from "../../src/animations/heart/heartPainter";
-import { RingAnimationModel } from "../../src/animations/ring/RingAnimationModel";
-import { paintRingsLiteral } from "../../src/animations/ring/ringPainter";
-import { SpiralAnimationModel } from "../../src/animations/spiral/SpiralAnimationModel";
-import { paintSpiralLiteral, spiralParams } from "../../src/animations/spiral/spiralPainter";
+
+import { HeartAnimationModel } from "../../src/core/patterns/heart/HeartAnimationModel";
+import { RingAnimationModel } from "../../src/core/patterns/ring/RingAnimationModel";
+import { SpiralAnimationModel } from "../../src/core/patterns/spiral/SpiralAnimationModel";
+import { spiralParams } from "../../src/core/patterns/spiral/spiralPainter";
+import { Settings } from "../../src/core/settings/Settings";
 import { monotonicClock } from "../../src/platform/clock";
-import { Settings } from "../../src/settings/Settings";
+import {
+  paintHeartsLiteral,
+  paintRingsLiteral,
+  paintSpiralLiteral,
+} from "../../src/testing/referencePainters";
 
 type Paint = (ctx: CanvasRenderingContext2D, width: number, height: number) => void;
 

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from "react";
-import { presetCycleOf } from "../settings/PresetCycle";
-import { useSettingsProvider } from "../settings/useSettings";
 import { captureScreen } from "../share/captureScreen";
+import { presetCycleOf } from "../state/PresetCycle";
+import { useSettingsProvider } from "../state/useSettings";
 
 const fadeMs = 1000;
 

@@ -1,6 +1,6 @@
-import { ColorUtils } from "../settings/ColorUtils";
-import { Settings } from "../settings/Settings";
-import { useSettings } from "../settings/useSettings";
+import { ColorUtils } from "../core/settings/ColorUtils";
+import { Settings } from "../core/settings/Settings";
+import { useSettings } from "../state/useSettings";
 import "./displayText.css";
 
 interface TextView {

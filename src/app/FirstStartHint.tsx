@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useLocalizations } from "../i18n/AppLocalizations";
 import { isPanelOpen, subscribePanelOpen } from "../panel/panelCommands";
-import { useDevicePreferences, useDeviceServices } from "../settings/useDevicePreferences";
+import { useDevicePreferences, useDeviceServices } from "../state/useDevicePreferences";
 import { usePointerKind } from "./pointerActivity";
 import "./firstStartHint.css";
 

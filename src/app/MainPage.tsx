@@ -1,10 +1,10 @@
 import { useEffect } from "react";
-import { BeatingHeart } from "../animations/centre/BeatingHeart";
-import { PatternLayer } from "../animations/PatternLayer";
+import { ColorUtils } from "../core/settings/ColorUtils";
+import { Settings } from "../core/settings/Settings";
 import { useScreenWakeLock } from "../platform/wakeLock";
-import { ColorUtils } from "../settings/ColorUtils";
-import { Settings } from "../settings/Settings";
-import { useSettings } from "../settings/useSettings";
+import { BeatingHeart } from "../render/BeatingHeart";
+import { PatternLayer } from "../render/PatternLayer";
+import { useSettings } from "../state/useSettings";
 import { CycleCrossfade } from "./CycleCrossfade";
 import { DisplayTextWidget } from "./DisplayTextWidget";
 import { FirstStartHint } from "./FirstStartHint";

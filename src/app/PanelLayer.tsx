@@ -1,8 +1,8 @@
 import { lazy, Suspense, useEffect, useState } from "react";
-import { onFirstFrame } from "../animations/firstFrame";
 import { installPanelDrag, setOpeningRule } from "../panel/panelDrag";
 import { installPanelWheel } from "../panel/panelWheel";
-import { useDeviceServices } from "../settings/useDevicePreferences";
+import { onFirstFrame } from "../render/firstFrame";
+import { useDeviceServices } from "../state/useDevicePreferences";
 
 const SettingPanel = lazy(() =>
   import("../panel/SettingPanel").then((m) => ({ default: m.SettingPanel })),

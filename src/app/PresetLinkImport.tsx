@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { useLocalizations } from "../i18n/AppLocalizations";
-import { useSettingsProvider } from "../settings/useSettings";
 import { decodePresetFragment, presetFragmentPayload } from "../share/presetLink";
+import { useSettingsProvider } from "../state/useSettings";
 
 let pendingPayload: string | null = null;
 

@@ -4,7 +4,7 @@ import {
   useDevicePreferences,
   useDeviceServices,
   useSleepTimerState,
-} from "../settings/useDevicePreferences";
+} from "../state/useDevicePreferences";
 import "./sleepCurtain.css";
 
 /** How long the screen takes to fade to black when the sleep timer runs out. */

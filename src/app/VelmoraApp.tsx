@@ -1,5 +1,4 @@
 import { useEffect, useState } from "react";
-import { connectFramePolicy } from "../animations/framePolicy";
 import {
   AppLocalizations,
   LocalizationsContext,
@@ -9,12 +8,15 @@ import { WebBattery } from "../platform/battery";
 import { monotonicClock } from "../platform/clock";
 import type { LocaleInfo } from "../platform/deviceLocale";
 import { consoleLog } from "../platform/log";
+import { webPictureStore } from "../platform/pictureStore";
 import { openWebPreferences } from "../platform/preferences";
-import { DevicePreferences } from "../settings/DevicePreferences";
-import { SettingsProvider, saveFailureQuietMs } from "../settings/SettingsProvider";
-import { SleepTimer } from "../settings/SleepTimer";
-import { DeviceContext, type DeviceServices } from "../settings/useDevicePreferences";
-import { SettingsContext, useSettings } from "../settings/useSettings";
+import { connectFramePolicy } from "../render/framePolicy";
+import { startPicturePruning } from "../share/picturePruning";
+import { DevicePreferences } from "../state/DevicePreferences";
+import { SettingsProvider, saveFailureQuietMs } from "../state/SettingsProvider";
+import { SleepTimer } from "../state/SleepTimer";
+import { DeviceContext, type DeviceServices } from "../state/useDevicePreferences";
+import { SettingsContext, useSettings } from "../state/useSettings";
 import { AppCss } from "../ui/theme";
 import { MainPage } from "./MainPage";
 import { PresetLinkImport } from "./PresetLinkImport";
@@ -65,7 +67,7 @@ function showSaveFailed(store: SettingsProvider): void {
   lastSaveFailedShown = now;
   const text = localizationsFor(store.settings.language).translate("save_failed");
   // The message module comes with the panel's chunk; the first frame does not wait for it.
-  void import("../dialogs/messages").then(({ showMessage }) =>
+  void import("../ui/messages").then(({ showMessage }) =>
     showMessage(text, { background: AppCss.error, durationMs: 3000 }),
   );
 }
@@ -98,6 +100,8 @@ export function VelmoraApp({ createStore }: { createStore?: () => SettingsProvid
   });
   const [device] = useState(() => createDeviceServices(store));
   useEffect(() => () => store.dispose(), [store]);
+  // For the whole run: pictures that no record refers to any more are tidied away.
+  useEffect(() => startPicturePruning(store, webPictureStore), [store]);
   useEffect(() => {
     const disconnect = connectFramePolicy(device.preferences, new WebBattery());
     return () => {

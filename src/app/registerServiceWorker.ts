@@ -1,4 +1,5 @@
-import { consoleLog, errorText, type Log } from "../platform/log";
+import { errorText } from "../core/errorText";
+import { consoleLog, type Log } from "../platform/log";
 
 /**
  * Registers the service worker that keeps every asset for offline starts. A new version installs

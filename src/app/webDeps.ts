@@ -1,9 +1,10 @@
+import { errorText } from "../core/errorText";
 import { readDeviceLocale } from "../platform/deviceLocale";
-import { consoleLog, errorText } from "../platform/log";
+import { consoleLog } from "../platform/log";
 import { openWebPreferences } from "../platform/preferences";
 import { cryptoRandom } from "../platform/secureRandom";
 import { WebSystemUi } from "../platform/systemUi";
-import type { SettingsProviderDeps } from "../settings/SettingsProvider";
+import type { SettingsProviderDeps } from "../state/SettingsProvider";
 
 /** The browser's implementations of what the store needs. */
 export function createWebDeps(

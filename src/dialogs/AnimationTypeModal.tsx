@@ -1,9 +1,9 @@
 import { useEffect, useId, useState } from "react";
+import { AnimationType } from "../core/settings/AnimationType";
 import { useLocalizations } from "../i18n/AppLocalizations";
-import { AnimationType } from "../settings/AnimationType";
-import { useSettingsProvider } from "../settings/useSettings";
-import { AppModal } from "./AppModal";
-import { CancelButton, ConfirmButton } from "./buttons";
+import { useSettingsProvider } from "../state/useSettings";
+import { AppModal } from "../ui/AppModal";
+import { CancelButton, ConfirmButton } from "../ui/buttons";
 import { animationTypeNameKey } from "./presets/animationTypeNames";
 import { PreviewPicture } from "./presets/PreviewPicture";
 import "./AnimationTypeModal.css";

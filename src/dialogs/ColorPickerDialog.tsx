@@ -1,11 +1,11 @@
 import { useLayoutEffect, useRef, useState } from "react";
 import { type HsvColor, HsvColorPicker } from "react-colorful";
+import { ColorUtils, type ColorValue } from "../core/settings/ColorUtils";
 import { useLocalizations } from "../i18n/AppLocalizations";
-import { ColorUtils, type ColorValue } from "../settings/ColorUtils";
-import { AppModal } from "./AppModal";
-import { CancelButton, ConfirmButton } from "./buttons";
+import { AppModal } from "../ui/AppModal";
+import { CancelButton, ConfirmButton } from "../ui/buttons";
+import { openDialog } from "../ui/dialogHost";
 import { colorToHsl, colorToHsv, hsvToColor } from "./colorSpaces";
-import { openDialog } from "./dialogHost";
 import "./ColorPickerDialog.css";
 
 export interface ColorPickerOptions {

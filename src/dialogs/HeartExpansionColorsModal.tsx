@@ -1,11 +1,11 @@
 import { Trash2 } from "lucide-react";
+import { ColorUtils, defaultListColor } from "../core/settings/ColorUtils";
 import { useLocalizations } from "../i18n/AppLocalizations";
-import { ColorUtils, defaultListColor } from "../settings/ColorUtils";
-import { useSettings, useSettingsProvider } from "../settings/useSettings";
-import { AppModal } from "./AppModal";
-import { CancelButton, ConfirmButton } from "./buttons";
+import { useSettings, useSettingsProvider } from "../state/useSettings";
+import { AppModal } from "../ui/AppModal";
+import { CancelButton, ConfirmButton } from "../ui/buttons";
+import { showMessage } from "../ui/messages";
 import { openColorPicker } from "./ColorPickerDialog";
-import { showMessage } from "./messages";
 import "./HeartExpansionColorsModal.css";
 
 export interface HeartExpansionColorsModalProps {

@@ -1,18 +1,18 @@
 import { useEffect, useId, useMemo, useRef, useState } from "react";
+import { errorText } from "../core/errorText";
+import { noticeableAdjustment, planLoop } from "../core/loop/loopPlan";
+import type { Settings } from "../core/settings/Settings";
 import { useLocalizations } from "../i18n/AppLocalizations";
 import type { Downloader } from "../platform/download";
-import { errorText } from "../platform/log";
 import type { ShareSheet } from "../platform/shareSheet";
-import type { Settings } from "../settings/Settings";
 import { deliverFile, savedFileName } from "../share/deliverFile";
 import type { LoopEncoder } from "../share/loopEncoder";
 import { loopJob } from "../share/loopEncoder";
 import { gifMaxLoopMs, type LoopFormat } from "../share/loopJob";
-import { noticeableAdjustment, planLoop } from "../share/loopPlan";
+import { AppModal } from "../ui/AppModal";
+import { CancelButton, ConfirmButton } from "../ui/buttons";
+import { showMessage } from "../ui/messages";
 import { AppCss } from "../ui/theme";
-import { AppModal } from "./AppModal";
-import { CancelButton, ConfirmButton } from "./buttons";
-import { showMessage } from "./messages";
 import "./SaveVideoDialog.css";
 
 export interface SaveVideoDialogProps {

@@ -1,6 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { ColorUtils } from "../settings/ColorUtils";
+import { ColorUtils } from "../core/settings/ColorUtils";
 import { colorToHsl, colorToHsv, hsvToColor } from "./colorSpaces";
 
 describe("picker colour spaces", () => {

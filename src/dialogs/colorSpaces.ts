@@ -1,5 +1,5 @@
 import type { HsvColor } from "react-colorful";
-import { ColorUtils, type ColorValue } from "../settings/ColorUtils";
+import { ColorUtils, type ColorValue } from "../core/settings/ColorUtils";
 
 /** Hue 0..360, saturation and value 0..100, as the picker control uses them. */
 export function colorToHsv(value: ColorValue): HsvColor {

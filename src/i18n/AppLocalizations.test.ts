@@ -1,142 +1,13 @@
-import { readFileSync } from "node:fs";
+import { readdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import type { LocaleInfo } from "../platform/deviceLocale";
-import { _AppLocalizationsDelegate, AppLocalizations, languageFiles } from "./AppLocalizations";
+import { AppLocalizations, languageFiles } from "./AppLocalizations";
 
 const locale = (languageCode: string, countryCode: string | null = null): LocaleInfo => ({
   languageCode,
   countryCode,
 });
-
-const KEYS = [
-  "about_app",
-  "add",
-  "animation_classic_spiral",
-  "animation_heart_expansion",
-  "animation_ring_expansion",
-  "animation_settings",
-  "animation_speed",
-  "animation_type",
-  "at_least_color",
-  "author_website",
-  "battery_saver",
-  "battery_saver_auto",
-  "bg_color",
-  "cancel",
-  "cannot_open_website",
-  "center_settings",
-  "clear",
-  "close",
-  "color_area",
-  "color_brightness",
-  "color_hue",
-  "color_model",
-  "color_saturation",
-  "config_exported",
-  "config_format_valid",
-  "config_imported",
-  "config_name",
-  "config_parameters",
-  "config_presets",
-  "config_saved",
-  "config_too_large",
-  "confirm",
-  "create_new_config",
-  "cycle_minutes",
-  "cycle_presets",
-  "delete_color_number",
-  "delete_config",
-  "delete_confirm",
-  "enter_text_hint",
-  "export",
-  "export_encode_failed",
-  "export_failed",
-  "flash_warning",
-  "frames_done",
-  "file_save_failed",
-  "fullscreen",
-  "gentle_mode",
-  "gentle_mode_about",
-  "gif_option",
-  "gif_too_long",
-  "global_settings",
-  "heartbeat_animation",
-  "heartbeat_speed",
-  "import",
-  "import_config",
-  "import_failed",
-  "import_format_invalid",
-  "import_json_empty",
-  "import_json_invalid",
-  "import_name_missing",
-  "inner_stroke",
-  "json_input_hint",
-  "language",
-  "link_copied",
-  "load_config",
-  "load_image_failed",
-  "loop_beat_faster",
-  "loop_beat_slower",
-  "loop_length",
-  "loop_not_seamless",
-  "loop_turn_faster",
-  "loop_turn_slower",
-  "messages",
-  "my_config",
-  "next_page",
-  "no_config_selected",
-  "no_image",
-  "no_text",
-  "off",
-  "on",
-  "open_source",
-  "outer_fill",
-  "outer_stroke",
-  "panel_lock",
-  "panel_lock_hint",
-  "panel_lock_hint_mouse",
-  "param_color_list",
-  "param_expansion_interval",
-  "param_spiral_count",
-  "param_twist_degree",
-  "paste_config_json",
-  "paste_from_clipboard",
-  "picture_saved",
-  "previous_page",
-  "privacy_policy",
-  "privacy_policy_content",
-  "reset",
-  "ring_color",
-  "ring_thickness",
-  "save",
-  "save_failed",
-  "save_picture",
-  "save_video",
-  "scale",
-  "select_animation_type",
-  "select_color",
-  "select_pattern",
-  "self_lang",
-  "settings",
-  "settings_hint_mouse",
-  "settings_hint_touch",
-  "share",
-  "share_link",
-  "show_center_pattern",
-  "sleep_timer",
-  "sleep_timer_minutes_left",
-  "text_color",
-  "text_content",
-  "text_display",
-  "text_horizontal_position",
-  "text_size",
-  "text_vertical_position",
-  "version",
-  "video_option",
-  "video_ready",
-  "video_saved",
-  "video_size",
-];
 
 describe("getLanguageIndex", () => {
   it.each([
@@ -171,79 +42,53 @@ describe("language files", () => {
   ] as const)("%s-%s reads %s", (language, country, path) => {
     expect(AppLocalizations.assetPath(locale(language, country))).toBe(path);
   });
-
-  it.each([
-    ["fr", null, false],
-    ["ko", "KR", false],
-    ["zh", "TW", true],
-    ["zh", "HK", true],
-    ["en", null, true],
-    ["ja", null, true],
-  ] as const)("the delegate supports %s-%s: %s", (language, country, supported) => {
-    expect(_AppLocalizationsDelegate.isSupported(locale(language, country))).toBe(supported);
-  });
-
-  it("a loaded table is never reloaded", () => {
-    expect(_AppLocalizationsDelegate.shouldReload()).toBe(false);
-  });
 });
 
-describe("load", () => {
-  const readerOf =
-    (files: Record<string, string>) =>
-    async (path: string): Promise<string> => {
-      const text = files[path];
-      if (text === undefined) throw new Error(`No asset ${path}`);
-      return text;
-    };
+const languages = ["zh", "zh_TW", "en", "ja"] as const;
+const tableOf = (name: string) =>
+  JSON.parse(
+    readFileSync(new URL(`./locales/app_localizations_${name}.json`, import.meta.url), "utf8"),
+  ) as Record<string, unknown>;
 
-  it("reads the locale's file and gives values in their text form", async () => {
-    const read = readerOf({
-      [languageFiles.zh_TW]: '{"count": 3, "flag": true, "bg_color": "背景顏色"}',
-    });
-    const table = await _AppLocalizationsDelegate.load(locale("zh", "TW"), read);
-    expect(table.translate("count")).toBe("3");
-    expect(table.translate("flag")).toBe("true");
-    expect(table.translate("bg_color")).toBe("背景顏色");
-    expect(table.translate("ring_color")).toBe("ring_color");
+function productionSources(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return entry.name === "testing" ? [] : productionSources(path);
+    return /\.tsx?$/.test(entry.name) && !/\.test\./.test(entry.name) ? [path] : [];
   });
+}
 
-  it.each([
-    ["an array", "[]"],
-    ["a string", '"text"'],
-    ["null", "null"],
-    ["not JSON", "{oops"],
-  ])("fails for a file holding %s", async (_, text) => {
-    await expect(
-      AppLocalizations.load(locale("en"), readerOf({ [languageFiles.en]: text })),
-    ).rejects.toThrow();
-  });
-
-  it("fails for a missing file without trying another language", async () => {
-    const read = readerOf({ [languageFiles.zh]: "{}" });
-    await expect(AppLocalizations.load(locale("ja"), read)).rejects.toThrow(languageFiles.ja);
-  });
-});
+/** Keys the code names: literals given to a translate call, and every snake_case literal. */
+function keysInCode(): Set<string> {
+  const keys = new Set<string>();
+  const root = new URL("..", import.meta.url).pathname;
+  for (const file of productionSources(root)) {
+    const text = readFileSync(file, "utf8");
+    for (const match of text.matchAll(/\b(?:translate|t)\(\s*"([^"]+)"/g)) keys.add(match[1]);
+    for (const match of text.matchAll(/"([a-z][a-z0-9]*(?:_[a-z0-9]+)+)"/g)) keys.add(match[1]);
+  }
+  return keys;
+}
 
 describe("the shipped language files", () => {
-  const files = Object.entries(languageFiles).map(([name]) => {
-    const text = readFileSync(
-      new URL(`./locales/app_localizations_${name}.json`, import.meta.url),
-      "utf8",
-    );
-    return [name, JSON.parse(text) as Record<string, unknown>] as const;
-  });
+  const english = tableOf("en");
 
-  it.each(files)("%s holds exactly the app's keys, each with a text", (_, table) => {
-    expect(Object.keys(table).sort()).toEqual([...KEYS].sort());
-    for (const key of KEYS) {
-      expect(typeof table[key], key).toBe("string");
-      expect((table[key] as string).trim(), key).not.toBe("");
+  it.each(languages)("%s has the English file's keys, each with a text", (name) => {
+    const table = tableOf(name);
+    expect(Object.keys(table).sort()).toEqual(Object.keys(english).sort());
+    for (const [key, text] of Object.entries(table)) {
+      expect(typeof text, key).toBe("string");
+      expect((text as string).trim(), key).not.toBe("");
     }
   });
 
+  it("every key the code uses exists", () => {
+    const missing = [...keysInCode()].filter((key) => !(key in english));
+    expect(missing).toEqual([]);
+  });
+
   it("each file names its own language differently", () => {
-    const names = files.map(([, table]) => table.self_lang);
-    expect(new Set(names).size).toBe(files.length);
+    const names = languages.map((name) => tableOf(name).self_lang);
+    expect(new Set(names).size).toBe(languages.length);
   });
 });

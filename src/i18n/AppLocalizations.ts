@@ -6,8 +6,6 @@ import ja from "./locales/app_localizations_ja.json";
 import zh from "./locales/app_localizations_zh.json";
 import zhTw from "./locales/app_localizations_zh_TW.json";
 
-export type AssetReader = (path: string) => Promise<string>;
-
 /** The language file names, by the asset path they are known under. */
 export const languageFiles = {
   zh: "lib/i18n/app_localizations_zh.json",
@@ -21,13 +19,6 @@ const bundledTables: Record<string, Readonly<Record<string, string>>> = {
   [languageFiles.zh_TW]: zhTw,
   [languageFiles.en]: en,
   [languageFiles.ja]: ja,
-};
-
-/** Reads a bundled language file as text. */
-export const bundleReader: AssetReader = async (path) => {
-  const table = bundledTables[path];
-  if (!table) throw new Error(`No asset ${path}`);
-  return JSON.stringify(table);
 };
 
 /** The interface locales, in the order of the language index. */
@@ -85,23 +76,6 @@ export class AppLocalizations {
     return languageFiles.zh;
   }
 
-  /** Reads and decodes the language file; fails for a missing file or one that is not a JSON object. */
-  static async load(
-    locale: LocaleInfo,
-    read: AssetReader = bundleReader,
-  ): Promise<AppLocalizations> {
-    const text = await read(AppLocalizations.assetPath(locale));
-    const decoded: unknown = JSON.parse(text);
-    if (decoded === null || typeof decoded !== "object" || Array.isArray(decoded)) {
-      throw new TypeError("A language file must hold one JSON object");
-    }
-    const strings = new Map<string, string>();
-    for (const [key, value] of Object.entries(decoded)) {
-      strings.set(key, typeof value === "string" ? value : JSON.stringify(value));
-    }
-    return new AppLocalizations(locale, strings);
-  }
-
   /** The bundled table of a locale, at once. */
   static bundled(locale: LocaleInfo): AppLocalizations {
     const table = bundledTables[AppLocalizations.assetPath(locale)] ?? {};
@@ -121,25 +95,7 @@ export class AppLocalizations {
     if (languageCode === "ja") return 3;
     return 0;
   }
-
-  /** The texts in force where a view sits; call it from a component, like a hook. */
-  static of = useLocalizations;
 }
-
-/** How the root obtains a language's texts: each locale is loaded once and then kept. */
-export const _AppLocalizationsDelegate = {
-  isSupported(locale: LocaleInfo): boolean {
-    const { languageCode, countryCode } = normalise(locale);
-    if (languageCode === "zh" && countryCode === "TW") return true;
-    return languageCode === "zh" || languageCode === "en" || languageCode === "ja";
-  },
-  load(locale: LocaleInfo, read?: AssetReader): Promise<AppLocalizations> {
-    return AppLocalizations.load(locale, read);
-  },
-  shouldReload(): boolean {
-    return false;
-  },
-} as const;
 
 export const LocalizationsContext = createContext<AppLocalizations | null>(null);
 

@@ -8,18 +8,18 @@ import {
   useState,
 } from "react";
 import { AnimationTypeModal } from "../dialogs/AnimationTypeModal";
-import { DialogHost, hasOpenDialog } from "../dialogs/dialogHost";
 import { HeartExpansionColorsModal } from "../dialogs/HeartExpansionColorsModal";
-import { MessageHost, showMessage } from "../dialogs/messages";
 import { ConfigPresetsModal } from "../dialogs/presets/ConfigPresetsModal";
 import { useLocalizations } from "../i18n/AppLocalizations";
-import { useDeviceServices } from "../settings/useDevicePreferences";
-import { useSettingsProvider, useStoreSnapshot } from "../settings/useSettings";
+import { useDeviceServices } from "../state/useDevicePreferences";
+import { useSettingsProvider, useStoreSnapshot } from "../state/useSettings";
 import { pushBackLayer } from "../ui/backStack";
+import { DialogHost, hasOpenDialog } from "../ui/dialogHost";
 import { HostedModalLayer } from "../ui/HostedModalLayer";
+import { MessageHost, showMessage } from "../ui/messages";
 import { _CurvedBottomClipper } from "./CurvedBottomClipper";
 import type { PanelContext } from "./catalogue/SettingItemConfig";
-import { buildPageContent, visibleItemCount } from "./catalogue/settingPages";
+import { buildPageContent } from "./catalogue/settingPages";
 import { easeOutCubic, elasticDurationMs, elasticKeyframes, fastOutSlowIn } from "./curves";
 import { usePanelCommands } from "./panelCommands";
 import { dragMayOpen, dragThreshold, onPanelDrag, startsOnUi, takePendingOpen } from "./panelDrag";
@@ -311,6 +311,3 @@ export function SettingPanel() {
     </div>
   );
 }
-
-/** Rows visible on a page for the current record (the slide-in runs one driver per row). */
-export const _getCurrentPageItemCount = visibleItemCount;

@@ -1,8 +1,8 @@
 import { Clapperboard, ImageDown } from "lucide-react";
+import { _showAboutDialog } from "../dialogs/AboutDialog";
 import { useLocalizations } from "../i18n/AppLocalizations";
-import { useSettingsProvider } from "../settings/useSettings";
+import { useSettingsProvider } from "../state/useSettings";
 import { AppTextStyles } from "../ui/theme";
-import { _showAboutDialog } from "./AboutDialog";
 import { _savePicture, _showSaveVideoDialog } from "./saveActions";
 
 /** The panel's title bar: the word for settings, the save buttons and the link to the About dialog. */

@@ -1,13 +1,13 @@
-import { openDialog } from "../dialogs/dialogHost";
-import { showMessage } from "../dialogs/messages";
+import { errorText } from "../core/errorText";
 import { SaveVideoDialog } from "../dialogs/SaveVideoDialog";
 import { webDownloader } from "../platform/download";
-import { errorText } from "../platform/log";
 import { isPictureRef, webPictureStore } from "../platform/pictureStore";
 import { webShareSheet } from "../platform/shareSheet";
-import type { SettingsProvider } from "../settings/SettingsProvider";
 import { workerLoopEncoder } from "../share/loopEncoder";
 import { savePicture } from "../share/savePicture";
+import type { SettingsProvider } from "../state/SettingsProvider";
+import { openDialog } from "../ui/dialogHost";
+import { showMessage } from "../ui/messages";
 import { AppCss } from "../ui/theme";
 
 /** The page the pattern is drawn on; the panel inside it is left out of every capture. */

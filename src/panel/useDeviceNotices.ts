@@ -1,10 +1,10 @@
 import { useEffect, useRef } from "react";
-import { changeRate, maxChangesPerSecond } from "../animations/changeRate";
-import { showMessage } from "../dialogs/messages";
+import { changeRate, maxChangesPerSecond } from "../core/pacing/changeRate";
 import type { AppLocalizations } from "../i18n/AppLocalizations";
 import { monotonicClock } from "../platform/clock";
-import type { DevicePreferences } from "../settings/DevicePreferences";
-import type { SettingsProvider } from "../settings/SettingsProvider";
+import type { DevicePreferences } from "../state/DevicePreferences";
+import type { SettingsProvider } from "../state/SettingsProvider";
+import { showMessage } from "../ui/messages";
 
 /** Long enough to read a safety note of two sentences. */
 const flashWarningMs = 6000;

@@ -63,26 +63,3 @@ export class WebBattery implements Battery {
     );
   }
 }
-
-/** A battery the tests set by hand. */
-export class FakeBattery implements Battery {
-  private readonly _listeners = new Set<() => void>();
-
-  constructor(private _state: BatteryState | null = null) {}
-
-  read(): BatteryState | null {
-    return this._state;
-  }
-
-  set(state: BatteryState | null): void {
-    this._state = state;
-    for (const listener of [...this._listeners]) listener();
-  }
-
-  subscribe(listener: () => void): () => void {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
-  }
-}

@@ -26,20 +26,3 @@ export const webClipboard: Clipboard = {
     }
   },
 };
-
-/** An in-memory clipboard for tests; `refuseWrites` makes every write reject. */
-export function memoryClipboard(initial: string | null = null, refuseWrites = false) {
-  let content = initial;
-  return {
-    get content() {
-      return content;
-    },
-    async writeText(text: string) {
-      if (refuseWrites) throw new Error("Write permission denied");
-      content = text;
-    },
-    async readText() {
-      return content;
-    },
-  } satisfies Clipboard & { content: string | null };
-}

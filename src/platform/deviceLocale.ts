@@ -14,10 +14,6 @@ export function parseLocale(tag: string): LocaleInfo {
   }
 }
 
-export function localeInfo(languageCode: string, countryCode?: string | null): LocaleInfo {
-  return parseLocale(countryCode ? `${languageCode}-${countryCode}` : languageCode);
-}
-
 /** The device's first preferred locale. */
 export function readDeviceLocale(
   nav: Pick<Navigator, "languages" | "language"> = navigator,

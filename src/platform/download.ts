@@ -18,14 +18,3 @@ export const webDownloader: Downloader = {
     setTimeout(() => URL.revokeObjectURL(url), 60_000);
   },
 };
-
-/** Keeps what would have been downloaded, for tests. */
-export function memoryDownloader() {
-  const saved: { blob: Blob; fileName: string }[] = [];
-  return {
-    saved,
-    save(blob: Blob, fileName: string) {
-      saved.push({ blob, fileName });
-    },
-  } satisfies Downloader & { saved: unknown[] };
-}

@@ -1,10 +1,6 @@
 import { describe, expect, it } from "vitest";
-import {
-  createPictureStore,
-  isPictureRef,
-  memoryBlobBackend,
-  pictureRefPrefix,
-} from "./pictureStore";
+import { memoryBlobBackend } from "../testing/platformFakes";
+import { createPictureStore, isPictureRef, pictureRefPrefix } from "./pictureStore";
 
 describe("isPictureRef", () => {
   it.each([

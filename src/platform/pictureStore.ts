@@ -65,21 +65,6 @@ export function createPictureStore(
   };
 }
 
-export function memoryBlobBackend(): BlobBackend & { map: Map<string, Blob> } {
-  const map = new Map<string, Blob>();
-  return {
-    map,
-    get: async (key) => map.get(key),
-    set: async (key, value) => {
-      map.set(key, value);
-    },
-    del: async (key) => {
-      map.delete(key);
-    },
-    keys: async () => [...map.keys()],
-  };
-}
-
 let idbStore: UseStore | null = null;
 function pictures(): UseStore {
   idbStore ??= createStore("velmora-pictures", "pictures");

@@ -75,7 +75,7 @@ export function decode(key: string, raw: string, kind: PreferenceKind): unknown 
   return v;
 }
 
-function encode(kind: PreferenceKind, value: unknown): string {
+export function encode(kind: PreferenceKind, value: unknown): string {
   return JSON.stringify({ k: kind, v: value });
 }
 
@@ -115,42 +115,24 @@ export function openWebPreferences(onUnavailable: (error: unknown) => void): Pre
   }
 }
 
-/** Preferences held in memory: for tests, and for a run whose storage cannot be opened. */
+/** Preferences held in memory, for a run whose storage cannot be opened. */
 export class MemoryPreferences implements Preferences {
-  readonly values = new Map<string, string>();
-  failWrites: Error | null = null;
-  failReads: Error | null = null;
-  readonly writes: string[] = [];
+  protected readonly values = new Map<string, string>();
 
   // Each call first yields, as real storage would, so callers cannot rely on synchronous writes.
   async get<K extends PreferenceKind>(key: string, kind: K): Promise<KindValue[K] | null> {
     await null;
-    if (this.failReads) throw this.failReads;
     const raw = this.values.get(key);
     return raw === undefined ? null : (decode(key, raw, kind) as KindValue[K]);
   }
 
   async set<K extends PreferenceKind>(key: string, kind: K, value: KindValue[K]): Promise<void> {
     await null;
-    if (this.failWrites) throw this.failWrites;
-    this.writes.push(key);
     this.values.set(key, encode(kind, value));
   }
 
   async remove(key: string): Promise<void> {
     await null;
-    if (this.failWrites) throw this.failWrites;
-    this.writes.push(`-${key}`);
     this.values.delete(key);
-  }
-
-  /** Stores a value directly, as another program might have. */
-  put(key: string, kind: PreferenceKind, value: unknown): void {
-    this.values.set(key, encode(kind, value));
-  }
-
-  read(key: string): unknown {
-    const raw = this.values.get(key);
-    return raw === undefined ? undefined : (JSON.parse(raw) as StoredValue).v;
   }
 }

@@ -26,16 +26,3 @@ export const webShareSheet: ShareSheet = {
     }
   },
 };
-
-/** A share sheet for tests: records what was shared; `available` false acts as a browser without one. */
-export function fakeShareSheet(available = true) {
-  const shared: { url?: string; title?: string; files?: File[] }[] = [];
-  return {
-    shared,
-    canShare: () => available,
-    async share(data: { url?: string; title?: string; files?: File[] }) {
-      shared.push(data);
-      return true;
-    },
-  } satisfies ShareSheet & { shared: unknown[] };
-}

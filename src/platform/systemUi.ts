@@ -1,4 +1,5 @@
-import { errorText, type Log } from "./log";
+import { errorText } from "../core/errorText";
+import type { Log } from "./log";
 
 /** Immersive full screen on or off. */
 export interface SystemUi {
@@ -58,13 +59,5 @@ export class WebSystemUi implements SystemUi {
     };
     const events = ["click", "pointerup", "keydown"] as const;
     for (const type of events) this.doc.addEventListener(type, onActivation, true);
-  }
-}
-
-/** Records the requests, for tests. */
-export class FakeSystemUi implements SystemUi {
-  readonly calls: boolean[] = [];
-  setFullScreen(on: boolean): void {
-    this.calls.push(on);
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { memoryLog } from "./log";
+import { memoryLog } from "../testing/platformFakes";
 import { ScreenWakeLock, type VisibilitySource, type WakeLockSentinelLike } from "./wakeLock";
 
 class FakeSentinel implements WakeLockSentinelLike {

@@ -1,5 +1,6 @@
 import { useEffect } from "react";
-import { consoleWarn, errorText, type Log } from "./log";
+import { errorText } from "../core/errorText";
+import { consoleWarn, type Log } from "./log";
 
 /** The parts of the Screen Wake Lock API we use. */
 export interface WakeLockSentinelLike {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { memoryDownloader } from "../platform/download";
-import { fakeShareSheet, type ShareSheet } from "../platform/shareSheet";
+import type { ShareSheet } from "../platform/shareSheet";
+import { fakeShareSheet, memoryDownloader } from "../testing/platformFakes";
 import { deliverFile, savedFileName } from "./deliverFile";
 
 describe("saved files", () => {

@@ -1,5 +1,6 @@
-import type { Size } from "../animations/ring/ringPainter";
-import type { Settings } from "../settings/Settings";
+import { planLoop } from "../core/loop/loopPlan";
+import type { Size } from "../core/patterns/ring/ringPainter";
+import type { Settings } from "../core/settings/Settings";
 import {
   type EncodedLoop,
   gifFps,
@@ -10,7 +11,6 @@ import {
   videoSize,
   type WorkerReply,
 } from "./loopJob";
-import { planLoop } from "./loopPlan";
 
 /** Encodes a loop; resolves null when cancelled through the signal. */
 export interface LoopEncoder {

@@ -9,9 +9,9 @@ import {
   QUALITY_HIGH,
   WebMOutputFormat,
 } from "mediabunny";
-import { Settings } from "../settings/Settings";
+import { type LoopCtx, type LoopScene, paintLoopFrame } from "../core/loop/paintLoopFrame";
+import { Settings } from "../core/settings/Settings";
 import type { LoopJob, WorkerReply, WorkerRequest } from "./loopJob";
-import { type LoopCtx, type LoopScene, paintLoopFrame } from "./paintLoopFrame";
 
 declare const self: DedicatedWorkerGlobalScope;
 

@@ -1,5 +1,5 @@
-import type { Size } from "../animations/ring/ringPainter";
-import type { LoopPlan } from "./loopPlan";
+import type { LoopPlan } from "../core/loop/loopPlan";
+import type { Size } from "../core/patterns/ring/ringPainter";
 
 export type LoopFormat = "video" | "gif";
 

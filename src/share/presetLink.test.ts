@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { memoryClipboard } from "../platform/clipboard";
-import { fakeShareSheet, type ShareSheet } from "../platform/shareSheet";
+import type { ShareSheet } from "../platform/shareSheet";
+import { fakeShareSheet, memoryClipboard } from "../testing/platformFakes";
 import { deliverLink } from "./deliverLink";
 import {
   decodePresetFragment,

@@ -1,21 +1,21 @@
 import { Copy, Link } from "lucide-react";
 import { useEffect, useRef, useState } from "react";
+import { errorText } from "../../core/errorText";
+import { ConfigPreset } from "../../core/settings/ConfigPreset";
+import type { Settings } from "../../core/settings/Settings";
+import { SettingsJsonParser } from "../../core/settings/SettingsJsonParser";
 import { useLocalizations } from "../../i18n/AppLocalizations";
 import { type Clipboard, webClipboard } from "../../platform/clipboard";
-import { errorText } from "../../platform/log";
 import { type ShareSheet, webShareSheet } from "../../platform/shareSheet";
-import { ConfigPreset } from "../../settings/ConfigPreset";
-import type { Settings } from "../../settings/Settings";
-import { SettingsJsonParser } from "../../settings/SettingsJsonParser";
 import { deliverLink } from "../../share/deliverLink";
 import { presetLink } from "../../share/presetLink";
+import { AppModal } from "../../ui/AppModal";
+import { CancelButton, ConfirmButton } from "../../ui/buttons";
+import { showMessage } from "../../ui/messages";
+import { TextField } from "../../ui/TextField";
 import { AppCss } from "../../ui/theme";
-import { AppModal } from "../AppModal";
-import { CancelButton, ConfirmButton } from "../buttons";
-import { showMessage } from "../messages";
 import { _buildConfigDetailsText } from "./configDetailsText";
 import { exchangeMessage } from "./exchangeMessages";
-import { TextField } from "./TextField";
 
 export interface ConfigDetailsDialogProps {
   configName: string;

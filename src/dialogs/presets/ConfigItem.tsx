@@ -1,6 +1,6 @@
 import { Check, Circle, Eye, Trash2 } from "lucide-react";
+import type { Settings } from "../../core/settings/Settings";
 import { useLocalizations } from "../../i18n/AppLocalizations";
-import type { Settings } from "../../settings/Settings";
 import { _getAnimationTypeName } from "./animationTypeNames";
 import { PreviewPicture } from "./PreviewPicture";
 

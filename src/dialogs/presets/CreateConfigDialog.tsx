@@ -1,13 +1,13 @@
 import { Check } from "lucide-react";
 import { useState } from "react";
+import { type AnimationType, animationTypes } from "../../core/settings/AnimationType";
 import { useLocalizations } from "../../i18n/AppLocalizations";
-import { type AnimationType, animationTypes } from "../../settings/AnimationType";
-import { AppModal } from "../AppModal";
-import { CancelButton, ConfirmButton } from "../buttons";
-import { showMessage } from "../messages";
+import { AppModal } from "../../ui/AppModal";
+import { CancelButton, ConfirmButton } from "../../ui/buttons";
+import { showMessage } from "../../ui/messages";
+import { TextField } from "../../ui/TextField";
 import { _getAnimationTypeName } from "./animationTypeNames";
 import { PreviewPicture } from "./PreviewPicture";
-import { TextField } from "./TextField";
 
 export interface CreateConfigDialogProps {
   onCreate: (name: string, type: AnimationType) => void;

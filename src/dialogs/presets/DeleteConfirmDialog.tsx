@@ -1,7 +1,7 @@
 import { useId } from "react";
 import { useLocalizations } from "../../i18n/AppLocalizations";
-import { CancelButton, ConfirmButton } from "../buttons";
-import { openDialog } from "../dialogHost";
+import { CancelButton, ConfirmButton } from "../../ui/buttons";
+import { openDialog } from "../../ui/dialogHost";
 
 function DeleteConfirmDialog({ answer }: { answer: (yes: boolean) => void }) {
   const localizations = useLocalizations();

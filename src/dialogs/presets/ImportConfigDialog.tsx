@@ -1,13 +1,13 @@
 import { Check, ClipboardPaste } from "lucide-react";
 import { useEffect, useRef, useState } from "react";
+import type { Settings } from "../../core/settings/Settings";
+import { SettingsJsonParser } from "../../core/settings/SettingsJsonParser";
 import { useLocalizations } from "../../i18n/AppLocalizations";
 import { type Clipboard, webClipboard } from "../../platform/clipboard";
-import type { Settings } from "../../settings/Settings";
-import { SettingsJsonParser } from "../../settings/SettingsJsonParser";
-import { AppModal } from "../AppModal";
-import { CancelButton, ConfirmButton } from "../buttons";
+import { AppModal } from "../../ui/AppModal";
+import { CancelButton, ConfirmButton } from "../../ui/buttons";
+import { TextField } from "../../ui/TextField";
 import { exceedsBytes, exchangeMessage, importMessages, tooLargeError } from "./exchangeMessages";
-import { TextField } from "./TextField";
 
 export interface ImportConfigDialogProps {
   onImport: (name: string, settings: Settings) => void;

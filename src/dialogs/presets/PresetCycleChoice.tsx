@@ -1,7 +1,7 @@
 import { useId, useSyncExternalStore } from "react";
 import { useLocalizations } from "../../i18n/AppLocalizations";
-import { cycleMinutes, presetCycleOf } from "../../settings/PresetCycle";
-import { useSettingsProvider } from "../../settings/useSettings";
+import { cycleMinutes, presetCycleOf } from "../../state/PresetCycle";
+import { useSettingsProvider } from "../../state/useSettings";
 
 /** "Cycle presets": off or one of the intervals, as a row of radio chips. */
 export function PresetCycleChoice() {

@@ -1,6 +1,6 @@
 import { ImageOff } from "lucide-react";
 import { useState } from "react";
-import type { AnimationType } from "../../settings/AnimationType";
+import type { AnimationType } from "../../core/settings/AnimationType";
 import { previewUrl } from "./animationTypeNames";
 import "./PreviewPicture.css";
 

@@ -1,4 +1,4 @@
-import { AnimationType } from "../../settings/AnimationType";
+import { AnimationType } from "../../core/settings/AnimationType";
 
 const nameKeys: Record<AnimationType, string> = {
   [AnimationType.ringExpansion]: "animation_ring_expansion",

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { AnimationType } from "../../settings/AnimationType";
-import { Settings } from "../../settings/Settings";
+import { AnimationType } from "../../core/settings/AnimationType";
+import { Settings } from "../../core/settings/Settings";
 import { _buildConfigDetailsText } from "./configDetailsText";
 
 // Keys show through as themselves, so the expected texts spell out which key each line uses.

@@ -1,6 +1,6 @@
-import { AnimationType } from "../../settings/AnimationType";
-import type { Settings } from "../../settings/Settings";
-import { formatReal } from "../../settings/SettingsJsonParser";
+import { AnimationType } from "../../core/settings/AnimationType";
+import type { Settings } from "../../core/settings/Settings";
+import { formatReal } from "../../core/settings/SettingsJsonParser";
 import { _getAnimationTypeName } from "./animationTypeNames";
 
 type Translate = (key: string) => string;

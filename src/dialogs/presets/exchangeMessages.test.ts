@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { SettingsJsonParser } from "../../core/settings/SettingsJsonParser";
 import { AppLocalizations, supportedLocales } from "../../i18n/AppLocalizations";
-import { SettingsJsonParser } from "../../settings/SettingsJsonParser";
 import { exceedsBytes, exchangeMessage, importMessages, maxImportBytes } from "./exchangeMessages";
 
 const [zh, , en, ja] = supportedLocales.map((locale) => AppLocalizations.bundled(locale));

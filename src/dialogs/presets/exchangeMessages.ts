@@ -1,4 +1,4 @@
-import { exchangeErrors } from "../../settings/SettingsJsonParser";
+import { exchangeErrors } from "../../core/settings/SettingsJsonParser";
 
 /** The import dialog's own fixed texts, as the exchange words them. */
 export const importMessages = {

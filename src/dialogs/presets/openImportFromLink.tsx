@@ -1,9 +1,9 @@
-import { exchangeErrors } from "../../settings/SettingsJsonParser";
-import type { SettingsProvider } from "../../settings/SettingsProvider";
+import { exchangeErrors } from "../../core/settings/SettingsJsonParser";
 import type { PresetFragment } from "../../share/presetLink";
+import type { SettingsProvider } from "../../state/SettingsProvider";
+import { openDialog } from "../../ui/dialogHost";
+import { showMessage } from "../../ui/messages";
 import { AppCss } from "../../ui/theme";
-import { openDialog } from "../dialogHost";
-import { showMessage } from "../messages";
 import { ImportConfigDialog } from "./ImportConfigDialog";
 
 /**

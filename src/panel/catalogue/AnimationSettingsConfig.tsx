@@ -1,4 +1,4 @@
-import { AnimationType } from "../../settings/AnimationType";
+import { AnimationType } from "../../core/settings/AnimationType";
 import { customRow, ValueArrow } from "./customRows";
 import { noChange, SettingItemType, type SettingPageConfig } from "./SettingItemConfig";
 

@@ -5,12 +5,12 @@ import {
   type BatterySaverMode,
   nextBatterySaver,
   nextSleepTimer,
-} from "../../settings/DevicePreferences";
+} from "../../state/DevicePreferences";
 import {
   useDevicePreferences,
   useDeviceServices,
   useSleepTimerState,
-} from "../../settings/useDevicePreferences";
+} from "../../state/useDevicePreferences";
 import { SwitchSettingItem } from "../items/SwitchSettingItem";
 import { customRow, ValueArrow } from "./customRows";
 import { noChange, type SettingItemConfig, SettingItemType } from "./SettingItemConfig";

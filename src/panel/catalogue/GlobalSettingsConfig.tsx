@@ -1,5 +1,5 @@
+import { AnimationType } from "../../core/settings/AnimationType";
 import type { AppLocalizations } from "../../i18n/AppLocalizations";
-import { AnimationType } from "../../settings/AnimationType";
 import { customRow, ValueArrow } from "./customRows";
 import { deviceSettingsRows } from "./DeviceSettingsRows";
 import { noChange, SettingItemType, type SettingPageConfig } from "./SettingItemConfig";

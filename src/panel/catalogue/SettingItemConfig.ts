@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
+import type { Settings } from "../../core/settings/Settings";
 import type { AppLocalizations } from "../../i18n/AppLocalizations";
-import type { Settings } from "../../settings/Settings";
-import type { SettingsProvider } from "../../settings/SettingsProvider";
+import type { SettingsProvider } from "../../state/SettingsProvider";
 
 /** The row kinds; the order is the dispatch order of the row builder. */
 export enum SettingItemType {

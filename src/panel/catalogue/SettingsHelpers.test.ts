@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppLocalizations } from "../../i18n/AppLocalizations";
-import { createPictureStore, memoryBlobBackend } from "../../platform/pictureStore";
-import type { SettingsProvider } from "../../settings/SettingsProvider";
+import { createPictureStore } from "../../platform/pictureStore";
+import type { SettingsProvider } from "../../state/SettingsProvider";
+import { memoryBlobBackend } from "../../testing/platformFakes";
 import type { PanelContext } from "./SettingItemConfig";
 import { SettingsHelpers } from "./SettingsHelpers";
 

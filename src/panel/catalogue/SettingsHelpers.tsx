@@ -1,13 +1,14 @@
 import { useState } from "react";
-import { AppModal } from "../../dialogs/AppModal";
-import { CancelButton, ConfirmButton } from "../../dialogs/buttons";
-import { openDialog } from "../../dialogs/dialogHost";
-import { showMessage } from "../../dialogs/messages";
-import { TextField } from "../../dialogs/presets/TextField";
+import { errorText } from "../../core/errorText";
+import type { Settings } from "../../core/settings/Settings";
 import { useLocalizations } from "../../i18n/AppLocalizations";
-import { consoleLog, errorText } from "../../platform/log";
+import { consoleLog } from "../../platform/log";
 import { type PictureStore, webPictureStore } from "../../platform/pictureStore";
-import type { Settings } from "../../settings/Settings";
+import { AppModal } from "../../ui/AppModal";
+import { CancelButton, ConfirmButton } from "../../ui/buttons";
+import { openDialog } from "../../ui/dialogHost";
+import { showMessage } from "../../ui/messages";
+import { TextField } from "../../ui/TextField";
 import { AppCss } from "../../ui/theme";
 import type { PanelContext } from "./SettingItemConfig";
 

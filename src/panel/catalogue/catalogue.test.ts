@@ -1,13 +1,18 @@
 import { describe, expect, it } from "vitest";
+import { AnimationType } from "../../core/settings/AnimationType";
+import { Settings } from "../../core/settings/Settings";
 import { AppLocalizations } from "../../i18n/AppLocalizations";
-import { AnimationType } from "../../settings/AnimationType";
-import { Settings } from "../../settings/Settings";
 import { sliderDivisions } from "../items/valueText";
 import { _getAnimationTypeName, nextLanguage } from "./GlobalSettingsConfig";
-import { SettingItemType } from "./SettingItemConfig";
-import { _getPageConfig, visibleItemCount, visibleItemKeys } from "./settingPages";
+import { isItemVisible, SettingItemType } from "./SettingItemConfig";
+import { _getPageConfig } from "./settingPages";
 
 const none = () => {};
+/** The label keys of the rows a page shows for a record, in order. */
+const visibleItemKeys = (page: number, settings: Settings) =>
+  _getPageConfig(page, none, none, none)
+    ?.items.filter((item) => isItemVisible(item, settings))
+    .map((item) => item.labelKey) ?? [];
 const record = (changes: Parameters<Settings["copyWith"]>[0]) =>
   Settings.defaults.copyWith(changes);
 
@@ -40,7 +45,9 @@ describe("visible rows", () => {
     expect(
       visibleItemKeys(3, record({ isBeating: false, customPatternPath: "local-image:ab" })),
     ).toEqual(["heartbeat_animation", "select_pattern", "scale"]);
-    expect(visibleItemCount(3, record({ isBeating: true, customPatternPath: null }))).toBe(7);
+    expect(visibleItemKeys(3, record({ isBeating: true, customPatternPath: null }))).toHaveLength(
+      7,
+    );
   });
 
   it("global and text pages always show every row", () => {
@@ -56,13 +63,13 @@ describe("visible rows", () => {
       "battery_saver",
       "panel_lock",
     ]);
-    expect(visibleItemCount(2, Settings.defaults)).toBe(5);
+    expect(visibleItemKeys(2, Settings.defaults)).toHaveLength(5);
   });
 
   it("has no page outside 0 to 3", () => {
     expect(_getPageConfig(4, none, none, none)).toBeNull();
     expect(_getPageConfig(-1, none, none, none)).toBeNull();
-    expect(visibleItemCount(4, Settings.defaults)).toBe(0);
+    expect(visibleItemKeys(4, Settings.defaults)).toHaveLength(0);
   });
 });
 

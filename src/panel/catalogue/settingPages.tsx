@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
+import { Settings } from "../../core/settings/Settings";
 import type { AppLocalizations } from "../../i18n/AppLocalizations";
-import { Settings } from "../../settings/Settings";
 import { ColorSettingItem } from "../items/ColorSettingItem";
 import { SliderSettingItem } from "../items/SliderSettingItem";
 import { SwitchSettingItem } from "../items/SwitchSettingItem";
@@ -45,20 +45,6 @@ export function _getPageConfig(
     default:
       return null;
   }
-}
-
-const none = () => {};
-
-/** The label keys of the rows a page shows for a record, in order (the modal openers play no part). */
-export function visibleItemKeys(pageIndex: number, settings: Settings): string[] {
-  const page = _getPageConfig(pageIndex, none, none, none);
-  if (!page) return [];
-  return page.items.filter((item) => isItemVisible(item, settings)).map((item) => item.labelKey);
-}
-
-/** The number of rows a page shows for a record; 0 outside 0 to 3. */
-export function visibleItemCount(pageIndex: number, settings: Settings): number {
-  return visibleItemKeys(pageIndex, settings).length;
 }
 
 /** The view of one row. */

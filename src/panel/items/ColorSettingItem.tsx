@@ -1,5 +1,5 @@
+import { ColorUtils, type ColorValue } from "../../core/settings/ColorUtils";
 import { openColorPicker } from "../../dialogs/ColorPickerDialog";
-import { ColorUtils, type ColorValue } from "../../settings/ColorUtils";
 import { SettingItem } from "./SettingItem";
 
 export interface ColorSettingItemProps {

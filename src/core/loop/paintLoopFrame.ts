@@ -1,0 +1,102 @@
+import { paintCentreHeart } from "../patterns/centre/centreHeartPainter";
+import { paintHearts } from "../patterns/heart/heartPainter";
+import type { Ctx2D, Size } from "../patterns/ring/ringPainter";
+import { paintRings } from "../patterns/ring/ringPainter";
+import { paintSpiral, spiralParams } from "../patterns/spiral/spiralPainter";
+import { AnimationType } from "../settings/AnimationType";
+import { ColorUtils } from "../settings/ColorUtils";
+import { Settings } from "../settings/Settings";
+import { beatScaleAt, heartsAt, ringsAt, spiralRotationAt } from "./loopFigures";
+import type { LoopPlan } from "./loopPlan";
+
+export type LoopCtx = Ctx2D &
+  Pick<
+    CanvasRenderingContext2D,
+    | "setTransform"
+    | "drawImage"
+    | "font"
+    | "textBaseline"
+    | "textAlign"
+    | "fillText"
+    | "measureText"
+  >;
+
+export interface LoopScene {
+  settings: Settings;
+  /** The screen's CSS size: the video shows the same layout, scaled. */
+  screen: Size;
+  plan: LoopPlan;
+  /** The user's picture in the centre, when there is one and it could be read. */
+  picture: ImageBitmap | null;
+  fontFamily: string;
+}
+
+const d = Settings.defaults;
+const centreBox = 400;
+
+/** One frame of the loop at `t` ms, painted by the screen's own painters onto a canvas `scale` times the screen. */
+export function paintLoopFrame(ctx: LoopCtx, scene: LoopScene, t: number, scale: number): void {
+  const { settings: s, screen, plan } = scene;
+  ctx.setTransform(scale, 0, 0, scale, 0, 0);
+  ctx.fillStyle = ColorUtils.cssColor(s.bgColor, d.bgColor);
+  ctx.fillRect(0, 0, screen.width, screen.height);
+  if (s.animationType === AnimationType.ringExpansion) {
+    paintRings(ctx, ringsAt(s, screen, t), s.ringColor, screen);
+  } else if (s.animationType === AnimationType.heartExpansion) {
+    paintHearts(ctx, heartsAt(s, screen, t), screen, scale);
+  } else {
+    paintSpiral(ctx, spiralParams(s, spiralRotationAt(s, t, plan.turnFactor), screen), screen);
+  }
+  if (s.showCenterPattern) paintCentre(ctx, scene, t);
+  paintText(ctx, scene);
+}
+
+function paintCentre(ctx: LoopCtx, scene: LoopScene, t: number): void {
+  const s = scene.settings;
+  const k = s.patternScale * 0.6 * beatScaleAt(s, t, scene.plan.beatFactor);
+  if (!(k > 0) || !Number.isFinite(k)) return;
+  ctx.save();
+  ctx.translate(scene.screen.width / 2, scene.screen.height / 2);
+  ctx.scale(k, k);
+  ctx.translate(-centreBox / 2, -centreBox / 2);
+  if (s.customPatternPath === null) {
+    paintCentreHeart(
+      ctx,
+      {
+        fillColor: s.heartOuterFillColor,
+        outerStrokeColor: s.heartOuterStrokeColor,
+        innerStrokeColor: s.heartInnerStrokeColor,
+      },
+      centreBox,
+    );
+  } else if (scene.picture) {
+    const p = scene.picture;
+    const fit = Math.min(centreBox / p.width, centreBox / p.height);
+    const w = p.width * fit;
+    const h = p.height * fit;
+    ctx.drawImage(p, (centreBox - w) / 2, (centreBox - h) / 2, w, h);
+  }
+  ctx.restore();
+}
+
+const place = (position: number) => 0.5 + (Number.isFinite(position) ? position : 0) * 0.5;
+
+/** The display text as the screen lays it out: its block centred on the chosen point. */
+function paintText(ctx: LoopCtx, scene: LoopScene): void {
+  const s = scene.settings;
+  if (s.displayText === null || s.displayText === "") return;
+  const size = Number.isFinite(s.textSize) && s.textSize >= 0 ? s.textSize : d.textSize;
+  ctx.font = `700 ${size}px ${scene.fontFamily}`;
+  ctx.fillStyle = ColorUtils.cssColor(s.textColor, d.textColor);
+  ctx.textBaseline = "middle";
+  ctx.textAlign = "left";
+  const lines = s.displayText.split("\n");
+  const metrics = ctx.measureText("Mg");
+  const lineHeight = metrics.fontBoundingBoxAscent + metrics.fontBoundingBoxDescent || size * 1.2;
+  const width = Math.max(...lines.map((line) => ctx.measureText(line).width));
+  const left = scene.screen.width * place(s.textHorizontalPosition) - width / 2;
+  const top = scene.screen.height * place(s.textVerticalPosition) - (lineHeight * lines.length) / 2;
+  lines.forEach((line, i) => {
+    ctx.fillText(line, left, top + lineHeight * (i + 0.5));
+  });
+}

@@ -1,0 +1,222 @@
+import { describe, expect, it } from "vitest";
+import { differingShare, render } from "../../../testing/imageDiff";
+import { manualClock, RecordingContext } from "../../../testing/recordingContext";
+import { paintSpiralLiteral } from "../../../testing/referencePainters";
+import { Settings } from "../../settings/Settings";
+import { SpiralAnimationModel } from "./SpiralAnimationModel";
+import {
+  calculateOptimalMaxT,
+  calculateOptimalStep,
+  maxArms,
+  paintSpiral,
+  sampleArm,
+  spiralCanvasPlan,
+  spiralParams,
+} from "./spiralPainter";
+
+const d = Settings.defaults;
+const screen = { width: 400, height: 800 };
+
+describe("spiral geometry", () => {
+  it.each([
+    [1, 400, 0.03],
+    [10, 400, 0.0625],
+    [10, 300, 0.08333],
+    [6, 1000, 0.03],
+    [6, 400, 0.0375],
+  ])("step for %d arms on a %d screen is %d", (strips, min, step) => {
+    expect(calculateOptimalStep(strips, min)).toBeCloseTo(step, 5);
+  });
+
+  it.each([
+    [0, 25],
+    [0.01, 30],
+    [0.1, 30],
+    [0.2, 30],
+    [0.3, 18.342],
+    [0.45, 10],
+    [1, 10],
+  ])("maxT for spiralDistortion %d is %d", (twist, maxT) => {
+    expect(calculateOptimalMaxT(400, 180, twist * 50)).toBeCloseTo(maxT, 3);
+  });
+
+  it("samples 267 points and draws 266 segments per arm at defaults, arms 60° apart", () => {
+    const p = spiralParams(d, 0, screen);
+    expect(p).toMatchObject({ strips: 6, distortion: 22.5, maxStrokeWidth: 80, minDimension: 400 });
+    const arm = sampleArm(0, 6, 22.5, 10, 180, 80, 0.0375);
+    expect(arm.count).toBe(267);
+    const last = arm.count - 1;
+    expect(Math.hypot(arm.xs[last], arm.ys[last])).toBeCloseTo(636.6, 1);
+    expect(arm.widths[last]).toBeCloseTo(80, 0);
+
+    const ctx = new RecordingContext();
+    paintSpiralLiteral(ctx as never, p, screen);
+    expect(ctx.ops("stroke")).toHaveLength(6 * 266);
+    expect(ctx.ops("translate")[0].args).toEqual([200, 400]);
+    const starts = ctx.ops("moveTo").filter((_, i) => i % 266 === 1);
+    const angles = starts.map((c) => Math.atan2(c.args[1], c.args[0]));
+    for (let i = 1; i < 6; i++) {
+      const gap = (angles[i] - angles[i - 1] + 4 * Math.PI) % (2 * Math.PI);
+      expect(gap).toBeCloseTo(Math.PI / 3, 1);
+    }
+    expect(ctx.ops("stroke")[0].lineCap).toBe("round");
+  });
+
+  it("traces a circle at full width when spiralDistortion is 0", () => {
+    const arm = sampleArm(0, 6, 0, 25, 180, 80, 0.0375);
+    for (let i = 1; i < arm.count; i++) {
+      expect(Math.hypot(arm.xs[i], arm.ys[i])).toBeCloseTo(3.6, 9);
+      expect(arm.widths[i]).toBeCloseTo(80, 9);
+    }
+  });
+
+  it.each([
+    [{ spiralStrips: 0 }, 0],
+    [{ spiralStrips: 0.9 }, 0],
+    [{ spiralStrips: 1e9 }, maxArms],
+    [{ spiralStrips: Number.NaN }, 0],
+    [{ spiralStrips: Number.POSITIVE_INFINITY }, 0],
+  ])("bounds the arms drawn for %o", (changes, arms) => {
+    const ctx = new RecordingContext();
+    paintSpiralLiteral(ctx as never, spiralParams(d.copyWith(changes), 0, screen), screen);
+    const perArm = arms === 0 ? 0 : ctx.ops("stroke").length / arms;
+    expect(ctx.ops("stroke").length).toBe(perArm * arms);
+    expect(ctx.ops("stroke").length).toBeLessThanOrEqual(arms * 1001);
+  });
+
+  it.each([
+    [{ spiralDistortion: Number.NaN }],
+    [{ spiralDistortion: 1e9 }],
+    [{ spiralDistortion: -3 }],
+    [{ ringThickness: Number.NaN }],
+  ])("keeps the work bounded for imported %o", (changes) => {
+    const ctx = new RecordingContext();
+    paintSpiral(ctx as never, spiralParams(d.copyWith(changes), 0, screen), screen);
+    expect(ctx.calls.length).toBeLessThan(6 * 1010 * 8);
+  });
+});
+
+describe("SpiralAnimationModel", () => {
+  it("turns 0.015 radians per 60 Hz frame at the default speed, and as much per second at 144 Hz", () => {
+    const at60 = manualClock();
+    const a = new SpiralAnimationModel(at60.clock);
+    a.onTick(5);
+    a.onTick(5);
+    at60.advance(1000 / 60);
+    a.onTick(5);
+    expect(a.rotation).toBeCloseTo(0.015, 9);
+    for (let i = 0; i < 59; i++) {
+      at60.advance(1000 / 60);
+      a.onTick(5);
+    }
+    const at144 = manualClock();
+    const b = new SpiralAnimationModel(at144.clock);
+    b.onTick(5);
+    for (let i = 0; i < 144; i++) {
+      at144.advance(1000 / 144);
+      b.onTick(5);
+    }
+    expect(a.rotation).toBeCloseTo(0.9, 9);
+    expect(b.rotation).toBeCloseTo(0.9, 9);
+  });
+
+  it("stands still at speed 0, ignores unusable speeds and caps a long pause", () => {
+    const time = manualClock();
+    const m = new SpiralAnimationModel(time.clock);
+    m.onTick(0);
+    time.advance(500);
+    m.onTick(0);
+    expect(m.rotation).toBe(0);
+    time.advance(16);
+    m.onTick(Number.NaN);
+    expect(m.rotation).toBe(0);
+    time.advance(10_000);
+    m.onTick(5);
+    expect(m.rotation).toBeCloseTo(0.015 * (100 / (1000 / 60)), 9);
+  });
+});
+
+describe("spiral ribbon painter", () => {
+  // Tight twists fold the ribbon and fall back on one fill of the segment capsules. Hundreds
+  // of overlapping antialiased strokes darken the reference's edge pixels there, so those two
+  // cases are compared at the phone's pixel ratio, where an edge pixel weighs what it does on
+  // screen.
+  it.each([
+    ["defaults", {}, 1],
+    ["10 strips, twist 0.2", { spiralStrips: 10, spiralDistortion: 0.2 }, 1],
+    ["thin arms", { ringThickness: 1 }, 1],
+    ["one wide arm", { spiralStrips: 1, ringThickness: 50 }, 1],
+    ["twist 1", { spiralDistortion: 1 }, 1],
+    ["twist 0 (folded arms)", { spiralDistortion: 0 }, 3],
+    ["twist 0.05 (folded arms)", { spiralDistortion: 0.05 }, 3],
+    ["imported thickness 1e9", { ringThickness: 1e9 }, 1],
+    [
+      "thickness 1e9, 10 strips, twist 0.2",
+      { ringThickness: 1e9, spiralStrips: 10, spiralDistortion: 0.2 },
+      1,
+    ],
+  ])("matches the per-segment reference at %s", { timeout: 20_000 }, (_, changes, ratio) => {
+    const size = ratio === 1 ? { width: 390, height: 844 } : { width: 240, height: 240 };
+    const p = spiralParams(d.copyWith(changes), 1.234, size);
+    const literal = render(size, ratio, (ctx) => paintSpiralLiteral(ctx, p, size));
+    const fast = render(size, ratio, (ctx) => paintSpiral(ctx, p, size));
+    expect(differingShare(literal, fast)).toBeLessThanOrEqual(0.02);
+  });
+});
+
+describe("a huge imported thickness", () => {
+  it.each([
+    [{ ringThickness: 1e9 }],
+    [{ ringThickness: 1e9, spiralDistortion: 0 }],
+    [{ ringThickness: Number.POSITIVE_INFINITY }],
+  ])("paints the screen as one square for %o", (changes) => {
+    const size = { width: 390, height: 844 };
+    const p = spiralParams(d.copyWith(changes), 0.5, size);
+    const ctx = new RecordingContext();
+    paintSpiral(ctx as never, p, size);
+    // One stroke covers the screen: the picture is one square over it.
+    expect(ctx.ops("lineTo")).toHaveLength(3);
+    const far = Math.max(...ctx.calls.flatMap((c) => c.args.slice(0, 3).map(Math.abs)));
+    expect(far).toBeLessThan(2 * Math.hypot(size.width, size.height));
+    expect(spiralCanvasPlan(p, size, 3).cached).toBe(false);
+  });
+});
+
+describe("the spiral's canvas", () => {
+  const phone = { width: 390, height: 844 };
+  it.each([
+    // A short spiral: only the square it reaches, painted once and turned.
+    [
+      "10 strips, twist 0.2 on a phone",
+      { spiralStrips: 10, spiralDistortion: 0.2 },
+      phone,
+      3,
+      true,
+      883,
+    ],
+    // Reaching past the corners, a turned square would cover the whole screen: painted each frame.
+    ["defaults on a phone", {}, phone, 3, false, 1170],
+    ["defaults on a desktop", {}, { width: 1920, height: 1080 }, 1, false, 1920],
+    [
+      "twist 0.2 on a desktop",
+      { spiralDistortion: 0.2 },
+      { width: 1920, height: 1080 },
+      1,
+      true,
+      667,
+    ],
+    // Beyond the largest texture nothing is cached.
+    [
+      "10 strips on a 4K screen at 4×",
+      { spiralStrips: 10, spiralDistortion: 0.2 },
+      { width: 3840, height: 2160 },
+      4,
+      false,
+      15360,
+    ],
+  ])("%s", (_, changes, viewport, dpr, cached, width) => {
+    const params = spiralParams(Settings.defaults.copyWith(changes), 0, viewport);
+    const plan = spiralCanvasPlan(params, viewport, dpr);
+    expect([plan.cached, plan.backingWidth]).toEqual([cached, width]);
+  });
+});

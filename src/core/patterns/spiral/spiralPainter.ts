@@ -1,0 +1,407 @@
+import { clamp } from "../../math";
+import { ColorUtils } from "../../settings/ColorUtils";
+import { Settings } from "../../settings/Settings";
+import type { Ctx2D, Size } from "../ring/ringPainter";
+
+/** Most arms drawn, whatever an imported record says. */
+export const maxArms = 100;
+
+export interface SpiralParams {
+  rotation: number;
+  armColor: string;
+  strips: number;
+  distortion: number;
+  maxStrokeWidth: number;
+  minDimension: number;
+  /** Half the screen's diagonal: no stroke needs to reach farther than the screen to cover it. */
+  halfDiagonal: number;
+}
+
+type SpiralSettings = Pick<
+  Settings,
+  "ringColor" | "spiralStrips" | "spiralDistortion" | "ringThickness"
+>;
+
+export function spiralParams(s: SpiralSettings, rotation: number, size: Size): SpiralParams {
+  return {
+    rotation,
+    armColor: s.ringColor,
+    strips: Math.trunc(s.spiralStrips),
+    distortion: s.spiralDistortion * 50,
+    maxStrokeWidth: s.ringThickness * 4,
+    minDimension: Math.min(size.width, size.height),
+    halfDiagonal: Math.hypot(size.width, size.height) / 2,
+  };
+}
+
+export function calculateOptimalStep(strips: number, minDimension: number): number {
+  const v = (400 / minDimension) * 0.05 * (strips / 8);
+  // NaN (no arms, no screen) takes the coarsest step: the work stays bounded.
+  return Number.isNaN(v) ? 0.15 : clamp(v, 0.03, 0.15);
+}
+
+export function calculateOptimalMaxT(
+  minDimension: number,
+  maxRadius: number,
+  distortion: number,
+): number {
+  if (distortion <= 0.1) return 25;
+  const k = maxRadius * 0.02;
+  if (k <= 0) return 25;
+  const exponent = 10 / distortion;
+  // biome-ignore lint/suspicious/noApproximativeNumericConstant: the arm's reach is 0.707 exactly, by design
+  const base = (minDimension * 0.707) / k;
+  const v = base ** exponent;
+  return Number.isNaN(v) ? 25 : clamp(v, 10, 30);
+}
+
+function ease(r: number): number {
+  return r < 0.5 ? 2 * r * r : (4 - 2 * r) * r - 1;
+}
+
+/** One arm's sample points and the width drawn up to each (the first point only starts it). */
+export interface ArmSamples {
+  xs: Float64Array;
+  ys: Float64Array;
+  widths: Float64Array;
+  count: number;
+  /** Some segment covers the whole screen: the picture is the arm colour everywhere. */
+  coversScreen: boolean;
+}
+
+/**
+ * Samples arm `index` in the painter's frame (origin at the centre, before rotation). Given the
+ * screen's half-diagonal, a width is clamped where its round-capped segment covers the whole
+ * screen already (half the width reaching from the segment's far end past every corner): a
+ * wider stroke paints the same pixels, and an imported thickness of 1e9 stays cheap.
+ */
+export function sampleArm(
+  index: number,
+  strips: number,
+  distortion: number,
+  maxT: number,
+  maxRadius: number,
+  maxStrokeWidth: number,
+  step: number,
+  halfDiagonal = Number.POSITIVE_INFINITY,
+): ArmSamples {
+  const e = distortion / 10;
+  const h = maxT ** e;
+  const phase = (index / strips) * Math.PI * 2;
+  // maxT ≤ 30 and step ≥ 0.03: at most about 1000 points.
+  const capacity = Math.ceil(maxT / step) + 2;
+  const xs = new Float64Array(capacity);
+  const ys = new Float64Array(capacity);
+  const widths = new Float64Array(capacity);
+  let count = 0;
+  let previousDistance = 0;
+  let coversScreen = false;
+  for (let t = 0; t < maxT && count < capacity; t += step) {
+    const m = t ** e * 0.02;
+    const angle = t + phase;
+    const x = m * Math.cos(angle) * maxRadius;
+    const y = m * Math.sin(angle) * maxRadius;
+    xs[count] = x;
+    ys[count] = y;
+    const distance = Math.sqrt(x * x + y * y);
+    if (count > 0) {
+      const r = clamp(distance / (maxRadius * h * 0.02), 0, 1);
+      const covering = 2 * (Math.max(distance, previousDistance) + halfDiagonal);
+      const width = maxStrokeWidth * ease(r);
+      if (width >= covering) coversScreen = true;
+      widths[count] = Math.min(width, covering);
+    }
+    previousDistance = distance;
+    count++;
+  }
+  return { xs, ys, widths, count, coversScreen };
+}
+
+interface Geometry {
+  maxRadius: number;
+  maxT: number;
+  step: number;
+  arms: number;
+}
+
+/** The arms drawn, their reach, the sampling step and the sampled parameter range. */
+export function geometry(p: SpiralParams): Geometry {
+  const maxRadius = p.minDimension * 0.45;
+  return {
+    maxRadius,
+    maxT: calculateOptimalMaxT(p.minDimension, maxRadius, p.distortion),
+    step: calculateOptimalStep(p.strips, p.minDimension),
+    arms: Number.isFinite(p.strips) ? clamp(p.strips, 0, maxArms) : 0,
+  };
+}
+
+export function armCss(armColor: string): string {
+  return ColorUtils.cssColor(armColor, Settings.defaults.ringColor);
+}
+
+/** An arm as one closed outline: a variable-width ribbon with a round outer end. */
+export interface ArmOutline {
+  /** x, y pairs of the outline, in the unrotated frame. */
+  points: Float64Array;
+  /** Outer end cap: centre and radius. */
+  capX: number;
+  capY: number;
+  capR: number;
+}
+
+/** Ribbons for every arm, or null where a ribbon would fold over itself (very tight arms). */
+export interface SpiralShape {
+  key: string;
+  ribbons: ArmOutline[] | null;
+  /** For folded shapes: one capsule-union outline per arm. */
+  arms: ArmSamples[];
+  /** Farthest inked point from the centre (logical px, antialiasing included). */
+  reach: number;
+  /** The outline as a browser path, made on first use where Path2D exists. */
+  path?: Path2D | null;
+  /** Half the side of a square about the centre that covers the screen at any turn, or 0. */
+  coverHalfSide: number;
+}
+
+/** What a path is traced into: the context itself or a reusable Path2D. */
+type PathSink = Pick<Path2D, "moveTo" | "lineTo" | "arc" | "closePath">;
+
+function shapeKey(p: SpiralParams): string {
+  return `${p.strips}|${p.distortion}|${p.maxStrokeWidth}|${p.minDimension}|${p.halfDiagonal}`;
+}
+
+function ribbonOf(arm: ArmSamples): ArmOutline | null {
+  const n = arm.count;
+  if (n < 2) return null;
+  const { xs, ys, widths } = arm;
+  const left = new Float64Array(n * 2);
+  const right = new Float64Array(n * 2);
+  let prevNx = 0;
+  let prevNy = 0;
+  for (let i = 0; i < n; i++) {
+    // The normal at a point: perpendicular to the chord through its neighbours.
+    const a = Math.max(i - 1, 0);
+    const b = Math.min(i + 1, n - 1);
+    let dx = xs[b] - xs[a];
+    let dy = ys[b] - ys[a];
+    const len = Math.hypot(dx, dy);
+    if (len > 0) {
+      dx /= len;
+      dy /= len;
+    }
+    const nx = -dy;
+    const ny = dx;
+    // Two segments meet at a point, each with its round end: the wider one shows.
+    const half = Math.max(i === 0 ? 0 : widths[i], i + 1 < n ? widths[i + 1] : 0) / 2;
+    left[i * 2] = xs[i] + nx * half;
+    left[i * 2 + 1] = ys[i] + ny * half;
+    right[i * 2] = xs[i] - nx * half;
+    right[i * 2 + 1] = ys[i] - ny * half;
+    if (i > 0) {
+      // The inner side folds where the half width exceeds the bend's radius: give up the ribbon.
+      const step = Math.hypot(xs[i] - xs[i - 1], ys[i] - ys[i - 1]);
+      const turn = Math.abs(nx * prevNy - ny * prevNx);
+      if (half * turn > step * 0.999) return null;
+    }
+    prevNx = nx;
+    prevNy = ny;
+  }
+  // Out along the right side and back along the left: wound like the round cap (clockwise on
+  // screen), so overlaps add up under the non-zero rule instead of cancelling.
+  const points = new Float64Array(n * 4);
+  points.set(right, 0);
+  for (let i = 0; i < n; i++) {
+    const j = n - 1 - i;
+    points[n * 2 + i * 2] = left[j * 2];
+    points[n * 2 + i * 2 + 1] = left[j * 2 + 1];
+  }
+  return {
+    points,
+    capX: xs[n - 1],
+    capY: ys[n - 1],
+    capR: widths[n - 1] / 2,
+  };
+}
+
+/** Builds the arms once per change of the settings that shape them; only rotated per frame. */
+export function buildSpiralShape(p: SpiralParams): SpiralShape {
+  const g = geometry(p);
+  const arms: ArmSamples[] = [];
+  for (let index = 0; index < g.arms; index++) {
+    arms.push(
+      sampleArm(
+        index,
+        p.strips,
+        p.distortion,
+        g.maxT,
+        g.maxRadius,
+        p.maxStrokeWidth,
+        g.step,
+        p.halfDiagonal,
+      ),
+    );
+  }
+  const ribbons: ArmOutline[] = [];
+  let folded = false;
+  for (const arm of arms) {
+    const ribbon = ribbonOf(arm);
+    if (ribbon === null) {
+      if (arm.count >= 2) folded = true;
+      continue;
+    }
+    ribbons.push(ribbon);
+  }
+  return {
+    key: shapeKey(p),
+    ribbons: folded ? null : ribbons,
+    arms,
+    reach: reachOf(arms),
+    coverHalfSide: arms.some((arm) => arm.coversScreen) ? p.halfDiagonal + 2 : 0,
+  };
+}
+
+function reachOf(arms: readonly ArmSamples[]): number {
+  let reach = 0;
+  for (const { xs, ys, widths, count } of arms) {
+    for (let i = 0; i < count; i++) {
+      // The wider of the two segments meeting here, as in the ribbon.
+      const half = Math.max(widths[i], i + 1 < count ? widths[i + 1] : 0) / 2;
+      const r = Math.hypot(xs[i], ys[i]) + half;
+      if (r > reach) reach = r;
+    }
+  }
+  return reach + 2;
+}
+
+/**
+ * How far from the centre the spiral of these parameters paints (logical px): beyond it the
+ * canvas stays clear, so only the square around it needs clearing.
+ */
+export function spiralReach(p: SpiralParams): number {
+  return shapeFor(p).reach;
+}
+
+let lastShape: SpiralShape | null = null;
+
+function shapeFor(p: SpiralParams): SpiralShape {
+  const key = shapeKey(p);
+  if (lastShape?.key !== key) lastShape = buildSpiralShape(p);
+  return lastShape;
+}
+
+/**
+ * The same picture as the reference, drawn as one fill: each arm a ribbon (the centre line
+ * offset by half the width along its normals) with a round outer end.
+ */
+export function paintSpiral(ctx: Ctx2D, p: SpiralParams, size: Size): void {
+  const shape = shapeFor(p);
+  if (shape.arms.length === 0) return;
+  ctx.save();
+  ctx.translate(size.width / 2, size.height / 2);
+  ctx.rotate(p.rotation);
+  ctx.fillStyle = armCss(p.armColor);
+  // Traced once into a Path2D and only rotated per frame: no per-vertex calls each frame.
+  if (shape.path === undefined) shape.path = typeof Path2D === "function" ? tracePath(shape) : null;
+  if (shape.path) {
+    (ctx as CanvasRenderingContext2D).fill(shape.path);
+  } else {
+    ctx.beginPath();
+    traceShape(ctx, shape);
+    ctx.fill();
+  }
+  ctx.restore();
+}
+
+function tracePath(shape: SpiralShape): Path2D {
+  const path = new Path2D();
+  traceShape(path, shape);
+  return path;
+}
+
+function traceShape(sink: PathSink, shape: SpiralShape): void {
+  const h = shape.coverHalfSide;
+  if (h > 0) {
+    // One stroke already covers the screen: every other stroke paints over the same colour.
+    sink.moveTo(-h, -h);
+    sink.lineTo(h, -h);
+    sink.lineTo(h, h);
+    sink.lineTo(-h, h);
+    sink.closePath();
+  } else if (shape.ribbons) {
+    for (const ribbon of shape.ribbons) {
+      const pts = ribbon.points;
+      sink.moveTo(pts[0], pts[1]);
+      for (let i = 2; i < pts.length; i += 2) sink.lineTo(pts[i], pts[i + 1]);
+      sink.closePath();
+      if (ribbon.capR > 0) {
+        sink.moveTo(ribbon.capX + ribbon.capR, ribbon.capY);
+        sink.arc(ribbon.capX, ribbon.capY, ribbon.capR, 0, Math.PI * 2);
+      }
+    }
+  } else {
+    // Tight arms: the union of the segment capsules, every piece wound the same way.
+    for (const arm of shape.arms) addCapsules(sink, arm);
+  }
+}
+
+function addCapsules(ctx: PathSink, arm: ArmSamples): void {
+  const { xs, ys, widths } = arm;
+  for (let i = 1; i < arm.count; i++) {
+    const half = widths[i] / 2;
+    if (!(half > 0)) continue;
+    const x0 = xs[i - 1];
+    const y0 = ys[i - 1];
+    const x1 = xs[i];
+    const y1 = ys[i];
+    const len = Math.hypot(x1 - x0, y1 - y0);
+    if (len > 0) {
+      const nx = (-(y1 - y0) / len) * half;
+      const ny = ((x1 - x0) / len) * half;
+      // Clockwise on screen, like the circles below.
+      ctx.moveTo(x0 - nx, y0 - ny);
+      ctx.lineTo(x1 - nx, y1 - ny);
+      ctx.lineTo(x1 + nx, y1 + ny);
+      ctx.lineTo(x0 + nx, y0 + ny);
+      ctx.closePath();
+    }
+    ctx.moveTo(x1 + half, y1);
+    ctx.arc(x1, y1, half, 0, Math.PI * 2);
+    if (i === 1) {
+      ctx.moveTo(x0 + half, y0);
+      ctx.arc(x0, y0, half, 0, Math.PI * 2);
+    }
+  }
+}
+
+/**
+ * Largest cached square, in device pixels: within the texture size every phone's compositor
+ * takes.
+ */
+const maxCachedSide = 4096;
+/**
+ * Largest share of the screen a turned square may cover. The compositor samples a turned layer
+ * for every screen pixel it covers, which on a software compositor costs several times a plain
+ * copy: a square over the whole screen showed fewer frames than painting every frame, one over
+ * a quarter of it kept every frame.
+ */
+const maxTurnedShare = 0.35;
+
+/**
+ * How the canvas shows the spiral: a square around the centre, painted once and turned by the
+ * compositor, where the spiral is short enough; otherwise the screen, painted turned each frame.
+ */
+export function spiralCanvasPlan(params: SpiralParams, viewport: Size, dpr: number) {
+  // Under any turn, nothing farther from the centre than the half-diagonal is on screen.
+  const visible = Math.hypot(viewport.width, viewport.height) / 2 + 2;
+  const radius = Math.min(spiralReach(params), visible);
+  const side = Math.ceil(2 * radius * dpr);
+  const screen = viewport.width * viewport.height * dpr * dpr;
+  if (side <= maxCachedSide && side * side <= maxTurnedShare * screen) {
+    return { cached: true, backingWidth: side, backingHeight: side };
+  }
+  return {
+    cached: false,
+    backingWidth: Math.round(viewport.width * dpr),
+    backingHeight: Math.round(viewport.height * dpr),
+  };
+}

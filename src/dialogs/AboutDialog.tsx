@@ -1,0 +1,85 @@
+import { Code, Globe } from "lucide-react";
+import { useEffect, useRef } from "react";
+import { useLocalizations } from "../i18n/AppLocalizations";
+import { AppConfig } from "../platform/config";
+import { type OpenLink, openWebLink } from "../platform/links";
+import { AppModal } from "../ui/AppModal";
+import { CancelButton } from "../ui/buttons";
+import { openDialog } from "../ui/dialogHost";
+import { showMessage } from "../ui/messages";
+
+function AboutDialog({ close, openLink }: { close: () => void; openLink: OpenLink }) {
+  const l = useLocalizations();
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const launch = async (url: string) => {
+    const opened = await openLink(url);
+    if (!opened && shown.current) showMessage(l.translate("cannot_open_website"));
+  };
+  const _launchWebsite = () => launch(AppConfig.authorWebsiteUrl);
+  const _launchGithub = () => launch(AppConfig.sourceRepositoryUrl);
+
+  const content = (
+    <div className="about-content">
+      <p className="about-version">
+        <span className="about-dim">{`${l.translate("version")}: `}</span>
+        <span className="about-version-number">{AppConfig.version}</span>
+      </p>
+      <div className="about-privacy">
+        <p className="about-dim">{l.translate("privacy_policy")}</p>
+        <p className="about-dim about-privacy-text">{l.translate("privacy_policy_content")}</p>
+      </div>
+      <p className="about-dim about-privacy-text about-gentle">
+        {l.translate("gentle_mode_about")}
+      </p>
+      <a
+        className="about-link"
+        href={AppConfig.authorWebsiteUrl}
+        onClick={(event) => {
+          event.preventDefault();
+          void _launchWebsite();
+        }}
+      >
+        <Globe size={20} color="#fff" aria-hidden="true" />
+        <span>{l.translate("author_website")}</span>
+      </a>
+      <a
+        className="about-link"
+        href={AppConfig.sourceRepositoryUrl}
+        onClick={(event) => {
+          event.preventDefault();
+          void _launchGithub();
+        }}
+      >
+        <Code size={20} color="#fff" aria-hidden="true" />
+        <span>{l.translate("open_source")}</span>
+      </a>
+    </div>
+  );
+
+  return (
+    <AppModal
+      title={l.translate("about_app")}
+      content={content}
+      buttons={[
+        <CancelButton
+          key="close"
+          text={l.translate("close")}
+          onPressed={close}
+          horizontalPadding={30}
+        />,
+      ]}
+    />
+  );
+}
+
+/** Opens the About dialog over the page and returns at once. */
+export function _showAboutDialog(openLink: OpenLink = openWebLink): void {
+  void openDialog<void>((close) => <AboutDialog close={() => close()} openLink={openLink} />);
+}

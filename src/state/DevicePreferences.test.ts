@@ -1,0 +1,148 @@
+import { describe, expect, it } from "vitest";
+import { FakePreferences, memoryLog } from "../testing/platformFakes";
+import { DevicePreferences, nextBatterySaver, nextSleepTimer } from "./DevicePreferences";
+
+function start(prefs = new FakePreferences(), reducedMotion = false) {
+  const log = memoryLog();
+  const failures: unknown[] = [];
+  const store = new DevicePreferences({
+    preferences: prefs,
+    log,
+    prefersReducedMotion: () => reducedMotion,
+    onSaveFailed: (error) => failures.push(error),
+  });
+  return { store, prefs, log, failures };
+}
+
+describe("device preferences", () => {
+  it("first start: everything off, gentle mode following reduced motion, and stored", async () => {
+    for (const reduced of [false, true]) {
+      const { store, prefs } = start(new FakePreferences(), reduced);
+      await store.ready;
+      await Promise.resolve();
+      expect(store.values).toEqual({
+        gentleMode: reduced,
+        sleepTimerMinutes: 0,
+        batterySaver: "off",
+        panelLock: false,
+        flashWarningShown: false,
+        panelOpenedOnce: false,
+      });
+      expect(prefs.read("gentleMode")).toBe(reduced);
+    }
+  });
+
+  it("a stored choice wins over the system's request for reduced motion", async () => {
+    const prefs = new FakePreferences();
+    prefs.put("gentleMode", "bool", false);
+    prefs.put("sleepTimer", "int", 60);
+    prefs.put("batterySaver", "int", 2);
+    prefs.put("panelLock", "bool", true);
+    const { store } = start(prefs, true);
+    await store.ready;
+    expect(store.values).toMatchObject({
+      gentleMode: false,
+      sleepTimerMinutes: 60,
+      batterySaver: "auto",
+      panelLock: true,
+    });
+    expect(prefs.writes).toEqual([]);
+  });
+
+  it("an unreadable key keeps its default, is logged and stays in storage; the others load", async () => {
+    const prefs = new FakePreferences();
+    prefs.put("sleepTimer", "int", 45);
+    prefs.put("batterySaver", "int", 3);
+    prefs.put("panelLock", "text", "yes");
+    prefs.put("flashWarningShown", "bool", true);
+    prefs.put("gentleMode", "bool", true);
+    const { store, log } = start(prefs);
+    await store.ready;
+    expect(store.values).toEqual({
+      gentleMode: true,
+      sleepTimerMinutes: 0,
+      batterySaver: "off",
+      panelLock: false,
+      flashWarningShown: true,
+      panelOpenedOnce: false,
+    });
+    expect(log.lines).toHaveLength(3);
+    expect(log.lines.every((line) => line.startsWith("加载设备设置失败: "))).toBe(true);
+    expect(prefs.read("sleepTimer")).toBe(45);
+    expect(prefs.writes).toEqual([]);
+  });
+
+  it("an unreadable gentle mode is no first start: it is neither guessed nor overwritten", async () => {
+    const prefs = new FakePreferences();
+    prefs.put("gentleMode", "int", 1);
+    const { store } = start(prefs, true);
+    await store.ready;
+    await Promise.resolve();
+    expect(store.values.gentleMode).toBe(false);
+    expect(prefs.writes).toEqual([]);
+  });
+
+  it("changes notify at once, are stored with their kind, and a failed write is logged and reported", async () => {
+    const { store, prefs, log, failures } = start();
+    await store.ready;
+    const seen: unknown[] = [];
+    store.subscribe(() => seen.push(store.values.batterySaver));
+    store.updateBatterySaver("auto");
+    expect(seen).toEqual(["auto"]);
+    store.updateSleepTimerMinutes(30);
+    store.markFlashWarningShown();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(prefs.read("batterySaver")).toBe(2);
+    expect(prefs.read("sleepTimer")).toBe(30);
+    expect(prefs.read("flashWarningShown")).toBe(true);
+
+    prefs.failWrites = new Error("full");
+    store.updatePanelLock(true);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(store.values.panelLock).toBe(true);
+    expect(log.lines).toEqual(["保存设备设置失败 (panelLock): Error: full"]);
+    expect(failures).toEqual([prefs.failWrites]);
+  });
+
+  it.each([
+    ["absent", null, false, 0],
+    ["stored true", { kind: "bool", value: true }, true, 0],
+    ["stored false", { kind: "bool", value: false }, false, 0],
+    ["stored as another kind", { kind: "text", value: "yes" }, false, 1],
+  ] as const)("the panel-opened flag %s", async (_name, stored, opened, logLines) => {
+    const prefs = new FakePreferences();
+    if (stored) prefs.put("panelOpenedOnce", stored.kind, stored.value);
+    const { store, log } = start(prefs);
+    await store.ready;
+    expect(store.values.panelOpenedOnce).toBe(opened);
+    expect(log.lines).toHaveLength(logLines);
+  });
+
+  it("the panel-opened flag is written once, and a failed write is logged and reported", async () => {
+    const { store, prefs, log } = start();
+    await store.ready;
+    store.markPanelOpened();
+    store.markPanelOpened();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(prefs.read("panelOpenedOnce")).toBe(true);
+    expect(prefs.writes.filter((key) => key === "panelOpenedOnce")).toHaveLength(1);
+
+    const failing = start();
+    await failing.store.ready;
+    failing.prefs.failWrites = new Error("quota");
+    failing.store.markPanelOpened();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(failing.store.values.panelOpenedOnce).toBe(true);
+    expect(failing.log.lines).toEqual(["保存设备设置失败 (panelOpenedOnce): Error: quota"]);
+    expect(failing.failures).toHaveLength(1);
+    expect(log.lines).toEqual([]);
+  });
+
+  it("rows step through their choices and wrap", () => {
+    expect([0, 15, 30, 60, 120].map(nextSleepTimer)).toEqual([15, 30, 60, 120, 0]);
+    expect(nextBatterySaver("off")).toBe("on");
+    expect(nextBatterySaver("on")).toBe("auto");
+    expect(nextBatterySaver("auto")).toBe("off");
+  });
+});

@@ -1,0 +1,106 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { FakePreferences, FakeSystemUi, localeInfo, memoryLog } from "../testing/platformFakes";
+import { PresetCycle } from "./PresetCycle";
+import { SettingsProvider } from "./SettingsProvider";
+
+const preset = (id: string, name: string, settings: Record<string, unknown>) =>
+  JSON.stringify({ id: id.repeat(32), name, settings });
+
+async function makeCycle() {
+  const prefs = new FakePreferences();
+  prefs.put("configPresets", "textList", [
+    preset("a", "A", { language: 2, ringColor: "#AA0000" }),
+    preset("b", "B", { language: 3, ringColor: "#00BB00" }),
+    preset("c", "C", { language: 1, ringColor: "#0000CC" }),
+  ]);
+  const store = new SettingsProvider({
+    preferences: prefs,
+    systemUi: new FakeSystemUi(),
+    deviceLocale: () => localeInfo("en", "US"),
+    log: memoryLog(),
+    random: (n) => new Uint8Array(n),
+  });
+  await store.ready;
+  await store.loadConfig("a".repeat(32));
+  const timers = { setTimeout: vi.fn(setTimeout), clearTimeout: vi.fn(clearTimeout) };
+  const cycle = new PresetCycle(store, timers as never);
+  const switches = vi.fn();
+  cycle.beforeSwitch = switches;
+  const shown = () => [
+    store.selectedConfig?.name,
+    store.settings.ringColor,
+    store.settings.language,
+  ];
+  return { store, cycle, switches, shown };
+}
+
+const minute = 60_000;
+
+describe("preset cycle", () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it("loads the next preset at each interval, wraps, and keeps the starting language", async () => {
+    const { store, cycle, switches, shown } = await makeCycle();
+    cycle.setMinutes(5);
+    await vi.advanceTimersByTimeAsync(5 * minute - 1);
+    expect(shown()).toEqual(["A", "#AA0000", 2]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(shown()).toEqual(["B", "#00BB00", 2]);
+    await vi.advanceTimersByTimeAsync(5 * minute);
+    expect(shown()).toEqual(["C", "#0000CC", 2]);
+    await vi.advanceTimersByTimeAsync(5 * minute);
+    expect(shown()).toEqual(["A", "#AA0000", 2]);
+    expect(switches).toHaveBeenCalledTimes(3);
+    // The presets themselves keep their own languages.
+    expect(store.configPresets.map((p) => p.settings.language)).toEqual([2, 3, 1]);
+    expect(cycle.minutes).toBe(5);
+  });
+
+  it.each([
+    ["a setting changes", (s: SettingsProvider) => s.updateRingThickness(3)],
+    ["the user loads a preset", (s: SettingsProvider) => s.loadConfig("c".repeat(32))],
+  ])("stops when %s, but not when a preset is renamed", async (_, change) => {
+    const { store, cycle, shown } = await makeCycle();
+    cycle.setMinutes(1);
+    await vi.advanceTimersByTimeAsync(minute);
+    expect(shown()[0]).toBe("B");
+    await store.updateConfigName("c".repeat(32), "C2");
+    expect(cycle.minutes).toBe(1);
+    await change(store);
+    expect(cycle.minutes).toBe(0);
+    const after = shown();
+    await vi.advanceTimersByTimeAsync(10 * minute);
+    expect(shown()).toEqual(after);
+  });
+
+  it("starts counting afresh when the interval is changed, and does nothing once off", async () => {
+    const { cycle, shown, switches } = await makeCycle();
+    cycle.setMinutes(1);
+    await vi.advanceTimersByTimeAsync(minute / 2);
+    cycle.setMinutes(15);
+    await vi.advanceTimersByTimeAsync(15 * minute - 1);
+    expect(switches).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(shown()[0]).toBe("B");
+    cycle.setMinutes(0);
+    await vi.advanceTimersByTimeAsync(60 * minute);
+    expect(shown()[0]).toBe("B");
+    expect(switches).toHaveBeenCalledTimes(1);
+  });
+
+  it("waits while held (the screen asleep) and gives a full interval after the wake", async () => {
+    const { cycle, shown } = await makeCycle();
+    cycle.setMinutes(1);
+    await vi.advanceTimersByTimeAsync(minute - 10);
+    cycle.setHeld(true);
+    await vi.advanceTimersByTimeAsync(10 * minute);
+    expect(shown()[0]).toBe("A");
+    cycle.setHeld(false);
+    await vi.advanceTimersByTimeAsync(minute - 1);
+    expect(shown()[0]).toBe("A");
+    await vi.advanceTimersByTimeAsync(1);
+    expect(shown()[0]).toBe("B");
+    expect(cycle.minutes).toBe(1);
+  });
+});

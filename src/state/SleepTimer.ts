@@ -1,0 +1,90 @@
+import type { Clock } from "../core/clock";
+
+export interface SleepTimerState {
+  /** When the pattern goes to sleep; null while the timer is off. */
+  readonly deadline: number | null;
+  /** The timer ran out and nobody has woken the pattern since. */
+  readonly asleep: boolean;
+}
+
+export interface Timers {
+  setTimeout(action: () => void, ms: number): number;
+  clearTimeout(id: number): void;
+}
+
+const browserTimers: Timers = {
+  setTimeout: (action, ms) => window.setTimeout(action, ms),
+  clearTimeout: (id) => window.clearTimeout(id),
+};
+
+/** The countdown behind the sleep timer; it runs from a start or a wake for the chosen minutes. */
+export class SleepTimer {
+  private _state: SleepTimerState = { deadline: null, asleep: false };
+  private _minutes = 0;
+  private _timer: number | null = null;
+  private readonly _listeners = new Set<() => void>();
+
+  constructor(
+    private readonly _clock: Clock,
+    private readonly _timers: Timers = browserTimers,
+  ) {}
+
+  subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+    };
+  };
+
+  getSnapshot = (): SleepTimerState => this._state;
+
+  /** Counts `minutes` from now (0: off); an earlier countdown is dropped. */
+  start(minutes: number): void {
+    this._minutes = minutes;
+    this._cancel();
+    const deadline = minutes > 0 ? this._clock() + minutes * 60_000 : null;
+    if (deadline !== null) this._arm(deadline);
+    this._set({ deadline, asleep: false });
+  }
+
+  /** Wakes the pattern; the countdown begins again. */
+  wake(): void {
+    this.start(this._minutes);
+  }
+
+  /** Whole minutes left, rounded up; null while off or asleep. */
+  minutesLeft(now: number = this._clock()): number | null {
+    const { deadline, asleep } = this._state;
+    if (deadline === null || asleep) return null;
+    return Math.max(1, Math.ceil((deadline - now) / 60_000));
+  }
+
+  /** Stops the countdown without a notification (the app is going away). */
+  dispose(): void {
+    this._cancel();
+  }
+
+  private _arm(deadline: number): void {
+    // A page put in the background may run timers late: check the clock, not the timer count.
+    this._timer = this._timers.setTimeout(
+      () => {
+        this._timer = null;
+        if (this._state.deadline !== deadline) return;
+        const now = this._clock();
+        if (now < deadline) this._arm(deadline);
+        else this._set({ deadline, asleep: true });
+      },
+      Math.max(0, deadline - this._clock()),
+    );
+  }
+
+  private _cancel(): void {
+    if (this._timer !== null) this._timers.clearTimeout(this._timer);
+    this._timer = null;
+  }
+
+  private _set(state: SleepTimerState): void {
+    this._state = state;
+    for (const listener of [...this._listeners]) listener();
+  }
+}

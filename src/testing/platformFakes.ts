@@ -1,0 +1,160 @@
+// Fakes of the platform services, for tests: each records what it was asked and can be told to fail.
+import type { Battery, BatteryState } from "../platform/battery";
+import type { Clipboard } from "../platform/clipboard";
+import { type LocaleInfo, parseLocale } from "../platform/deviceLocale";
+import type { Downloader } from "../platform/download";
+import type { Log } from "../platform/log";
+import type { BlobBackend } from "../platform/pictureStore";
+import {
+  decode,
+  encode,
+  type KindValue,
+  MemoryPreferences,
+  type PreferenceKind,
+} from "../platform/preferences";
+import type { ShareSheet } from "../platform/shareSheet";
+import type { SystemUi } from "../platform/systemUi";
+
+/** Preferences in memory that record their writes and can refuse reads or writes. */
+export class FakePreferences extends MemoryPreferences {
+  override readonly values = new Map<string, string>();
+  failWrites: Error | null = null;
+  failReads: Error | null = null;
+  readonly writes: string[] = [];
+
+  override async get<K extends PreferenceKind>(key: string, kind: K): Promise<KindValue[K] | null> {
+    await null;
+    if (this.failReads) throw this.failReads;
+    const raw = this.values.get(key);
+    return raw === undefined ? null : (decode(key, raw, kind) as KindValue[K]);
+  }
+
+  override async set<K extends PreferenceKind>(
+    key: string,
+    kind: K,
+    value: KindValue[K],
+  ): Promise<void> {
+    await null;
+    if (this.failWrites) throw this.failWrites;
+    this.writes.push(key);
+    this.values.set(key, encode(kind, value));
+  }
+
+  override async remove(key: string): Promise<void> {
+    await null;
+    if (this.failWrites) throw this.failWrites;
+    this.writes.push(`-${key}`);
+    this.values.delete(key);
+  }
+
+  /** Stores a value directly, as another program might have. */
+  put(key: string, kind: PreferenceKind, value: unknown): void {
+    this.values.set(key, encode(kind, value));
+  }
+
+  read(key: string): unknown {
+    const raw = this.values.get(key);
+    return raw === undefined ? undefined : (JSON.parse(raw) as { v: unknown }).v;
+  }
+}
+
+/** A battery the tests set by hand. */
+export class FakeBattery implements Battery {
+  private readonly _listeners = new Set<() => void>();
+
+  constructor(private _state: BatteryState | null = null) {}
+
+  read(): BatteryState | null {
+    return this._state;
+  }
+
+  set(state: BatteryState | null): void {
+    this._state = state;
+    for (const listener of [...this._listeners]) listener();
+  }
+
+  subscribe(listener: () => void): () => void {
+    this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+    };
+  }
+}
+
+/** An in-memory clipboard for tests; `refuseWrites` makes every write reject. */
+export function memoryClipboard(initial: string | null = null, refuseWrites = false) {
+  let content = initial;
+  return {
+    get content() {
+      return content;
+    },
+    async writeText(text: string) {
+      if (refuseWrites) throw new Error("Write permission denied");
+      content = text;
+    },
+    async readText() {
+      return content;
+    },
+  } satisfies Clipboard & { content: string | null };
+}
+
+/** Keeps what would have been downloaded, for tests. */
+export function memoryDownloader() {
+  const saved: { blob: Blob; fileName: string }[] = [];
+  return {
+    saved,
+    save(blob: Blob, fileName: string) {
+      saved.push({ blob, fileName });
+    },
+  } satisfies Downloader & { saved: unknown[] };
+}
+
+/** A log that keeps its lines, for tests. */
+export function memoryLog(): Log & { lines: string[] } {
+  const lines: string[] = [];
+  const log = ((line: string) => {
+    lines.push(line);
+  }) as Log & { lines: string[] };
+  log.lines = lines;
+  return log;
+}
+
+export function memoryBlobBackend(): BlobBackend & { map: Map<string, Blob> } {
+  const map = new Map<string, Blob>();
+  return {
+    map,
+    get: async (key) => map.get(key),
+    set: async (key, value) => {
+      map.set(key, value);
+    },
+    del: async (key) => {
+      map.delete(key);
+    },
+    keys: async () => [...map.keys()],
+  };
+}
+
+/** A share sheet for tests: records what was shared; `available` false acts as a browser without one. */
+export function fakeShareSheet(available = true) {
+  const shared: { url?: string; title?: string; files?: File[] }[] = [];
+  return {
+    shared,
+    canShare: () => available,
+    async share(data: { url?: string; title?: string; files?: File[] }) {
+      shared.push(data);
+      return true;
+    },
+  } satisfies ShareSheet & { shared: unknown[] };
+}
+
+/** Records the requests, for tests. */
+export class FakeSystemUi implements SystemUi {
+  readonly calls: boolean[] = [];
+  setFullScreen(on: boolean): void {
+    this.calls.push(on);
+  }
+}
+
+export function localeInfo(languageCode: string, countryCode?: string | null): LocaleInfo {
+  return parseLocale(countryCode ? `${languageCode}-${countryCode}` : languageCode);
+}
