@@ -1,11 +1,12 @@
 // Renders the app icons (192, 512 and a maskable 512) from the centre heart into public/icons/.
 // Run with: npx tsx scripts/renderIcons.ts
+
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { createCanvas } from "@napi-rs/canvas";
 import { outlineA, paintCentreHeart } from "../src/core/patterns/centre/centreHeartPainter";
-import type { Ctx2D } from "../src/core/patterns/ring/ringPainter";
+import type { Ctx2D } from "../src/core/patterns/types";
 import { Settings } from "../src/core/settings/Settings";
 
 type Point = readonly [number, number];

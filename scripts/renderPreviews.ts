@@ -4,6 +4,7 @@
  *
  *   npm run previews
  */
+
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -12,8 +13,9 @@ import gifenc from "gifenc";
 import { HeartAnimationModel } from "../src/core/patterns/heart/HeartAnimationModel";
 import { paintHearts } from "../src/core/patterns/heart/heartPainter";
 import { RingAnimationModel } from "../src/core/patterns/ring/RingAnimationModel";
-import { type Ctx2D, paintRings, type Size } from "../src/core/patterns/ring/ringPainter";
+import { paintRings } from "../src/core/patterns/ring/ringPainter";
 import { paintSpiral, spiralParams } from "../src/core/patterns/spiral/spiralPainter";
+import type { Ctx2D, Size } from "../src/core/patterns/types";
 import { ColorUtils } from "../src/core/settings/ColorUtils";
 import { Settings } from "../src/core/settings/Settings";
 

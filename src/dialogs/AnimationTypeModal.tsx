@@ -4,7 +4,7 @@ import { useLocalizations } from "../i18n/AppLocalizations";
 import { useSettingsProvider } from "../state/useSettings";
 import { AppModal } from "../ui/AppModal";
 import { CancelButton, ConfirmButton } from "../ui/buttons";
-import { animationTypeNameKey } from "./presets/animationTypeNames";
+import { _getAnimationTypeName } from "./presets/animationTypeNames";
 import { PreviewPicture } from "./presets/PreviewPicture";
 import "./AnimationTypeModal.css";
 
@@ -109,7 +109,7 @@ export function AnimationTypeModal({ animation, onClose }: AnimationTypeModalPro
             _buildAnimationTypeItem({
               id: `${idPrefix}${type}`,
               type,
-              title: translate(animationTypeNameKey(type)),
+              title: _getAnimationTypeName(type, translate),
               settingNames: settingKeys.map(translate),
               settingList: lists.format(settingKeys.map(translate)),
               selected: _selectedType === type,

@@ -1,5 +1,4 @@
 import { useContext, useEffect, useRef } from "react";
-import type { Size } from "../core/patterns/ring/ringPainter";
 import { SpiralAnimationModel } from "../core/patterns/spiral/SpiralAnimationModel";
 import {
   paintSpiral,
@@ -7,6 +6,7 @@ import {
   spiralParams,
   spiralReach,
 } from "../core/patterns/spiral/spiralPainter";
+import type { Size } from "../core/patterns/types";
 import { monotonicClock } from "../platform/clock";
 import { useSettingsProvider } from "../state/useSettings";
 import { notifyFirstFrame } from "./firstFrame";

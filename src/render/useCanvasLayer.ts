@@ -5,7 +5,7 @@ import {
   ratioAtLevel,
   topRatio,
 } from "../core/pacing/adaptiveResolution";
-import type { Size } from "../core/patterns/ring/ringPainter";
+import type { Size } from "../core/patterns/types";
 import { notifyFirstFrame } from "./firstFrame";
 import { FrameGate, saverRenderLimits } from "./framePolicy";
 

@@ -1,5 +1,5 @@
 import { planLoop } from "../core/loop/loopPlan";
-import type { Size } from "../core/patterns/ring/ringPainter";
+import type { Size } from "../core/patterns/types";
 import type { Settings } from "../core/settings/Settings";
 import {
   type EncodedLoop,

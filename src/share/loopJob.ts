@@ -1,5 +1,5 @@
 import type { LoopPlan } from "../core/loop/loopPlan";
-import type { Size } from "../core/patterns/ring/ringPainter";
+import type { Size } from "../core/patterns/types";
 
 export type LoopFormat = "video" | "gif";
 

@@ -1,5 +1,6 @@
 import { errorText } from "../core/errorText";
-import { AnimationType, animationTypes } from "../core/settings/AnimationType";
+import { patterns } from "../core/patterns/registry";
+import { type AnimationType, animationTypes } from "../core/settings/AnimationType";
 import { ConfigPreset } from "../core/settings/ConfigPreset";
 import {
   Settings,
@@ -351,31 +352,18 @@ export class SettingsProvider {
     }
   }
 
-  /** The three presets of a first start, in the current record's language. */
+  /** The presets of a first start, one per pattern, in the current record's language. */
   private _defaultConfigPresets(): ConfigPreset[] {
     const names = this._getPresetNames();
     const base = Settings.defaults.copyWith({ language: this._settings.language });
-    return [
-      new ConfigPreset(
-        this._generateId(),
-        names[0],
-        base.copyWith({ animationType: AnimationType.ringExpansion }),
-      ),
-      new ConfigPreset(
-        this._generateId(),
-        names[1],
-        base.copyWith({ animationType: AnimationType.heartExpansion, showCenterPattern: false }),
-      ),
-      new ConfigPreset(
-        this._generateId(),
-        names[2],
-        base.copyWith({
-          animationType: AnimationType.classicSpiral,
-          ringColor: "#000000",
-          showCenterPattern: false,
-        }),
-      ),
-    ];
+    return patterns.map(
+      (pattern, i) =>
+        new ConfigPreset(
+          this._generateId(),
+          names[i],
+          base.copyWith({ animationType: pattern.type, ...pattern.defaultPreset }),
+        ),
+    );
   }
 
   /** Reads a preset key; an unreadable stored value is logged and counts as absent. */

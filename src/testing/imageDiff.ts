@@ -1,5 +1,5 @@
 import { createCanvas, type SKRSContext2D } from "@napi-rs/canvas";
-import type { Ctx2D, Size } from "../core/patterns/ring/ringPainter";
+import type { Ctx2D, Size } from "../core/patterns/types";
 
 /** Renders a painter on a white raster of the given size and pixel ratio. */
 export function render(size: Size, ratio: number, paint: (ctx: Ctx2D) => void): Uint8ClampedArray {

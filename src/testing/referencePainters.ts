@@ -1,15 +1,17 @@
 // The patterns painted as their rules read: one stroke per ring or segment, one fill per heart.
 // The app's painters are checked against these, and the benchmark compares with them.
+
 import type { HeartData } from "../core/patterns/heart/HeartAnimationModel";
 import { heartCss, heartSegments, heartStart } from "../core/patterns/heart/heartPainter";
 import type { RingData } from "../core/patterns/ring/RingAnimationModel";
-import { type Ctx2D, ringCss, type Size } from "../core/patterns/ring/ringPainter";
+import { ringCss } from "../core/patterns/ring/ringPainter";
 import {
   armCss,
   geometry,
   type SpiralParams,
   sampleArm,
 } from "../core/patterns/spiral/spiralPainter";
+import type { Ctx2D, Size } from "../core/patterns/types";
 
 const TAU = Math.PI * 2;
 

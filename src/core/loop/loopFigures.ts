@@ -4,7 +4,7 @@ import type { HeartData } from "../patterns/heart/HeartAnimationModel";
 import { heartSpawnInterval } from "../patterns/heart/HeartAnimationModel";
 import type { RingData } from "../patterns/ring/RingAnimationModel";
 import { ringSpawnInterval } from "../patterns/ring/RingAnimationModel";
-import type { Size } from "../patterns/ring/ringPainter";
+import type { Size } from "../patterns/types";
 import type { Settings } from "../settings/Settings";
 import { spiralTurnPerMs } from "./loopPlan";
 

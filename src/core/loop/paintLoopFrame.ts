@@ -1,8 +1,8 @@
 import { paintCentreHeart } from "../patterns/centre/centreHeartPainter";
 import { paintHearts } from "../patterns/heart/heartPainter";
-import type { Ctx2D, Size } from "../patterns/ring/ringPainter";
 import { paintRings } from "../patterns/ring/ringPainter";
 import { paintSpiral, spiralParams } from "../patterns/spiral/spiralPainter";
+import type { Ctx2D, Size } from "../patterns/types";
 import { AnimationType } from "../settings/AnimationType";
 import { ColorUtils } from "../settings/ColorUtils";
 import { Settings } from "../settings/Settings";

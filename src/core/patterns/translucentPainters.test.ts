@@ -7,9 +7,9 @@ import { HeartAnimationModel } from "./heart/HeartAnimationModel";
 import { paintHearts } from "./heart/heartPainter";
 import { paintHeartsTranslucent } from "./heart/heartTranslucentPainter";
 import { RingAnimationModel } from "./ring/RingAnimationModel";
-import type { Ctx2D } from "./ring/ringPainter";
 import { paintRings } from "./ring/ringPainter";
 import { paintRingsTranslucent } from "./ring/ringTranslucentPainter";
+import type { Ctx2D } from "./types";
 
 const size = { width: 390, height: 844 };
 type Paint = (ctx: Ctx2D) => void;

@@ -1,15 +1,7 @@
-import { AnimationType } from "../../core/settings/AnimationType";
-import type { AppLocalizations } from "../../i18n/AppLocalizations";
+import { _getAnimationTypeName } from "../../dialogs/presets/animationTypeNames";
 import { customRow, ValueArrow } from "./customRows";
 import { deviceSettingsRows } from "./DeviceSettingsRows";
 import { noChange, SettingItemType, type SettingPageConfig } from "./SettingItemConfig";
-
-/** The name of a pattern; index 2 and anything above it is the spiral. */
-export function _getAnimationTypeName(type: AnimationType, l: AppLocalizations): string {
-  if (type === AnimationType.ringExpansion) return l.translate("animation_ring_expansion");
-  if (type === AnimationType.heartExpansion) return l.translate("animation_heart_expansion");
-  return l.translate("animation_classic_spiral");
-}
 
 /** The next of the four languages, in index order, wrapping to 0. */
 export function nextLanguage(language: number): number {
@@ -56,7 +48,11 @@ export const GlobalSettingsConfig = {
           customBuilder: (c, s, label) =>
             customRow(
               label,
-              <ValueArrow text={_getAnimationTypeName(s.animationType, c.localizations)} />,
+              <ValueArrow
+                text={_getAnimationTypeName(s.animationType, (key) =>
+                  c.localizations.translate(key),
+                )}
+              />,
               onShowAnimationTypeModal,
               true,
             ),

@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { AnimationType } from "../../core/settings/AnimationType";
 import { Settings } from "../../core/settings/Settings";
-import { AppLocalizations } from "../../i18n/AppLocalizations";
+import { _getAnimationTypeName } from "../../dialogs/presets/animationTypeNames";
 import { sliderDivisions } from "../items/valueText";
-import { _getAnimationTypeName, nextLanguage } from "./GlobalSettingsConfig";
+import { nextLanguage } from "./GlobalSettingsConfig";
 import { isItemVisible, SettingItemType } from "./SettingItemConfig";
 import { _getPageConfig } from "./settingPages";
 
@@ -113,7 +113,7 @@ describe("global page values", () => {
   });
 
   it("names index 2 and above the spiral", () => {
-    const l = new AppLocalizations({ languageCode: "en", countryCode: null });
+    const l = (key: string) => key;
     expect(_getAnimationTypeName(AnimationType.ringExpansion, l)).toBe("animation_ring_expansion");
     expect(_getAnimationTypeName(AnimationType.heartExpansion, l)).toBe(
       "animation_heart_expansion",

@@ -1,7 +1,7 @@
 import { roundHalfAwayFromZero } from "../../math";
 import { ColorUtils } from "../../settings/ColorUtils";
 import { Settings } from "../../settings/Settings";
-import type { Ctx2D } from "../ring/ringPainter";
+import type { Ctx2D } from "../types";
 
 type Point = readonly [number, number];
 interface Outline {

@@ -1,5 +1,5 @@
 import { ColorUtils, defaultListColor } from "../../settings/ColorUtils";
-import type { Ctx2D, Size } from "../ring/ringPainter";
+import type { Ctx2D, Size } from "../types";
 import type { HeartData } from "./HeartAnimationModel";
 
 type Point = readonly [number, number];

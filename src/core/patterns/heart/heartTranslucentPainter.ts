@@ -1,4 +1,4 @@
-import type { Ctx2D, Size } from "../ring/ringPainter";
+import type { Ctx2D, Size } from "../types";
 import type { HeartData } from "./HeartAnimationModel";
 import { coveringScale, heartCss, heartSegments, heartStart } from "./heartPainter";
 

@@ -1,5 +1,6 @@
+import type { Ctx2D, Size } from "../types";
 import type { RingData } from "./RingAnimationModel";
-import { type Ctx2D, ringCss, type Size } from "./ringPainter";
+import { ringCss } from "./ringPainter";
 
 const TAU = Math.PI * 2;
 

@@ -1,7 +1,7 @@
 import { clamp } from "../../math";
 import { ColorUtils } from "../../settings/ColorUtils";
 import { Settings } from "../../settings/Settings";
-import type { Ctx2D, Size } from "../ring/ringPainter";
+import type { Ctx2D, Size } from "../types";
 
 /** Most arms drawn, whatever an imported record says. */
 export const maxArms = 100;
