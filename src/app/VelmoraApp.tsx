@@ -13,8 +13,9 @@ import { openWebPreferences } from "../platform/preferences";
 import { connectFramePolicy } from "../render/framePolicy";
 import { startPicturePruning } from "../share/picturePruning";
 import { DevicePreferences } from "../state/DevicePreferences";
-import { SettingsProvider, saveFailureQuietMs } from "../state/SettingsProvider";
+import { SettingsProvider } from "../state/SettingsProvider";
 import { SleepTimer } from "../state/SleepTimer";
+import { createSaveFailureReporter, type SaveFailureReport } from "../state/saveFailures";
 import { DeviceContext, type DeviceServices } from "../state/useDevicePreferences";
 import { SettingsContext, useSettings } from "../state/useSettings";
 import { AppCss } from "../ui/theme";
@@ -55,16 +56,8 @@ function LocalizedApp() {
   );
 }
 
-let lastSaveFailedShown = Number.NEGATIVE_INFINITY;
-
-/**
- * Tells the user, in red and in their language, that a change could not be saved; at most once
- * per quiet spell, whichever store's write failed.
- */
+/** Tells the user, in red and in their language, that a change could not be saved. */
 function showSaveFailed(store: SettingsProvider): void {
-  const now = performance.now();
-  if (now - lastSaveFailedShown < saveFailureQuietMs) return;
-  lastSaveFailedShown = now;
   const text = localizationsFor(store.settings.language).translate("save_failed");
   // The message module comes with the panel's chunk; the first frame does not wait for it.
   void import("../ui/messages").then(({ showMessage }) =>
@@ -72,10 +65,10 @@ function showSaveFailed(store: SettingsProvider): void {
   );
 }
 
-function createDeviceServices(store: SettingsProvider): DeviceServices {
+function createDeviceServices(onSaveFailed: SaveFailureReport): DeviceServices {
   return {
     preferences: new DevicePreferences({
-      onSaveFailed: () => showSaveFailed(store),
+      onSaveFailed,
       // Blocked site data is logged once by the settings store; these live in memory then too.
       preferences: openWebPreferences(() => {}),
       log: consoleLog,
@@ -91,14 +84,14 @@ function createDeviceServices(store: SettingsProvider): DeviceServices {
  * settings, the main page.
  */
 export function VelmoraApp({ createStore }: { createStore?: () => SettingsProvider } = {}) {
-  const [store] = useState(() => {
-    if (createStore) return createStore();
-    const created: SettingsProvider = new SettingsProvider(
-      createWebDeps(() => showSaveFailed(created)),
-    );
-    return created;
-  });
-  const [device] = useState(() => createDeviceServices(store));
+  // One reporter for both stores, so a failed write is told at most once per quiet spell.
+  const [onSaveFailed] = useState(() =>
+    createSaveFailureReporter(() => showSaveFailed(store), monotonicClock),
+  );
+  const [store] = useState(
+    () => createStore?.() ?? new SettingsProvider(createWebDeps(onSaveFailed)),
+  );
+  const [device] = useState(() => createDeviceServices(onSaveFailed));
   useEffect(() => () => store.dispose(), [store]);
   // For the whole run: pictures that no record refers to any more are tidied away.
   useEffect(() => startPicturePruning(store, webPictureStore), [store]);

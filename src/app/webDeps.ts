@@ -18,6 +18,5 @@ export function createWebDeps(
     log: consoleLog,
     random: cryptoRandom,
     onSaveFailed,
-    now: () => performance.now(),
   };
 }

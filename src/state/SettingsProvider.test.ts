@@ -1,13 +1,19 @@
 import { describe, expect, it, vi } from "vitest";
 import { AnimationType, animationTypes } from "../core/settings/AnimationType";
 import { ConfigPreset } from "../core/settings/ConfigPreset";
-import { Settings, type SettingsKey, settingsKeys } from "../core/settings/Settings";
+import { Settings, type SettingsFields, type SettingsKey } from "../core/settings/Settings";
+import { callUpdate, settingsKeys } from "../core/settings/schema";
 import type { PreferenceKind } from "../platform/preferences";
 import { FakePreferences, FakeSystemUi, localeInfo, memoryLog } from "../testing/platformFakes";
 import { SettingsProvider } from "./SettingsProvider";
 
 function makeStore(
-  options: { locale?: string; prefs?: FakePreferences; systemUi?: FakeSystemUi } = {},
+  options: {
+    locale?: string;
+    prefs?: FakePreferences;
+    systemUi?: FakeSystemUi;
+    onSaveFailed?: (error: unknown) => void;
+  } = {},
 ) {
   const prefs = options.prefs ?? new FakePreferences();
   const systemUi = options.systemUi ?? new FakeSystemUi();
@@ -22,6 +28,7 @@ function makeStore(
     },
     log,
     random: (n) => Uint8Array.from({ length: n }, (_, i) => (counter++ * 7 + i) % 256),
+    onSaveFailed: options.onSaveFailed,
   });
   let notifications = 0;
   store.subscribe(() => notifications++);
@@ -218,19 +225,22 @@ describe("update operations", () => {
     ]);
   });
 
-  it.each([
-    ["updateIsBeating", false, "isBeating", "bool"],
-    ["updateLanguage", 2, "language", "int"],
-    ["updatePatternScale", 2, "patternScale", "real"],
-    ["updateAnimationType", AnimationType.heartExpansion, "animationType", "int"],
-    ["updateTextColor", "#FF0000", "textColor", "text"],
-    ["updateHeartExpansionColors", ["#000000", "#111111"], "heartExpansionColors", "textList"],
-  ] as const)("%s stores %j under its key with its kind", async (op, value, key, kind) => {
+  it("each field's operation stores it under its key with its kind, and a restart reads it back", async () => {
     const { store, prefs } = makeStore();
     await store.ready;
-    (store[op] as (v: unknown) => void)(value);
+    for (const key of settingsKeys) {
+      callUpdate(store, key, storedRecord[key][1] as SettingsFields[typeof key]);
+    }
+    expect(store.updatePatternScale).toBeTypeOf("function");
     await flush();
-    expect(await prefs.get(key, kind)).toEqual(value);
+    for (const key of settingsKeys) {
+      const [kind, value] = storedRecord[key];
+      expect(await prefs.get(key, kind), key).toEqual(value);
+    }
+    const again = makeStore({ prefs });
+    await again.store.ready;
+    expect(again.store.settings.equals(store.settings)).toBe(true);
+    expect(again.store.settings.animationType).toBe(AnimationType.classicSpiral);
   });
 
   it("removes the optional texts for none and stores an empty text as it is", async () => {
@@ -250,10 +260,29 @@ describe("update operations", () => {
     expect(prefs.read("displayText")).toBe("");
   });
 
-  it("applies full screen for updateIsFullScreen", async () => {
-    const { store, systemUi } = makeStore();
+  it("updateIsFullScreen applies full screen after its save starts and before the preset sync", async () => {
+    const { store, prefs, systemUi } = makeStore();
     await store.ready;
+    await store.loadConfig(store.configPresets[0].id);
+    const steps: string[] = [];
+    const set = prefs.set.bind(prefs);
+    vi.spyOn(prefs, "set").mockImplementation((key, kind, value) => {
+      steps.push(key);
+      return set(key, kind, value);
+    });
+    const apply = systemUi.setFullScreen.bind(systemUi);
+    vi.spyOn(systemUi, "setFullScreen").mockImplementation((on) => {
+      steps.push(`fullScreen ${on}`);
+      apply(on);
+    });
     store.updateIsFullScreen(false);
+    await flush();
+    expect(steps).toEqual([
+      "isFullScreen",
+      "fullScreen false",
+      "configPresets",
+      "selectedConfigId",
+    ]);
     expect(systemUi.calls.at(-1)).toBe(false);
   });
 
@@ -262,14 +291,21 @@ describe("update operations", () => {
     ["updateCustomPatternPath", "local-image:1", "保存自定义图案路径失败: "],
     ["updateDisplayText", "x", "保存显示文本失败: "],
     ["updateHeartExpansionColors", ["#000000", "#111111"], "保存爱心扩散颜色列表失败: "],
-  ] as const)("logs a failed write of %s and keeps the new value", async (op, value, line) => {
-    const { store, prefs, log } = makeStore();
-    await store.ready;
-    prefs.failWrites = new Error("quota");
-    (store[op] as (v: unknown) => void)(value);
-    await flush();
-    expect(log.lines).toContain(`${line}Error: quota`);
-  });
+  ] as const)(
+    "logs a failed write of %s, reports it and keeps the new value",
+    async (op, value, line) => {
+      const reports: unknown[] = [];
+      const { store, prefs, log } = makeStore({ onSaveFailed: (error) => reports.push(error) });
+      await store.ready;
+      const quota = new Error("quota");
+      prefs.failWrites = quota;
+      (store[op] as (v: unknown) => void)(value);
+      await flush();
+      expect(log.lines).toEqual([`${line}Error: quota`]);
+      expect(reports).toEqual([quota]);
+      expect(store.settings.equals(Settings.defaults)).toBe(false);
+    },
+  );
 
   it("logs a full-screen request that throws", async () => {
     const systemUi = new FakeSystemUi();
@@ -543,34 +579,6 @@ describe("faults that must not spread", () => {
     expect(log.lines.filter((l) => l.includes("broken view"))).toEqual([
       "通知监听器失败: Error: broken view",
     ]);
-  });
-
-  it("a failed write is reported at most once per 10 s, and the value stays in memory", async () => {
-    let now = 0;
-    const reports: unknown[] = [];
-    const prefs = new FakePreferences();
-    const store = new SettingsProvider({
-      preferences: prefs,
-      systemUi: new FakeSystemUi(),
-      deviceLocale: () => localeInfo("en"),
-      log: memoryLog(),
-      random: (n) => new Uint8Array(n),
-      onSaveFailed: (error) => reports.push(error),
-      now: () => now,
-    });
-    await store.ready;
-    prefs.failWrites = new Error("quota");
-    store.updateRingColor("#111111");
-    await flush();
-    now = 9_999;
-    store.updateTextSize(30);
-    await flush();
-    expect(reports).toHaveLength(1);
-    expect(store.settings.ringColor).toBe("#111111");
-    now = 10_000;
-    store.updateTextSize(31);
-    await flush();
-    expect(reports).toHaveLength(2);
   });
 
   it("a whole-record write writes every key it can past a refused one", async () => {

@@ -1,6 +1,7 @@
-import { createContext, useContext, useRef, useSyncExternalStore } from "react";
+import { createContext, useContext } from "react";
 import type { Settings } from "../core/settings/Settings";
 import type { SettingsProvider, StoreSnapshot } from "./SettingsProvider";
+import { useStore } from "./useStore";
 
 export const SettingsContext = createContext<SettingsProvider | null>(null);
 
@@ -13,8 +14,7 @@ export function useSettingsProvider(): SettingsProvider {
 
 /** The whole store state; re-renders on every notification. */
 export function useStoreSnapshot(): StoreSnapshot {
-  const store = useSettingsProvider();
-  return useSyncExternalStore(store.subscribe, store.getSnapshot);
+  return useStore(useSettingsProvider());
 }
 
 /**
@@ -25,19 +25,9 @@ export function useSettings<T>(
   selector: (settings: Settings, snapshot: StoreSnapshot) => T,
   isEqual: (a: T, b: T) => boolean = Object.is,
 ): T {
-  const store = useSettingsProvider();
-  const last = useRef<{ snapshot: StoreSnapshot; value: T } | null>(null);
-  const getSelection = () => {
-    const snapshot = store.getSnapshot();
-    const previous = last.current;
-    if (previous && previous.snapshot === snapshot) return previous.value;
-    const value = selector(snapshot.settings, snapshot);
-    if (previous && isEqual(previous.value, value)) {
-      last.current = { snapshot, value: previous.value };
-      return previous.value;
-    }
-    last.current = { snapshot, value };
-    return value;
-  };
-  return useSyncExternalStore(store.subscribe, getSelection);
+  return useStore(
+    useSettingsProvider(),
+    (snapshot: StoreSnapshot) => selector(snapshot.settings, snapshot),
+    isEqual,
+  );
 }

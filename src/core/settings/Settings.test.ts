@@ -1,7 +1,22 @@
 import { describe, expect, it } from "vitest";
 import { AnimationType } from "./AnimationType";
 import { ColorUtils } from "./ColorUtils";
-import { Settings, settingsKeys } from "./Settings";
+import { Settings, type SettingsFields } from "./Settings";
+import { fieldOf, type SettingsKey, settingsKeys } from "./schema";
+
+/** A value of each field away from its default, chosen by the field's kind. */
+function otherValue<K extends SettingsKey>(key: K): SettingsFields[K] {
+  const { kind, default: value } = fieldOf(key);
+  const byRule: Record<string, unknown> = {
+    bool: !value,
+    int: 2,
+    real: (value as number) + 1.5,
+    colorText: "#0A0B0C",
+    optionalText: '多行\n"x"',
+    colorList: ["#010203", "#80FFFFFF"],
+  };
+  return byRule[kind.exchange] as SettingsFields[K];
+}
 
 describe("Settings.fromJson", () => {
   it("gives the default record for an empty map and round-trips toJson", () => {
@@ -44,6 +59,36 @@ describe("Settings.fromJson", () => {
     ["heartExpansionColors", ["#FFFFFF", 3]],
   ])("fails for %s = %j", (key, value) => {
     expect(() => Settings.fromJson({ [key]: value })).toThrow();
+  });
+});
+
+describe("every field", () => {
+  it.each(settingsKeys)("%s round-trips through toJson and fromJson alone", (key) => {
+    const record = Settings.defaults.copyWith({ [key]: otherValue(key) });
+    expect(record[key]).not.toEqual(Settings.defaults[key]);
+    const back = Settings.fromJson(JSON.parse(JSON.stringify(record.toJson())));
+    expect(back.equals(record)).toBe(true);
+    expect(back.equals(Settings.defaults)).toBe(false);
+    expect(Settings.defaultValue(key)).toEqual(Settings.defaults[key]);
+  });
+
+  it("a record of every field changed at once round-trips", () => {
+    const changes = Object.fromEntries(settingsKeys.map((key) => [key, otherValue(key)]));
+    const record = Settings.defaults.copyWith(changes);
+    expect(settingsKeys.filter((key) => record[key] === Settings.defaults[key])).toEqual([]);
+    expect(Settings.fromJson(record.toJson()).equals(record)).toBe(true);
+  });
+
+  it("a map with several faults names the first by kind: booleans, colours, ..., lists", () => {
+    expect(() => Settings.fromJson({ textColor: 5, patternScale: "x", isBeating: 1 })).toThrow(
+      '"isBeating" must be a boolean, got number',
+    );
+    expect(() => Settings.fromJson({ patternScale: "x", textColor: 5 })).toThrow(
+      '"textColor" must be a string, got number',
+    );
+    expect(() => Settings.fromJson({ heartExpansionColors: 1, animationType: 9 })).toThrow(
+      '"animationType" index out of range: 9',
+    );
   });
 });
 

@@ -2,38 +2,31 @@ import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { animationTypes } from "./AnimationType";
 import { ConfigPreset } from "./ConfigPreset";
-import { boolKeys, colorKeys, optionalTextKeys, realKeys, settingsKeys } from "./Settings";
-import { exchangeErrors, SettingsJsonParser } from "./SettingsJsonParser";
+import { SettingsJsonParser } from "./SettingsJsonParser";
+import { keysExchangedAs, settingsKeys } from "./schema";
 
 // A hang fails through the test's time limit rather than a timing assertion.
 const timeout = 120_000;
 
-/** Every import answers success with a preset, or one of the worded errors. */
+/** Every import answers success with a preset, or one of the import's error codes. */
 function checkAnswer(text: string): void {
   const result = SettingsJsonParser.importConfig(text);
-  if (result.success) {
+  if (result.ok) {
     expect(result.config).toBeInstanceOf(ConfigPreset);
-    expect(result.error).toBeNull();
-    checkRoundTrip(result.config as ConfigPreset);
+    checkRoundTrip(result.config);
     return;
   }
-  expect(result.config).toBeNull();
-  const error = result.error ?? "";
-  const worded =
-    error === exchangeErrors.empty ||
-    error === exchangeErrors.invalid ||
-    error.startsWith(exchangeErrors.importFailed);
-  expect(worded, `unexpected error text: ${error}`).toBe(true);
-  if (text.length === 0) expect(error).toBe(exchangeErrors.empty);
+  expect(["empty", "invalid", "importFailed"]).toContain(result.code);
+  expect(result.code === "empty").toBe(text.length === 0);
 }
 
 /** An imported preset exports and imports back to an equal preset. */
 function checkRoundTrip(preset: ConfigPreset): void {
   const exported = SettingsJsonParser.exportConfig(preset);
-  expect(exported.success, exported.error ?? "").toBe(true);
-  const again = SettingsJsonParser.importConfig(exported.jsonString as string);
-  expect(again.success, again.error ?? "").toBe(true);
-  const back = again.config as ConfigPreset;
+  if (!exported.ok) throw new Error(`export failed: ${exported.code}`);
+  const again = SettingsJsonParser.importConfig(exported.jsonString);
+  if (!again.ok) throw new Error(`import failed: ${again.code}`);
+  const back = again.config;
   expect(back.id).toBe(preset.id);
   expect(back.name).toBe(preset.name);
   expect(back.settings.equals(preset.settings)).toBe(true);
@@ -55,10 +48,10 @@ const text = fc.string({ unit: "binary", maxLength: 40 });
 /** Settings values as an export writes them, any field possibly missing. */
 const soundSettings = fc.record(
   Object.fromEntries([
-    ...boolKeys.map((key) => [key, fc.boolean()]),
-    ...colorKeys.map((key) => [key, colourText]),
-    ...optionalTextKeys.map((key) => [key, fc.option(text)]),
-    ...realKeys.map((key) => [key, real]),
+    ...keysExchangedAs("bool").map((key) => [key, fc.boolean()]),
+    ...keysExchangedAs("colorText").map((key) => [key, colourText]),
+    ...keysExchangedAs("optionalText").map((key) => [key, fc.option(text)]),
+    ...keysExchangedAs("real").map((key) => [key, real]),
     ["language", fc.oneof(fc.integer({ min: 0, max: 3 }), fc.maxSafeInteger())],
     ["animationType", fc.integer({ min: 0, max: animationTypes.length - 1 })],
     ["heartExpansionColors", fc.array(colourText, { maxLength: 8 })],
@@ -111,7 +104,7 @@ const edit = fc.tuple(
 
 describe("SettingsJsonParser.importConfig on arbitrary input", () => {
   it(
-    "answers random strings with success or a worded error",
+    "answers random strings with success or an error code",
     () => {
       fc.assert(fc.property(fc.string({ unit: "binary" }), checkAnswer), { numRuns: 3000 });
       fc.assert(fc.property(fc.string({ unit: "grapheme-ascii" }), checkAnswer), {
@@ -148,14 +141,14 @@ describe("SettingsJsonParser.importConfig on arbitrary input", () => {
   );
 
   it(
-    "answers mutated exports with success or a worded error, and successes round-trip",
+    "answers mutated exports with success or an error code, and successes round-trip",
     () => {
       fc.assert(
         fc.property(
           soundPreset,
           fc.array(edit, { minLength: 1, maxLength: 4 }),
           (preset, edits) => {
-            const exported = SettingsJsonParser.exportConfig(preset).jsonString as string;
+            const exported = SettingsJsonParser.configPresetToJson(preset) as string;
             checkAnswer(mutate(exported, edits));
           },
         ),

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { AnimationType } from "./AnimationType";
 import { ConfigPreset } from "./ConfigPreset";
 import { Settings } from "./Settings";
-import { exchangeErrors, formatReal, SettingsJsonParser } from "./SettingsJsonParser";
+import { formatReal, SettingsJsonParser } from "./SettingsJsonParser";
 
 const golden = `{
   "id": "0123456789abcdef0123456789abcdef",
@@ -48,7 +48,7 @@ const defaultPreset = new ConfigPreset(
 describe("exportConfig", () => {
   it("writes the exchange layout exactly", () => {
     const result = SettingsJsonParser.exportConfig(defaultPreset);
-    expect(result).toEqual({ success: true, jsonString: golden, error: null });
+    expect(result).toEqual({ ok: true, jsonString: golden });
   });
 
   it("fails with the fixed text when a value cannot be written", () => {
@@ -57,11 +57,8 @@ describe("exportConfig", () => {
       "x",
       Settings.defaults.copyWith({ patternScale: Number.NaN }),
     );
-    expect(SettingsJsonParser.exportConfig(broken)).toEqual({
-      success: false,
-      jsonString: null,
-      error: exchangeErrors.cannotEncode,
-    });
+    expect(SettingsJsonParser.exportConfig(broken)).toEqual({ ok: false, code: "cannotEncode" });
+    expect(SettingsJsonParser.configPresetToJson(broken)).toBeNull();
   });
 
   it.each([
@@ -92,39 +89,38 @@ describe("importConfig", () => {
     }),
   ])("round-trips an exported preset", (settings) => {
     const preset = new ConfigPreset("id", "name", settings);
-    const text = SettingsJsonParser.exportConfig(preset).jsonString ?? "";
+    const text = SettingsJsonParser.configPresetToJson(preset) ?? "";
     const result = SettingsJsonParser.importConfig(text);
-    expect(result.success).toBe(true);
-    expect(result.config?.id).toBe("id");
-    expect(result.config?.name).toBe("name");
-    expect(result.config?.settings.equals(settings)).toBe(true);
+    if (!result.ok) throw new Error(result.code);
+    expect(result.config.id).toBe("id");
+    expect(result.config.name).toBe("name");
+    expect(result.config.settings.equals(settings)).toBe(true);
   });
 
   it("accepts the smallest preset and gives the default record", () => {
     const result = SettingsJsonParser.importConfig('{"id":"a","name":"b","settings":{}}');
-    expect(result.success).toBe(true);
-    expect(result.config?.settings.equals(Settings.defaults)).toBe(true);
+    expect(result.ok && result.config.settings.equals(Settings.defaults)).toBe(true);
   });
 
   const withSettings = (settings: string) => `{"id":"a","name":"b","settings":${settings}}`;
 
   it.each([
-    ["", exchangeErrors.empty],
-    [" ", exchangeErrors.invalid],
-    ["not json", exchangeErrors.invalid],
-    ["[1, 2]", exchangeErrors.invalid],
-    ["null", exchangeErrors.invalid],
-    ['{"name":"b","settings":{}}', exchangeErrors.invalid],
-    ['{"id":1,"name":"b","settings":{}}', exchangeErrors.invalid],
-    ['{"id":"a","name":"b","settings":[]}', exchangeErrors.invalid],
-    [withSettings('{"animationType":3}'), exchangeErrors.invalid],
-    [withSettings('{"patternScale":"2"}'), exchangeErrors.invalid],
+    ["", "empty"],
+    [" ", "invalid"],
+    ["not json", "invalid"],
+    ["[1, 2]", "invalid"],
+    ["null", "invalid"],
+    ['{"name":"b","settings":{}}', "invalid"],
+    ['{"id":1,"name":"b","settings":{}}', "invalid"],
+    ['{"id":"a","name":"b","settings":[]}', "invalid"],
+    [withSettings('{"animationType":3}'), "invalid"],
+    [withSettings('{"patternScale":"2"}'), "invalid"],
     // refused on import although the record itself would take them
-    [withSettings('{"ringColor":"red"}'), exchangeErrors.invalid],
-    [withSettings('{"heartExpansionColors":["#FFFFFF","pink"]}'), exchangeErrors.invalid],
-    [withSettings('{"heartExpansionColors":["#FFFFFF",1]}'), exchangeErrors.invalid],
-    [withSettings('{"animationSpeed":1e999}'), exchangeErrors.invalid],
-  ])("refuses %j with %s", (text, error) => {
-    expect(SettingsJsonParser.importConfig(text)).toEqual({ success: false, config: null, error });
+    [withSettings('{"ringColor":"red"}'), "invalid"],
+    [withSettings('{"heartExpansionColors":["#FFFFFF","pink"]}'), "invalid"],
+    [withSettings('{"heartExpansionColors":["#FFFFFF",1]}'), "invalid"],
+    [withSettings('{"animationSpeed":1e999}'), "invalid"],
+  ] as const)("refuses %j with %s", (text, code) => {
+    expect(SettingsJsonParser.importConfig(text)).toEqual({ ok: false, code });
   });
 });

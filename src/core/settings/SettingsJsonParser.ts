@@ -1,29 +1,24 @@
 import { errorText } from "../errorText";
-import { ColorUtils } from "./ColorUtils";
 import { ConfigPreset } from "./ConfigPreset";
-import { colorKeys, realKeys, type Settings } from "./Settings";
+import { isSoundRecord, keysExchangedAs } from "./schema";
 
-export interface ExportResult {
-  success: boolean;
-  jsonString: string | null;
-  error: string | null;
+/** Why an exchange failed; the words for it are chosen where it is shown. */
+export type ExchangeErrorCode =
+  "empty" | "invalid" | "cannotEncode" | "exportFailed" | "importFailed";
+
+/** A failed exchange: its code, and for the unexpected failures the failure's own text. */
+export interface ExchangeError<Code extends string = ExchangeErrorCode> {
+  readonly code: Code;
+  readonly detail?: string;
 }
 
-export interface ImportResult {
-  success: boolean;
-  config: ConfigPreset | null;
-  error: string | null;
-}
+type Failure = { readonly ok: false } & ExchangeError;
 
-export const exchangeErrors = {
-  cannotEncode: "导出失败：无法转换为 JSON",
-  exportFailed: "导出失败: ",
-  empty: "JSON 字符串为空",
-  invalid: "JSON 格式错误或无效",
-  importFailed: "导入失败: ",
-} as const;
+export type ExportResult = { readonly ok: true; readonly jsonString: string } | Failure;
 
-const realFields: ReadonlySet<string> = new Set(realKeys);
+export type ImportResult = { readonly ok: true; readonly config: ConfigPreset } | Failure;
+
+const realFields: ReadonlySet<string> = new Set(keysExchangedAs("real"));
 
 /** A real in its shortest form that reads back, whole values with ".0" (1.0, 20.0, 0.45). */
 export function formatReal(value: number): string {
@@ -60,16 +55,7 @@ function write(value: unknown, indent: string, isReal: boolean): string {
   throw new TypeError(`Cannot write a ${typeof value} as JSON`);
 }
 
-/** Values an import must refuse even though the record would accept them. */
-function isSound(settings: Settings): boolean {
-  return (
-    colorKeys.every((key) => ColorUtils.isReadable(settings[key])) &&
-    settings.heartExpansionColors.every((entry) => ColorUtils.isReadable(entry)) &&
-    realKeys.every((key) => Number.isFinite(settings[key]))
-  );
-}
-
-/** Turns presets into exchange text and back, with worded errors. */
+/** Turns presets into exchange text and back; a failure is a code, worded where it is shown. */
 export const SettingsJsonParser = {
   configPresetToJson(preset: ConfigPreset): string | null {
     try {
@@ -82,15 +68,10 @@ export const SettingsJsonParser = {
   exportConfig(preset: ConfigPreset): ExportResult {
     try {
       const jsonString = SettingsJsonParser.configPresetToJson(preset);
-      if (jsonString === null)
-        return { success: false, jsonString: null, error: exchangeErrors.cannotEncode };
-      return { success: true, jsonString, error: null };
+      if (jsonString === null) return { ok: false, code: "cannotEncode" };
+      return { ok: true, jsonString };
     } catch (error) {
-      return {
-        success: false,
-        jsonString: null,
-        error: exchangeErrors.exportFailed + errorText(error),
-      };
+      return { ok: false, code: "exportFailed", detail: errorText(error) };
     }
   },
 
@@ -104,7 +85,7 @@ export const SettingsJsonParser = {
     if (decoded === null || typeof decoded !== "object" || Array.isArray(decoded)) return null;
     try {
       const preset = ConfigPreset.fromJson(decoded as Record<string, unknown>);
-      return isSound(preset.settings) ? preset : null;
+      return isSoundRecord(preset.settings) ? preset : null;
     } catch {
       return null;
     }
@@ -112,16 +93,12 @@ export const SettingsJsonParser = {
 
   importConfig(text: string): ImportResult {
     try {
-      if (text.length === 0) return { success: false, config: null, error: exchangeErrors.empty };
+      if (text.length === 0) return { ok: false, code: "empty" };
       const config = SettingsJsonParser.parseConfigPreset(text);
-      if (config === null) return { success: false, config: null, error: exchangeErrors.invalid };
-      return { success: true, config, error: null };
+      if (config === null) return { ok: false, code: "invalid" };
+      return { ok: true, config };
     } catch (error) {
-      return {
-        success: false,
-        config: null,
-        error: exchangeErrors.importFailed + errorText(error),
-      };
+      return { ok: false, code: "importFailed", detail: errorText(error) };
     }
   },
 };

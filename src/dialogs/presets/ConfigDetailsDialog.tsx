@@ -72,8 +72,8 @@ export function ConfigDetailsDialog({
     const result = SettingsJsonParser.exportConfig(
       new ConfigPreset(configId, configName, settings),
     );
-    if (result.success && result.jsonString !== null) return result.jsonString;
-    showFailure(exchangeMessage(result.error ?? "", translate));
+    if (result.ok) return result.jsonString;
+    showFailure(exchangeMessage(result, translate));
     return null;
   };
 

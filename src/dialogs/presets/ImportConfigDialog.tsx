@@ -7,7 +7,7 @@ import { type Clipboard, webClipboard } from "../../platform/clipboard";
 import { AppModal } from "../../ui/AppModal";
 import { CancelButton, ConfirmButton } from "../../ui/buttons";
 import { TextField } from "../../ui/TextField";
-import { exceedsBytes, exchangeMessage, importMessages, tooLargeError } from "./exchangeMessages";
+import { exceedsBytes, exchangeMessage, type ImportError } from "./exchangeMessages";
 
 export interface ImportConfigDialogProps {
   onImport: (name: string, settings: Settings) => void;
@@ -16,7 +16,7 @@ export interface ImportConfigDialogProps {
   /** Text to start with (a preset link's), checked as if it had been pasted. */
   initialJson?: string;
   /** An error to show at opening, for a link whose text could not be read at all. */
-  initialError?: string;
+  initialError?: ImportError;
 }
 
 /** Turns pasted exchange text into a new preset, checking it on every change of the text. */
@@ -31,8 +31,8 @@ export function ImportConfigDialog({
   const translate = (key: string) => localizations.translate(key);
   const [json, setJson] = useState(initialJson);
   const [name, setName] = useState("");
-  // The error as the exchange words it; shown in the interface language.
-  const [_errorText, setErrorText] = useState<string | null>(null);
+  // Shown in the interface language.
+  const [_error, setError] = useState<ImportError | null>(null);
   const [_isValid, setIsValid] = useState(false);
   const shown = useRef(true);
   const lastChecked = useRef("");
@@ -46,23 +46,23 @@ export function ImportConfigDialog({
   const _validateJson = (text: string) => {
     const trimmed = text.trim();
     if (trimmed.length === 0) {
-      setErrorText(null);
+      setError(null);
       setIsValid(false);
       return;
     }
     if (exceedsBytes(trimmed)) {
-      setErrorText(tooLargeError);
+      setError({ code: "tooLarge" });
       setIsValid(false);
       return;
     }
     const result = SettingsJsonParser.importConfig(trimmed);
-    if (result.success && result.config) {
-      setErrorText(null);
+    if (result.ok) {
+      setError(null);
       setIsValid(true);
       const proposed = result.config.name;
       setName((current) => (current.length === 0 ? proposed : current));
     } else {
-      setErrorText(result.error ?? importMessages.invalidFormat);
+      setError(result);
       setIsValid(false);
     }
   };
@@ -75,7 +75,7 @@ export function ImportConfigDialog({
     if (initialJson.trim().length > 0) {
       lastChecked.current = initialJson;
       _validateJson(initialJson);
-    } else if (initialError !== undefined) setErrorText(initialError);
+    } else if (initialError !== undefined) setError(initialError);
   });
 
   // Decoding a large text is slow: it runs once per change of the text, never on caret moves.
@@ -88,7 +88,7 @@ export function ImportConfigDialog({
 
   // A caret move after an import attempt clears the missing-name line; the check itself stands.
   const moveCaret = () => {
-    if (_errorText === importMessages.nameMissing) setErrorText(null);
+    if (_error?.code === "nameMissing") setError(null);
   };
 
   const _pasteFromClipboard = async () => {
@@ -101,15 +101,15 @@ export function ImportConfigDialog({
     if (!_isValid) return;
     const trimmedName = name.trim();
     if (trimmedName.length === 0) {
-      setErrorText(importMessages.nameMissing);
+      setError({ code: "nameMissing" });
       return;
     }
     const result = SettingsJsonParser.importConfig(json.trim());
-    if (result.success && result.config) {
+    if (result.ok) {
       onImport(trimmedName, result.config.settings);
       if (shown.current) close();
     } else {
-      setErrorText(result.error ?? importMessages.importFailed);
+      setError(result);
     }
   };
 
@@ -126,7 +126,7 @@ export function ImportConfigDialog({
               onChange={changeJson}
               onSelect={moveCaret}
               hint={translate("json_input_hint")}
-              error={_errorText === null ? null : exchangeMessage(_errorText, translate)}
+              error={_error === null ? null : exchangeMessage(_error, translate)}
               multiline
               maxLines={10}
               small

@@ -1,14 +1,9 @@
-import { exchangeErrors } from "../../core/settings/SettingsJsonParser";
+import type { ExchangeError, ExchangeErrorCode } from "../../core/settings/SettingsJsonParser";
 
-/** The import dialog's own fixed texts, as the exchange words them. */
-export const importMessages = {
-  invalidFormat: "无效的配置格式",
-  nameMissing: "请输入配置名称",
-  importFailed: "导入失败",
-} as const;
+/** The exchange's failures and the import dialog's own: a missing name, a text too large, … */
+export type ImportErrorCode = ExchangeErrorCode | "invalidFormat" | "nameMissing" | "tooLarge";
 
-/** Stands for the refusal of an oversized text, which the exchange has no wording for. */
-export const tooLargeError = "config_too_large";
+export type ImportError = ExchangeError<ImportErrorCode>;
 
 /** Larger JSON texts are refused before they are decoded, so a paste cannot freeze the dialog. */
 export const maxImportBytes = 1024 * 1024;
@@ -21,26 +16,19 @@ export function exceedsBytes(text: string, limit = maxImportBytes): boolean {
   return new TextEncoder().encode(text).length > limit;
 }
 
-const keyOfText: Record<string, string> = {
-  [exchangeErrors.empty]: "import_json_empty",
-  [exchangeErrors.invalid]: "import_json_invalid",
-  [exchangeErrors.cannotEncode]: "export_encode_failed",
-  [importMessages.invalidFormat]: "import_format_invalid",
-  [importMessages.nameMissing]: "import_name_missing",
-  [importMessages.importFailed]: "import_failed",
-  [tooLargeError]: "config_too_large",
+const keyOfCode: Record<ImportErrorCode, string> = {
+  empty: "import_json_empty",
+  invalid: "import_json_invalid",
+  cannotEncode: "export_encode_failed",
+  exportFailed: "export_failed",
+  importFailed: "import_failed",
+  invalidFormat: "import_format_invalid",
+  nameMissing: "import_name_missing",
+  tooLarge: "config_too_large",
 };
 
-/** An exchange or import error in the interface language; the exchange itself words it in Chinese. */
-export function exchangeMessage(error: string, translate: (key: string) => string): string {
-  const key = keyOfText[error];
-  if (key) return translate(key);
-  // The error texts that carry the failure's own text after a prefix keep that text as it is.
-  if (error.startsWith(exchangeErrors.importFailed)) {
-    return `${translate("import_failed")}: ${error.slice(exchangeErrors.importFailed.length)}`;
-  }
-  if (error.startsWith(exchangeErrors.exportFailed)) {
-    return `${translate("export_failed")}: ${error.slice(exchangeErrors.exportFailed.length)}`;
-  }
-  return error;
+/** An exchange or import error in the interface language; a failure's own text follows as it is. */
+export function exchangeMessage(error: ImportError, translate: (key: string) => string): string {
+  const text = translate(keyOfCode[error.code]);
+  return error.detail === undefined ? text : `${text}: ${error.detail}`;
 }

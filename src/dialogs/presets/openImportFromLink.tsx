@@ -1,4 +1,3 @@
-import { exchangeErrors } from "../../core/settings/SettingsJsonParser";
 import type { PresetFragment } from "../../share/presetLink";
 import type { SettingsProvider } from "../../state/SettingsProvider";
 import { openDialog } from "../../ui/dialogHost";
@@ -18,7 +17,7 @@ export function openImportFromLink(
   const start =
     fragment.kind === "text"
       ? { initialJson: fragment.text }
-      : { initialError: exchangeErrors.invalid };
+      : { initialError: { code: "invalid" as const } };
   void openDialog((close) => (
     <ImportConfigDialog
       close={close}

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
-import type { Settings } from "../../core/settings/Settings";
+import type { Settings, SettingsFields, SettingsKey } from "../../core/settings/Settings";
+import { callUpdate, fieldOf } from "../../core/settings/schema";
 import type { AppLocalizations } from "../../i18n/AppLocalizations";
 import type { SettingsProvider } from "../../state/SettingsProvider";
 
@@ -63,3 +64,58 @@ export function isItemVisible(item: SettingItemConfig, settings: Settings): bool
 
 /** Custom rows act through their own builder. */
 export const noChange = (): void => {};
+
+/** The fields whose value is exactly of type `T`. */
+type KeyOf<T> = {
+  [K in SettingsKey]: [SettingsFields[K]] extends [T]
+    ? [T] extends [SettingsFields[K]]
+      ? K
+      : never
+    : never;
+}[SettingsKey];
+
+interface RowOptions {
+  readonly isVisible?: (settings: Settings) => boolean;
+}
+
+/** A field's row: its label from the schema, its value from the record, its change to its update. */
+function fieldRow<K extends SettingsKey>(key: K) {
+  return {
+    labelKey: fieldOf(key).label,
+    getValue: (settings: Settings) => settings[key],
+    onChanged: (context: PanelContext, value: SettingsFields[K]) =>
+      callUpdate(context.store, key, value),
+  };
+}
+
+export function toggle(key: KeyOf<boolean>, options: RowOptions = {}): SettingItemConfig {
+  return { type: SettingItemType.switch_, ...fieldRow(key), ...options };
+}
+
+export function slider(
+  key: KeyOf<number>,
+  sliderConfig: SliderConfig,
+  options: RowOptions = {},
+): SettingItemConfig {
+  return { type: SettingItemType.slider, ...fieldRow(key), sliderConfig, ...options };
+}
+
+export function color(key: KeyOf<string>, options: RowOptions = {}): SettingItemConfig {
+  return { type: SettingItemType.color, ...fieldRow(key), ...options };
+}
+
+/** A row of a field that builds its own view and acts through it. */
+export function custom(
+  key: SettingsKey,
+  customBuilder: CustomBuilder,
+  options: RowOptions = {},
+): SettingItemConfig {
+  return {
+    type: SettingItemType.custom,
+    labelKey: fieldOf(key).label,
+    getValue: (settings) => settings[key],
+    onChanged: noChange,
+    customBuilder,
+    ...options,
+  };
+}

@@ -1,0 +1,189 @@
+import { errorText } from "../core/errorText";
+import { ConfigPreset } from "../core/settings/ConfigPreset";
+import { fallbackPresets, findPreset } from "../core/settings/presetList";
+import type { Settings, SettingsFields, SettingsKey } from "../core/settings/Settings";
+import {
+  fieldOf,
+  recordSaveFailureLog,
+  recordSaveOrder,
+  type StoredKind,
+  saveFailureLog,
+  settingsKeys,
+} from "../core/settings/schema";
+import type { Log } from "../platform/log";
+import {
+  type KindValue,
+  type PreferenceKind,
+  type Preferences,
+  UnreadablePreferenceError,
+} from "../platform/preferences";
+import type { SaveFailureReport } from "./saveFailures";
+
+export interface SettingsPersistenceDeps {
+  preferences: Preferences;
+  log: Log;
+  /** A write failed (it is logged as well); the reporter decides whether the user hears of it. */
+  onSaveFailed?: SaveFailureReport;
+}
+
+/** The preset list and selection as loaded at start. */
+export interface LoadedPresets {
+  readonly presets: readonly ConfigPreset[];
+  readonly selectedId: string | null;
+}
+
+/** Whether a value can be stored as `kind`; a value that cannot is not stored, and not reported. */
+function fitsStoredKind(kind: StoredKind, value: unknown): boolean {
+  switch (kind) {
+    case "bool":
+      return typeof value === "boolean";
+    case "int":
+      return Number.isInteger(value);
+    case "real":
+      return typeof value === "number";
+    case "text":
+      return typeof value === "string";
+    case "textList":
+      return Array.isArray(value);
+  }
+}
+
+/**
+ * The settings and presets in the preferences: each settings key loaded and saved on its own by
+ * its stored kind, the preset list with its unreadable entries kept, and every failure logged.
+ */
+export class SettingsPersistence {
+  /** Stored preset texts that could not be read; written back so a later save does not lose them. */
+  private _keptPresetTexts: readonly string[] = [];
+
+  constructor(private readonly deps: SettingsPersistenceDeps) {}
+
+  private _failed(logText: string, error: unknown): void {
+    this.deps.log(`${logText}${errorText(error)}`);
+    this.deps.onSaveFailed?.(error);
+  }
+
+  /**
+   * Reads each key on its own: an unreadable one is logged, left out (so it takes its fallback)
+   * and stays in storage as it is, while the others load as stored.
+   */
+  async loadFields(): Promise<Partial<SettingsFields>> {
+    const fields: Record<string, unknown> = {};
+    for (const key of settingsKeys) {
+      const { kind } = fieldOf(key);
+      try {
+        const value = await this.deps.preferences.get(key, kind.stored);
+        if (value !== null) fields[key] = kind.fromStored(value);
+      } catch (error) {
+        this.deps.log(`加载设置失败: ${errorText(error)}`);
+      }
+    }
+    return fields as Partial<SettingsFields>;
+  }
+
+  private async _write<K extends SettingsKey>(key: K, value: SettingsFields[K]): Promise<void> {
+    const { kind } = fieldOf(key);
+    const stored = kind.toStored(value);
+    if (stored === null) return this.deps.preferences.remove(key);
+    if (fitsStoredKind(kind.stored, stored)) {
+      await this.deps.preferences.set(key, kind.stored, stored as KindValue[StoredKind]);
+    }
+  }
+
+  /** Stores one field; a failure is logged with the field's own text. */
+  async saveField<K extends SettingsKey>(key: K, value: SettingsFields[K]): Promise<void> {
+    try {
+      await this._write(key, value);
+    } catch (error) {
+      this._failed(saveFailureLog(key), error);
+    }
+  }
+
+  /** Writes every key it can: one refused write does not keep the later keys from being saved. */
+  async saveRecord(record: Settings): Promise<void> {
+    let failure: { error: unknown } | null = null;
+    for (const key of recordSaveOrder) {
+      try {
+        await this._write(key, record[key]);
+      } catch (error) {
+        failure ??= { error };
+      }
+    }
+    if (failure) this._failed(recordSaveFailureLog, failure.error);
+  }
+
+  /** Reads a preset key; an unreadable stored value is logged and counts as absent. */
+  private async _readPresetKey<K extends PreferenceKind>(
+    key: string,
+    kind: K,
+  ): Promise<{ value: KindValue[K] | null; unreadable: boolean }> {
+    try {
+      return { value: await this.deps.preferences.get(key, kind), unreadable: false };
+    } catch (error) {
+      // Anything but an unreadable value (storage unavailable) fails the whole load.
+      if (!(error instanceof UnreadablePreferenceError)) throw error;
+      this.deps.log(`加载配置存档失败: ${errorText(error)}`);
+      return { value: null, unreadable: true };
+    }
+  }
+
+  /** Each entry is read on its own, so one damaged entry does not cost the others. */
+  private _decodePresets(texts: readonly string[]): ConfigPreset[] {
+    const presets: ConfigPreset[] = [];
+    const unreadable: string[] = [];
+    for (const text of texts) {
+      try {
+        const decoded: unknown = JSON.parse(text);
+        if (decoded === null || typeof decoded !== "object" || Array.isArray(decoded)) {
+          throw new TypeError("A stored preset must be a JSON object");
+        }
+        presets.push(ConfigPreset.fromJson(decoded as Record<string, unknown>));
+      } catch (error) {
+        this.deps.log(`加载配置存档失败: ${errorText(error)}`);
+        unreadable.push(text);
+      }
+    }
+    this._keptPresetTexts = unreadable;
+    return presets;
+  }
+
+  /**
+   * The stored presets and selection. A first start stores `defaults()`; an unreadable list
+   * stays stored as it is while `defaults()` live in memory until the user changes a preset.
+   */
+  async loadPresets(defaults: () => ConfigPreset[], newId: () => string): Promise<LoadedPresets> {
+    try {
+      const stored = await this._readPresetKey("configPresets", "textList");
+      let presets: ConfigPreset[];
+      let anyReadable = false;
+      if (stored.unreadable) presets = defaults();
+      else if (stored.value === null) {
+        presets = defaults();
+        await this.savePresets(presets, null);
+      } else {
+        presets = this._decodePresets(stored.value);
+        anyReadable = presets.length > 0;
+        if (!anyReadable) presets = fallbackPresets(newId);
+      }
+      const selected = (await this._readPresetKey("selectedConfigId", "text")).value;
+      // With no stored preset readable, an id can only name a preset that is not there.
+      const stands = selected !== null && (anyReadable || findPreset(presets, selected) !== null);
+      return { presets, selectedId: stands ? selected : null };
+    } catch (error) {
+      this.deps.log(`加载配置存档失败: ${errorText(error)}`);
+      return { presets: fallbackPresets(newId), selectedId: null };
+    }
+  }
+
+  async savePresets(presets: readonly ConfigPreset[], selectedId: string | null): Promise<void> {
+    try {
+      const prefs = this.deps.preferences;
+      const texts = [...presets.map((p) => JSON.stringify(p.toJson())), ...this._keptPresetTexts];
+      await prefs.set("configPresets", "textList", texts);
+      if (selectedId !== null) await prefs.set("selectedConfigId", "text", selectedId);
+      else await prefs.remove("selectedConfigId");
+    } catch (error) {
+      this._failed("保存配置存档失败: ", error);
+    }
+  }
+}
