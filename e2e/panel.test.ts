@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
 import {
   drag,
+  framesRan,
   openPanel,
   pageTitle,
   panel,
@@ -31,10 +32,11 @@ test.describe("opening and closing", () => {
     page,
   }) => {
     await drag(page, 300, 340);
-    await page.waitForTimeout(400);
+    // The frames after the drag have run: had it opened the panel, that would show by now.
+    await framesRan(page);
     await expect(panel(page)).not.toHaveAttribute("data-open");
     await drag(page, 400, 340);
-    await page.waitForTimeout(400);
+    await framesRan(page);
     await expect(panel(page)).not.toHaveAttribute("data-open");
     await drag(page, 300, 360);
     await expect(panel(page)).toHaveAttribute("data-open", "true");
@@ -114,14 +116,21 @@ test("a second opening within 500 ms of the first is ignored; after it, it opens
 
 test("a swipe made before the panel has loaded opens it when it arrives", async ({ page }) => {
   await seed(page);
+  // The panel's chunk is held back until the swipe has been made and handled.
+  let release = () => {};
+  const swiped = new Promise<void>((resolve) => {
+    release = resolve;
+  });
   await page.route(/SettingPanel-.*\.js$/, async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await swiped;
     await route.continue();
   });
   await page.goto("/");
   await expect(page.getByTestId("main-page")).toBeVisible();
   await expect(panel(page)).toHaveCount(0);
   await drag(page, 300, 400);
+  await framesRan(page);
+  release();
   await expect(panel(page)).toHaveAttribute("data-open", "true", { timeout: 10_000 });
 });
 
