@@ -64,11 +64,14 @@ test.describe("opening and closing", () => {
 });
 
 test("rows slide in from the right, each 150 ms after the one above", async ({ page }) => {
-  // The slide-in starts on a page timer: a test clock starts it just before the rows are read,
-  // so a loaded machine cannot let the first rows finish unseen.
+  // The slide-in starts on a page timer: a test clock starts it, and the document's animations
+  // stand still while the rows are read, so a loaded machine cannot let the first rows finish unseen.
   await startOnTestClock(page);
   await drag(page, 300, 360);
   await expect(panel(page)).toHaveAttribute("data-open", "true");
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Animation.enable");
+  await cdp.send("Animation.setPlaybackRate", { playbackRate: 0 });
   await page.clock.runFor(100);
   const timings = await panel(page)
     .locator("[data-slide-index]")
@@ -88,6 +91,7 @@ test("rows slide in from the right, each 150 ms after the one above", async ({ p
       from: "translateX(100%)",
     })),
   );
+  await cdp.send("Animation.setPlaybackRate", { playbackRate: 1 });
   await rowsSettled(page);
   const lefts = await panel(page)
     .locator("[data-slide-index]")

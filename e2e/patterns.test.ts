@@ -191,6 +191,8 @@ test.describe("the patterns", () => {
       animationSpeed: real(0),
       animationType: int(2),
       showCenterPattern: bool(false),
+      // The first-start hint stays away, so only the spiral could change the screen.
+      panelOpenedOnce: bool(true),
     });
     await expect(page.locator('canvas[data-pattern="classicSpiral"]')).toBeVisible();
     await firstFramePainted(page);
