@@ -21,7 +21,7 @@ export default defineConfig({
   testMatch: "**/*.test.ts",
   fullyParallel: true,
   workers: process.env.CI ? 4 : 6,
-  retries: process.env.CI ? 1 : 0,
+  retries: 0,
   reporter: [["list"]],
   outputDir: process.env.E2E_OUT ?? "test-results",
   timeout: 30_000,

@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import AxeBuilder from "@axe-core/playwright";
 import { type CDPSession, expect, type Locator, type Page, test } from "@playwright/test";
-import { localeTexts, panel, type Stored, seed } from "./panelHelpers";
+import { localeTexts, panel, type Stored, seed, settled } from "./panelHelpers";
 
 const selectedId = "a".repeat(32);
 const preset = (id: string, name: string, settings: Record<string, unknown>) =>
@@ -50,13 +50,10 @@ const button = (page: Page, name: string | RegExp) =>
 const dialog = (page: Page, name: string) =>
   page.getByRole("dialog", { name }).or(page.getByRole("alertdialog", { name }));
 
-/** Dialogs scale in and modals fade in; colours are judged once they are fully shown. */
-const settle = (page: Page) => page.waitForTimeout(700);
-
 async function openPanelByKey(page: Page): Promise<void> {
   await page.keyboard.press("s");
   await expect(panel(page)).toHaveAttribute("data-open", "true");
-  await page.waitForTimeout(1200);
+  await settled(page);
 }
 
 async function goToPage(page: Page, title: string): Promise<void> {
@@ -65,7 +62,7 @@ async function goToPage(page: Page, title: string): Promise<void> {
     await page.getByTestId("page-next").click();
   }
   await expect(heading).toHaveText(title);
-  await page.waitForTimeout(1000);
+  await settled(page);
 }
 
 async function pressEscape(page: Page, gone: Locator): Promise<void> {
@@ -91,7 +88,7 @@ const walkPages: Walk = async (page, visit, language) => {
   await button(page, t("text_content")).click();
   const text = dialog(page, t("text_content"));
   await expect(text).toBeVisible();
-  await settle(page);
+  await settled(page);
   await visit("text dialog");
   await page.getByRole("textbox", { name: t("text_content") }).fill("<b>hello</b>");
   await text.getByRole("button", { name: t("confirm") }).click();
@@ -135,13 +132,13 @@ const walkGeneralDialogs: Walk = async (page, visit, language) => {
   await openPanelByKey(page);
   await button(page, t("about_app")).click();
   await expect(dialog(page, t("about_app"))).toBeVisible();
-  await settle(page);
+  await settled(page);
   await visit("About dialog");
   await pressEscape(page, dialog(page, t("about_app")));
 
   await button(page, t("save_video")).click();
   await expect(dialog(page, t("save_video"))).toBeVisible();
-  await settle(page);
+  await settled(page);
   await visit("Save video dialog");
   await pressEscape(page, dialog(page, t("save_video")));
 
@@ -154,14 +151,14 @@ const walkGeneralDialogs: Walk = async (page, visit, language) => {
       .poll(() => img.evaluate((el) => (el as HTMLImageElement).naturalWidth))
       .toBeGreaterThan(0);
   }
-  await settle(page);
+  await settled(page);
   await visit("animation type modal");
   await pressEscape(page, types);
 
   await button(page, t("config_presets")).click();
   const presets = dialog(page, t("config_presets"));
   await expect(presets).toBeVisible();
-  await settle(page);
+  await settled(page);
   await visit("presets modal");
   for (const [opener, title] of [
     [t("create_new_config"), t("create_new_config")],
@@ -171,7 +168,7 @@ const walkGeneralDialogs: Walk = async (page, visit, language) => {
   ]) {
     await presets.getByRole("button", { name: opener, exact: true }).click();
     await expect(dialog(page, title)).toBeVisible();
-    await settle(page);
+    await settled(page);
     await visit(`${title} dialog`);
     await pressEscape(page, dialog(page, title));
   }
@@ -188,16 +185,16 @@ const walkColourDialogs: Walk = async (page, visit, language) => {
   await goToPage(page, t("animation_settings"));
   await button(page, t("bg_color")).click();
   await expect(picker).toBeVisible();
-  await settle(page);
+  await settled(page);
   await visit("colour picker dialog");
   await pressEscape(page, picker);
   await button(page, t("param_color_list")).click();
   await expect(sequence).toBeVisible();
-  await settle(page);
+  await settled(page);
   await visit("colour sequence modal");
   await button(page, "1: #EF36CD").click();
   await expect(picker).toBeVisible();
-  await settle(page);
+  await settled(page);
   await visit("colour picker over the colour sequence");
   await pressEscape(page, picker);
   await pressEscape(page, sequence);
@@ -365,14 +362,14 @@ test("keyboard alone: open the panel, change a slider, open and close a dialog, 
   await expect(panel(page)).toHaveAttribute("data-open", "true");
   const region = page.getByRole("region", { name: "Settings" });
   expect(await region.evaluate((el) => el.contains(document.activeElement))).toBe(true);
-  await page.waitForTimeout(1200);
+  await settled(page);
 
   // To the animation page through the next-page button, then the speed slider.
   const heading = panel(page).getByRole("heading", { level: 3 });
   await tabTo(page.getByTestId("page-next"));
   await page.keyboard.press("Enter");
   await expect(heading).toHaveText("Animation settings");
-  await page.waitForTimeout(1000);
+  await settled(page);
   const speed = page.getByRole("slider", { name: "Animation speed" });
   await tabTo(speed);
   await page.keyboard.press("ArrowRight");

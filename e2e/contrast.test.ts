@@ -1,5 +1,14 @@
 import { expect, type Page, test } from "@playwright/test";
-import { goToPage, panel, presetList, presetText, rowsSettled, seed, start } from "./panelHelpers";
+import {
+  goToPage,
+  panel,
+  presetList,
+  presetText,
+  rowsSettled,
+  seed,
+  settled,
+  start,
+} from "./panelHelpers";
 
 /**
  * Contrast of every text on screen inside the panel or a dialog, from the colours the browser
@@ -74,8 +83,9 @@ test("every text of the panel and its dialogs reads over a white pattern", async
   await expect(panel(page)).toHaveAttribute("data-open", "true");
   await rowsSettled(page);
   const found: string[] = [];
-  const check = async (stop: string) => {
-    await page.waitForTimeout(450);
+  const check = async (stop: string, shown?: string) => {
+    if (shown) await expect(page.getByRole("dialog", { name: shown, exact: true })).toBeVisible();
+    await settled(page);
     for (const bad of await lowContrastTexts(page)) found.push(`${stop}: ${bad}`);
   };
   for (const title of [
@@ -88,15 +98,15 @@ test("every text of the panel and its dialogs reads over a white pattern", async
     await check(title);
   }
   await page.getByRole("button", { name: "About" }).click();
-  await check("About");
+  await check("About", "About");
   await page.keyboard.press("Escape");
   await goToPage(page, "General settings");
   await page.getByRole("button", { name: "Animation type", exact: true }).click();
-  await check("animation type");
+  await check("animation type", "Animation type");
   await page.keyboard.press("Escape");
   await page.getByRole("button", { name: "Presets", exact: true }).click();
-  await check("presets");
+  await check("presets", "Presets");
   await page.getByRole("button", { name: "Import", exact: true }).click();
-  await check("import");
+  await check("import", "Import preset");
   expect(found).toEqual([]);
 });

@@ -1,6 +1,7 @@
 import { deflateRawSync } from "node:zlib";
 import { expect, type Page, test } from "@playwright/test";
-import { drag, panel, rowsSettled, seed, start, startOnTestClock } from "./panelHelpers";
+import { wheelGapMs } from "../src/panel/panelWheel";
+import { drag, framesRan, panel, seed, settled, start, startOnTestClock } from "./panelHelpers";
 
 // A desktop: a mouse, no touch screen.
 test.use({
@@ -23,8 +24,30 @@ async function boxOf(page: Page, selector: string) {
 async function openByKey(page: Page) {
   await page.keyboard.press("s");
   await expect(panel(page)).toHaveAttribute("data-open", "true");
-  await page.waitForTimeout(700);
-  await rowsSettled(page);
+  await settled(page);
+}
+
+/** Notes each wheel event's time, for `gesturePaused`. */
+async function noteWheelTimes(page: Page) {
+  await page.evaluate(() => {
+    const w = window as unknown as { lastWheelAt: number };
+    w.lastWheelAt = Number.NEGATIVE_INFINITY;
+    addEventListener(
+      "wheel",
+      (event) => {
+        w.lastWheelAt = event.timeStamp;
+      },
+      { capture: true },
+    );
+  });
+}
+
+/** Waits until the page's time has gone past the wheel's gesture gap since its last wheel event. */
+async function gesturePaused(page: Page) {
+  await page.waitForFunction(
+    (gap) => performance.now() - (window as unknown as { lastWheelAt: number }).lastWheelAt > gap,
+    wheelGapMs,
+  );
 }
 
 /** The cursor over the pattern at a point. */
@@ -87,7 +110,7 @@ test.describe("wide screens", () => {
       await page.getByRole("button", { name: opener, exact: true }).click();
       const dialog = page.getByRole("dialog", { name });
       await expect(dialog).toBeVisible();
-      await page.waitForTimeout(400);
+      await settled(page);
       const box = await dialog.boundingBox();
       if (!box) throw new Error(`no ${name} box`);
       expect(box.width).toBeLessThanOrEqual(560);
@@ -227,7 +250,8 @@ test("the gear never shows for touch or pen", async ({ browser }) => {
       document.elementFromPoint(x, y)?.dispatchEvent(new PointerEvent("pointermove", init));
     }
   });
-  await page.waitForTimeout(300);
+  // The frames after the taps and pen moves have run: a revealed gear would show by now.
+  await framesRan(page);
   await expect(gear(page)).not.toHaveAttribute("data-revealed");
   await expect(gear(page)).toHaveCSS("opacity", "0");
   await context.close();
@@ -257,21 +281,25 @@ test("while the panel is open, Tab never lands on the gear (it would cover the t
 test("the wheel opens the panel and, over the pattern below it, closes it", async ({ page }) => {
   await seed(page);
   await start(page);
+  await noteWheelTimes(page);
   await page.mouse.move(960, 800);
   // A small nudge is not enough.
   await page.mouse.wheel(0, -20);
-  await page.waitForTimeout(400);
+  // The frames after the nudge have run: had it opened the panel, that would show by now.
+  await framesRan(page);
   await expect(panel(page)).not.toHaveAttribute("data-open");
   await page.mouse.wheel(0, -100);
   await expect(panel(page)).toHaveAttribute("data-open", "true");
-  await page.waitForTimeout(700);
+  await settled(page);
 
   // Scrolling down on the body itself is the rows' own scrolling.
   const open = await boxOf(page, ".setting-panel-body");
   await page.mouse.move(open.x + open.width / 2, open.y + 100);
   await page.mouse.wheel(0, 100);
-  await page.waitForTimeout(400);
+  await framesRan(page);
   await expect(panel(page)).toHaveAttribute("data-open", "true");
+  // A pause in the wheel's events ends its gesture, so the next scroll counts on its own.
+  await gesturePaused(page);
 
   await page.mouse.move(960, open.y + open.height + 200);
   await page.mouse.wheel(0, 100);

@@ -1,6 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import {
   bool,
+  framesRan,
   goToPanelPage,
   int,
   messages,
@@ -8,6 +9,7 @@ import {
   real,
   row,
   seedPrefs,
+  settled,
   startAndOpenPanel,
   stored,
   touchSwipe,
@@ -209,7 +211,8 @@ test.describe("gentle mode", () => {
     const warning = messages(page).filter({ hasText: "photosensitive epilepsy" });
     // Speed 5 to 6: 2.1 changes a second, no warning.
     for (let i = 0; i < 10; i++) await speed.press("ArrowRight");
-    await page.waitForTimeout(300);
+    // The frames after the last step have run: a warning it raised would show by now.
+    await framesRan(page);
     await expect(warning).toHaveCount(0);
     // Speed 10: rings pass 3.5 times a second.
     await speed.press("End");
@@ -217,7 +220,7 @@ test.describe("gentle mode", () => {
     expect(await stored(page, "flashWarningShown")).toBe(true);
     await speed.press("Home");
     await speed.press("End");
-    await page.waitForTimeout(300);
+    await framesRan(page);
     await expect(warning).toHaveCount(1);
     expect(problems).toEqual([]);
   });
@@ -349,7 +352,8 @@ test.describe("battery saver", () => {
       );
     await expect.poll(() => topRatio(page)).toBeCloseTo(2.625, 2);
     await report(false, 0.21);
-    await page.waitForTimeout(300);
+    // The frames after the report have run: a saver it turned on would have resized the layer.
+    await framesRan(page);
     expect(await topRatio(page)).toBeCloseTo(2.625, 2);
     await report(false, 0.2);
     await expect.poll(() => topRatio(page)).toBeCloseTo(2, 2);
@@ -387,20 +391,21 @@ test.describe("panel lock", () => {
     await touchSwipe(cdp, 150, 450, { fingers: 1, x: 120 });
     await expect(hint).toHaveCount(1);
     await touchSwipe(cdp, 150, 450, { fingers: 1, x: 120 });
-    await page.waitForTimeout(500);
+    // The frames after the swipe have run: an opening or a second hint would show by now.
+    await framesRan(page);
     await expect(panel(page)).not.toHaveAttribute("data-open", "true");
     await expect(hint).toHaveCount(1);
 
     await touchSwipe(cdp, 150, 450, { fingers: 2, x: 120 });
     await expect(panel(page)).toHaveAttribute("data-open", "true");
     // Closing is not locked.
-    await page.waitForTimeout(1300);
+    await settled(page);
     await touchSwipe(cdp, 700, 400, { fingers: 1, x: 120 });
     await expect(panel(page)).not.toHaveAttribute("data-open", "true");
 
     await page.keyboard.press("s");
     await expect(panel(page)).toHaveAttribute("data-open", "true");
-    await page.waitForTimeout(1300);
+    await settled(page);
     await page.keyboard.press("Escape");
     await expect(panel(page)).not.toHaveAttribute("data-open", "true");
     await page.getByRole("button", { name: "Settings", exact: true }).focus();

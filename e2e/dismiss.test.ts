@@ -1,11 +1,13 @@
 import { expect, type Page, test } from "@playwright/test";
 import {
+  framesRan,
   goToPage,
   panel,
   presetList,
   presetText,
   rowsSettled,
   seed,
+  settled,
   start,
   touchSwipe,
 } from "./panelHelpers";
@@ -90,7 +92,7 @@ for (const modal of modals) {
     await page.getByRole("button", { name: modal.opener, exact: true }).click();
     const shown = page.getByRole("dialog", { name: modal.name });
     await expect(shown).toBeVisible();
-    await page.waitForTimeout(400);
+    await settled(page);
     const frame = await shown.boundingBox();
     const x = target.x + 24;
     const y = target.y + target.height / 2;
@@ -99,7 +101,8 @@ for (const modal of modals) {
     const before = await storedPrefs(page);
     await page.touchscreen.tap(x, y);
     await expect(shown).toHaveCount(0);
-    await page.waitForTimeout(300);
+    // The frames after the tap have run: a row it reached would have been stored by now.
+    await framesRan(page);
     expect(await storedPrefs(page)).toEqual(before);
     await expect(page.getByRole("dialog")).toHaveCount(0);
     await expect(panel(page)).toHaveAttribute("data-open", "true");

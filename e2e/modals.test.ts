@@ -6,6 +6,7 @@ import {
   messages,
   row,
   seedPrefs,
+  settled,
   startAndOpenPanel,
   stored,
   watchConsole,
@@ -14,7 +15,7 @@ import {
 /** Waits for the picker's scale-in, so positions inside it are final. */
 async function settle(page: Page) {
   await expect(dialog(page, "Choose a color")).toBeVisible();
-  await page.waitForTimeout(400);
+  await settled(page);
 }
 
 async function dragTo(page: Page, x1: number, y1: number, x2: number, y2: number) {

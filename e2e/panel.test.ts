@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
 import {
   drag,
+  framesRan,
   openPanel,
   pageTitle,
   panel,
@@ -31,10 +32,11 @@ test.describe("opening and closing", () => {
     page,
   }) => {
     await drag(page, 300, 340);
-    await page.waitForTimeout(400);
+    // The frames after the drag have run: had it opened the panel, that would show by now.
+    await framesRan(page);
     await expect(panel(page)).not.toHaveAttribute("data-open");
     await drag(page, 400, 340);
-    await page.waitForTimeout(400);
+    await framesRan(page);
     await expect(panel(page)).not.toHaveAttribute("data-open");
     await drag(page, 300, 360);
     await expect(panel(page)).toHaveAttribute("data-open", "true");
@@ -62,11 +64,14 @@ test.describe("opening and closing", () => {
 });
 
 test("rows slide in from the right, each 150 ms after the one above", async ({ page }) => {
-  // The slide-in starts on a page timer: a test clock starts it just before the rows are read,
-  // so a loaded machine cannot let the first rows finish unseen.
+  // The slide-in starts on a page timer: a test clock starts it, and the document's animations
+  // stand still while the rows are read, so a loaded machine cannot let the first rows finish unseen.
   await startOnTestClock(page);
   await drag(page, 300, 360);
   await expect(panel(page)).toHaveAttribute("data-open", "true");
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Animation.enable");
+  await cdp.send("Animation.setPlaybackRate", { playbackRate: 0 });
   await page.clock.runFor(100);
   const timings = await panel(page)
     .locator("[data-slide-index]")
@@ -86,6 +91,7 @@ test("rows slide in from the right, each 150 ms after the one above", async ({ p
       from: "translateX(100%)",
     })),
   );
+  await cdp.send("Animation.setPlaybackRate", { playbackRate: 1 });
   await rowsSettled(page);
   const lefts = await panel(page)
     .locator("[data-slide-index]")
@@ -114,14 +120,21 @@ test("a second opening within 500 ms of the first is ignored; after it, it opens
 
 test("a swipe made before the panel has loaded opens it when it arrives", async ({ page }) => {
   await seed(page);
+  // The panel's chunk is held back until the swipe has been made and handled.
+  let release = () => {};
+  const swiped = new Promise<void>((resolve) => {
+    release = resolve;
+  });
   await page.route(/SettingPanel-.*\.js$/, async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await swiped;
     await route.continue();
   });
   await page.goto("/");
   await expect(page.getByTestId("main-page")).toBeVisible();
   await expect(panel(page)).toHaveCount(0);
   await drag(page, 300, 400);
+  await framesRan(page);
+  release();
   await expect(panel(page)).toHaveAttribute("data-open", "true", { timeout: 10_000 });
 });
 

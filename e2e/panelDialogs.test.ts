@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { openPanel, panel, seed, start } from "./panelHelpers";
+import { openPanel, panel, seed, settled, start } from "./panelHelpers";
 
 type Opened = { url: string; target: string; features: string }[];
 
@@ -130,7 +130,7 @@ test.describe("colour picker size", () => {
       await page.getByRole("button", { name: "Line color" }).click();
       const dialog = page.getByRole("dialog", { name: "Choose a color" });
       await expect(dialog).toBeVisible();
-      await page.waitForTimeout(350);
+      await settled(page);
       const area = await dialog.locator(".react-colorful__saturation").boundingBox();
       expect(area).toMatchObject({ width: 300, height: 240 });
       const hue = await dialog.getByRole("slider", { name: "Hue" }).boundingBox();

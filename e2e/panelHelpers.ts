@@ -104,9 +104,7 @@ export async function startOnTestClock(
 export async function openPanel(page: Page): Promise<void> {
   await drag(page, 300, 420);
   await expect(panel(page)).toHaveAttribute("data-open", "true");
-  // Let the elastic stretch and the row slide-in finish.
-  await page.waitForTimeout(700);
-  await rowsSettled(page);
+  await settled(page);
 }
 
 export function pageTitle(page: Page) {
@@ -125,6 +123,46 @@ export function stored(page: Page, key: string): Promise<unknown> {
     const text = localStorage.getItem(`velmora:${k}`);
     return text === null ? null : JSON.parse(text).v;
   }, key);
+}
+
+/**
+ * Resolves once the page has drawn `count` more frames: what an event started has been rendered,
+ * so a check that it changed nothing is made after it was handled. Not for a paused test clock.
+ */
+export async function framesRan(page: Page, count = 2): Promise<void> {
+  await page.evaluate(async (n) => {
+    for (let i = 0; i < n; i++) await new Promise((done) => requestAnimationFrame(done));
+  }, count);
+}
+
+/**
+ * Waits until nothing on screen is still moving into place: no finite animation or transition
+ * runs and no hosted modal is part-way through its fade, for two frames in a row (the panel's
+ * rows start sliding in on a timer after its stretch has begun). Not for a paused test clock.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const moving = () =>
+      document
+        .getAnimations()
+        .some(
+          (animation) =>
+            (animation.playState === "running" || animation.pending) &&
+            animation.effect?.getComputedTiming().endTime !== Number.POSITIVE_INFINITY,
+        ) ||
+      [...document.querySelectorAll<HTMLElement>(".app-modal-space")].some(
+        (space) => space.style.opacity !== "" && Number(space.style.opacity) < 1,
+      );
+    for (let still = 0; still < 2; ) {
+      await new Promise((done) => requestAnimationFrame(done));
+      still = moving() ? 0 : still + 1;
+    }
+  });
+}
+
+/** Waits until the pattern layer has announced its first painted frame. */
+export async function firstFramePainted(page: Page): Promise<void> {
+  await page.waitForFunction(() => performance.getEntriesByName("velmora:first-frame").length > 0);
 }
 
 /** Waits until the rows have slid into place. */
@@ -167,8 +205,7 @@ export async function startAndOpenPanel(page: Page): Promise<void> {
   await page.mouse.move(200, 300, { steps: 4 });
   await page.mouse.up();
   await expect(panel(page)).toHaveAttribute("data-open", "true");
-  // The stretch and the rows' slide-in.
-  await page.waitForTimeout(1200);
+  await settled(page);
 }
 
 /** A row of the panel's current page by its label. */
@@ -183,7 +220,7 @@ export async function goToPanelPage(page: Page, title: string): Promise<void> {
     await page.getByTestId("page-next").click();
   }
   await expect(heading).toHaveText(title);
-  await page.waitForTimeout(1000);
+  await settled(page);
 }
 
 /** The hosted modal or dialog with this title. */

@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { goToPage, openPanel, seed, start } from "./panelHelpers";
+import { goToPage, openPanel, seed, settled, start } from "./panelHelpers";
 
 // Screenshots of every page and dialog, for a person to look at; run with SHOTS=<folder>.
 const folder = process.env.SHOTS;
@@ -17,21 +17,23 @@ test("pages and dialogs", async ({ page }) => {
     ["Center pattern", "page3-center"],
   ]) {
     await goToPage(page, title);
-    await page.waitForTimeout(1300);
+    await settled(page);
     await shot(name);
   }
   await goToPage(page, "Animation settings");
   await page.getByRole("button", { name: "Background color" }).click();
   await expect(page.getByRole("dialog")).toBeVisible();
-  await page.waitForTimeout(400);
+  await settled(page);
   await shot("dialog-color-live");
   await page.keyboard.press("Escape");
   await goToPage(page, "Text display");
   await page.getByRole("button", { name: "Text", exact: true }).click();
-  await page.waitForTimeout(400);
+  await expect(page.getByRole("dialog")).toBeVisible();
+  await settled(page);
   await shot("dialog-text");
   await page.keyboard.press("Escape");
   await page.getByRole("button", { name: "About" }).click();
-  await page.waitForTimeout(400);
+  await expect(page.getByRole("dialog")).toBeVisible();
+  await settled(page);
   await shot("dialog-about");
 });

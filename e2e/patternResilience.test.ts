@@ -46,15 +46,17 @@ test.describe("a page hidden for longer than a figure lives", () => {
     [1, "heartExpansion"],
   ] as const) {
     test(`comes back full: ${pattern}`, async ({ page }) => {
+      // Page time on a test clock, so the hidden spell is seven seconds of the app's own clock.
+      await page.clock.install();
       await installVisibility(page);
       await seed(page, { animationType: int(type), showCenterPattern: bool(false) });
       await page.goto("/");
       await expect(page.locator(`canvas[data-pattern="${pattern}"]`)).toBeVisible();
-      await page.waitForTimeout(500);
+      await nextFrames(page);
       const before = await inkedShare(page);
       await hide(page, true);
       // Rings live about 5 s on this screen, hearts about 6 s.
-      await page.waitForTimeout(7000);
+      await page.clock.fastForward(7000);
       await hide(page, false);
       await nextFrames(page);
       const after = await inkedShare(page);

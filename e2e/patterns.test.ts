@@ -3,6 +3,8 @@ import {
   bool,
   box,
   dialog,
+  firstFramePainted,
+  framesRan,
   goToPanelPage,
   int,
   real,
@@ -11,6 +13,7 @@ import {
   screenPixels,
   seedEveryLoad,
   seedPrefs,
+  settled,
   startAndOpenPanel,
   stored as storedPref,
   text,
@@ -54,6 +57,28 @@ async function sample(page: Page, rgb: [number, number, number]) {
   };
 }
 
+/** Samples the screen again until it differs from `before`: the pattern has moved on. */
+async function movedOn(page: Page, rgb: [number, number, number], before: { hash: number }) {
+  let after = await sample(page, rgb);
+  await expect
+    .poll(async () => {
+      after = await sample(page, rgb);
+      return after.hash;
+    })
+    .not.toBe(before.hash);
+  return after;
+}
+
+/** Waits until the centre beat's driver has run `ms` further on its own timeline. */
+async function beatRuns(page: Page, ms: number): Promise<void> {
+  const beat = page.getByTestId("centre-beat");
+  const from = await beat.evaluate((el) => Number(el.getAnimations()[0]?.currentTime ?? 0));
+  await page.waitForFunction(
+    ([el, target]) => Number(el?.getAnimations()[0]?.currentTime ?? 0) >= target,
+    [await beat.elementHandle(), from + ms] as const,
+  );
+}
+
 test.describe("the patterns", () => {
   for (const [type, pattern] of [
     [0, "ringExpansion"],
@@ -67,10 +92,10 @@ test.describe("the patterns", () => {
       });
       await open(page, { animationType: int(type), showCenterPattern: bool(false) });
       await expect(page.locator(`canvas[data-pattern="${pattern}"]`)).toBeVisible();
-      await page.waitForTimeout(300);
+      await firstFramePainted(page);
+      await framesRan(page);
       const first = await sample(page, [239, 54, 205]);
-      await page.waitForTimeout(300);
-      const second = await sample(page, [239, 54, 205]);
+      const second = await movedOn(page, [239, 54, 205], first);
       expect(first.pattern).toBe(pattern);
       // In device pixels: 412 CSS px × 2.625 on this phone profile.
       expect(first.width).toBe(Math.round(412 * 2.625));
@@ -91,10 +116,10 @@ test.describe("the patterns", () => {
     const canvas = page.locator('canvas[data-pattern="classicSpiral"]');
     await expect(canvas).toBeVisible();
     await expect(canvas).toHaveCSS("transform", /matrix/);
-    await page.waitForTimeout(300);
+    await firstFramePainted(page);
+    await framesRan(page);
     const first = await sample(page, [239, 54, 205]);
-    await page.waitForTimeout(300);
-    const second = await sample(page, [239, 54, 205]);
+    const second = await movedOn(page, [239, 54, 205], first);
     expect(first.matching).toBeGreaterThan(1000);
     expect(second.hash).not.toBe(first.hash);
   });
@@ -125,7 +150,7 @@ test.describe("the patterns", () => {
     await row(page, "Line color").click();
     const picker = dialog(page, "Choose a color");
     await expect(picker).toBeVisible();
-    await page.waitForTimeout(400);
+    await settled(page);
     // Hue about 0, then full saturation and value: a red.
     const hue = await box(picker.locator(".react-colorful__hue"));
     await page.mouse.click(hue.x + 1, hue.y + hue.height / 2);
@@ -166,17 +191,22 @@ test.describe("the patterns", () => {
       animationSpeed: real(0),
       animationType: int(2),
       showCenterPattern: bool(false),
+      // The first-start hint stays away, so only the spiral could change the screen.
+      panelOpenedOnce: bool(true),
     });
     await expect(page.locator('canvas[data-pattern="classicSpiral"]')).toBeVisible();
-    await page.waitForTimeout(200);
+    await firstFramePainted(page);
+    await framesRan(page);
     const first = await sample(page, [239, 54, 205]);
-    await page.waitForTimeout(300);
+    // Twenty more frames have been drawn: a turning spiral would have moved in them.
+    await framesRan(page, 20);
     expect((await sample(page, [239, 54, 205])).hash).toBe(first.hash);
   });
 
   test("an unreadable ring colour draws in the default pink", async ({ page }) => {
     await open(page, { ringColor: text("#NOPE!!"), showCenterPattern: bool(false) });
-    await page.waitForTimeout(300);
+    await firstFramePainted(page);
+    await framesRan(page);
     expect((await sample(page, [239, 54, 205])).matching).toBeGreaterThan(1000);
   });
 });
@@ -206,6 +236,8 @@ test("the canvas backing store follows the viewport, a change of height alone in
 });
 
 test("the frame loop stops while the page is hidden and resumes when shown", async ({ page }) => {
+  // Page frames on a test clock, so the hidden spell lasts its half second of page time.
+  await page.clock.install();
   await page.addInitScript(() => {
     const original = window.requestAnimationFrame.bind(window);
     const w = window as unknown as { frameCount: number; hide: (hidden: boolean) => void };
@@ -225,9 +257,9 @@ test("the frame loop stops while the page is hidden and resumes when shown", asy
   await expect(page.locator("canvas.pattern-canvas")).toBeVisible();
   const count = () => page.evaluate(() => (window as unknown as { frameCount: number }).frameCount);
   await page.evaluate(() => (window as unknown as { hide: (h: boolean) => void }).hide(true));
-  await page.waitForTimeout(100);
+  await page.clock.runFor(100);
   const hiddenAt = await count();
-  await page.waitForTimeout(500);
+  await page.clock.runFor(500);
   expect(await count()).toBe(hiddenAt);
   await page.evaluate(() => (window as unknown as { hide: (h: boolean) => void }).hide(false));
   await expect.poll(count).toBeGreaterThan(hiddenAt + 5);
@@ -245,7 +277,7 @@ test.describe("the centre pattern", () => {
     for (let i = 0; i < 14; i++) {
       const box = await heart.boundingBox();
       if (box) sizes.push(box.width);
-      await page.waitForTimeout(100);
+      await beatRuns(page, 100);
     }
     expect(Math.min(...sizes)).toBeGreaterThanOrEqual(239.5);
     expect(Math.max(...sizes)).toBeLessThanOrEqual(288.5);
@@ -276,7 +308,7 @@ test.describe("the centre pattern", () => {
     await expect(heart).toBeVisible();
     for (let i = 0; i < 4; i++) {
       expect((await heart.boundingBox())?.width).toBeCloseTo(480, 0);
-      await page.waitForTimeout(150);
+      await beatRuns(page, 150);
     }
   });
 

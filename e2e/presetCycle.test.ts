@@ -1,6 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import {
   dialog,
+  framesRan,
   presetList,
   presetText,
   seedPrefs,
@@ -64,7 +65,8 @@ test("presets cycle at the interval with a crossfade, keep the language, and sto
   await centre.getByText("Show center pattern").click();
   await expect(centre).toHaveAttribute("aria-checked", "false");
   await page.clock.fastForward("05:00");
-  await page.waitForTimeout(300);
+  // The frames after the jump have run: a step it started would have shown its crossfade by now.
+  await framesRan(page);
   expect(await stored(page, "selectedConfigId")).toBe(A);
   await page.getByRole("button", { name: "Presets", exact: true }).click();
   await expect(cycleChoice(page).getByRole("radio", { name: "Off" })).toBeChecked();

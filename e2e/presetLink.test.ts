@@ -3,9 +3,11 @@ import { expect, type Page, test } from "@playwright/test";
 import {
   dialog,
   messages,
+  panel,
   presetList,
   presetText,
   seedPrefs,
+  settled,
   startAndOpenPanel,
   stored,
   storedPresets,
@@ -89,7 +91,9 @@ test("a shared link opened in a new page fills the import dialog; importing list
 
   // A reload does not ask again.
   await other.reload();
-  await other.waitForTimeout(2500);
+  // The app is up again with its panel chunk, which hosts the import dialog, and has settled.
+  await expect(panel(other)).toBeAttached();
+  await settled(other);
   await expect(importer(other)).toHaveCount(0);
   expect(problems).toEqual([]);
   expect(otherProblems).toEqual([]);

@@ -2,12 +2,14 @@ import { expect, type Page, test } from "@playwright/test";
 import {
   box,
   dialog,
+  framesRan,
   goToPanelPage,
   messages,
   presetList,
   presetText,
   row,
   seedPrefs,
+  settled,
   startAndOpenPanel,
   stored,
   storedPresets,
@@ -120,7 +122,7 @@ async function pickRingColor(page: Page, hueFraction: number) {
   await row(page, "Line color").click();
   const picker = dialog(page, "Choose a color");
   await expect(picker).toBeVisible();
-  await page.waitForTimeout(400);
+  await settled(page);
   const hue = await box(picker.locator(".react-colorful__hue"));
   await page.mouse.click(hue.x + hue.width * hueFraction, hue.y + hue.height / 2);
   const area = await box(picker.locator(".react-colorful__saturation"));
@@ -151,7 +153,8 @@ test.describe("presets modal", () => {
     await expect(presetsModal(page).getByTestId("config-item")).toHaveCount(2);
     await expect(page.getByTestId("main-page")).toHaveCSS("background-color", "rgb(0, 0, 0)");
     expect(await stored(page, "selectedConfigId")).toBe(A);
-    await page.waitForTimeout(500);
+    // The modal has faded in and the frames after it have run: a message would show by now.
+    await settled(page);
     await expect(messages(page)).toHaveCount(0);
     await closePresets(page);
     await expect(row(page, "Presets")).toContainText("Alpha");
@@ -222,7 +225,8 @@ test.describe("presets modal", () => {
     await expect(create.locator('[aria-pressed="true"]')).toHaveText("Classic spiral");
     await create.getByLabel("Preset name").fill("   ");
     await create.getByRole("button", { name: "OK" }).click();
-    await page.waitForTimeout(300);
+    // The frames after the tap have run: had it been taken, the dialog would be closing by now.
+    await framesRan(page);
     await expect(create).toBeVisible();
     expect(await storedPresets(page)).toHaveLength(1);
 
@@ -459,7 +463,9 @@ test.describe("preset import", () => {
     // An empty clipboard leaves the field as it is.
     await page.evaluate(() => navigator.clipboard.writeText(""));
     await importer.getByRole("button", { name: "Paste from clipboard" }).click();
-    await page.waitForTimeout(200);
+    // The clipboard answers reads in turn: once ours is back, the app's has been handled.
+    await page.evaluate(() => navigator.clipboard.readText());
+    await framesRan(page);
     await expect(json).not.toHaveValue("");
     await expect(error).toHaveText("Not valid JSON, or not a preset");
 

@@ -1,7 +1,7 @@
 import { readFile } from "node:fs/promises";
 import { expect, test } from "@playwright/test";
 import { ALL_FORMATS, BufferSource, EncodedPacketSink, Input } from "mediabunny";
-import { seedPrefs, startAndOpenPanel, watchConsole } from "./panelHelpers";
+import { framesRan, seedPrefs, startAndOpenPanel, watchConsole } from "./panelHelpers";
 
 /** Rings spawned every 1500 ms and no beat: the app's loop is 3 s, 90 frames. */
 const threeSecondLoop = {
@@ -155,11 +155,15 @@ test("cancel stops an encoding; a GIF of the loop has the app's frames and size"
   await page.getByRole("button", { name: "Save video" }).click();
   await dialog.getByRole("radio", { name: "Video, 1080 px" }).click();
   await expect(dialog.getByTestId("loop-length")).toHaveText("Loop: 3.0 s, 1080 × 2200");
+  const encoding = page.waitForEvent("worker", (worker) => worker.url().includes("loopEncoder"));
   await dialog.getByRole("button", { name: "Save" }).click();
   await expect(dialog.getByText(/^\d+ \/ 90 frames$/)).toBeVisible();
   await dialog.getByRole("button", { name: "Cancel" }).click();
   await expect(dialog).toHaveCount(0);
-  await page.waitForTimeout(3000);
+  // The encoder's worker is ended once the cancel has stopped it: no loop can come after.
+  const encoder = await encoding;
+  if (page.workers().includes(encoder)) await new Promise((ended) => encoder.once("close", ended));
+  await framesRan(page);
   expect(downloads).toEqual([]);
 
   // GIF: 480 px on the short side, 25 frames a second.

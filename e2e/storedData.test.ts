@@ -1,6 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import {
   dialog,
+  framesRan,
   goToPanelPage,
   localeTexts,
   messages,
@@ -296,9 +297,14 @@ test("a write refused by full storage shows one short red message and keeps the 
   await expect(notice).toBeVisible();
   await expect(notice).toHaveCSS("background-color", "rgb(244, 67, 54)");
   // A second refusal within 10 s adds no second message.
+  const refused = page.waitForEvent("console", (message) =>
+    message.text().startsWith("保存单个设置失败 (showCenterPattern)"),
+  );
   await toggle.getByText(en.show_center_pattern).click();
   await expect(toggle).toHaveAttribute("aria-checked", "true");
-  await page.waitForTimeout(300);
+  // The refusal has been logged and the frames after it have run: a message would show by now.
+  await refused;
+  await framesRan(page);
   await expect(notice).toHaveCount(1);
   expect(await stored(page, "showCenterPattern")).toBeNull();
 });

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { goToPage, openPanel, presetList, presetText, seed, start } from "./panelHelpers";
+import { goToPage, openPanel, presetList, presetText, seed, settled, start } from "./panelHelpers";
 
 const selectedId = "a".repeat(32);
 /** An English preset that is selected, so opening the presets modal loads nothing. */
@@ -59,7 +59,7 @@ for (const [name, open] of Object.entries(openers)) {
     await openPanel(page);
     const dialog = await open(page);
     await expect(dialog).toBeVisible();
-    await page.waitForTimeout(400);
+    await settled(page);
     // For a person to look at: SHOTS=<folder>.
     if (process.env.SHOTS) {
       await page.screenshot({ path: `${process.env.SHOTS}/field-${name.replace(" ", "-")}.png` });

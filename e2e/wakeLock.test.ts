@@ -1,4 +1,5 @@
 import { expect, test } from "@playwright/test";
+import { framesRan } from "./panelHelpers";
 
 declare global {
   interface Window {
@@ -65,6 +66,7 @@ test("where the browser has no wake lock, one warning is logged and the app runs
   await page.goto("/");
   await expect(page.getByTestId("setting-panel")).toBeAttached();
   await page.evaluate(() => document.dispatchEvent(new Event("visibilitychange")));
-  await page.waitForTimeout(300);
+  // The frames after the event have run: a second attempt would have logged by now.
+  await framesRan(page);
   expect(lines).toEqual(["warning: 保持屏幕常亮失败: Error: Screen Wake Lock API unavailable"]);
 });
