@@ -18,6 +18,7 @@ import { SleepTimer } from "../state/SleepTimer";
 import { DeviceContext, type DeviceServices } from "../state/useDevicePreferences";
 import { SettingsContext, useSettings } from "../state/useSettings";
 import { AppCss } from "../ui/theme";
+import { AppStores } from "./AppStores";
 import { MainPage } from "./MainPage";
 import { PresetLinkImport } from "./PresetLinkImport";
 import { createWebDeps } from "./webDeps";
@@ -112,7 +113,9 @@ export function VelmoraApp({ createStore }: { createStore?: () => SettingsProvid
   return (
     <SettingsContext.Provider value={store}>
       <DeviceContext.Provider value={device}>
-        <LocalizedApp />
+        <AppStores>
+          <LocalizedApp />
+        </AppStores>
       </DeviceContext.Provider>
     </SettingsContext.Provider>
   );

@@ -1,7 +1,7 @@
 import { exchangeErrors } from "../../core/settings/SettingsJsonParser";
 import type { PresetFragment } from "../../share/presetLink";
 import type { SettingsProvider } from "../../state/SettingsProvider";
-import { openDialog } from "../../ui/dialogHost";
+import type { DialogOpener } from "../../state/uiStore";
 import { showMessage } from "../../ui/messages";
 import { AppCss } from "../../ui/theme";
 import { ImportConfigDialog } from "./ImportConfigDialog";
@@ -11,6 +11,7 @@ import { ImportConfigDialog } from "./ImportConfigDialog";
  * the user imports. A link that could not be read opens it empty with the unreadable-text error.
  */
 export function openImportFromLink(
+  dialogs: DialogOpener,
   store: SettingsProvider,
   translate: (key: string) => string,
   fragment: PresetFragment,
@@ -19,7 +20,7 @@ export function openImportFromLink(
     fragment.kind === "text"
       ? { initialJson: fragment.text }
       : { initialError: exchangeErrors.invalid };
-  void openDialog((close) => (
+  void dialogs.openDialog((close) => (
     <ImportConfigDialog
       close={close}
       {...start}

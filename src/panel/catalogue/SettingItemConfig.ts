@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import type { Settings } from "../../core/settings/Settings";
 import type { AppLocalizations } from "../../i18n/AppLocalizations";
 import type { SettingsProvider } from "../../state/SettingsProvider";
+import type { DialogOpener } from "../../state/uiStore";
 
 /** The row kinds; the order is the dispatch order of the row builder. */
 export enum SettingItemType {
@@ -18,9 +19,13 @@ export interface SliderConfig {
   readonly decimals: number;
 }
 
-/** What row handlers reach the app through: the store, the texts, and whether the panel is still shown. */
+/**
+ * What row handlers reach the app through: the store, the dialogs, the texts, and whether the
+ * panel is still shown.
+ */
 export interface PanelContext {
   readonly store: SettingsProvider;
+  readonly ui: DialogOpener;
   readonly localizations: AppLocalizations;
   readonly isShown: () => boolean;
 }
