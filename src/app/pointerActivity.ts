@@ -16,6 +16,8 @@ interface Activity {
   readonly kind: PointerKind;
 }
 
+const listening = { capture: true, passive: true } as const;
+
 /**
  * What the person's pointer has been doing. The page is watched only while someone listens; the
  * first listener starts the count to rest.
@@ -76,15 +78,14 @@ export class PointerActivity {
   }
 
   private _start(): void {
-    const options = { capture: true, passive: true } as const;
-    this._window.addEventListener("pointermove", this._onMove, options);
-    this._window.addEventListener("pointerdown", this._onDown, options);
+    this._window.addEventListener("pointermove", this._onMove, listening);
+    this._window.addEventListener("pointerdown", this._onDown, listening);
     this._restLater();
   }
 
   private _stop(): void {
-    this._window.removeEventListener("pointermove", this._onMove, true);
-    this._window.removeEventListener("pointerdown", this._onDown, true);
+    this._window.removeEventListener("pointermove", this._onMove, listening);
+    this._window.removeEventListener("pointerdown", this._onDown, listening);
     this._window.clearTimeout(this._idleTimer);
     this._idleTimer = 0;
     this._store.setState(() => this._fresh());

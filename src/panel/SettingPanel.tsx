@@ -17,14 +17,15 @@ import { useSettingsProvider, useStoreSnapshot } from "../state/useSettings";
 import { useUi, useUiStore } from "../state/useUiStore";
 import { HostedModalLayer } from "../ui/HostedModalLayer";
 import { showMessage } from "../ui/messages";
-import { _CurvedBottomClipper } from "./CurvedBottomClipper";
 import type { PanelContext } from "./catalogue/SettingItemConfig";
 import { buildPageContent } from "./catalogue/settingPages";
 import { easeOutCubic, elasticDurationMs, elasticKeyframes, fastOutSlowIn } from "./curves";
 import { usePanelCommands } from "./panelCommands";
 import { dragThreshold, type PanelDrag, startsOnUi } from "./panelDrag";
+import { _CurvedBottomClipper, panelHeightLimit } from "./panelGeometry";
 import { SettingPagination } from "./SettingPagination";
 import { SettingTitle } from "./SettingTitle";
+import { useSize, useViewportHeight } from "./sizeHooks";
 import { createLockHint, useFlashWarning } from "./useDeviceNotices";
 import { useModalFade } from "./useModalFade";
 import "./SettingPanel.css";
@@ -33,41 +34,6 @@ import "./SettingPanel.css";
 const slideCount = 9;
 const slideDelayMs = 150;
 const slideDurationMs = 200;
-
-function useViewportHeight(): number {
-  const [height, setHeight] = useState(() => window.innerHeight);
-  useEffect(() => {
-    const update = () => setHeight(window.innerHeight);
-    window.addEventListener("resize", update);
-    return () => window.removeEventListener("resize", update);
-  }, []);
-  return height;
-}
-
-/** The tallest the body may be: the screen less 60, but at least half and at most all of it. */
-export function panelHeightLimit(screenHeight: number): number {
-  return Math.min(screenHeight, Math.max(screenHeight - 60, screenHeight / 2));
-}
-
-/** Follows an element's size. */
-function useSize<T extends HTMLElement>(): [(el: T | null) => void, { w: number; h: number }] {
-  const [size, setSize] = useState({ w: 0, h: 0 });
-  const observer = useRef<ResizeObserver | null>(null);
-  const ref = useCallback((el: T | null) => {
-    observer.current?.disconnect();
-    observer.current = null;
-    if (!el) return;
-    const read = () => {
-      const w = el.offsetWidth;
-      const h = el.offsetHeight;
-      setSize((old) => (old.w === w && old.h === h ? old : { w, h }));
-    };
-    observer.current = new ResizeObserver(read);
-    observer.current.observe(el);
-    read();
-  }, []);
-  return [ref, size];
-}
 
 /** The sliding settings panel with its pages and hosted modals; `drag`: the page's vertical drags. */
 export function SettingPanel({ drag }: { drag: PanelDrag }) {
