@@ -1,7 +1,6 @@
 import { useEffect, useRef } from "react";
 import { captureScreen } from "../share/captureScreen";
-import { presetCycleOf } from "../state/PresetCycle";
-import { useSettingsProvider } from "../state/useSettings";
+import { usePresetCycle } from "../state/usePresetCycle";
 
 const fadeMs = 1000;
 
@@ -11,11 +10,10 @@ const fadeMs = 1000;
  * waits for the wake.
  */
 export function CycleCrossfade({ held }: { held: boolean }) {
-  const store = useSettingsProvider();
+  const cycle = usePresetCycle();
   const layer = useRef<HTMLDivElement | null>(null);
 
   useEffect(() => {
-    const cycle = presetCycleOf(store);
     cycle.beforeSwitch = () => {
       const host = layer.current;
       const root = host?.parentElement;
@@ -35,13 +33,12 @@ export function CycleCrossfade({ held }: { held: boolean }) {
     return () => {
       cycle.beforeSwitch = null;
     };
-  }, [store]);
+  }, [cycle]);
 
   useEffect(() => {
-    const cycle = presetCycleOf(store);
     cycle.setHeld(held);
     return () => cycle.setHeld(false);
-  }, [store, held]);
+  }, [cycle, held]);
 
   return <div ref={layer} className="layer" data-testid="cycle-crossfade" />;
 }

@@ -1,7 +1,8 @@
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useLocalizations } from "../i18n/AppLocalizations";
-import { isPanelOpen, subscribePanelOpen } from "../panel/panelCommands";
+import { isDialogOpen } from "../state/uiStore";
 import { useDevicePreferences, useDeviceServices } from "../state/useDevicePreferences";
+import { useUi, useUiStore } from "../state/useUiStore";
 import { usePointerKind } from "./pointerActivity";
 import "./firstStartHint.css";
 
@@ -43,6 +44,8 @@ export function FirstStartHint() {
   const l = useLocalizations();
   const { preferences } = useDeviceServices();
   const { panelLock } = useDevicePreferences();
+  const ui = useUiStore();
+  const covered = useUi(isDialogOpen);
   const kind = usePointerKind();
   const [phase, setPhase] = useState<Phase>("waiting");
   const [place, setPlace] = useState<Place>("bottom");
@@ -55,8 +58,8 @@ export function FirstStartHint() {
       done = true;
       for (const id of timers) window.clearTimeout(id);
     };
-    const stop = subscribePanelOpen(() => {
-      if (!isPanelOpen() || done) return;
+    const stop = ui.subscribe(() => {
+      if (!ui.getSnapshot().panelOpen || done) return;
       finish();
       setPhase("done");
       preferences.markPanelOpened();
@@ -79,7 +82,7 @@ export function FirstStartHint() {
       finish();
       stop();
     };
-  }, [preferences]);
+  }, [preferences, ui]);
 
   // Placed afresh each time it appears.
   useLayoutEffect(() => {
@@ -95,6 +98,7 @@ export function FirstStartHint() {
       data-testid="first-start-hint"
       data-place={place}
       data-leaving={phase === "leaving" || undefined}
+      data-covered={covered || undefined}
     >
       {l.translate(hintKey(kind === "touch", panelLock))}
     </div>

@@ -8,6 +8,7 @@ import { useSettings } from "../state/useSettings";
 import { CycleCrossfade } from "./CycleCrossfade";
 import { DisplayTextWidget } from "./DisplayTextWidget";
 import { FirstStartHint } from "./FirstStartHint";
+import { HostsLayer } from "./HostsLayer";
 import { IdleCursor } from "./idleCursor";
 import { PanelLayer } from "./PanelLayer";
 import { SettingsShortcut } from "./SettingsShortcut";
@@ -15,7 +16,10 @@ import { SleepCurtain, useSleep } from "./SleepCurtain";
 
 const defaultBg = Settings.defaults.bgColor;
 
-/** The one screen: background, pattern, centre pattern, display text and the settings panel. */
+/**
+ * The one screen: background, pattern, centre pattern, display text, the settings panel, and the
+ * dialogs and messages over them.
+ */
 export function MainPage() {
   const bgColor = useSettings((s) => ColorUtils.cssColor(s.bgColor, defaultBg));
   const showCenterPattern = useSettings((s) => s.showCenterPattern);
@@ -42,6 +46,7 @@ export function MainPage() {
       <CycleCrossfade held={dark} />
       <SettingsShortcut />
       <PanelLayer />
+      <HostsLayer />
       <SleepCurtain phase={sleep.phase} onWake={sleep.wake} />
     </main>
   );

@@ -1,38 +1,47 @@
 import { lazy, Suspense, useEffect, useState } from "react";
-import { installPanelDrag, setOpeningRule } from "../panel/panelDrag";
+import { PanelDrag } from "../panel/panelDrag";
 import { installPanelWheel } from "../panel/panelWheel";
 import { onFirstFrame } from "../render/firstFrame";
 import { useDeviceServices } from "../state/useDevicePreferences";
+import { useUiStore } from "../state/useUiStore";
 
 const SettingPanel = lazy(() =>
   import("../panel/SettingPanel").then((m) => ({ default: m.SettingPanel })),
 );
 
-/** The settings panel, fetched as its own chunk once the first pattern frame is painted. */
-export function PanelLayer() {
-  const [load, setLoad] = useState(false);
-  const { preferences } = useDeviceServices();
-  // The panel lock: one finger no longer opens the panel, two do.
-  useEffect(
-    () => setOpeningRule((drag) => !preferences.values.panelLock || drag.pointers >= 2),
-    [preferences],
-  );
+/** Should no pattern paint (speed 0 at start), a later chunk does not wait longer than this. */
+export const lazyChunkFallbackMs = 1500;
+
+/** Turns true once the first pattern frame is painted, or after the fallback time. */
+export function useAfterFirstFrame(): boolean {
+  const [after, setAfter] = useState(false);
   useEffect(() => {
-    // Swipes are watched from the start; one made before the chunk arrives opens it on arrival.
-    installPanelDrag();
-    installPanelWheel();
-    const stop = onFirstFrame(() => setLoad(true));
-    // Should no pattern paint (speed 0 at start), do not keep the panel from loading.
-    const timer = window.setTimeout(() => setLoad(true), 1500);
+    const stop = onFirstFrame(() => setAfter(true));
+    const timer = window.setTimeout(() => setAfter(true), lazyChunkFallbackMs);
     return () => {
       stop();
       window.clearTimeout(timer);
     };
   }, []);
+  return after;
+}
+
+/** The settings panel, fetched as its own chunk once the first pattern frame is painted. */
+export function PanelLayer() {
+  const ui = useUiStore();
+  const { preferences } = useDeviceServices();
+  // The panel lock: one finger no longer opens the panel, two do.
+  const [drag] = useState(
+    () => new PanelDrag(ui, (d) => !preferences.values.panelLock || d.pointers >= 2),
+  );
+  // Swipes are watched from the start; one made before the chunk arrives opens it on arrival.
+  useEffect(() => drag.install(window), [drag]);
+  useEffect(() => installPanelWheel(ui, window), [ui]);
+  const load = useAfterFirstFrame();
   if (!load) return null;
   return (
     <Suspense fallback={null}>
-      <SettingPanel />
+      <SettingPanel drag={drag} />
     </Suspense>
   );
 }

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import { useLocalizations } from "../i18n/AppLocalizations";
 import { decodePresetFragment, presetFragmentPayload } from "../share/presetLink";
 import { useSettingsProvider } from "../state/useSettings";
+import { useUiStore } from "../state/useUiStore";
 
 let pendingPayload: string | null = null;
 
@@ -19,6 +20,7 @@ export function takePresetLinkFromAddress(): void {
 /** Opens the import dialog for a preset link the app was opened with, once the presets are loaded. */
 export function PresetLinkImport() {
   const store = useSettingsProvider();
+  const ui = useUiStore();
   const localizations = useLocalizations();
   const current = useRef(localizations);
   current.current = localizations;
@@ -46,12 +48,12 @@ export function PresetLinkImport() {
       ]);
       if (!live || pendingPayload !== payload) return;
       pendingPayload = null;
-      openImportFromLink(store, (key) => current.current.translate(key), fragment);
+      openImportFromLink(ui, store, (key) => current.current.translate(key), fragment);
     })();
     return () => {
       live = false;
     };
-  }, [store, arrivals]);
+  }, [ui, store, arrivals]);
 
   return null;
 }

@@ -1,7 +1,9 @@
 import { Settings as Gear } from "lucide-react";
 import { useEffect } from "react";
 import { useLocalizations } from "../i18n/AppLocalizations";
-import { isPanelOpen, requestPanel, takesText, usePanelOpen } from "../panel/panelCommands";
+import { takesText } from "../panel/panelCommands";
+import { isDialogOpen } from "../state/uiStore";
+import { useUi, useUiStore } from "../state/useUiStore";
 import { useMouseMoving } from "./pointerActivity";
 import "./SettingsShortcut.css";
 
@@ -16,29 +18,33 @@ const shortcutKey = "s";
 export function SettingsShortcut() {
   const l = useLocalizations();
   const moving = useMouseMoving();
-  const panelOpen = usePanelOpen();
+  const ui = useUiStore();
+  const panelOpen = useUi((s) => s.panelOpen);
+  // A dialog over the closed panel (a preset link's import) owns the screen: the gear steps aside.
+  const covered = useUi(isDialogOpen);
   const revealed = moving && !panelOpen;
 
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
       // Dialogs and modals that handle a key first mark it handled.
       if (event.defaultPrevented || event.isComposing) return;
+      const state = ui.getSnapshot();
       if (event.key === "Escape") {
-        if (!isPanelOpen()) return;
+        if (!state.panelOpen) return;
         event.preventDefault();
-        requestPanel("close");
+        ui.requestPanel("close");
         return;
       }
       const plain = !event.ctrlKey && !event.metaKey && !event.altKey;
       if (plain && event.key.toLowerCase() === shortcutKey && !takesText(event.target)) {
-        if (isPanelOpen() || document.querySelector(".dialog-layer")) return;
+        if (state.panelOpen || isDialogOpen(state)) return;
         event.preventDefault();
-        requestPanel("open");
+        ui.requestPanel("open");
       }
     };
     window.addEventListener("keydown", onKey);
     return () => window.removeEventListener("keydown", onKey);
-  }, []);
+  }, [ui]);
 
   return (
     <button
@@ -46,6 +52,7 @@ export function SettingsShortcut() {
       className="settings-shortcut"
       aria-keyshortcuts={shortcutKey.toUpperCase()}
       data-revealed={revealed || undefined}
+      data-covered={covered || undefined}
       // While the panel is open the gear would only cover its title bar: no Tab stop then (focus
       // still comes back to it when the panel closes).
       tabIndex={panelOpen ? -1 : undefined}
@@ -53,7 +60,7 @@ export function SettingsShortcut() {
       onClick={(event) => {
         // A click is a mouse user's: leave no focus ring behind to keep the gear on screen later.
         if (event.detail > 0) event.currentTarget.blur();
-        requestPanel("open");
+        ui.requestPanel("open");
       }}
     >
       <Gear aria-hidden size={24} strokeWidth={2} />

@@ -19,6 +19,7 @@ import { createSaveFailureReporter, type SaveFailureReport } from "../state/save
 import { DeviceContext, type DeviceServices } from "../state/useDevicePreferences";
 import { SettingsContext, useSettings } from "../state/useSettings";
 import { AppCss } from "../ui/theme";
+import { AppStores } from "./AppStores";
 import { MainPage } from "./MainPage";
 import { PresetLinkImport } from "./PresetLinkImport";
 import { createWebDeps } from "./webDeps";
@@ -105,7 +106,9 @@ export function VelmoraApp({ createStore }: { createStore?: () => SettingsProvid
   return (
     <SettingsContext.Provider value={store}>
       <DeviceContext.Provider value={device}>
-        <LocalizedApp />
+        <AppStores>
+          <LocalizedApp />
+        </AppStores>
       </DeviceContext.Provider>
     </SettingsContext.Provider>
   );

@@ -1,15 +1,19 @@
 import { useEffect } from "react";
-import { usePanelOpen } from "../panel/panelCommands";
+import { isDialogOpen } from "../state/uiStore";
+import { useUi } from "../state/useUiStore";
 import { useMouseResting } from "./pointerActivity";
 
 /** The attribute on the root element that hides the mouse cursor everywhere. */
 export const idleCursorAttribute = "data-cursor-idle";
 
-/** Hides the cursor over the pattern once the mouse rests while the panel is closed. */
+/**
+ * Hides the cursor over the pattern once the mouse rests while the panel is closed. A dialog can
+ * be open without the panel (a preset link's import): its reader keeps the cursor.
+ */
 export function useIdleCursor(): void {
   const resting = useMouseResting();
-  const panelOpen = usePanelOpen();
-  const hide = resting && !panelOpen;
+  const covered = useUi((s) => s.panelOpen || isDialogOpen(s));
+  const hide = resting && !covered;
   useEffect(() => {
     const root = document.documentElement;
     root.toggleAttribute(idleCursorAttribute, hide);

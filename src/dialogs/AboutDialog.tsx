@@ -3,9 +3,9 @@ import { useEffect, useRef } from "react";
 import { useLocalizations } from "../i18n/AppLocalizations";
 import { AppConfig } from "../platform/config";
 import { type OpenLink, openWebLink } from "../platform/links";
+import type { DialogOpener } from "../state/uiStore";
 import { AppModal } from "../ui/AppModal";
 import { CancelButton } from "../ui/buttons";
-import { openDialog } from "../ui/dialogHost";
 import { showMessage } from "../ui/messages";
 
 function AboutDialog({ close, openLink }: { close: () => void; openLink: OpenLink }) {
@@ -80,6 +80,8 @@ function AboutDialog({ close, openLink }: { close: () => void; openLink: OpenLin
 }
 
 /** Opens the About dialog over the page and returns at once. */
-export function _showAboutDialog(openLink: OpenLink = openWebLink): void {
-  void openDialog<void>((close) => <AboutDialog close={() => close()} openLink={openLink} />);
+export function _showAboutDialog(dialogs: DialogOpener, openLink: OpenLink = openWebLink): void {
+  void dialogs.openDialog<void>((close) => (
+    <AboutDialog close={() => close()} openLink={openLink} />
+  ));
 }

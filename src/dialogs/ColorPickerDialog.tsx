@@ -2,9 +2,9 @@ import { useLayoutEffect, useRef, useState } from "react";
 import { type HsvColor, HsvColorPicker } from "react-colorful";
 import { ColorUtils, type ColorValue } from "../core/settings/ColorUtils";
 import { useLocalizations } from "../i18n/AppLocalizations";
+import type { DialogOpener } from "../state/uiStore";
 import { AppModal } from "../ui/AppModal";
 import { CancelButton, ConfirmButton } from "../ui/buttons";
-import { openDialog } from "../ui/dialogHost";
 import { colorToHsl, colorToHsv, hsvToColor } from "./colorSpaces";
 import "./ColorPickerDialog.css";
 
@@ -147,8 +147,8 @@ export function ColorPickerDialog({
 }
 
 /** Opens the colour picker over the page; resolves when it has closed. */
-export function openColorPicker(options: ColorPickerOptions): Promise<void> {
-  return openDialog<void>((close) => <ColorPickerDialog {...options} close={() => close()} />).then(
-    () => undefined,
-  );
+export function openColorPicker(dialogs: DialogOpener, options: ColorPickerOptions): Promise<void> {
+  return dialogs
+    .openDialog<void>((close) => <ColorPickerDialog {...options} close={() => close()} />)
+    .then(() => undefined);
 }

@@ -2,6 +2,7 @@ import { Trash2 } from "lucide-react";
 import { ColorUtils, defaultListColor } from "../core/settings/ColorUtils";
 import { useLocalizations } from "../i18n/AppLocalizations";
 import { useSettings, useSettingsProvider } from "../state/useSettings";
+import { useUiStore } from "../state/useUiStore";
 import { AppModal } from "../ui/AppModal";
 import { CancelButton, ConfirmButton } from "../ui/buttons";
 import { showMessage } from "../ui/messages";
@@ -22,6 +23,7 @@ const doNothing = () => {};
 /** Edits the hearts' colour sequence; every edit is stored at once. */
 export function HeartExpansionColorsModal({ animation, onClose }: HeartExpansionColorsModalProps) {
   const store = useSettingsProvider();
+  const ui = useUiStore();
   const localizations = useLocalizations();
   const translate = (key: string) => localizations.translate(key);
   const colors = useSettings((s) => s.heartExpansionColors);
@@ -29,7 +31,7 @@ export function HeartExpansionColorsModal({ animation, onClose }: HeartExpansion
   // Each edit works on the list as it is at the moment of the tap.
   const _editColor = (index: number) => {
     const list = store.settings.heartExpansionColors;
-    void openColorPicker({
+    void openColorPicker(ui, {
       initialColor: ColorUtils.readColor(list[index], defaultListColor),
       showResetButton: false,
       onColorChanged: doNothing,
@@ -43,7 +45,7 @@ export function HeartExpansionColorsModal({ animation, onClose }: HeartExpansion
 
   const _addColor = () => {
     const list = store.settings.heartExpansionColors;
-    void openColorPicker({
+    void openColorPicker(ui, {
       initialColor: ColorUtils.parseColor(defaultListColor),
       showResetButton: false,
       onColorChanged: doNothing,

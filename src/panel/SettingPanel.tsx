@@ -11,20 +11,21 @@ import { AnimationTypeModal } from "../dialogs/AnimationTypeModal";
 import { HeartExpansionColorsModal } from "../dialogs/HeartExpansionColorsModal";
 import { ConfigPresetsModal } from "../dialogs/presets/ConfigPresetsModal";
 import { useLocalizations } from "../i18n/AppLocalizations";
+import { isDialogOpen } from "../state/uiStore";
 import { useDeviceServices } from "../state/useDevicePreferences";
 import { useSettingsProvider, useStoreSnapshot } from "../state/useSettings";
-import { pushBackLayer } from "../ui/backStack";
-import { DialogHost, hasOpenDialog } from "../ui/dialogHost";
+import { useUi, useUiStore } from "../state/useUiStore";
 import { HostedModalLayer } from "../ui/HostedModalLayer";
-import { MessageHost, showMessage } from "../ui/messages";
-import { _CurvedBottomClipper } from "./CurvedBottomClipper";
+import { showMessage } from "../ui/messages";
 import type { PanelContext } from "./catalogue/SettingItemConfig";
 import { buildPageContent } from "./catalogue/settingPages";
 import { easeOutCubic, elasticDurationMs, elasticKeyframes, fastOutSlowIn } from "./curves";
 import { usePanelCommands } from "./panelCommands";
-import { dragMayOpen, dragThreshold, onPanelDrag, startsOnUi, takePendingOpen } from "./panelDrag";
+import { dragThreshold, type PanelDrag, startsOnUi } from "./panelDrag";
+import { _CurvedBottomClipper, panelHeightLimit } from "./panelGeometry";
 import { SettingPagination } from "./SettingPagination";
 import { SettingTitle } from "./SettingTitle";
+import { useSize, useViewportHeight } from "./sizeHooks";
 import { createLockHint, useFlashWarning } from "./useDeviceNotices";
 import { useModalFade } from "./useModalFade";
 import "./SettingPanel.css";
@@ -34,44 +35,10 @@ const slideCount = 9;
 const slideDelayMs = 150;
 const slideDurationMs = 200;
 
-function useViewportHeight(): number {
-  const [height, setHeight] = useState(() => window.innerHeight);
-  useEffect(() => {
-    const update = () => setHeight(window.innerHeight);
-    window.addEventListener("resize", update);
-    return () => window.removeEventListener("resize", update);
-  }, []);
-  return height;
-}
-
-/** The tallest the body may be: the screen less 60, but at least half and at most all of it. */
-export function panelHeightLimit(screenHeight: number): number {
-  return Math.min(screenHeight, Math.max(screenHeight - 60, screenHeight / 2));
-}
-
-/** Follows an element's size. */
-function useSize<T extends HTMLElement>(): [(el: T | null) => void, { w: number; h: number }] {
-  const [size, setSize] = useState({ w: 0, h: 0 });
-  const observer = useRef<ResizeObserver | null>(null);
-  const ref = useCallback((el: T | null) => {
-    observer.current?.disconnect();
-    observer.current = null;
-    if (!el) return;
-    const read = () => {
-      const w = el.offsetWidth;
-      const h = el.offsetHeight;
-      setSize((old) => (old.w === w && old.h === h ? old : { w, h }));
-    };
-    observer.current = new ResizeObserver(read);
-    observer.current.observe(el);
-    read();
-  }, []);
-  return [ref, size];
-}
-
-/** The sliding settings panel with its pages and hosted modals. */
-export function SettingPanel() {
+/** The sliding settings panel with its pages and hosted modals; `drag`: the page's vertical drags. */
+export function SettingPanel({ drag }: { drag: PanelDrag }) {
   const store = useSettingsProvider();
+  const ui = useUiStore();
   const snapshot = useStoreSnapshot();
   const settings = snapshot.settings;
   const l = useLocalizations();
@@ -87,12 +54,11 @@ export function SettingPanel() {
     ),
   );
 
-  const [isPanelOpen, setIsPanelOpen] = useState(false);
+  const isPanelOpen = useUi((s) => s.panelOpen);
   const [currentPage, setCurrentPage] = useState(0);
   const [slideRun, setSlideRun] = useState(0);
   const isAnimating = useRef(false);
   const shown = useRef(true);
-  const openRef = useRef(false);
   const timers = useRef(new Set<number>());
   const scaleEl = useRef<HTMLDivElement>(null);
   const bodyEl = useRef<HTMLDivElement>(null);
@@ -154,42 +120,39 @@ export function SettingPanel() {
 
   const _openPanelWithElastic = useCallback(() => {
     if (isAnimating.current) return;
-    openRef.current = true;
     isAnimating.current = true;
-    setIsPanelOpen(true);
+    ui.setPanelOpen(true);
     scaleEl.current?.animate(elasticKeyframes, { duration: elasticDurationMs });
     later(elasticDurationMs, () => {
       isAnimating.current = false;
     });
     later(100, _playSlideAnimations);
-  }, [later, _playSlideAnimations]);
+  }, [ui, later, _playSlideAnimations]);
 
-  const close = useCallback(() => {
-    openRef.current = false;
-    setIsPanelOpen(false);
-  }, []);
+  const close = useCallback(() => ui.setPanelOpen(false), [ui]);
 
   // The drag overlay: drags anywhere but on the body, a dialog or a hosted modal.
   useEffect(() => {
-    const stop = onPanelDrag((drag) => {
-      const { distance, target } = drag;
-      if (!shown.current || hasOpenDialog() || startsOnUi(target)) return;
+    return drag.onDrag((d) => {
+      const { distance, target } = d;
+      const state = ui.getSnapshot();
+      if (!shown.current || isDialogOpen(state) || startsOnUi(target)) return;
       if (target instanceof Node && bodyEl.current?.contains(target)) return;
-      if (!openRef.current && distance > dragThreshold) {
+      if (!state.panelOpen && distance > dragThreshold) {
         // The panel lock lets only a two-finger swipe open the panel.
-        if (dragMayOpen(drag)) _openPanelWithElastic();
-        else lockHint(drag.pointerType === "mouse");
-      } else if (openRef.current && distance < -dragThreshold) close();
+        if (drag.mayOpen(d)) _openPanelWithElastic();
+        else lockHint(d.pointerType === "mouse");
+      } else if (state.panelOpen && distance < -dragThreshold) close();
     });
-    if (takePendingOpen()) _openPanelWithElastic();
-    return stop;
-  }, [_openPanelWithElastic, close, lockHint]);
+  }, [ui, drag, _openPanelWithElastic, close, lockHint]);
 
   // While open, the panel is a step of the back action, under any modal it hosts.
-  useEffect(() => (isPanelOpen ? pushBackLayer(close) : undefined), [isPanelOpen, close]);
+  useEffect(() => (isPanelOpen ? ui.pushBackLayer(close) : undefined), [ui, isPanelOpen, close]);
 
-  // Keyboard: open on request; Esc closes the hosted modal on top, else the panel.
+  // Keyboard and an opening asked for before the panel was there; Esc closes the hosted modal on
+  // top, else the panel.
   usePanelCommands({
+    ui,
     isOpen: isPanelOpen,
     open: _openPanelWithElastic,
     close: () => {
@@ -223,8 +186,8 @@ export function SettingPanel() {
   }, [currentPage, pageCount]);
 
   const context: PanelContext = useMemo(
-    () => ({ store, localizations: l, isShown }),
-    [store, l, isShown],
+    () => ({ store, ui, localizations: l, isShown }),
+    [store, ui, l, isShown],
   );
 
   const _buildAnimatedItem = ({ child, index }: { child: ReactNode; index: number }) =>
@@ -306,8 +269,6 @@ export function SettingPanel() {
           <HeartExpansionColorsModal animation={heartColors.opacity} onClose={heartColors.hide} />
         </HostedModalLayer>
       )}
-      <DialogHost />
-      <MessageHost />
     </div>
   );
 }

@@ -1,8 +1,4 @@
-/**
- * Vertical drags over the whole page, measured from pointer-down. It lives in the main chunk so a
- * swipe made before the settings panel's chunk has arrived is not lost: a qualifying downward drag
- * is kept and the panel opens as soon as it is there.
- */
+import type { UiStore } from "../state/uiStore";
 
 /** Drag distance, in CSS pixels, beyond which a drag opens or closes the panel. */
 export const dragThreshold = 50;
@@ -20,32 +16,46 @@ export interface VerticalDrag {
 
 type DragListener = (drag: VerticalDrag) => void;
 
-let listener: DragListener | null = null;
-let pendingOpen = false;
-let installed = false;
-
 /** Drags that start on a dialog or a control are theirs, not the panel's. */
 export function startsOnUi(target: EventTarget | null): boolean {
   return target instanceof Element && target.closest("[data-panel-ui], .dialog-layer") !== null;
 }
 
-export function installPanelDrag(): void {
-  if (installed) return;
-  installed = true;
-  let active: {
-    id: number;
-    startY: number;
-    currentY: number;
-    target: EventTarget | null;
-    pointers: number;
-    pointerType: string;
-  } | null = null;
-  // Every pointer down now, so a second finger joining the drag is counted.
-  const down = new Set<number>();
-  const options = { capture: true, passive: true } as const;
-  window.addEventListener(
-    "pointerdown",
-    (event) => {
+/**
+ * Vertical drags over the whole page, measured from pointer-down. It lives in the main chunk so a
+ * swipe made before the settings panel's chunk has arrived is not lost: a qualifying downward drag
+ * asks the UI store for an opening, which the panel takes as soon as it is there.
+ */
+export class PanelDrag {
+  private _listener: DragListener | null = null;
+
+  /** `mayOpen`: which downward drags may open the panel (the panel lock lets only two fingers through). */
+  constructor(
+    private readonly _ui: UiStore,
+    readonly mayOpen: (drag: VerticalDrag) => boolean,
+  ) {}
+
+  /** The panel takes the drags from now on. */
+  onDrag(listener: DragListener): () => void {
+    this._listener = listener;
+    return () => {
+      if (this._listener === listener) this._listener = null;
+    };
+  }
+
+  /** Watches the pointers of `target`; returns the stop. */
+  install(target: Window): () => void {
+    let active: {
+      id: number;
+      startY: number;
+      currentY: number;
+      target: EventTarget | null;
+      pointers: number;
+      pointerType: string;
+    } | null = null;
+    // Every pointer down now, so a second finger joining the drag is counted.
+    const down = new Set<number>();
+    const onDown = (event: PointerEvent) => {
       down.add(event.pointerId);
       if (active) {
         active.pointers = Math.max(active.pointers, down.size);
@@ -61,19 +71,11 @@ export function installPanelDrag(): void {
         pointers: down.size,
         pointerType: event.pointerType,
       };
-    },
-    options,
-  );
-  window.addEventListener(
-    "pointermove",
-    (event) => {
+    };
+    const onMove = (event: PointerEvent) => {
       if (active?.id === event.pointerId) active.currentY = event.clientY;
-    },
-    options,
-  );
-  window.addEventListener(
-    "pointerup",
-    (event) => {
+    };
+    const onUp = (event: PointerEvent) => {
       down.delete(event.pointerId);
       if (active?.id !== event.pointerId) return;
       const drag = {
@@ -83,49 +85,25 @@ export function installPanelDrag(): void {
         pointerType: active.pointerType,
       };
       active = null;
-      if (listener) listener(drag);
-      else if (drag.distance > dragThreshold && !startsOnUi(drag.target) && opens(drag)) {
-        pendingOpen = true;
+      if (this._listener) this._listener(drag);
+      else if (drag.distance > dragThreshold && !startsOnUi(drag.target) && this.mayOpen(drag)) {
+        this._ui.requestPanel("open");
       }
-    },
-    options,
-  );
-  window.addEventListener(
-    "pointercancel",
-    (event) => {
+    };
+    const onCancel = (event: PointerEvent) => {
       down.delete(event.pointerId);
       if (active?.id === event.pointerId) active = null;
-    },
-    options,
-  );
-}
-
-let opens: (drag: VerticalDrag) => boolean = () => true;
-
-/** Which downward drags may open the panel (the panel lock lets only two fingers through). */
-export function setOpeningRule(rule: (drag: VerticalDrag) => boolean): () => void {
-  opens = rule;
-  return () => {
-    if (opens === rule) opens = () => true;
-  };
-}
-
-/** Whether a downward drag may open the panel under the current rule. */
-export function dragMayOpen(drag: VerticalDrag): boolean {
-  return opens(drag);
-}
-
-/** The panel takes the drags from now on. */
-export function onPanelDrag(next: DragListener): () => void {
-  listener = next;
-  return () => {
-    if (listener === next) listener = null;
-  };
-}
-
-/** Whether a downward swipe came before the panel was there; asking clears it. */
-export function takePendingOpen(): boolean {
-  const pending = pendingOpen;
-  pendingOpen = false;
-  return pending;
+    };
+    const options = { capture: true, passive: true } as const;
+    target.addEventListener("pointerdown", onDown, options);
+    target.addEventListener("pointermove", onMove, options);
+    target.addEventListener("pointerup", onUp, options);
+    target.addEventListener("pointercancel", onCancel, options);
+    return () => {
+      target.removeEventListener("pointerdown", onDown, options);
+      target.removeEventListener("pointermove", onMove, options);
+      target.removeEventListener("pointerup", onUp, options);
+      target.removeEventListener("pointercancel", onCancel, options);
+    };
+  }
 }

@@ -1,4 +1,4 @@
-import { isPanelOpen, requestPanel } from "./panelCommands";
+import { isModalShowing, type UiStore } from "../state/uiStore";
 import { startsOnUi } from "./panelDrag";
 
 /** Scroll, in CSS pixels, one gesture must gather before it opens or closes the panel. */
@@ -45,33 +45,26 @@ function pixels(event: WheelEvent): number {
   return event.deltaY;
 }
 
-/** Any dialog or hosted modal showing: the wheel is theirs. */
-function modalShowing(): boolean {
-  return document.querySelector(".dialog-layer, .setting-modal-layer") !== null;
-}
-
-let installed = false;
-
 /**
  * The wheel or touchpad as a swipe: scrolling up opens the panel, scrolling down over the pattern
- * while it is open closes it. Scrolling inside the panel's body scrolls its rows as usual.
+ * while it is open closes it. Scrolling inside the panel's body scrolls its rows as usual. Returns
+ * the stop.
  */
-export function installPanelWheel(): void {
-  if (installed) return;
-  installed = true;
+export function installPanelWheel(ui: UiStore, target: Window): () => void {
   const gesture = new WheelGesture();
-  window.addEventListener(
-    "wheel",
-    (event) => {
-      // Ctrl with the wheel is the browser's zoom (and a touchpad pinch); sideways is not ours.
-      if (event.ctrlKey || Math.abs(event.deltaX) > Math.abs(event.deltaY)) return;
-      const step = gesture.feed(pixels(event), event.timeStamp);
-      if (step === 0 || modalShowing() || startsOnUi(event.target)) return;
-      const onBody =
-        event.target instanceof Element && event.target.closest(".setting-panel-body") !== null;
-      if (step < 0 && !isPanelOpen()) requestPanel("open");
-      else if (step > 0 && isPanelOpen() && !onBody) requestPanel("close");
-    },
-    { capture: true, passive: true },
-  );
+  const onWheel = (event: WheelEvent) => {
+    // Ctrl with the wheel is the browser's zoom (and a touchpad pinch); sideways is not ours.
+    if (event.ctrlKey || Math.abs(event.deltaX) > Math.abs(event.deltaY)) return;
+    const step = gesture.feed(pixels(event), event.timeStamp);
+    // Any dialog or hosted modal showing: the wheel is theirs.
+    const state = ui.getSnapshot();
+    if (step === 0 || isModalShowing(state) || startsOnUi(event.target)) return;
+    const onBody =
+      event.target instanceof Element && event.target.closest(".setting-panel-body") !== null;
+    if (step < 0 && !state.panelOpen) ui.requestPanel("open");
+    else if (step > 0 && state.panelOpen && !onBody) ui.requestPanel("close");
+  };
+  const options = { capture: true, passive: true } as const;
+  target.addEventListener("wheel", onWheel, options);
+  return () => target.removeEventListener("wheel", onWheel, options);
 }

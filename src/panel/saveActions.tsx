@@ -6,7 +6,7 @@ import { webShareSheet } from "../platform/shareSheet";
 import { workerLoopEncoder } from "../share/loopEncoder";
 import { savePicture } from "../share/savePicture";
 import type { SettingsProvider } from "../state/SettingsProvider";
-import { openDialog } from "../ui/dialogHost";
+import type { DialogOpener } from "../state/uiStore";
 import { showMessage } from "../ui/messages";
 import { AppCss } from "../ui/theme";
 
@@ -39,12 +39,15 @@ async function pictureOf(path: string | null): Promise<ImageBitmap | null> {
   }
 }
 
-export async function _showSaveVideoDialog(store: SettingsProvider): Promise<void> {
+export async function _showSaveVideoDialog(
+  dialogs: DialogOpener,
+  store: SettingsProvider,
+): Promise<void> {
   const root = mainPage();
   if (!root) return;
   const settings = store.settings;
   const picture = settings.showCenterPattern ? await pictureOf(settings.customPatternPath) : null;
-  void openDialog((close) => (
+  void dialogs.openDialog((close) => (
     <SaveVideoDialog
       settings={settings}
       screen={{ width: root.clientWidth, height: root.clientHeight }}

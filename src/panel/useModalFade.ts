@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from "react";
-import { pushBackLayer } from "../ui/backStack";
+import { useUiStore } from "../state/useUiStore";
 import { easeInOut } from "./curves";
 
 const durationMs = 300;
@@ -10,6 +10,7 @@ const durationMs = 300;
  * shown it holds a step of the back action, which hides it.
  */
 export function useModalFade(isShown: () => boolean) {
+  const ui = useUiStore();
   const [visible, setVisible] = useState(false);
   const [progress, setProgress] = useState(0);
   const [closing, setClosing] = useState(false);
@@ -53,12 +54,12 @@ export function useModalFade(isShown: () => boolean) {
   const show = useCallback(() => {
     setVisible(true);
     setClosing(false);
-    releaseBack.current ??= pushBackLayer(() => {
+    releaseBack.current ??= ui.pushBackLayer(() => {
       releaseBack.current = null;
       fadeOut();
     });
     run(1);
-  }, [run, fadeOut]);
+  }, [ui, run, fadeOut]);
 
   const hide = useCallback(() => {
     const release = releaseBack.current;

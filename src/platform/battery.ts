@@ -20,46 +20,54 @@ interface BatteryHost {
   getBattery?: () => Promise<BatteryManagerLike>;
 }
 
-/** The Battery Status API; browsers without it (or refusing it) report nothing. */
+/**
+ * The Battery Status API; browsers without it (or refusing it) report nothing. It keeps no
+ * listeners of its own: each one is added to the browser's battery object, asked for only once
+ * someone listens.
+ */
 export class WebBattery implements Battery {
-  private _state: BatteryState | null = null;
-  private readonly _listeners = new Set<() => void>();
-  private _started = false;
+  private _request: Promise<BatteryManagerLike | null> | null = null;
+  private _known: BatteryManagerLike | null = null;
 
   constructor(private readonly _host: BatteryHost = navigator as BatteryHost) {}
 
   read(): BatteryState | null {
-    return this._state;
+    const manager = this._known;
+    return manager ? { charging: manager.charging, level: manager.level } : null;
   }
 
   subscribe(listener: () => void): () => void {
-    this._listeners.add(listener);
-    this._start();
+    let stop: (() => void) | null = null;
+    let live = true;
+    void this._manager().then((manager) => {
+      if (!live || !manager) return;
+      manager.addEventListener("chargingchange", listener);
+      manager.addEventListener("levelchange", listener);
+      stop = () => {
+        manager.removeEventListener("chargingchange", listener);
+        manager.removeEventListener("levelchange", listener);
+      };
+      listener();
+    });
     return () => {
-      this._listeners.delete(listener);
+      live = false;
+      stop?.();
     };
   }
 
-  private _start(): void {
-    if (this._started) return;
-    this._started = true;
-    let request: Promise<BatteryManagerLike> | undefined;
+  private _manager(): Promise<BatteryManagerLike | null> {
+    this._request ??= this._ask().then((manager) => {
+      this._known = manager;
+      return manager;
+    });
+    return this._request;
+  }
+
+  private async _ask(): Promise<BatteryManagerLike | null> {
     try {
-      request = this._host.getBattery?.();
+      return (await this._host.getBattery?.()) ?? null;
     } catch {
-      return;
+      return null;
     }
-    request?.then(
-      (manager) => {
-        const update = () => {
-          this._state = { charging: manager.charging, level: manager.level };
-          for (const listener of [...this._listeners]) listener();
-        };
-        manager.addEventListener("chargingchange", update);
-        manager.addEventListener("levelchange", update);
-        update();
-      },
-      () => {},
-    );
   }
 }

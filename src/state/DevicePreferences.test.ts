@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { FakePreferences, memoryLog } from "../testing/platformFakes";
-import { DevicePreferences, nextBatterySaver, nextSleepTimer } from "./DevicePreferences";
+import { DevicePreferences, deviceOptions } from "./DevicePreferences";
 
 function start(prefs = new FakePreferences(), reducedMotion = false) {
   const log = memoryLog();
@@ -105,6 +105,47 @@ describe("device preferences", () => {
     expect(failures).toEqual([prefs.failWrites]);
   });
 
+  it("what every operation writes, a later start reads back as it was", async () => {
+    const { store, prefs } = start();
+    await store.ready;
+    store.updateGentleMode(true);
+    store.updateSleepTimerMinutes(120);
+    store.updateBatterySaver("on");
+    store.updatePanelLock(true);
+    store.markFlashWarningShown();
+    store.markPanelOpened();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(Object.fromEntries(prefs.values)).toEqual({
+      gentleMode: JSON.stringify({ k: "bool", v: true }),
+      sleepTimer: JSON.stringify({ k: "int", v: 120 }),
+      batterySaver: JSON.stringify({ k: "int", v: 1 }),
+      panelLock: JSON.stringify({ k: "bool", v: true }),
+      flashWarningShown: JSON.stringify({ k: "bool", v: true }),
+      panelOpenedOnce: JSON.stringify({ k: "bool", v: true }),
+    });
+    const later = start(prefs);
+    await later.store.ready;
+    expect(later.store.values).toEqual(store.values);
+    expect(Object.keys(deviceOptions)).toEqual(Object.keys(store.values));
+  });
+
+  it("a listener that throws is logged and the others still hear the change", async () => {
+    const { store, log } = start();
+    await store.ready;
+    const heard: boolean[] = [];
+    store.subscribe(() => {
+      throw new Error("broken row");
+    });
+    store.subscribe(() => heard.push(store.values.panelLock));
+    store.updatePanelLock(true);
+    store.updatePanelLock(false);
+    expect(heard).toEqual([true, false]);
+    expect(log.lines).toEqual([
+      "设备设置监听失败: Error: broken row",
+      "设备设置监听失败: Error: broken row",
+    ]);
+  });
+
   it.each([
     ["absent", null, false, 0],
     ["stored true", { kind: "bool", value: true }, true, 0],
@@ -140,9 +181,8 @@ describe("device preferences", () => {
   });
 
   it("rows step through their choices and wrap", () => {
-    expect([0, 15, 30, 60, 120].map(nextSleepTimer)).toEqual([15, 30, 60, 120, 0]);
-    expect(nextBatterySaver("off")).toBe("on");
-    expect(nextBatterySaver("on")).toBe("auto");
-    expect(nextBatterySaver("auto")).toBe("off");
+    const { sleepTimerMinutes, batterySaver } = deviceOptions;
+    expect([0, 15, 30, 60, 120].map(sleepTimerMinutes.next)).toEqual([15, 30, 60, 120, 0]);
+    expect((["off", "on", "auto"] as const).map(batterySaver.next)).toEqual(["on", "auto", "off"]);
   });
 });

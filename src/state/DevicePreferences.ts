@@ -1,24 +1,126 @@
 import { errorText } from "../core/errorText";
 import type { Log } from "../platform/log";
 import type { Preferences } from "../platform/preferences";
+import { createStore } from "./createStore";
 
 export type BatterySaverMode = "off" | "on" | "auto";
 /** Stored by index, as the enumerations of the settings are. */
-export const batterySaverModes: readonly BatterySaverMode[] = ["off", "on", "auto"];
+const batterySaverModes: readonly BatterySaverMode[] = ["off", "on", "auto"];
 /** The sleep timer's choices in minutes, in the order a tap steps through them; 0 is off. */
-export const sleepTimerChoices: readonly number[] = [0, 15, 30, 60, 120];
+const sleepTimerChoices: readonly number[] = [0, 15, 30, 60, 120];
 
-/** Preferences of this device, not of a look: never part of `Settings`, presets or exchange text. */
-export interface DevicePreferenceValues {
-  readonly gentleMode: boolean;
-  readonly sleepTimerMinutes: number;
-  readonly batterySaver: BatterySaverMode;
-  readonly panelLock: boolean;
-  /** The flash warning has been shown once on this device. */
-  readonly flashWarningShown: boolean;
-  /** The settings panel has been opened once: the first-start hint is no longer shown. */
-  readonly panelOpenedOnce: boolean;
+/** The choice after `value`, wrapping to the first. */
+const stepIn =
+  <T>(choices: readonly T[]) =>
+  (value: T): T =>
+    choices[(choices.indexOf(value) + 1) % choices.length];
+
+type StoredKind = "bool" | "int";
+type StoredValue<K extends StoredKind> = K extends "bool" ? boolean : number;
+
+/** One device option: how it is stored, what it starts as, and the operation that changes it. */
+interface DeviceOption<T, K extends StoredKind, Op extends string> {
+  /** The preference key, as it has always been stored. */
+  readonly stored: string;
+  readonly kind: K;
+  readonly initial: T;
+  /** Whether a loaded value may be taken; one that may not is logged and left in storage. */
+  readonly accepts: (value: StoredValue<K>) => boolean;
+  readonly decode: (value: StoredValue<K>) => T;
+  readonly encode: (value: T) => StoredValue<K>;
+  readonly operation: Op;
+  /** Set once, never cleared: its operation takes no value and writes only the first time. */
+  readonly once: boolean;
+  /** For options a row steps through: the choice after `value`. */
+  readonly next?: (value: T) => T;
 }
+
+const same = <T>(value: T) => value;
+
+const onOff = <Op extends string>(stored: string, operation: Op) =>
+  ({
+    stored,
+    kind: "bool" as const,
+    initial: false as boolean,
+    accepts: () => true,
+    decode: same<boolean>,
+    encode: same<boolean>,
+    operation,
+    once: false as const,
+  }) satisfies DeviceOption<boolean, "bool", Op>;
+
+/** A mark set once and never cleared. */
+const mark = <Op extends string>(stored: string, operation: Op) => ({
+  ...onOff(stored, operation),
+  once: true as const,
+});
+
+/** One of a few numbers, stored as itself. */
+const numberChoice = <Op extends string>(
+  stored: string,
+  choices: readonly number[],
+  operation: Op,
+) =>
+  ({
+    stored,
+    kind: "int" as const,
+    initial: choices[0],
+    accepts: (value: number) => choices.includes(value),
+    decode: same<number>,
+    encode: same<number>,
+    operation,
+    once: false as const,
+    next: stepIn(choices),
+  }) satisfies DeviceOption<number, "int", Op>;
+
+/** An enumeration stored as the index of its value. */
+const indexed = <T, Op extends string>(stored: string, values: readonly T[], operation: Op) =>
+  ({
+    stored,
+    kind: "int" as const,
+    initial: values[0],
+    accepts: (index: number) => Number.isInteger(index) && index >= 0 && index < values.length,
+    decode: (index: number) => values[index],
+    encode: (value: T) => values.indexOf(value),
+    operation,
+    once: false as const,
+    next: stepIn(values),
+  }) satisfies DeviceOption<T, "int", Op>;
+
+/**
+ * Every option of this device, in load order. Preferences of the device, not of a look: never
+ * part of `Settings`, presets or exchange text.
+ */
+export const deviceOptions = {
+  gentleMode: onOff("gentleMode", "updateGentleMode"),
+  sleepTimerMinutes: numberChoice("sleepTimer", sleepTimerChoices, "updateSleepTimerMinutes"),
+  batterySaver: indexed("batterySaver", batterySaverModes, "updateBatterySaver"),
+  panelLock: onOff("panelLock", "updatePanelLock"),
+  /** The flash warning has been shown once on this device. */
+  flashWarningShown: mark("flashWarningShown", "markFlashWarningShown"),
+  /** The settings panel has been opened once: the first-start hint is no longer shown. */
+  panelOpenedOnce: mark("panelOpenedOnce", "markPanelOpened"),
+};
+
+type Options = typeof deviceOptions;
+export type DeviceOptionName = keyof Options;
+
+export type DevicePreferenceValues = { readonly [N in DeviceOptionName]: Options[N]["initial"] };
+
+/** The operations of the options, by the names the views call. */
+type Operations = {
+  readonly [N in DeviceOptionName as Options[N]["operation"]]: Options[N]["once"] extends true
+    ? () => void
+    : (value: DevicePreferenceValues[N]) => void;
+};
+
+const names = Object.keys(deviceOptions) as DeviceOptionName[];
+const option = (name: DeviceOptionName) =>
+  deviceOptions[name] as unknown as DeviceOption<unknown, StoredKind, string>;
+
+const initial = Object.fromEntries(
+  names.map((name) => [name, deviceOptions[name].initial]),
+) as unknown as DevicePreferenceValues;
 
 export interface DevicePreferencesDeps {
   preferences: Preferences;
@@ -29,114 +131,48 @@ export interface DevicePreferencesDeps {
   onSaveFailed?: (error: unknown) => void;
 }
 
-const keys = {
-  gentleMode: "gentleMode",
-  sleepTimerMinutes: "sleepTimer",
-  batterySaver: "batterySaver",
-  panelLock: "panelLock",
-  flashWarningShown: "flashWarningShown",
-  panelOpenedOnce: "panelOpenedOnce",
-} as const;
-
-const initial: DevicePreferenceValues = {
-  gentleMode: false,
-  sleepTimerMinutes: 0,
-  batterySaver: "off",
-  panelLock: false,
-  flashWarningShown: false,
-  panelOpenedOnce: false,
-};
-
-/** The next sleep timer choice after `minutes`, wrapping to off. */
-export function nextSleepTimer(minutes: number): number {
-  return sleepTimerChoices.find((choice) => choice > minutes) ?? 0;
-}
-
-/** The next battery saver mode: off, on, auto, off. */
-export function nextBatterySaver(mode: BatterySaverMode): BatterySaverMode {
-  return batterySaverModes[(batterySaverModes.indexOf(mode) + 1) % batterySaverModes.length];
-}
-
 /**
  * The small store of device preferences, beside `SettingsProvider` and shaped like it: values
  * start as the defaults, each key loads on its own (an unreadable one keeps its default and stays
  * in storage untouched), and every change notifies before its write has finished.
  */
-export class DevicePreferences {
-  private _values: DevicePreferenceValues = initial;
-  private readonly _listeners = new Set<() => void>();
+class DevicePreferencesStore {
+  private readonly _store = createStore<DevicePreferenceValues>(initial);
   readonly ready: Promise<void>;
 
   constructor(private readonly deps: DevicePreferencesDeps) {
+    for (const name of names) {
+      const { operation, once } = option(name);
+      const run = once
+        ? () => {
+            if (!this.values[name]) this.update(name, true);
+          }
+        : (value: never) => this.update(name, value);
+      Object.defineProperty(this, operation, { value: run });
+    }
     this.ready = this._load();
   }
 
   get values(): DevicePreferenceValues {
-    return this._values;
+    return this._store.getSnapshot();
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
-  };
+  getSnapshot = (): DevicePreferenceValues => this._store.getSnapshot();
 
-  getSnapshot = (): DevicePreferenceValues => this._values;
-
-  updateGentleMode(value: boolean): void {
-    this._set({ gentleMode: value });
-    void this._write(keys.gentleMode, () =>
-      this.deps.preferences.set(keys.gentleMode, "bool", value),
-    );
-  }
-
-  updateSleepTimerMinutes(value: number): void {
-    this._set({ sleepTimerMinutes: value });
-    void this._write(keys.sleepTimerMinutes, () =>
-      this.deps.preferences.set(keys.sleepTimerMinutes, "int", value),
-    );
-  }
-
-  updateBatterySaver(value: BatterySaverMode): void {
-    this._set({ batterySaver: value });
-    void this._write(keys.batterySaver, () =>
-      this.deps.preferences.set(keys.batterySaver, "int", batterySaverModes.indexOf(value)),
-    );
-  }
-
-  updatePanelLock(value: boolean): void {
-    this._set({ panelLock: value });
-    void this._write(keys.panelLock, () =>
-      this.deps.preferences.set(keys.panelLock, "bool", value),
-    );
-  }
-
-  markFlashWarningShown(): void {
-    if (this._values.flashWarningShown) return;
-    this._set({ flashWarningShown: true });
-    void this._write(keys.flashWarningShown, () =>
-      this.deps.preferences.set(keys.flashWarningShown, "bool", true),
-    );
-  }
-
-  markPanelOpened(): void {
-    if (this._values.panelOpenedOnce) return;
-    this._set({ panelOpenedOnce: true });
-    void this._write(keys.panelOpenedOnce, () =>
-      this.deps.preferences.set(keys.panelOpenedOnce, "bool", true),
-    );
-  }
-
-  private _set(changes: Partial<DevicePreferenceValues>): void {
-    this._values = { ...this._values, ...changes };
-    for (const listener of [...this._listeners]) {
+  subscribe = (listener: () => void): (() => void) =>
+    this._store.subscribe(() => {
       try {
         listener();
       } catch (error) {
         this.deps.log(`设备设置监听失败: ${errorText(error)}`);
       }
-    }
+    });
+
+  /** Changes one option: the views hear it at once, the write follows. */
+  update<N extends DeviceOptionName>(name: N, value: DevicePreferenceValues[N]): void {
+    this._store.setState({ [name]: value } as Partial<DevicePreferenceValues>);
+    const { stored, kind, encode } = option(name);
+    void this._write(stored, () => this.deps.preferences.set(stored, kind, encode(value)));
   }
 
   private async _write(key: string, write: () => Promise<void>): Promise<void> {
@@ -149,18 +185,16 @@ export class DevicePreferences {
   }
 
   /**
-   * One key: its value, null when absent, undefined when unreadable or not acceptable (logged,
-   * left in storage as it is).
+   * One option's stored value: null when absent, undefined when unreadable or not acceptable
+   * (logged, left in storage as it is).
    */
-  private async _read<T>(
-    key: string,
-    read: () => Promise<unknown>,
-    accepts: (value: unknown) => value is T,
-  ): Promise<T | null | undefined> {
+  private async _read(name: DeviceOptionName): Promise<unknown> {
+    const { stored, kind, accepts, decode } = option(name);
     try {
-      const value = await read();
-      if (value === null || accepts(value)) return value;
-      throw new TypeError(`Preference "${key}" holds ${JSON.stringify(value)}`);
+      const value = await this.deps.preferences.get(stored, kind);
+      if (value === null) return null;
+      if (accepts(value)) return decode(value);
+      throw new TypeError(`Preference "${stored}" holds ${JSON.stringify(value)}`);
     } catch (error) {
       this.deps.log(`加载设备设置失败: ${errorText(error)}`);
       return undefined;
@@ -168,45 +202,21 @@ export class DevicePreferences {
   }
 
   private async _load(): Promise<void> {
-    const p = this.deps.preferences;
-    const isBool = (v: unknown): v is boolean => typeof v === "boolean";
-    const isMinutes = (v: unknown): v is number =>
-      typeof v === "number" && sleepTimerChoices.includes(v);
-    const isMode = (v: unknown): v is number =>
-      typeof v === "number" && Number.isInteger(v) && v >= 0 && v < batterySaverModes.length;
-    const gentle = await this._read(keys.gentleMode, () => p.get(keys.gentleMode, "bool"), isBool);
-    const minutes = await this._read(
-      keys.sleepTimerMinutes,
-      () => p.get(keys.sleepTimerMinutes, "int"),
-      isMinutes,
-    );
-    const saver = await this._read(
-      keys.batterySaver,
-      () => p.get(keys.batterySaver, "int"),
-      isMode,
-    );
-    const lock = await this._read(keys.panelLock, () => p.get(keys.panelLock, "bool"), isBool);
-    const warned = await this._read(
-      keys.flashWarningShown,
-      () => p.get(keys.flashWarningShown, "bool"),
-      isBool,
-    );
-    const opened = await this._read(
-      keys.panelOpenedOnce,
-      () => p.get(keys.panelOpenedOnce, "bool"),
-      isBool,
-    );
-    const values = { ...this._values };
-    if (typeof gentle === "boolean") values.gentleMode = gentle;
-    if (typeof minutes === "number") values.sleepTimerMinutes = minutes;
-    if (typeof saver === "number") values.batterySaver = batterySaverModes[saver];
-    if (typeof lock === "boolean") values.panelLock = lock;
-    if (typeof warned === "boolean") values.flashWarningShown = warned;
-    if (typeof opened === "boolean") values.panelOpenedOnce = opened;
-    this._values = values;
-    this._set({});
+    const loaded: Record<string, unknown> = {};
+    let gentle: unknown;
+    for (const name of names) {
+      const value = await this._read(name);
+      if (name === "gentleMode") gentle = value;
+      if (value !== null && value !== undefined) loaded[name] = value;
+    }
+    this._store.setState(loaded as Partial<DevicePreferenceValues>);
     // First start: gentle mode follows the system's request for reduced motion. The value is
     // stored, so from now on only the user's own choice counts.
-    if (gentle === null) this.updateGentleMode(this.deps.prefersReducedMotion());
+    if (gentle === null) this.update("gentleMode", this.deps.prefersReducedMotion());
   }
 }
+
+export type DevicePreferences = DevicePreferencesStore & Operations;
+export const DevicePreferences = DevicePreferencesStore as new (
+  deps: DevicePreferencesDeps,
+) => DevicePreferences;

@@ -1,3 +1,4 @@
+import { createStore } from "./createStore";
 import type { SettingsProvider } from "./SettingsProvider";
 
 /** The intervals offered, in minutes; 0 is off. */
@@ -20,7 +21,7 @@ const windowTimers: CycleTimers = {
  * itself (a row, a colour, a preset the user loads) stops it.
  */
 export class PresetCycle {
-  private _minutes: CycleMinutes = 0;
+  private readonly _store = createStore<CycleMinutes>(0);
   private _timer: number | null = null;
   private _language = 0;
   /** The record the cycle itself put in place; another one means the user changed something. */
@@ -28,7 +29,6 @@ export class PresetCycle {
   private _switching = false;
   /** Held while the screen sleeps: no switch then, and a full interval again after the wake. */
   private _held = false;
-  private readonly _listeners = new Set<() => void>();
   private _unsubscribe: (() => void) | null = null;
   /** Runs just before each switch, while the old look is still on screen (the crossfade). */
   beforeSwitch: (() => void) | null = null;
@@ -38,24 +38,18 @@ export class PresetCycle {
     private readonly timers: CycleTimers = windowTimers,
   ) {}
 
+  readonly subscribe = this._store.subscribe;
+  readonly getSnapshot = this._store.getSnapshot;
+
   get minutes(): CycleMinutes {
-    return this._minutes;
+    return this._store.getSnapshot();
   }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
-  };
-
-  getSnapshot = (): CycleMinutes => this._minutes;
 
   /** Starts (or restarts) the cycle at this interval; 0 stops it. */
   setMinutes(minutes: CycleMinutes): void {
     this._clear();
     if (minutes === 0) {
-      this._set(0);
+      this._store.setState(() => 0);
       return;
     }
     this._language = this.store.settings.language;
@@ -63,7 +57,7 @@ export class PresetCycle {
     this._unsubscribe = this.store.subscribe(() => {
       if (!this._switching && this.store.settings !== this._expected) this.setMinutes(0);
     });
-    this._set(minutes);
+    this._store.setState(() => minutes);
     this._schedule();
   }
 
@@ -71,7 +65,7 @@ export class PresetCycle {
   setHeld(held: boolean): void {
     if (held === this._held) return;
     this._held = held;
-    if (this._minutes === 0) return;
+    if (this.minutes === 0) return;
     if (held) {
       if (this._timer !== null) this.timers.clearTimeout(this._timer);
       this._timer = null;
@@ -82,7 +76,7 @@ export class PresetCycle {
 
   private _schedule(): void {
     if (this._held) return;
-    this._timer = this.timers.setTimeout(() => void this._next(), this._minutes * 60_000);
+    this._timer = this.timers.setTimeout(() => void this._next(), this.minutes * 60_000);
   }
 
   private async _next(): Promise<void> {
@@ -98,7 +92,7 @@ export class PresetCycle {
     } finally {
       this._switching = false;
     }
-    if (this._minutes === 0) return;
+    if (this.minutes === 0) return;
     this._expected = this.store.settings;
     this._schedule();
   }
@@ -109,22 +103,4 @@ export class PresetCycle {
     this._unsubscribe?.();
     this._unsubscribe = null;
   }
-
-  private _set(minutes: CycleMinutes): void {
-    if (minutes === this._minutes) return;
-    this._minutes = minutes;
-    for (const listener of [...this._listeners]) listener();
-  }
-}
-
-const cycles = new WeakMap<SettingsProvider, PresetCycle>();
-
-/** The one cycle of a store, shared by the presets modal and the crossfade. */
-export function presetCycleOf(store: SettingsProvider): PresetCycle {
-  let cycle = cycles.get(store);
-  if (!cycle) {
-    cycle = new PresetCycle(store);
-    cycles.set(store, cycle);
-  }
-  return cycle;
 }

@@ -1,4 +1,5 @@
 import type { Clock } from "../core/clock";
+import { createStore } from "./createStore";
 
 export interface SleepTimerState {
   /** When the pattern goes to sleep; null while the timer is off. */
@@ -19,24 +20,17 @@ const browserTimers: Timers = {
 
 /** The countdown behind the sleep timer; it runs from a start or a wake for the chosen minutes. */
 export class SleepTimer {
-  private _state: SleepTimerState = { deadline: null, asleep: false };
+  private readonly _store = createStore<SleepTimerState>({ deadline: null, asleep: false });
   private _minutes = 0;
   private _timer: number | null = null;
-  private readonly _listeners = new Set<() => void>();
 
   constructor(
     private readonly _clock: Clock,
     private readonly _timers: Timers = browserTimers,
   ) {}
 
-  subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
-  };
-
-  getSnapshot = (): SleepTimerState => this._state;
+  readonly subscribe = this._store.subscribe;
+  readonly getSnapshot = this._store.getSnapshot;
 
   /** Counts `minutes` from now (0: off); an earlier countdown is dropped. */
   start(minutes: number): void {
@@ -44,7 +38,7 @@ export class SleepTimer {
     this._cancel();
     const deadline = minutes > 0 ? this._clock() + minutes * 60_000 : null;
     if (deadline !== null) this._arm(deadline);
-    this._set({ deadline, asleep: false });
+    this._store.setState({ deadline, asleep: false });
   }
 
   /** Wakes the pattern; the countdown begins again. */
@@ -54,7 +48,7 @@ export class SleepTimer {
 
   /** Whole minutes left, rounded up; null while off or asleep. */
   minutesLeft(now: number = this._clock()): number | null {
-    const { deadline, asleep } = this._state;
+    const { deadline, asleep } = this._store.getSnapshot();
     if (deadline === null || asleep) return null;
     return Math.max(1, Math.ceil((deadline - now) / 60_000));
   }
@@ -69,10 +63,10 @@ export class SleepTimer {
     this._timer = this._timers.setTimeout(
       () => {
         this._timer = null;
-        if (this._state.deadline !== deadline) return;
+        if (this._store.getSnapshot().deadline !== deadline) return;
         const now = this._clock();
         if (now < deadline) this._arm(deadline);
-        else this._set({ deadline, asleep: true });
+        else this._store.setState({ deadline, asleep: true });
       },
       Math.max(0, deadline - this._clock()),
     );
@@ -81,10 +75,5 @@ export class SleepTimer {
   private _cancel(): void {
     if (this._timer !== null) this._timers.clearTimeout(this._timer);
     this._timer = null;
-  }
-
-  private _set(state: SleepTimerState): void {
-    this._state = state;
-    for (const listener of [...this._listeners]) listener();
   }
 }

@@ -1,6 +1,7 @@
-import { createContext, useContext, useSyncExternalStore } from "react";
+import { createContext, useContext } from "react";
 import type { DevicePreferences, DevicePreferenceValues } from "./DevicePreferences";
 import type { SleepTimer, SleepTimerState } from "./SleepTimer";
+import { useStore } from "./useStore";
 
 /** The device's own preferences and the sleep timer's countdown. */
 export interface DeviceServices {
@@ -18,11 +19,9 @@ export function useDeviceServices(): DeviceServices {
 
 /** The device preferences; re-renders when any of them changes. */
 export function useDevicePreferences(): DevicePreferenceValues {
-  const { preferences } = useDeviceServices();
-  return useSyncExternalStore(preferences.subscribe, preferences.getSnapshot);
+  return useStore(useDeviceServices().preferences);
 }
 
 export function useSleepTimerState(): SleepTimerState {
-  const { sleepTimer } = useDeviceServices();
-  return useSyncExternalStore(sleepTimer.subscribe, sleepTimer.getSnapshot);
+  return useStore(useDeviceServices().sleepTimer);
 }

@@ -3,9 +3,9 @@ import type { ConfigPreset } from "../../core/settings/ConfigPreset";
 import { Settings } from "../../core/settings/Settings";
 import { useLocalizations } from "../../i18n/AppLocalizations";
 import { useSettingsProvider, useStoreSnapshot } from "../../state/useSettings";
+import { useUiStore } from "../../state/useUiStore";
 import { AppModal } from "../../ui/AppModal";
 import { CancelButton, ConfirmButton, ImportConfigButton } from "../../ui/buttons";
-import { openDialog } from "../../ui/dialogHost";
 import { showMessage } from "../../ui/messages";
 import { AppCss } from "../../ui/theme";
 import { ConfigDetailsDialog } from "./ConfigDetailsDialog";
@@ -25,6 +25,7 @@ export interface ConfigPresetsModalProps {
 /** Lists the presets: load, details, delete, create and import. */
 export function ConfigPresetsModal({ animation, onClose }: ConfigPresetsModalProps) {
   const store = useSettingsProvider();
+  const ui = useUiStore();
   const { configPresets, selectedConfigId } = useStoreSnapshot();
   const localizations = useLocalizations();
   const translate = (key: string) => localizations.translate(key);
@@ -51,14 +52,14 @@ export function ConfigPresetsModal({ animation, onClose }: ConfigPresetsModalPro
   };
 
   const _deleteConfig = async (id: string) => {
-    const answer = await confirmDelete();
+    const answer = await confirmDelete(ui);
     if (answer !== true || !shown.current) return;
     await store.deleteConfig(id);
     if (shown.current) showMessage(translate("config_saved"));
   };
 
   const _showConfigDetails = (preset: ConfigPreset) => {
-    void openDialog((close) => (
+    void ui.openDialog((close) => (
       <ConfigDetailsDialog
         configName={preset.name}
         configId={preset.id}
@@ -70,7 +71,7 @@ export function ConfigPresetsModal({ animation, onClose }: ConfigPresetsModalPro
   };
 
   const _showCreateConfigDialog = () => {
-    void openDialog((close) => (
+    void ui.openDialog((close) => (
       <CreateConfigDialog
         close={close}
         onCreate={async (name, type) => {
@@ -87,7 +88,7 @@ export function ConfigPresetsModal({ animation, onClose }: ConfigPresetsModalPro
   };
 
   const _showImportConfigDialog = () => {
-    void openDialog((close) => (
+    void ui.openDialog((close) => (
       <ImportConfigDialog
         close={close}
         onImport={async (name, settings) => {

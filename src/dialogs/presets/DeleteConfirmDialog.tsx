@@ -1,7 +1,7 @@
 import { useId } from "react";
 import { useLocalizations } from "../../i18n/AppLocalizations";
+import type { DialogOpener } from "../../state/uiStore";
 import { CancelButton, ConfirmButton } from "../../ui/buttons";
-import { openDialog } from "../../ui/dialogHost";
 
 function DeleteConfirmDialog({ answer }: { answer: (yes: boolean) => void }) {
   const localizations = useLocalizations();
@@ -41,6 +41,6 @@ function DeleteConfirmDialog({ answer }: { answer: (yes: boolean) => void }) {
 }
 
 /** Asks whether to delete a preset: true for yes, false for no, undefined when dismissed. */
-export function confirmDelete(): Promise<boolean | undefined> {
-  return openDialog<boolean>((close) => <DeleteConfirmDialog answer={close} />);
+export function confirmDelete(dialogs: DialogOpener): Promise<boolean | undefined> {
+  return dialogs.openDialog<boolean>((close) => <DeleteConfirmDialog answer={close} />);
 }

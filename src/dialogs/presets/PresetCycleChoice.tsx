@@ -1,13 +1,13 @@
-import { useId, useSyncExternalStore } from "react";
+import { useId } from "react";
 import { useLocalizations } from "../../i18n/AppLocalizations";
-import { cycleMinutes, presetCycleOf } from "../../state/PresetCycle";
-import { useSettingsProvider } from "../../state/useSettings";
+import { cycleMinutes } from "../../state/PresetCycle";
+import { usePresetCycle } from "../../state/usePresetCycle";
+import { useStore } from "../../state/useStore";
 
 /** "Cycle presets": off or one of the intervals, as a row of radio chips. */
 export function PresetCycleChoice() {
-  const store = useSettingsProvider();
-  const cycle = presetCycleOf(store);
-  const minutes = useSyncExternalStore(cycle.subscribe, cycle.getSnapshot);
+  const cycle = usePresetCycle();
+  const minutes = useStore(cycle);
   const l = useLocalizations();
   const labelId = useId();
   const name = useId();

@@ -1,6 +1,6 @@
 import type { PresetFragment } from "../../share/presetLink";
 import type { SettingsProvider } from "../../state/SettingsProvider";
-import { openDialog } from "../../ui/dialogHost";
+import type { DialogOpener } from "../../state/uiStore";
 import { showMessage } from "../../ui/messages";
 import { AppCss } from "../../ui/theme";
 import { ImportConfigDialog } from "./ImportConfigDialog";
@@ -10,6 +10,7 @@ import { ImportConfigDialog } from "./ImportConfigDialog";
  * the user imports. A link that could not be read opens it empty with the unreadable-text error.
  */
 export function openImportFromLink(
+  dialogs: DialogOpener,
   store: SettingsProvider,
   translate: (key: string) => string,
   fragment: PresetFragment,
@@ -18,7 +19,7 @@ export function openImportFromLink(
     fragment.kind === "text"
       ? { initialJson: fragment.text }
       : { initialError: { code: "invalid" as const } };
-  void openDialog((close) => (
+  void dialogs.openDialog((close) => (
     <ImportConfigDialog
       close={close}
       {...start}

@@ -3,8 +3,9 @@ import { useLocalizations } from "../../i18n/AppLocalizations";
 import { monotonicClock } from "../../platform/clock";
 import {
   type BatterySaverMode,
-  nextBatterySaver,
-  nextSleepTimer,
+  type DeviceOptionName,
+  type DevicePreferenceValues,
+  deviceOptions,
 } from "../../state/DevicePreferences";
 import {
   useDevicePreferences,
@@ -15,17 +16,21 @@ import { SwitchSettingItem } from "../items/SwitchSettingItem";
 import { customRow, ValueArrow } from "./customRows";
 import { noChange, type SettingItemConfig, SettingItemType } from "./SettingItemConfig";
 
-type SwitchKey = "gentleMode" | "panelLock";
+type OnOffName = {
+  [N in DeviceOptionName]: DevicePreferenceValues[N] extends boolean ? N : never;
+}[DeviceOptionName];
 
 /** An on/off row for a device preference. */
-function DeviceSwitchRow({ label, name }: { label: string; name: SwitchKey }) {
+function DeviceSwitchRow({ label, name }: { label: string; name: OnOffName }) {
   const { preferences } = useDeviceServices();
-  const values = useDevicePreferences();
-  const change = (value: boolean) =>
-    name === "gentleMode"
-      ? preferences.updateGentleMode(value)
-      : preferences.updatePanelLock(value);
-  return <SwitchSettingItem label={label} value={values[name]} onChanged={change} />;
+  const value = useDevicePreferences()[name];
+  return (
+    <SwitchSettingItem
+      label={label}
+      value={value}
+      onChanged={(next) => preferences.update(name, next)}
+    />
+  );
 }
 
 /** The text a sleep timer row shows: off, or the whole minutes left while it runs. */
@@ -58,7 +63,11 @@ function SleepTimerRow({ label }: { label: string }) {
   return customRow(
     label,
     <ValueArrow text={sleepTimerText(left, sleepTimerMinutes, (k) => l.translate(k))} />,
-    () => preferences.updateSleepTimerMinutes(nextSleepTimer(sleepTimerMinutes)),
+    () =>
+      preferences.update(
+        "sleepTimerMinutes",
+        deviceOptions.sleepTimerMinutes.next(sleepTimerMinutes),
+      ),
     true,
   );
 }
@@ -77,7 +86,7 @@ function BatterySaverRow({ label }: { label: string }) {
   return customRow(
     label,
     <ValueArrow text={l.translate(saverKeys[batterySaver])} />,
-    () => preferences.updateBatterySaver(nextBatterySaver(batterySaver)),
+    () => preferences.update("batterySaver", deviceOptions.batterySaver.next(batterySaver)),
     true,
   );
 }

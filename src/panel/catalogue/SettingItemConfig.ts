@@ -3,6 +3,7 @@ import type { Settings, SettingsFields, SettingsKey } from "../../core/settings/
 import { callUpdate, fieldOf } from "../../core/settings/schema";
 import type { AppLocalizations } from "../../i18n/AppLocalizations";
 import type { SettingsProvider } from "../../state/SettingsProvider";
+import type { DialogOpener } from "../../state/uiStore";
 
 /** The row kinds; the order is the dispatch order of the row builder. */
 export enum SettingItemType {
@@ -19,9 +20,13 @@ export interface SliderConfig {
   readonly decimals: number;
 }
 
-/** What row handlers reach the app through: the store, the texts, and whether the panel is still shown. */
+/**
+ * What row handlers reach the app through: the store, the dialogs, the texts, and whether the
+ * panel is still shown.
+ */
 export interface PanelContext {
   readonly store: SettingsProvider;
+  readonly ui: DialogOpener;
   readonly localizations: AppLocalizations;
   readonly isShown: () => boolean;
 }

@@ -10,6 +10,7 @@ function context(shown = true) {
   const updateCustomPatternPath = vi.fn();
   const ctx: PanelContext = {
     store: { updateCustomPatternPath } as unknown as SettingsProvider,
+    ui: { openDialog: vi.fn() },
     localizations: new AppLocalizations({ languageCode: "en", countryCode: null }),
     isShown: () => shown,
   };

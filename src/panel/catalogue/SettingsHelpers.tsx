@@ -6,7 +6,6 @@ import { consoleLog } from "../../platform/log";
 import { type PictureStore, webPictureStore } from "../../platform/pictureStore";
 import { AppModal } from "../../ui/AppModal";
 import { CancelButton, ConfirmButton } from "../../ui/buttons";
-import { openDialog } from "../../ui/dialogHost";
 import { showMessage } from "../../ui/messages";
 import { TextField } from "../../ui/TextField";
 import { AppCss } from "../../ui/theme";
@@ -73,7 +72,7 @@ function pickImageFile(): Promise<File | null> {
 export const SettingsHelpers = {
   /** Edits the display text; trimmed, and an empty result clears it. Resolves once closed. */
   async showTextInputDialog(context: PanelContext, settings: Settings): Promise<void> {
-    await openDialog<void>((close) => (
+    await context.ui.openDialog<void>((close) => (
       <TextInputDialog
         initialText={settings.displayText ?? ""}
         close={() => close()}

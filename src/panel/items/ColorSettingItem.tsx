@@ -1,5 +1,6 @@
 import { ColorUtils, type ColorValue } from "../../core/settings/ColorUtils";
 import { openColorPicker } from "../../dialogs/ColorPickerDialog";
+import { useUiStore } from "../../state/useUiStore";
 import { SettingItem } from "./SettingItem";
 
 export interface ColorSettingItemProps {
@@ -15,9 +16,10 @@ export const _colorToString = (color: ColorValue): string => ColorUtils.colorToS
 
 /** A row with a round swatch that opens the colour picker in its live mode. */
 export function ColorSettingItem({ label, value, onChanged, fallback }: ColorSettingItemProps) {
+  const ui = useUiStore();
   const color = ColorUtils.readColor(value, fallback);
   const showColorPicker = () => {
-    void openColorPicker({
+    void openColorPicker(ui, {
       initialColor: color,
       showResetButton: true,
       onColorChanged: (picked) => onChanged(_colorToString(picked)),

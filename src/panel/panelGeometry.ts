@@ -1,3 +1,8 @@
+/** The tallest the body may be: the screen less 60, but at least half and at most all of it. */
+export function panelHeightLimit(screenHeight: number): number {
+  return Math.min(screenHeight, Math.max(screenHeight - 60, screenHeight / 2));
+}
+
 /**
  * The panel body's outline: straight top and sides down to 30 above the bottom, then a quadratic
  * curve through the middle of the bottom edge, so the bottom corners are cut away.
