@@ -11,6 +11,7 @@ import { consoleLog } from "../platform/log";
 import { webPictureStore } from "../platform/pictureStore";
 import { openWebPreferences } from "../platform/preferences";
 import { connectFramePolicy } from "../render/framePolicy";
+import { createRenderServices, RenderContext } from "../render/renderServices";
 import { startPicturePruning } from "../share/picturePruning";
 import { DevicePreferences } from "../state/DevicePreferences";
 import { SettingsProvider, saveFailureQuietMs } from "../state/SettingsProvider";
@@ -99,20 +100,23 @@ export function VelmoraApp({ createStore }: { createStore?: () => SettingsProvid
     return created;
   });
   const [device] = useState(() => createDeviceServices(store));
+  const [render] = useState(() => createRenderServices());
   useEffect(() => () => store.dispose(), [store]);
   // For the whole run: pictures that no record refers to any more are tidied away.
   useEffect(() => startPicturePruning(store, webPictureStore), [store]);
   useEffect(() => {
-    const disconnect = connectFramePolicy(device.preferences, new WebBattery());
+    const disconnect = connectFramePolicy(render.policy, device.preferences, new WebBattery());
     return () => {
       disconnect();
       device.sleepTimer.dispose();
     };
-  }, [device]);
+  }, [device, render]);
   return (
     <SettingsContext.Provider value={store}>
       <DeviceContext.Provider value={device}>
-        <LocalizedApp />
+        <RenderContext.Provider value={render}>
+          <LocalizedApp />
+        </RenderContext.Provider>
       </DeviceContext.Provider>
     </SettingsContext.Provider>
   );

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { cubicBezier } from "../core/easing";
 import { _CurvedBottomClipper } from "./CurvedBottomClipper";
-import { cubicBezier } from "./curves";
 import { panelHeightLimit } from "./SettingPanel";
 
 describe("panel body geometry", () => {

@@ -1,10 +1,9 @@
+import { easeInOutQuad } from "../../easing";
 import { clamp } from "../../math";
 import { ColorUtils } from "../../settings/ColorUtils";
 import { Settings } from "../../settings/Settings";
 import type { Ctx2D, Size } from "../types";
-
-/** Most arms drawn, whatever an imported record says. */
-export const maxArms = 100;
+import { armCount } from "./spiralMotion";
 
 export interface SpiralParams {
   rotation: number;
@@ -55,10 +54,6 @@ export function calculateOptimalMaxT(
   return Number.isNaN(v) ? 25 : clamp(v, 10, 30);
 }
 
-function ease(r: number): number {
-  return r < 0.5 ? 2 * r * r : (4 - 2 * r) * r - 1;
-}
-
 /** One arm's sample points and the width drawn up to each (the first point only starts it). */
 export interface ArmSamples {
   xs: Float64Array;
@@ -107,7 +102,7 @@ export function sampleArm(
     if (count > 0) {
       const r = clamp(distance / (maxRadius * h * 0.02), 0, 1);
       const covering = 2 * (Math.max(distance, previousDistance) + halfDiagonal);
-      const width = maxStrokeWidth * ease(r);
+      const width = maxStrokeWidth * easeInOutQuad(r);
       if (width >= covering) coversScreen = true;
       widths[count] = Math.min(width, covering);
     }
@@ -131,7 +126,7 @@ export function geometry(p: SpiralParams): Geometry {
     maxRadius,
     maxT: calculateOptimalMaxT(p.minDimension, maxRadius, p.distortion),
     step: calculateOptimalStep(p.strips, p.minDimension),
-    arms: Number.isFinite(p.strips) ? clamp(p.strips, 0, maxArms) : 0,
+    arms: armCount(p.strips),
   };
 }
 
@@ -371,37 +366,4 @@ function addCapsules(ctx: PathSink, arm: ArmSamples): void {
       ctx.arc(x0, y0, half, 0, Math.PI * 2);
     }
   }
-}
-
-/**
- * Largest cached square, in device pixels: within the texture size every phone's compositor
- * takes.
- */
-const maxCachedSide = 4096;
-/**
- * Largest share of the screen a turned square may cover. The compositor samples a turned layer
- * for every screen pixel it covers, which on a software compositor costs several times a plain
- * copy: a square over the whole screen showed fewer frames than painting every frame, one over
- * a quarter of it kept every frame.
- */
-const maxTurnedShare = 0.35;
-
-/**
- * How the canvas shows the spiral: a square around the centre, painted once and turned by the
- * compositor, where the spiral is short enough; otherwise the screen, painted turned each frame.
- */
-export function spiralCanvasPlan(params: SpiralParams, viewport: Size, dpr: number) {
-  // Under any turn, nothing farther from the centre than the half-diagonal is on screen.
-  const visible = Math.hypot(viewport.width, viewport.height) / 2 + 2;
-  const radius = Math.min(spiralReach(params), visible);
-  const side = Math.ceil(2 * radius * dpr);
-  const screen = viewport.width * viewport.height * dpr * dpr;
-  if (side <= maxCachedSide && side * side <= maxTurnedShare * screen) {
-    return { cached: true, backingWidth: side, backingHeight: side };
-  }
-  return {
-    cached: false,
-    backingWidth: Math.round(viewport.width * dpr),
-    backingHeight: Math.round(viewport.height * dpr),
-  };
 }
