@@ -4,7 +4,7 @@ import {
   ratioAtLevel,
   topRatio,
 } from "../core/pacing/adaptiveResolution";
-import type { CanvasBox, Ctx2D, PatternLayer, Size } from "../core/patterns/types";
+import type { Ctx2D, PatternLayer, Size } from "../core/patterns/types";
 import type { Settings } from "../core/settings/Settings";
 
 /**
@@ -95,13 +95,10 @@ export class CanvasHost {
     const viewport = this._viewport;
     layer.advance(s);
     const wanted = this.o.resolution.frame(now, layer.moving(s));
-    this._fit(
-      layer.layout?.(s, viewport, wanted) ?? {
-        backingWidth: Math.round(viewport.width * wanted),
-        backingHeight: Math.round(viewport.height * wanted),
-      },
-      wanted,
-    );
+    const box = layer.layout?.(s, viewport, wanted);
+    if (box) this._fit(box.backingWidth, box.backingHeight, wanted);
+    else
+      this._fit(Math.round(viewport.width * wanted), Math.round(viewport.height * wanted), wanted);
     const ratio = this._ratio;
     ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
     layer.paint(ctx, s, viewport, ratio, this._blank);
@@ -119,14 +116,15 @@ export class CanvasHost {
     this.o.layer.pause();
   }
 
-  private _fit(box: CanvasBox, wanted: number): void {
+  /** Sizes the backing store (and a centred canvas's box) for this frame. */
+  private _fit(backingWidth: number, backingHeight: number, wanted: number): void {
     const { canvas } = this.o;
-    const resized = canvas.width !== box.backingWidth || canvas.height !== box.backingHeight;
+    const resized = canvas.width !== backingWidth || canvas.height !== backingHeight;
     if (!resized && wanted === this._ratio) return;
     if (resized) {
       // A new size blanks the canvas.
-      canvas.width = box.backingWidth;
-      canvas.height = box.backingHeight;
+      canvas.width = backingWidth;
+      canvas.height = backingHeight;
       this._blank = true;
     }
     this._ratio = wanted;
@@ -134,8 +132,8 @@ export class CanvasHost {
     canvas.dataset.pixelRatio = String(Number(wanted.toFixed(4)));
     canvas.dataset.topPixelRatio = String(Number(this.o.resolution.top().toFixed(4)));
     if (!this.o.centred) return;
-    const width = box.backingWidth / wanted;
-    const height = box.backingHeight / wanted;
+    const width = backingWidth / wanted;
+    const height = backingHeight / wanted;
     canvas.style.width = `${width}px`;
     canvas.style.height = `${height}px`;
     canvas.style.marginLeft = `${-width / 2}px`;

@@ -2,7 +2,8 @@
 // The app's painters are checked against these, and the benchmark compares with them.
 
 import type { HeartData } from "../core/patterns/heart/HeartAnimationModel";
-import { heartCss, heartSegments, heartStart } from "../core/patterns/heart/heartPainter";
+import { heartSegments, heartStart } from "../core/patterns/heart/heartOutline";
+import { heartCss } from "../core/patterns/heart/heartPainter";
 import { heartsAt } from "../core/patterns/heart/heartPattern";
 import type { RingData } from "../core/patterns/ring/RingAnimationModel";
 import { ringCss } from "../core/patterns/ring/ringPainter";
@@ -13,7 +14,7 @@ import {
   type SpiralParams,
   sampleArm,
   spiralParams,
-} from "../core/patterns/spiral/spiralPainter";
+} from "../core/patterns/spiral/spiralGeometry";
 import { spiralRotationAt } from "../core/patterns/spiral/spiralPattern";
 import type { Ctx2D, PatternDefinition, Size } from "../core/patterns/types";
 import type { Settings } from "../core/settings/Settings";

@@ -5,7 +5,8 @@ import { paintHeartsLiteral } from "../../../testing/referencePainters";
 import { Settings } from "../../settings/Settings";
 import { HeartAnimationModel } from "./HeartAnimationModel";
 import { heartSpawnInterval } from "./heartMotion";
-import { coveringScale, heartPolygon, paintHearts } from "./heartPainter";
+import { coveringScale, heartPolygon } from "./heartOutline";
+import { paintHearts } from "./heartPainter";
 
 const d = Settings.defaults;
 const [pink, rose, blush] = d.heartExpansionColors;

@@ -4,14 +4,14 @@ import { manualClock, RecordingContext } from "../../../testing/recordingContext
 import { paintSpiralLiteral } from "../../../testing/referencePainters";
 import { Settings } from "../../settings/Settings";
 import { SpiralAnimationModel } from "./SpiralAnimationModel";
-import { spiralCanvasPlan } from "./spiralLayer";
 import {
   calculateOptimalMaxT,
   calculateOptimalStep,
-  paintSpiral,
   sampleArm,
   spiralParams,
-} from "./spiralPainter";
+} from "./spiralGeometry";
+import { spiralCanvasPlan } from "./spiralLayer";
+import { paintSpiral } from "./spiralPainter";
 
 const d = Settings.defaults;
 const screen = { width: 400, height: 800 };

@@ -2,7 +2,8 @@ import type { Clock } from "../../clock";
 import type { Settings } from "../../settings/Settings";
 import type { CanvasBox, PatternLayer, Size } from "../types";
 import { SpiralAnimationModel } from "./SpiralAnimationModel";
-import { paintSpiral, type SpiralParams, spiralParams, spiralReach } from "./spiralPainter";
+import { type SpiralParams, spiralParams } from "./spiralGeometry";
+import { paintSpiral, spiralReach } from "./spiralPainter";
 
 /**
  * Largest cached square, in device pixels: within the texture size every phone's compositor

@@ -3,9 +3,10 @@ import { AnimationType } from "../../settings/AnimationType";
 import type { Settings } from "../../settings/Settings";
 import { ringColorIsBackground } from "../rates";
 import type { PatternDefinition } from "../types";
+import { spiralParams } from "./spiralGeometry";
 import { createSpiralLayer } from "./spiralLayer";
 import { armCount, maxArms, spiralTurnPerMs } from "./spiralMotion";
-import { paintSpiral, spiralParams } from "./spiralPainter";
+import { paintSpiral } from "./spiralPainter";
 
 /** The rotation `t` ms into a loop, the turn running `turnFactor` times as fast as on screen. */
 export function spiralRotationAt(s: Settings, t: number, turnFactor: number): number {
