@@ -5,21 +5,21 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { createCanvas } from "@napi-rs/canvas";
-import { outlineA, paintCentreHeart } from "../src/core/patterns/centre/centreHeartPainter";
+import {
+  centreHeartColors,
+  designSide,
+  outerStrokeWidth,
+  outlineA,
+  paintCentreHeart,
+} from "../src/core/patterns/centre/centreHeartPainter";
 import type { Ctx2D } from "../src/core/patterns/types";
 import { Settings } from "../src/core/settings/Settings";
 
 type Point = readonly [number, number];
 type Outline = typeof outlineA;
 
-// The heart's default colours, and the width of its outer border in the 500-unit design frame.
-const colours = {
-  fillColor: Settings.defaults.heartOuterFillColor,
-  outerStrokeColor: Settings.defaults.heartOuterStrokeColor,
-  innerStrokeColor: Settings.defaults.heartInnerStrokeColor,
-};
+const colours = centreHeartColors(Settings.defaults);
 const background = "#FFFFFF";
-const outerWidth = 80;
 
 /** Points along an outline, for measuring how far the heart reaches. */
 function sample(outline: Outline, steps = 64): Point[] {
@@ -43,7 +43,7 @@ const reach = (() => {
   const points = sample(outlineA);
   const xs = points.map((p) => p[0]);
   const ys = points.map((p) => p[1]);
-  const half = outerWidth / 2;
+  const half = outerStrokeWidth / 2;
   const box = {
     left: Math.min(...xs) - half,
     right: Math.max(...xs) + half,
@@ -73,8 +73,8 @@ function renderIcon(size: number, maskable: boolean, fill: number): Buffer {
   ctx.translate(size / 2, size / 2);
   ctx.scale(s, s);
   ctx.translate(-centre[0], -centre[1]);
-  // The centre pattern's own painter, drawing in design units (a 500-wide canvas).
-  paintCentreHeart(ctx as unknown as Ctx2D, colours, 500);
+  // The centre pattern's own painter, drawing in design units.
+  paintCentreHeart(ctx as unknown as Ctx2D, colours, designSide);
 
   return canvas.toBuffer("image/png");
 }

@@ -1,6 +1,7 @@
 /**
- * Renders the three preview pictures of the animation type choice with the app's own painters
- * at default settings: seamless loops, 120 × 120 pixels, written to public/assets/gifs/.
+ * Renders the preview picture of every pattern for the animation type choice with the app's own
+ * painters at default settings: seamless loops of whole periods, 120 × 120 pixels, written to
+ * public/assets/gifs/.
  *
  *   npm run previews
  */
@@ -10,11 +11,7 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { createCanvas, type SKRSContext2D } from "@napi-rs/canvas";
 import gifenc from "gifenc";
-import { HeartAnimationModel } from "../src/core/patterns/heart/HeartAnimationModel";
-import { paintHearts } from "../src/core/patterns/heart/heartPainter";
-import { RingAnimationModel } from "../src/core/patterns/ring/RingAnimationModel";
-import { paintRings } from "../src/core/patterns/ring/ringPainter";
-import { paintSpiral, spiralParams } from "../src/core/patterns/spiral/spiralPainter";
+import { patterns } from "../src/core/patterns/registry";
 import type { Ctx2D, Size } from "../src/core/patterns/types";
 import { ColorUtils } from "../src/core/settings/ColorUtils";
 import { Settings } from "../src/core/settings/Settings";
@@ -78,70 +75,15 @@ function encode(name: string, frames: number, paint: Paint): void {
   );
 }
 
-/** Drives a model with a simulated clock: warm up, then one frame every `frameMs`. */
-function simulated<T>(
-  make: (clock: () => number) => T,
-  warmUpFrames: number,
-  step: (m: T) => void,
-) {
-  let now = 1_000_000;
-  const model = make(() => now);
-  return {
-    model,
-    warmUp() {
-      for (let i = 0; i < warmUpFrames; i++) {
-        now += frameMs;
-        step(model);
-      }
-    },
-    next() {
-      now += frameMs;
-      step(model);
-    },
-  };
-}
+/** A preview lasts the fewest whole periods of its pattern that take this long. */
+const leastLoopMs = 1150;
 
-// Rings: one spawn every 570 ms = 19 frames; three spawns make the loop (1.71 s).
-{
-  const sim = simulated(
-    (clock) => {
-      const m = new RingAnimationModel(clock);
-      m.resize(screen.width, screen.height, s);
-      return m;
-    },
-    19 * 12,
-    (m) => m.onTick(s),
+for (const pattern of patterns) {
+  const period = pattern.loopPeriod(s);
+  if (period === null) throw new Error(`${pattern.id} stands still at its defaults`);
+  const loopMs = Math.ceil(leastLoopMs / period) * period;
+  const frames = Math.round(loopMs / frameMs);
+  encode(pattern.previewFile, frames, (ctx, f) =>
+    pattern.paintAt(ctx, s, screen, (f * loopMs) / frames, 1, 1),
   );
-  sim.warmUp();
-  encode("ring_expansion.gif", 57, (ctx) => {
-    sim.next();
-    paintRings(ctx, sim.model.rings, s.ringColor, screen);
-  });
-}
-
-// Hearts: one spawn every 600 ms = 20 frames; the three colours repeat after 1.8 s.
-{
-  const sim = simulated(
-    (clock) => {
-      const m = new HeartAnimationModel(clock);
-      m.resize(screen.width, screen.height, s);
-      return m;
-    },
-    20 * 30,
-    (m) => m.onTick(s),
-  );
-  sim.warmUp();
-  encode("heart_expansion.gif", 60, (ctx) => {
-    sim.next();
-    paintHearts(ctx, sim.model.hearts, screen);
-  });
-}
-
-// Spiral: six arms look the same after a sixth of a turn, about 1.17 s at the default speed.
-{
-  const frames = 39;
-  encode("classic_spiral.gif", frames, (ctx, f) => {
-    const rotation = (f / frames) * ((Math.PI * 2) / Math.trunc(s.spiralStrips));
-    paintSpiral(ctx, spiralParams(s, rotation, screen), screen);
-  });
 }

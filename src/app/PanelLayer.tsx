@@ -1,7 +1,7 @@
 import { lazy, Suspense, useEffect, useState } from "react";
 import { PanelDrag } from "../panel/panelDrag";
 import { installPanelWheel } from "../panel/panelWheel";
-import { onFirstFrame } from "../render/firstFrame";
+import { useRenderServices } from "../render/renderServices";
 import { useDeviceServices } from "../state/useDevicePreferences";
 import { useUiStore } from "../state/useUiStore";
 
@@ -15,14 +15,15 @@ export const lazyChunkFallbackMs = 1500;
 /** Turns true once the first pattern frame is painted, or after the fallback time. */
 export function useAfterFirstFrame(): boolean {
   const [after, setAfter] = useState(false);
+  const { firstFrame } = useRenderServices();
   useEffect(() => {
-    const stop = onFirstFrame(() => setAfter(true));
+    const stop = firstFrame.onFirstFrame(() => setAfter(true));
     const timer = window.setTimeout(() => setAfter(true), lazyChunkFallbackMs);
     return () => {
       stop();
       window.clearTimeout(timer);
     };
-  }, []);
+  }, [firstFrame]);
   return after;
 }
 

@@ -11,6 +11,7 @@ import { consoleLog } from "../platform/log";
 import { webPictureStore } from "../platform/pictureStore";
 import { openWebPreferences } from "../platform/preferences";
 import { connectFramePolicy } from "../render/framePolicy";
+import { createRenderServices, RenderContext } from "../render/renderServices";
 import { startPicturePruning } from "../share/picturePruning";
 import { DevicePreferences } from "../state/DevicePreferences";
 import { SettingsProvider } from "../state/SettingsProvider";
@@ -93,22 +94,25 @@ export function VelmoraApp({ createStore }: { createStore?: () => SettingsProvid
     () => createStore?.() ?? new SettingsProvider(createWebDeps(onSaveFailed)),
   );
   const [device] = useState(() => createDeviceServices(onSaveFailed));
+  const [render] = useState(() => createRenderServices());
   useEffect(() => () => store.dispose(), [store]);
   // For the whole run: pictures that no record refers to any more are tidied away.
   useEffect(() => startPicturePruning(store, webPictureStore), [store]);
   useEffect(() => {
-    const disconnect = connectFramePolicy(device.preferences, new WebBattery());
+    const disconnect = connectFramePolicy(render.policy, device.preferences, new WebBattery());
     return () => {
       disconnect();
       device.sleepTimer.dispose();
     };
-  }, [device]);
+  }, [device, render]);
   return (
     <SettingsContext.Provider value={store}>
       <DeviceContext.Provider value={device}>
-        <AppStores>
-          <LocalizedApp />
-        </AppStores>
+        <RenderContext.Provider value={render}>
+          <AppStores>
+            <LocalizedApp />
+          </AppStores>
+        </RenderContext.Provider>
       </DeviceContext.Provider>
     </SettingsContext.Provider>
   );

@@ -1,5 +1,6 @@
 import { useEffect, useId, useState } from "react";
-import { AnimationType } from "../core/settings/AnimationType";
+import { patterns } from "../core/patterns/registry";
+import type { AnimationType } from "../core/settings/AnimationType";
 import { useLocalizations } from "../i18n/AppLocalizations";
 import { useSettingsProvider } from "../state/useSettings";
 import { AppModal } from "../ui/AppModal";
@@ -13,15 +14,6 @@ export interface AnimationTypeModalProps {
   animation: number;
   onClose: () => void;
 }
-
-const items: ReadonlyArray<{ type: AnimationType; settingKeys: readonly string[] }> = [
-  { type: AnimationType.ringExpansion, settingKeys: ["ring_thickness", "ring_color"] },
-  { type: AnimationType.heartExpansion, settingKeys: ["param_color_list"] },
-  {
-    type: AnimationType.classicSpiral,
-    settingKeys: ["ring_thickness", "ring_color", "param_spiral_count", "param_twist_degree"],
-  },
-];
 
 function _getPreview(type: AnimationType) {
   return <PreviewPicture type={type} size={60} radius={10} iconSize={24} />;
@@ -105,13 +97,13 @@ export function AnimationTypeModal({ animation, onClose }: AnimationTypeModalPro
       opacity={animation}
       content={
         <div className="animation-type-list">
-          {items.map(({ type, settingKeys }) =>
+          {patterns.map(({ type, chooserLabels }) =>
             _buildAnimationTypeItem({
               id: `${idPrefix}${type}`,
               type,
               title: _getAnimationTypeName(type, translate),
-              settingNames: settingKeys.map(translate),
-              settingList: lists.format(settingKeys.map(translate)),
+              settingNames: chooserLabels.map(translate),
+              settingList: lists.format(chooserLabels.map(translate)),
               selected: _selectedType === type,
               onTap: () => setSelectedType(type),
             }),

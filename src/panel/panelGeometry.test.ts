@@ -1,6 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { cubicBezier } from "./curves";
+import { cubicBezier } from "../core/easing";
 import { _CurvedBottomClipper, panelHeightLimit } from "./panelGeometry";
 
 type Point = readonly [number, number];

@@ -1,15 +1,21 @@
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { pacedBeatDuration } from "../core/pacing/changeRate";
 import {
-  beatEasing,
   type CentreHeartColors,
   paintCentreHeart,
 } from "../core/patterns/centre/centreHeartPainter";
+import {
+  beatEasing,
+  beatPeakScale,
+  centreBox,
+  centreScale,
+} from "../core/patterns/centre/centreMotion";
 import type { Settings } from "../core/settings/Settings";
 import { useLocalizations } from "../i18n/AppLocalizations";
 import { isPictureRef, webPictureStore } from "../platform/pictureStore";
 import { useSettings } from "../state/useSettings";
-import { centreBeatDuration, framePolicy, subscribeFramePolicy } from "./framePolicy";
-import { runFrameLoop } from "./useCanvasLayer";
+import { useStore } from "../state/useStore";
+import { useRenderServices } from "./renderServices";
 import "./centre.css";
 
 type HeartSettings = Pick<
@@ -47,9 +53,8 @@ function sameHeart(a: HeartSettings, b: HeartSettings): boolean {
   );
 }
 
-const box = 400;
 const resting = [{ transform: "scale(1)" }, { transform: "scale(1)" }];
-const beating = [{ transform: "scale(1)" }, { transform: "scale(1.2)" }];
+const beating = [{ transform: "scale(1)" }, { transform: `scale(${beatPeakScale})` }];
 
 /**
  * The centre pattern: the drawn heart or the user's picture in a 400 × 400 box at the screen
@@ -62,21 +67,21 @@ export function BeatingHeart() {
   const animationRef = useRef<Animation | null>(null);
   const isBeatingRef = useRef(h.isBeating);
   isBeatingRef.current = h.isBeating;
-  const gentle = useSyncExternalStore(subscribeFramePolicy, () => framePolicy().gentle);
-  const saver = useSyncExternalStore(subscribeFramePolicy, () => framePolicy().saver);
+  const { policy, frames } = useRenderServices();
+  const gentle = useStore(policy, (p) => p.gentle);
+  const saver = useStore(policy, (p) => p.saver);
 
   // A new beat driver only when the speed, gentle mode's limit or the saver change; it starts
   // from rest.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: gentle mode is read through the policy
   useLayoutEffect(() => {
     const element = beatRef.current;
-    const duration = centreBeatDuration(h.heartBeatSpeed);
+    const duration = pacedBeatDuration(h.heartBeatSpeed, gentle);
     if (!element || duration === null || typeof element.animate !== "function") return;
     const animation = element.animate(isBeatingRef.current ? beating : resting, {
       duration,
       iterations: Number.POSITIVE_INFINITY,
       direction: "alternate",
-      easing: beatEasing,
+      easing: beatEasing.css,
     });
     animationRef.current = animation;
     // Under the saver the beat moves only on the frames the pattern is drawn on: left to the
@@ -85,7 +90,7 @@ export function BeatingHeart() {
     if (saver) {
       animation.pause();
       let start: number | null = null;
-      stop = runFrameLoop((now) => {
+      stop = frames.add((now) => {
         start ??= now;
         animation.currentTime = now - start;
       });
@@ -95,7 +100,7 @@ export function BeatingHeart() {
       animation.cancel();
       animationRef.current = null;
     };
-  }, [h.heartBeatSpeed, gentle, saver]);
+  }, [h.heartBeatSpeed, gentle, saver, frames]);
 
   // Turning the beat off or on keeps the running driver: the box simply rests or follows it.
   useLayoutEffect(() => {
@@ -103,13 +108,17 @@ export function BeatingHeart() {
     if (effect instanceof KeyframeEffect) effect.setKeyframes(h.isBeating ? beating : resting);
   }, [h.isBeating]);
 
-  const scale = h.patternScale * 0.6;
+  const scale = centreScale(h.patternScale);
   return (
     <div className="layer centre-layer" data-testid="centre-pattern">
       <div
         className="centre-box"
         data-testid="centre-box"
-        style={{ transform: `scale(${Number.isFinite(scale) ? scale : 0})` }}
+        style={{
+          width: centreBox,
+          height: centreBox,
+          transform: `scale(${Number.isFinite(scale) ? scale : 0})`,
+        }}
       >
         <div className="centre-beat" ref={beatRef} data-testid="centre-beat">
           {h.customPatternPath === null ? (
@@ -117,7 +126,7 @@ export function BeatingHeart() {
               fillColor={h.heartOuterFillColor}
               outerStrokeColor={h.heartOuterStrokeColor}
               innerStrokeColor={h.heartInnerStrokeColor}
-              peakScale={scale * 1.2}
+              peakScale={scale * beatPeakScale}
             />
           ) : (
             <CustomImageHeart imagePath={h.customPatternPath} />
@@ -140,12 +149,12 @@ function SvgHeart({ peakScale, ...colors }: CentreHeartColors & { peakScale: num
     const canvas = ref.current;
     const ctx = canvas?.getContext("2d");
     if (!canvas || !ctx) return;
-    const side = Math.round(box * density);
+    const side = Math.round(centreBox * density);
     canvas.width = side;
     canvas.height = side;
-    ctx.setTransform(side / box, 0, 0, side / box, 0, 0);
-    ctx.clearRect(0, 0, box, box);
-    paintCentreHeart(ctx, { fillColor, outerStrokeColor, innerStrokeColor }, box);
+    ctx.setTransform(side / centreBox, 0, 0, side / centreBox, 0, 0);
+    ctx.clearRect(0, 0, centreBox, centreBox);
+    paintCentreHeart(ctx, { fillColor, outerStrokeColor, innerStrokeColor }, centreBox);
   }, [fillColor, outerStrokeColor, innerStrokeColor, density]);
 
   return <canvas ref={ref} className="centre-heart" data-testid="centre-heart" />;

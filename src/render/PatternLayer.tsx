@@ -1,15 +1,24 @@
-import { AnimationType } from "../core/settings/AnimationType";
+import { patternOf } from "../core/patterns/registry";
+import type { PatternDefinition } from "../core/patterns/types";
 import { useSettings } from "../state/useSettings";
-import { HeartAnimation } from "./HeartAnimation";
-import { RingAnimation } from "./RingAnimation";
-import { SpiralAnimation } from "./SpiralAnimation";
+import { useCanvasLayer } from "./useCanvasLayer";
 import "./patterns.css";
 
 /** The pattern animation chosen by `animationType`; a new choice starts its pattern afresh. */
 export function PatternLayer() {
-  const type = useSettings((s) => s.animationType);
-  if (type === AnimationType.ringExpansion) return <RingAnimation />;
-  if (type === AnimationType.heartExpansion) return <HeartAnimation />;
-  // Any other index, as an imported record may hold, shows the spiral.
-  return <SpiralAnimation />;
+  const pattern = useSettings((s) => patternOf(s.animationType));
+  return <PatternCanvas key={pattern.id} pattern={pattern} />;
+}
+
+/** A pattern on its own canvas layer, behind everything else. */
+function PatternCanvas({ pattern }: { pattern: PatternDefinition }) {
+  const ref = useCanvasLayer(pattern);
+  if (!pattern.centredCanvas) {
+    return <canvas ref={ref} className="layer pattern-canvas" data-pattern={pattern.id} />;
+  }
+  return (
+    <div className="layer pattern-box">
+      <canvas ref={ref} className="pattern-canvas centred-canvas" data-pattern={pattern.id} />
+    </div>
+  );
 }

@@ -1,30 +1,11 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { topRatio } from "../core/pacing/adaptiveResolution";
+import { isSaverOn, renderLimits } from "../core/pacing/saver";
 import { AnimationType } from "../core/settings/AnimationType";
 import { Settings } from "../core/settings/Settings";
 import { DevicePreferences } from "../state/DevicePreferences";
 import { FakeBattery, FakePreferences, memoryLog } from "../testing/platformFakes";
-import {
-  connectFramePolicy,
-  FrameGate,
-  isSaverOn,
-  pacedSettings,
-  saverRenderLimits,
-  setFramePolicy,
-} from "./framePolicy";
-
-afterEach(() => setFramePolicy({ gentle: false, saver: false }));
-
-/** The backing-store ratio a pattern layer takes at full resolution under the current caps. */
-const patternPixelRatio = (device: number) => topRatio(device, saverRenderLimits().maxPixelRatio);
-
-/** Frames a gate lets through in one second of display frames every `periodMs`. */
-function passed(periodMs: number, seconds = 1): number {
-  const gate = new FrameGate();
-  let count = 0;
-  for (let t = 0; t < seconds * 1000; t += periodMs) if (gate.allows(t)) count++;
-  return count;
-}
+import { connectFramePolicy, createFramePolicy, createPacing } from "./framePolicy";
 
 describe("battery saver", () => {
   it.each([
@@ -39,58 +20,28 @@ describe("battery saver", () => {
     expect(isSaverOn(mode, battery)).toBe(on);
   });
 
-  it("lets through at most 30 frames a second at any display rate, all of them when off", () => {
-    setFramePolicy({ gentle: false, saver: true });
-    for (const period of [1000 / 60, 16, 1000 / 90, 1000 / 120, 1000 / 144]) {
-      const count = passed(period, 10);
-      expect(count).toBeLessThanOrEqual(301);
-      expect(count).toBeGreaterThanOrEqual(270);
-    }
-    // A 30 Hz display loses nothing.
-    expect(passed(1000 / 30, 10)).toBe(300);
-    setFramePolicy({ gentle: false, saver: false });
-    expect(passed(1000 / 144)).toBe(144);
-  });
-
-  it("lets every layer's loop through on the same display frames", () => {
-    setFramePolicy({ gentle: false, saver: true });
-    const pattern = new FrameGate();
-    const heart = new FrameGate();
-    const shown = new Set<number>();
-    for (let frame = 0; frame < 600; frame++) {
-      const t = 100_000 + frame * (1000 / 60);
-      // The heart's loop starts a frame later, and now and then misses a frame of its own.
-      const a = pattern.allows(t);
-      const b = frame > 0 && frame % 7 !== 3 && heart.allows(t);
-      if (a || b) shown.add(frame);
-    }
-    // Ten seconds: the screen changes no more often than one loop alone would let it.
-    expect(shown.size).toBeLessThanOrEqual(301);
-  });
-
-  it("caps the pattern pixel ratio at 2 only while on", () => {
-    expect(patternPixelRatio(3)).toBe(3);
-    setFramePolicy({ gentle: false, saver: true });
-    expect(patternPixelRatio(3)).toBe(2);
-    expect(patternPixelRatio(1.5)).toBe(1.5);
-  });
-
-  it("auto follows the device preference and the battery as they change", async () => {
+  it("auto follows the device preference and the battery as they change, off once disconnected", async () => {
     const prefs = new DevicePreferences({
       preferences: new FakePreferences(),
       log: memoryLog(),
       prefersReducedMotion: () => false,
     });
     await prefs.ready;
+    const policy = createFramePolicy();
+    // The backing-store ratio a pattern layer takes at full resolution on a 3× screen.
+    const ratio = () => topRatio(3, renderLimits(policy.getSnapshot().saver).maxPixelRatio);
     const battery = new FakeBattery({ charging: true, level: 0.1 });
-    const disconnect = connectFramePolicy(prefs, battery);
+    const disconnect = connectFramePolicy(policy, prefs, battery);
     prefs.updateBatterySaver("auto");
-    expect(patternPixelRatio(3)).toBe(3);
+    expect(ratio()).toBe(3);
     battery.set({ charging: false, level: 0.1 });
-    expect(patternPixelRatio(3)).toBe(2);
+    expect(ratio()).toBe(2);
     prefs.updateBatterySaver("off");
-    expect(patternPixelRatio(3)).toBe(3);
+    expect(ratio()).toBe(3);
+    prefs.updateBatterySaver("on");
+    expect(ratio()).toBe(2);
     disconnect();
+    expect(policy.getSnapshot()).toEqual({ gentle: false, saver: false });
   });
 });
 
@@ -102,16 +53,40 @@ describe("gentle mode's pacing", () => {
   });
 
   it("slows only the running record, keeps its identity while nothing changes, and restores at once", () => {
-    expect(pacedSettings(fast)).toBe(fast);
-    setFramePolicy({ gentle: true, saver: false });
-    const paced = pacedSettings(fast);
+    const policy = createFramePolicy();
+    const pacing = createPacing(policy);
+    expect(pacing.paced(fast)).toBe(fast);
+    policy.setState({ gentle: true });
+    const paced = pacing.paced(fast);
     expect(paced.animationSpeed).toBeLessThan(2);
     expect(paced.expansionInterval).toBe(1);
-    expect(pacedSettings(fast)).toBe(paced);
+    expect(pacing.paced(fast)).toBe(paced);
     expect(fast.animationSpeed).toBe(10);
     // A pattern already under the limit runs as it is.
-    expect(pacedSettings(Settings.defaults)).toBe(Settings.defaults);
-    setFramePolicy({ gentle: false, saver: false });
-    expect(pacedSettings(fast)).toBe(fast);
+    expect(pacing.paced(Settings.defaults)).toBe(Settings.defaults);
+    policy.setState({ gentle: false });
+    expect(pacing.paced(fast)).toBe(fast);
+  });
+
+  it("tells a watcher the paced record when the store or gentle mode changes it", () => {
+    const policy = createFramePolicy();
+    const pacing = createPacing(policy);
+    const listeners = new Set<() => void>();
+    const store = {
+      settings: fast,
+      subscribe: (listener: () => void) => {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+    };
+    const heard: number[] = [];
+    const stop = pacing.watch(store, (s) => heard.push(s.animationSpeed));
+    policy.setState({ gentle: true });
+    store.settings = fast.copyWith({ animationSpeed: 1 });
+    for (const listener of listeners) listener();
+    stop();
+    policy.setState({ gentle: false });
+    expect(heard).toEqual([expect.closeTo(1.7, 1), 1]);
+    expect(listeners.size).toBe(0);
   });
 });

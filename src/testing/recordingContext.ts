@@ -75,6 +75,9 @@ export class RecordingContext {
   scale(x: number, y: number) {
     this.record("scale", [x, y]);
   }
+  setTransform(a: number, b: number, c: number, d: number, e: number, f: number) {
+    this.record("setTransform", [a, b, c, d, e, f]);
+  }
 
   ops(name: string): Call[] {
     return this.calls.filter((c) => c.op === name);

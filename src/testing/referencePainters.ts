@@ -2,16 +2,22 @@
 // The app's painters are checked against these, and the benchmark compares with them.
 
 import type { HeartData } from "../core/patterns/heart/HeartAnimationModel";
-import { heartCss, heartSegments, heartStart } from "../core/patterns/heart/heartPainter";
+import { heartSegments, heartStart } from "../core/patterns/heart/heartOutline";
+import { heartCss } from "../core/patterns/heart/heartPainter";
+import { heartsAt } from "../core/patterns/heart/heartPattern";
 import type { RingData } from "../core/patterns/ring/RingAnimationModel";
 import { ringCss } from "../core/patterns/ring/ringPainter";
+import { ringsAt } from "../core/patterns/ring/ringPattern";
 import {
   armCss,
   geometry,
   type SpiralParams,
   sampleArm,
-} from "../core/patterns/spiral/spiralPainter";
-import type { Ctx2D, Size } from "../core/patterns/types";
+  spiralParams,
+} from "../core/patterns/spiral/spiralGeometry";
+import { spiralRotationAt } from "../core/patterns/spiral/spiralPattern";
+import type { Ctx2D, PatternDefinition, Size } from "../core/patterns/types";
+import type { Settings } from "../core/settings/Settings";
 
 const TAU = Math.PI * 2;
 
@@ -91,4 +97,27 @@ export function paintSpiralLiteral(ctx: Ctx2D, p: SpiralParams, size: Size): voi
     }
   }
   ctx.restore();
+}
+
+type LiteralScene = (ctx: Ctx2D, s: Settings, size: Size, t: number) => void;
+
+const literalScenes: Record<string, LiteralScene> = {
+  ringExpansion: (ctx, s, size, t) =>
+    paintRingsLiteral(ctx, ringsAt(s, size, t), s.ringColor, size),
+  heartExpansion: (ctx, s, size, t) => paintHeartsLiteral(ctx, heartsAt(s, size, t), size),
+  classicSpiral: (ctx, s, size, t) =>
+    paintSpiralLiteral(ctx, spiralParams(s, spiralRotationAt(s, t, 1), size), size),
+};
+
+/** A pattern `t` ms into its steady flow, painted by its reference painter. */
+export function paintLiteralAt(
+  pattern: PatternDefinition,
+  ctx: Ctx2D,
+  s: Settings,
+  size: Size,
+  t: number,
+): void {
+  const scene = literalScenes[pattern.id];
+  if (!scene) throw new Error(`No reference painter for ${pattern.id}`);
+  scene(ctx, s, size, t);
 }

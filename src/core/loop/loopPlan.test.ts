@@ -1,16 +1,11 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
+import { beatPeriod } from "../patterns/centre/centreMotion";
+import { heartsAt } from "../patterns/heart/heartPattern";
+import { ringsAt } from "../patterns/ring/ringPattern";
 import { AnimationType } from "../settings/AnimationType";
 import { Settings } from "../settings/Settings";
-import { beatScaleAt, heartsAt, ringsAt, spiralRotationAt } from "./loopFigures";
-import {
-  beatPeriod,
-  maxLoopMs,
-  minLoopMs,
-  noticeableAdjustment,
-  patternPeriod,
-  planLoop,
-} from "./loopPlan";
+import { maxLoopMs, minLoopMs, noticeableAdjustment, patternPeriod, planLoop } from "./loopPlan";
 
 const whole = (x: number) => Math.abs(x - Math.round(x)) < 1e-6;
 const screen = { width: 412, height: 839 };
@@ -103,26 +98,13 @@ describe("loop length", () => {
 });
 
 describe("figures at a moment of the loop", () => {
-  const radii = (t: number, s = Settings.defaults) =>
-    ringsAt(s, screen, t).map((r) => [r.radius.toFixed(6), r.strokeWidth.toFixed(6)]);
-
-  it("repeat after one period: rings, hearts with their colours, the spiral's arms, the beat", () => {
-    expect(radii(123)).toEqual(radii(123 + 570 * 7));
-    expect(radii(123)).not.toEqual(radii(400));
+  // That every pattern repeats after its period is checked over the registry.
+  it("hearts: after one spawn the sizes repeat but the colours have moved on", () => {
     const hearts = Settings.defaults.copyWith({ animationType: 1 });
     const look = (t: number) =>
       heartsAt(hearts, screen, t).map((h) => [h.scale.toFixed(6), h.colorText]);
-    expect(look(50)).toEqual(look(50 + 1800));
-    // After one spawn the sizes repeat but the colours have moved on.
     expect(look(50).map((h) => h[0])).toEqual(look(650).map((h) => h[0]));
     expect(look(50)).not.toEqual(look(650));
-    const spiral = Settings.defaults.copyWith({ animationType: 2 });
-    const pass = patternPeriod(spiral) as number;
-    expect(spiralRotationAt(spiral, pass, 1)).toBeCloseTo((2 * Math.PI) / 6, 9);
-    const s = Settings.defaults;
-    expect([0, 600, 1200].map((t) => beatScaleAt(s, t, 1))).toEqual([1, 1.2, 1]);
-    expect(beatScaleAt(s, 300, 1)).toBeCloseTo(1.1, 6);
-    expect(beatScaleAt(s.copyWith({ isBeating: false }), 600, 1)).toBe(1);
   });
 
   it("fill the screen from the centre to past the corner, oldest heart first", () => {

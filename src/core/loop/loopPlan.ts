@@ -1,9 +1,5 @@
-import { isPositiveFinite } from "../math";
-import { beatDuration } from "../patterns/centre/centreHeartPainter";
-import { heartSpawnInterval } from "../patterns/heart/HeartAnimationModel";
-import { ringSpawnInterval } from "../patterns/ring/RingAnimationModel";
-import { maxArms } from "../patterns/spiral/spiralPainter";
-import { AnimationType } from "../settings/AnimationType";
+import { beatPeriod } from "../patterns/centre/centreMotion";
+import { patternOf } from "../patterns/registry";
 import type { Settings } from "../settings/Settings";
 
 export const minLoopMs = 2000;
@@ -23,36 +19,9 @@ export interface LoopPlan {
   seamless: boolean;
 }
 
-/** The spiral's turn per ms at 60 Hz pace, as the screen's model advances it. */
-export function spiralTurnPerMs(s: Pick<Settings, "animationSpeed">): number {
-  return (s.animationSpeed * 0.003) / (1000 / 60);
-}
-
 /** Time after which the pattern looks the same again, or null when it stands still. */
 export function patternPeriod(s: Settings): number | null {
-  if (s.animationType === AnimationType.ringExpansion) {
-    const interval = ringSpawnInterval(s);
-    return isPositiveFinite(interval) ? interval : null;
-  }
-  if (s.animationType === AnimationType.heartExpansion) {
-    const interval = heartSpawnInterval(s);
-    const colours = s.heartExpansionColors.length;
-    // Whole cycles of the colour list as well as of the spawns.
-    return isPositiveFinite(interval) && colours > 0 ? interval * colours : null;
-  }
-  const arms = Math.trunc(s.spiralStrips);
-  const turn = spiralTurnPerMs(s);
-  if (!(arms > 0) || !isPositiveFinite(turn)) return null;
-  // The arms are evenly spaced: one arm's pass (or a full turn when some are left out) repeats it.
-  const pass = arms <= maxArms ? (2 * Math.PI) / arms : 2 * Math.PI;
-  return pass / turn;
-}
-
-/** A full beat (out and back), or null when the centre does not beat. */
-export function beatPeriod(s: Settings): number | null {
-  if (!s.showCenterPattern || !s.isBeating) return null;
-  const half = beatDuration(s.heartBeatSpeed);
-  return half === null ? null : 2 * half;
+  return patternOf(s.animationType).loopPeriod(s);
 }
 
 /** The shortest whole multiple of `period` within the range, or null. */
@@ -105,7 +74,7 @@ export function planLoop(s: Settings): LoopPlan {
       seamless: true,
     };
   }
-  if (s.animationType === AnimationType.classicSpiral) {
+  if (patternOf(s.animationType).motionAdjustable) {
     const turnFits = fitInto(beat, pattern);
     if (turnFits && Math.abs(turnFits.factor - 1) <= maxAdjustment) {
       return {

@@ -1,12 +1,9 @@
-import { paintCentreHeart } from "../patterns/centre/centreHeartPainter";
-import { paintHearts } from "../patterns/heart/heartPainter";
-import { paintRings } from "../patterns/ring/ringPainter";
-import { paintSpiral, spiralParams } from "../patterns/spiral/spiralPainter";
+import { centreHeartColors, paintCentreHeart } from "../patterns/centre/centreHeartPainter";
+import { beatScaleAt, centreBox, centreScale } from "../patterns/centre/centreMotion";
+import { patternOf } from "../patterns/registry";
 import type { Ctx2D, Size } from "../patterns/types";
-import { AnimationType } from "../settings/AnimationType";
 import { ColorUtils } from "../settings/ColorUtils";
 import { Settings } from "../settings/Settings";
-import { beatScaleAt, heartsAt, ringsAt, spiralRotationAt } from "./loopFigures";
 import type { LoopPlan } from "./loopPlan";
 
 export type LoopCtx = Ctx2D &
@@ -32,7 +29,6 @@ export interface LoopScene {
 }
 
 const d = Settings.defaults;
-const centreBox = 400;
 
 /** One frame of the loop at `t` ms, painted by the screen's own painters onto a canvas `scale` times the screen. */
 export function paintLoopFrame(ctx: LoopCtx, scene: LoopScene, t: number, scale: number): void {
@@ -40,35 +36,21 @@ export function paintLoopFrame(ctx: LoopCtx, scene: LoopScene, t: number, scale:
   ctx.setTransform(scale, 0, 0, scale, 0, 0);
   ctx.fillStyle = ColorUtils.cssColor(s.bgColor, d.bgColor);
   ctx.fillRect(0, 0, screen.width, screen.height);
-  if (s.animationType === AnimationType.ringExpansion) {
-    paintRings(ctx, ringsAt(s, screen, t), s.ringColor, screen);
-  } else if (s.animationType === AnimationType.heartExpansion) {
-    paintHearts(ctx, heartsAt(s, screen, t), screen, scale);
-  } else {
-    paintSpiral(ctx, spiralParams(s, spiralRotationAt(s, t, plan.turnFactor), screen), screen);
-  }
+  patternOf(s.animationType).paintAt(ctx, s, screen, t, plan.turnFactor, scale);
   if (s.showCenterPattern) paintCentre(ctx, scene, t);
   paintText(ctx, scene);
 }
 
 function paintCentre(ctx: LoopCtx, scene: LoopScene, t: number): void {
   const s = scene.settings;
-  const k = s.patternScale * 0.6 * beatScaleAt(s, t, scene.plan.beatFactor);
+  const k = centreScale(s.patternScale) * beatScaleAt(s, t, scene.plan.beatFactor);
   if (!(k > 0) || !Number.isFinite(k)) return;
   ctx.save();
   ctx.translate(scene.screen.width / 2, scene.screen.height / 2);
   ctx.scale(k, k);
   ctx.translate(-centreBox / 2, -centreBox / 2);
   if (s.customPatternPath === null) {
-    paintCentreHeart(
-      ctx,
-      {
-        fillColor: s.heartOuterFillColor,
-        outerStrokeColor: s.heartOuterStrokeColor,
-        innerStrokeColor: s.heartInnerStrokeColor,
-      },
-      centreBox,
-    );
+    paintCentreHeart(ctx, centreHeartColors(s), centreBox);
   } else if (scene.picture) {
     const p = scene.picture;
     const fit = Math.min(centreBox / p.width, centreBox / p.height);

@@ -4,9 +4,10 @@ import { manualClock, RecordingContext } from "../../testing/recordingContext";
 import { paintHeartsLiteral, paintRingsLiteral } from "../../testing/referencePainters";
 import { Settings } from "../settings/Settings";
 import { HeartAnimationModel } from "./heart/HeartAnimationModel";
+import { heartPainterFor } from "./heart/heartLayer";
 import { paintHearts } from "./heart/heartPainter";
-import { paintHeartsTranslucent } from "./heart/heartTranslucentPainter";
 import { RingAnimationModel } from "./ring/RingAnimationModel";
+import { ringPainterFor } from "./ring/ringLayer";
 import { paintRings } from "./ring/ringPainter";
 import { paintRingsTranslucent } from "./ring/ringTranslucentPainter";
 import type { Ctx2D } from "./types";
@@ -14,7 +15,7 @@ import type { Ctx2D } from "./types";
 const size = { width: 390, height: 844 };
 type Paint = (ctx: Ctx2D) => void;
 
-/** The reference, the painter chosen for translucent colours and the opaque fast path. */
+/** The reference, the painter chosen for the colours and the opaque fast path. */
 function ringCase(changes: Partial<Settings>): [Paint, Paint, Paint] {
   const time = manualClock();
   const s = Settings.defaults.copyWith(changes);
@@ -24,7 +25,7 @@ function ringCase(changes: Partial<Settings>): [Paint, Paint, Paint] {
   model.onTick(s);
   return [
     (ctx) => paintRingsLiteral(ctx, model.rings, s.ringColor, size),
-    (ctx) => paintRingsTranslucent(ctx, model.rings, s.ringColor, size),
+    (ctx) => ringPainterFor(s.ringColor)(ctx, model.rings, s.ringColor, size),
     (ctx) => paintRings(ctx, model.rings, s.ringColor, size),
   ];
 }
@@ -38,7 +39,7 @@ function heartCase(changes: Partial<Settings>): [Paint, Paint, Paint] {
   model.onTick(s);
   return [
     (ctx) => paintHeartsLiteral(ctx, model.hearts, size),
-    (ctx) => paintHeartsTranslucent(ctx, model.hearts, size),
+    (ctx) => heartPainterFor(s.heartExpansionColors)(ctx, model.hearts, size, 1),
     (ctx) => paintHearts(ctx, model.hearts, size, 1),
   ];
 }
@@ -59,9 +60,9 @@ describe("painters for translucent colours", () => {
       "hearts, one opaque among translucent",
       heartCase({ heartExpansionColors: ["#EF36CD", "#60000000"] }),
     ],
-  ])("composite as the reference: %s", (_, [literal, translucent]) => {
+  ])("composite as the reference: %s", (_, [literal, chosen]) => {
     const reference = render(size, 1, literal);
-    expect(differingShare(reference, render(size, 1, translucent))).toBeLessThanOrEqual(0.02);
+    expect(differingShare(reference, render(size, 1, chosen))).toBeLessThanOrEqual(0.02);
   });
 
   it.each([

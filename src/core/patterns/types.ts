@@ -1,3 +1,7 @@
+import type { Clock } from "../clock";
+import type { AnimationType } from "../settings/AnimationType";
+import type { Settings, SettingsChanges, SettingsKey } from "../settings/Settings";
+
 /** The 2-D context calls the painters use; a browser canvas, @napi-rs/canvas or a recording fake. */
 export type Ctx2D = Pick<
   CanvasRenderingContext2D,
@@ -27,4 +31,83 @@ export type Ctx2D = Pick<
 export interface Size {
   width: number;
   height: number;
+}
+
+/** The backing store of a canvas that sits as a box centred on the screen, in device pixels. */
+export interface CanvasBox {
+  backingWidth: number;
+  backingHeight: number;
+}
+
+/**
+ * A pattern running on the screen: its model, its clock and its painter, fed a record (the
+ * stored one, or gentle mode's slower copy) by the canvas host.
+ */
+export interface PatternLayer {
+  /** The screen's size in CSS px, before the first frame and whenever it changes. */
+  resize(viewport: Size, s: Settings): void;
+  /** The record changed (a store notification or a new pace). */
+  settingsChanged(s: Settings): void;
+  /** One display frame: moves the model on to its clock's time. */
+  advance(s: Settings): void;
+  /** Whether the picture changes from frame to frame; a still one keeps its resolution. */
+  moving(s: Settings): boolean;
+  /**
+   * Where a layer whose canvas is not the screen wants it: a box centred on the screen. Asked
+   * every frame; an equal answer keeps the canvas as it is.
+   */
+  layout?(s: Settings, viewport: Size, pixelRatio: number): CanvasBox;
+  /**
+   * Clears what it must and paints the frame, in CSS px with the screen's (or its box's)
+   * origin; `blank`: the backing store was just resized, so nothing of the last frame is left.
+   */
+  paint(ctx: Ctx2D, s: Settings, viewport: Size, pixelRatio: number, blank: boolean): void;
+  /** The turn (radians) the compositor gives the canvas about its centre, or null for none. */
+  turn?(): number | null;
+  /** The frames stopped (hidden page); the next one must not catch up. */
+  pause(): void;
+}
+
+/** A line of the preset details: a setting of the pattern's own and its label. */
+export interface PatternSetting {
+  readonly key: SettingsKey;
+  readonly labelKey: string;
+}
+
+/** What the rest of the app knows of a pattern; each pattern is registered once, in the registry. */
+export interface PatternDefinition {
+  readonly type: AnimationType;
+  /** Its name in the page (the canvas's data-pattern). */
+  readonly id: string;
+  /** The localization key of its name. */
+  readonly nameKey: string;
+  /** Its animated preview, under assets/gifs/. */
+  readonly previewFile: string;
+  /** How its default preset differs from the default record. */
+  readonly defaultPreset: SettingsChanges;
+  /** The settings of its own that the preset details list, in order. */
+  readonly detailSettings: readonly PatternSetting[];
+  /** The labels of the settings the animation type chooser names for it, in order. */
+  readonly chooserLabels: readonly string[];
+  /** How often a fixed point of the screen changes colour, per second. */
+  changeRate(s: Settings): number;
+  /** The time (ms) after which the pattern looks the same again, or null when it stands still. */
+  loopPeriod(s: Settings): number | null;
+  /** Whether a video loop may run its motion a little faster or slower to close with the beat. */
+  readonly motionAdjustable: boolean;
+  /**
+   * Paints the pattern as it stands `t` ms into a loop, its motion running `motionFactor` times
+   * as fast as on the screen; `pixelRatio` is the raster's device pixels per CSS pixel.
+   */
+  paintAt(
+    ctx: Ctx2D,
+    s: Settings,
+    size: Size,
+    t: number,
+    motionFactor: number,
+    pixelRatio: number,
+  ): void;
+  /** Whether its canvas is a box centred on the screen (see `PatternLayer.layout`). */
+  readonly centredCanvas: boolean;
+  createLayer(clock: Clock): PatternLayer;
 }

@@ -1,5 +1,5 @@
-import { AnimationType } from "../../core/settings/AnimationType";
-import type { Settings } from "../../core/settings/Settings";
+import { patternOf } from "../../core/patterns/registry";
+import type { Settings, SettingsFields, SettingsKey } from "../../core/settings/Settings";
 import { formatReal } from "../../core/settings/SettingsJsonParser";
 import { _getAnimationTypeName } from "./animationTypeNames";
 
@@ -18,6 +18,13 @@ function real(value: number): string {
   }
 }
 
+/** A setting's value as the summary writes it: numbers as reals, lists by their length. */
+function valueText(value: SettingsFields[SettingsKey]): string {
+  if (typeof value === "number") return real(value);
+  if (Array.isArray(value)) return `${value.length} colors`;
+  return String(value);
+}
+
 /** The read-only summary of a preset's main parameters, one "label: value" per line. */
 export function _buildConfigDetailsText(settings: Settings, t: Translate): string {
   const type = settings.animationType;
@@ -28,16 +35,8 @@ export function _buildConfigDetailsText(settings: Settings, t: Translate): strin
     `${t("bg_color")}: ${settings.bgColor}`,
     `${t("animation_speed")}: ${real(settings.animationSpeed)}`,
   ];
-  if (type === AnimationType.heartExpansion) {
-    lines.push(`${t("param_expansion_interval")}: ${real(settings.expansionInterval)}`);
-    lines.push(`${t("param_color_list")}: ${settings.heartExpansionColors.length} colors`);
-  } else {
-    lines.push(`${t("ring_color")}: ${settings.ringColor}`);
-    lines.push(`${t("ring_thickness")}: ${real(settings.ringThickness)}`);
-  }
-  if (type === AnimationType.classicSpiral) {
-    lines.push(`${t("param_spiral_count")}: ${real(settings.spiralStrips)}`);
-    lines.push(`${t("param_twist_degree")}: ${real(settings.spiralDistortion)}`);
+  for (const { key, labelKey } of patternOf(type).detailSettings) {
+    lines.push(`${t(labelKey)}: ${valueText(settings[key])}`);
   }
   lines.push("", t("center_settings"));
   lines.push(`${t("heartbeat_animation")}: ${_formatBoolean(settings.isBeating, t)}`);

@@ -1,4 +1,3 @@
-import { roundHalfAwayFromZero } from "../../math";
 import { ColorUtils } from "../../settings/ColorUtils";
 import { Settings } from "../../settings/Settings";
 import type { Ctx2D } from "../types";
@@ -98,32 +97,36 @@ export interface CentreHeartColors {
   innerStrokeColor: string;
 }
 
+/** The heart's three colours in a record. */
+export function centreHeartColors(s: Settings): CentreHeartColors {
+  return {
+    fillColor: s.heartOuterFillColor,
+    outerStrokeColor: s.heartOuterStrokeColor,
+    innerStrokeColor: s.heartInnerStrokeColor,
+  };
+}
+
+/** The side of the design frame the outlines are given in. */
+export const designSide = 500;
+/** The borders' widths in the design frame; the fill covers the inner half of the outer one. */
+export const outerStrokeWidth = 80;
+const innerStrokeWidth = 40;
+
 const d = Settings.defaults;
 
 /** The centre heart on a square canvas of side `width`: outer stroke, fill, inner stroke. */
 export function paintCentreHeart(ctx: Ctx2D, colors: CentreHeartColors, width: number): void {
-  const s = width / 500;
+  const s = width / designSide;
   ctx.lineCap = "round";
   ctx.lineJoin = "round";
   trace(ctx, outlineA, s);
-  ctx.lineWidth = 80 * s;
+  ctx.lineWidth = outerStrokeWidth * s;
   ctx.strokeStyle = ColorUtils.cssColor(colors.outerStrokeColor, d.heartOuterStrokeColor);
   ctx.stroke();
   trace(ctx, outlineB, s);
   ctx.fillStyle = ColorUtils.cssColor(colors.fillColor, d.heartOuterFillColor);
   ctx.fill();
-  ctx.lineWidth = 40 * s;
+  ctx.lineWidth = innerStrokeWidth * s;
   ctx.strokeStyle = ColorUtils.cssColor(colors.innerStrokeColor, d.heartInnerStrokeColor);
   ctx.stroke();
 }
-
-/** Half a beat, in ms: 600 ÷ (speed × 0.2), or null when the speed cannot beat (not positive, not finite). */
-export function beatDuration(heartBeatSpeed: number): number | null {
-  const x = heartBeatSpeed * 0.2;
-  const ms = roundHalfAwayFromZero(600 / x);
-  if (!(Number.isFinite(heartBeatSpeed) && heartBeatSpeed > 0) || !Number.isFinite(ms)) return null;
-  return Math.max(1, ms);
-}
-
-/** The beat's ease-in-out curve, cubic Bézier (0.42, 0) (0.58, 1), as CSS knows it. */
-export const beatEasing = "cubic-bezier(0.42, 0, 0.58, 1)";

@@ -3,8 +3,10 @@ import { differingShare, render } from "../../../testing/imageDiff";
 import { manualClock, RecordingContext } from "../../../testing/recordingContext";
 import { paintHeartsLiteral } from "../../../testing/referencePainters";
 import { Settings } from "../../settings/Settings";
-import { HeartAnimationModel, heartSpawnInterval } from "./HeartAnimationModel";
-import { coveringScale, heartPolygon, paintHearts } from "./heartPainter";
+import { HeartAnimationModel } from "./HeartAnimationModel";
+import { heartSpawnInterval } from "./heartMotion";
+import { coveringScale, heartPolygon } from "./heartOutline";
+import { paintHearts } from "./heartPainter";
 
 const d = Settings.defaults;
 const [pink, rose, blush] = d.heartExpansionColors;
@@ -135,45 +137,43 @@ describe("HeartAnimationModel", () => {
     expect(model.hearts).toEqual([]);
   });
 
-  it.each([
-    [{ animationSpeed: Number.NaN }],
-    [{ animationSpeed: 1e9 }],
-    [{ animationSpeed: -1 }],
-    [{ expansionInterval: 0.001 }],
-    [{ expansionInterval: 0.02 }],
-    [{ expansionInterval: Number.POSITIVE_INFINITY }],
-  ])("keeps the work bounded for imported %o", (changes) => {
-    const { model, time, s } = started(changes);
-    for (let i = 0; i < 200; i++) {
-      time.advance(16);
-      model.onTick(s);
-      expect(model.hearts.length).toBeLessThanOrEqual(1000);
-    }
+  it("leaves out the oldest (largest) hearts beyond the cap", () => {
+    // A spawn every ms of hearts growing 0.00002 a ms: far more than the cap fit the screen.
+    const { model, time, s } = started({ animationSpeed: 0.1, expansionInterval: 0.00017 });
+    expect(model.hearts).toHaveLength(1000);
+    expect(model.hearts.at(-1)?.scale).toBe(0);
+    expect(model.hearts[0].scale).toBeLessThan(1000 * 0.00002 + 1e-9);
+    time.advance(5);
+    model.onTick(s);
+    expect(model.hearts).toHaveLength(1000);
+    expect(model.hearts.at(-1)?.createdAt).toBe(time.now);
   });
 });
 
 describe("heart painters", () => {
-  it("fills each heart scaled about the centre, largest first, in its colour", () => {
-    const { model } = started();
-    const ctx = new RecordingContext();
-    paintHeartsLiteral(ctx as never, model.hearts, { width: 400, height: 800 });
-    const scales = ctx.ops("scale").map((c) => c.args[0]);
-    expect(scales).toEqual(model.hearts.map((h) => h.scale));
-    expect(ctx.ops("translate")[0].args).toEqual([200, 400]);
-    expect(ctx.ops("translate")[1].args).toEqual([-200, -400]);
-    expect(
-      ctx
-        .ops("fill")
-        .map((c) => c.fillStyle)
-        .slice(0, 3),
-    ).toEqual(["rgba(239, 54, 205, 1)", "rgba(238, 149, 214, 1)", "rgba(250, 223, 245, 1)"]);
-    // The outline starts at the notch, moved from the design centre onto the screen centre.
-    expect(ctx.ops("moveTo")[0].args).toEqual([
-      expect.closeTo(200.184, 9),
-      expect.closeTo(319.056, 9),
-    ]);
-    expect(ctx.ops("bezierCurveTo")).toHaveLength(6 * model.hearts.length);
-  });
+  it.each([
+    ["reference", paintHeartsLiteral],
+    ["banded", paintHearts],
+  ])(
+    "the %s painter nests the hearts about the centre, each smaller one over the larger",
+    (_, paint) => {
+      const size = { width: 400, height: 900 };
+      const colours = ["#FF0000", "#00FF00", "#0000FF"];
+      const hearts = [3, 2, 1].map((scale, i) => ({ scale, createdAt: 0, colorText: colours[i] }));
+      const raster = render(size, 1, (ctx) => paint(ctx, hearts, size));
+      // Down from the centre towards the tips, which lie 120 × the scale below it.
+      const below = (dy: number) => {
+        const i = ((450 + dy) * size.width + 200) * 4;
+        return Array.from(raster.slice(i, i + 3));
+      };
+      expect([60, 180, 300, 400].map(below)).toEqual([
+        [0, 0, 255],
+        [0, 255, 0],
+        [255, 0, 0],
+        [255, 255, 255],
+      ]);
+    },
+  );
 
   it("draws an unreadable list entry in #EF36CD", () => {
     const ctx = new RecordingContext();

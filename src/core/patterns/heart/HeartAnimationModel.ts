@@ -1,6 +1,7 @@
 import type { Clock } from "../../clock";
 import { isPositiveFinite, maxFigures, roundHalfAwayFromZero } from "../../math";
 import type { Settings } from "../../settings/Settings";
+import { heartLimit, heartMaxDimension, heartSpawnInterval, heartSpeed } from "./heartMotion";
 
 /** One heart, updated in place every frame. */
 export interface HeartData {
@@ -13,10 +14,6 @@ type HeartSettings = Pick<
   Settings,
   "heartExpansionColors" | "animationSpeed" | "expansionInterval"
 >;
-
-export function heartSpawnInterval(s: HeartSettings): number {
-  return roundHalfAwayFromZero((600 / s.animationSpeed) * s.expansionInterval);
-}
 
 function listEquals(a: readonly string[], b: readonly string[]): boolean {
   return a.length === b.length && a.every((text, i) => text === b[i]);
@@ -51,7 +48,7 @@ export class HeartAnimationModel {
   }
 
   resize(width: number, height: number, s: HeartSettings): void {
-    const maxDimension = Math.max(width, height);
+    const maxDimension = heartMaxDimension(width, height);
     if (this._initialized && maxDimension === this._maxDimension) return;
     this._maxDimension = maxDimension;
     this._initialized = true;
@@ -78,8 +75,8 @@ export class HeartAnimationModel {
     if (!isPositiveFinite(interval)) return;
     const now = this.clock();
     this._resume(now);
-    const limit = (this._maxDimension * 3) / 400;
-    const speed = s.animationSpeed * 0.0002;
+    const limit = heartLimit(this._maxDimension);
+    const speed = heartSpeed(s);
     const colors = s.heartExpansionColors;
     if (now - this._lastSpawnTime >= interval && colors.length > 0) {
       this.hearts.push({ scale: 0, createdAt: now, colorText: this._colorAt(colors) });
@@ -119,16 +116,16 @@ export class HeartAnimationModel {
     const interval = heartSpawnInterval(s);
     if (!isPositiveFinite(interval)) return;
     const colors = s.heartExpansionColors;
-    const limit = (this._maxDimension * 3) / 400;
+    const limit = heartLimit(this._maxDimension);
     const now = this.clock();
-    const count = Math.ceil(limit / (interval * (s.animationSpeed * 0.0002)));
+    const count = Math.ceil(limit / (interval * heartSpeed(s)));
     const hearts: HeartData[] = [];
     if (colors.length > 0 && Number.isFinite(count)) {
       // Beyond the cap the oldest (largest) are left out.
       const skipped = Math.max(0, count - maxFigures);
       for (let k = count - 1 - skipped; k >= 0; k--) {
         const scale = (k / count) * limit;
-        const age = roundHalfAwayFromZero(scale / (s.animationSpeed * 0.0002));
+        const age = roundHalfAwayFromZero(scale / heartSpeed(s));
         hearts.push({ scale, createdAt: now - age, colorText: this._colorAt(colors) });
         this._colorIndex++;
       }

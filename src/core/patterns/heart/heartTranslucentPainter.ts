@@ -1,6 +1,7 @@
 import type { Ctx2D, Size } from "../types";
 import type { HeartData } from "./HeartAnimationModel";
-import { coveringScale, heartCss, heartSegments, heartStart } from "./heartPainter";
+import { coveringScale, heartSegments, heartStart } from "./heartOutline";
+import { heartCss } from "./heartPainter";
 
 /**
  * For translucent heart colours: every heart is its own fill, largest first, so each one shows

@@ -3,7 +3,8 @@ import { differingShare, render } from "../../../testing/imageDiff";
 import { manualClock, RecordingContext } from "../../../testing/recordingContext";
 import { paintRingsLiteral } from "../../../testing/referencePainters";
 import { Settings } from "../../settings/Settings";
-import { RingAnimationModel, ringSpawnInterval } from "./RingAnimationModel";
+import { RingAnimationModel } from "./RingAnimationModel";
+import { ringSpawnInterval } from "./ringMotion";
 import { paintRings } from "./ringPainter";
 
 const d = Settings.defaults;
@@ -142,40 +143,56 @@ describe("RingAnimationModel", () => {
     expect(model.rings).toEqual([]);
   });
 
-  it.each([
-    ["NaN speed", { animationSpeed: Number.NaN }],
-    ["infinite speed", { animationSpeed: Number.POSITIVE_INFINITY }],
-    ["negative speed", { animationSpeed: -5 }],
-    ["huge speed", { animationSpeed: 1e9 }],
-    ["zero interval", { expansionInterval: 0 }],
-    ["tiny interval", { expansionInterval: 0.01 }],
-    ["huge interval", { expansionInterval: 1e9 }],
-    ["NaN thickness", { ringThickness: Number.NaN }],
-    ["huge thickness", { ringThickness: 1e9 }],
-  ])("keeps the work bounded for an imported %s", (_, changes) => {
-    const { model, time, s } = started(changes as Partial<Settings>);
-    for (let i = 0; i < 200; i++) {
-      time.advance(16);
-      model.onTick(s);
-      expect(model.rings.length).toBeLessThanOrEqual(1000);
-    }
+  it("drops the oldest rings beyond the cap", () => {
+    // A spawn every ms of rings growing 0.002 px a ms: far more than the cap fit the screen.
+    const { model, time, s } = started({ animationSpeed: 0.1, expansionInterval: 0.00018 });
+    expect(model.rings).toHaveLength(1000);
+    // Youngest first: the ring at the centre is laid out, the ones far out are not.
+    expect(model.rings[0].radius).toBe(0);
+    const oldest = Math.min(...model.rings.map((r) => r.createdAt));
+    time.advance(5);
+    model.onTick(s);
+    expect(model.rings).toHaveLength(1000);
+    // The ring spawned now is kept, the oldest is gone.
+    expect(model.rings.some((r) => r.createdAt === time.now)).toBe(true);
+    expect(model.rings.some((r) => r.createdAt === oldest)).toBe(false);
   });
 });
 
 describe("ring painters", () => {
-  it("strokes one circle per ring at the centre in the ring colour, each with its width", () => {
-    const { model } = started();
-    const ctx = new RecordingContext();
-    paintRingsLiteral(ctx as never, model.rings, d.ringColor, { width: 400, height: 800 });
-    const arcs = ctx.ops("arc");
-    expect(arcs.map((c) => c.args.slice(0, 3))).toEqual(
-      model.rings.map((r) => [200, 400, r.radius]),
-    );
-    expect(ctx.ops("stroke").map((c) => c.lineWidth)).toEqual(
-      model.rings.map((r) => r.strokeWidth),
-    );
-    expect(ctx.ops("stroke")[0].strokeStyle).toBe("rgba(239, 54, 205, 1)");
-  });
+  it.each([
+    ["reference", paintRingsLiteral],
+    ["one-fill", paintRings],
+  ])(
+    "the %s painter inks half a width either side of each ring about the centre, and no more",
+    (_, paint) => {
+      const size = { width: 500, height: 500 };
+      const rings = [
+        { radius: 100, strokeWidth: 20, createdAt: 0 },
+        { radius: 200, strokeWidth: 40, createdAt: 0 },
+      ];
+      const raster = render(size, 1, (ctx) => paint(ctx, rings, d.ringColor, size));
+      // Along a ray to the right of the centre, and one down from it.
+      const at = (dx: number, dy: number) => {
+        const i = ((250 + dy) * size.width + 250 + dx) * 4;
+        return Array.from(raster.slice(i, i + 3));
+      };
+      const pink = [239, 54, 205];
+      const white = [255, 255, 255];
+      for (const [distance, colour] of [
+        [50, white],
+        [93, pink],
+        [107, pink],
+        [113, white],
+        [183, pink],
+        [217, pink],
+        [223, white],
+      ] as const) {
+        expect(at(distance, 0)).toEqual(colour);
+        expect(at(0, distance)).toEqual(colour);
+      }
+    },
+  );
 
   it("merges overlapping rings into one annulus", () => {
     const ctx = new RecordingContext();

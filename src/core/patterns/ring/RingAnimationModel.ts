@@ -1,6 +1,7 @@
 import type { Clock } from "../../clock";
 import { isPositiveFinite, maxFigures, roundHalfAwayFromZero } from "../../math";
 import type { Settings } from "../../settings/Settings";
+import { ringLimit, ringMaxDimension, ringSpawnInterval, ringSpeed, ringWidth } from "./ringMotion";
 
 /** One ring, updated in place every frame. */
 export interface RingData {
@@ -13,11 +14,6 @@ type RingSettings = Pick<
   Settings,
   "ringColor" | "ringThickness" | "animationSpeed" | "expansionInterval"
 >;
-
-/** Milliseconds between two spawns; not positive and finite means the pattern stands still. */
-export function ringSpawnInterval(s: RingSettings): number {
-  return roundHalfAwayFromZero((570 / s.animationSpeed) * s.expansionInterval);
-}
 
 /** Concentric rings born at the centre, growing outward and thickening until past the corners. */
 export class RingAnimationModel {
@@ -49,7 +45,7 @@ export class RingAnimationModel {
 
   /** Sizes the pattern to the screen and fills it; a later size change lays the rings out again. */
   resize(width: number, height: number, s: RingSettings): void {
-    const maxDimension = Math.sqrt(width * width + height * height) / 2;
+    const maxDimension = ringMaxDimension(width, height);
     if (this._initialized && maxDimension === this._maxDimension) return;
     this._maxDimension = maxDimension;
     this._initialized = true;
@@ -80,8 +76,8 @@ export class RingAnimationModel {
     const now = this.clock();
     this._resume(now);
     const thickness = s.ringThickness;
-    const limit = this._maxDimension + thickness;
-    const speed = s.animationSpeed * 0.02;
+    const limit = ringLimit(this._maxDimension, thickness);
+    const speed = ringSpeed(s);
     if (now - this._lastSpawnTime >= interval) {
       this.rings.push({ radius: 0, strokeWidth: thickness, createdAt: now });
       this._lastSpawnTime = now;
@@ -90,7 +86,7 @@ export class RingAnimationModel {
     for (const ring of this.rings) {
       ring.radius = (now - ring.createdAt) * speed;
       if (ring.radius >= limit) continue;
-      ring.strokeWidth = thickness * (ring.radius / limit + 1);
+      ring.strokeWidth = ringWidth(thickness, ring.radius, limit);
       next.push(ring);
     }
     this.rings = next.length > maxFigures ? dropOldest(next) : next;
@@ -117,16 +113,16 @@ export class RingAnimationModel {
     // Asked for while standing still: keep the current rings as they are.
     if (!isPositiveFinite(interval)) return;
     const thickness = s.ringThickness;
-    const limit = this._maxDimension + thickness;
+    const limit = ringLimit(this._maxDimension, thickness);
     const now = this.clock();
-    const count = Math.ceil(limit / (interval * (s.animationSpeed * 0.02)));
+    const count = Math.ceil(limit / (interval * ringSpeed(s)));
     const rings: RingData[] = [];
     // Youngest first; beyond the cap the oldest are the ones left out.
     const laidOut = Number.isFinite(count) ? Math.min(count, maxFigures) : 0;
     for (let i = 0; i < laidOut; i++) {
       const r = (i / count) * limit;
-      const age = roundHalfAwayFromZero(r / (s.animationSpeed * 0.02));
-      rings.push({ radius: r, strokeWidth: thickness * (r / limit + 1), createdAt: now - age });
+      const age = roundHalfAwayFromZero(r / ringSpeed(s));
+      rings.push({ radius: r, strokeWidth: ringWidth(thickness, r, limit), createdAt: now - age });
     }
     this.rings = rings;
     this._lastSpawnTime = now;

@@ -1,9 +1,5 @@
 import type { Clock } from "../../clock";
-
-/** A 60 Hz frame; the rotation per frame of the original rhythm is kept at that rate. */
-const frameMs = 1000 / 60;
-/** A stalled tab or a long pause never makes the figure jump. */
-const maxStepMs = 100;
+import { frameMs, maxStepMs, spiralTurnPerFrame } from "./spiralMotion";
 
 /** The turning spiral's only state: its rotation, advanced by elapsed time. */
 export class SpiralAnimationModel {
@@ -16,7 +12,7 @@ export class SpiralAnimationModel {
     const now = this.clock();
     const dt = this._lastTime === null ? 0 : Math.min(Math.max(now - this._lastTime, 0), maxStepMs);
     this._lastTime = now;
-    const step = animationSpeed * 0.003 * (dt / frameMs);
+    const step = animationSpeed * spiralTurnPerFrame * (dt / frameMs);
     if (Number.isFinite(step)) this.rotation += step;
   }
 

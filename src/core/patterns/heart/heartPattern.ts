@@ -1,0 +1,72 @@
+import { isPositiveFinite, maxFigures } from "../../math";
+import { AnimationType } from "../../settings/AnimationType";
+import { defaultListColor } from "../../settings/ColorUtils";
+import type { Settings } from "../../settings/Settings";
+import { perSecond, sameColor } from "../rates";
+import type { PatternDefinition, Size } from "../types";
+import type { HeartData } from "./HeartAnimationModel";
+import { createHeartLayer, heartPainterFor } from "./heartLayer";
+import { heartLimit, heartMaxDimension, heartSpawnInterval, heartSpeed } from "./heartMotion";
+
+const mod = (a: number, n: number) => ((a % n) + n) % n;
+
+/**
+ * The hearts `t` ms into a loop, oldest (largest) first as the painter takes them, in the
+ * screen model's steady state: born at whole multiples of the spawn interval.
+ */
+export function heartsAt(s: Settings, size: Size, t: number): HeartData[] {
+  const interval = heartSpawnInterval(s);
+  const speed = heartSpeed(s);
+  const colors = s.heartExpansionColors;
+  if (!isPositiveFinite(interval) || !isPositiveFinite(speed) || colors.length === 0) return [];
+  const limit = heartLimit(heartMaxDimension(size.width, size.height));
+  const hearts: HeartData[] = [];
+  for (let k = Math.floor(t / interval); hearts.length < maxFigures; k--) {
+    const scale = (t - k * interval) * speed;
+    if (scale >= limit) break;
+    hearts.push({ scale, createdAt: k * interval, colorText: colors[mod(k, colors.length)] });
+  }
+  return hearts.reverse();
+}
+
+/**
+ * Every new heart's edge passes every point once, turning it from the previous heart's colour
+ * to the next one's; only the passes between two different colours count.
+ */
+function heartRate(s: Settings): number {
+  const colors = s.heartExpansionColors;
+  const n = colors.length;
+  if (n === 0) return 0;
+  let changing = 0;
+  for (let i = 0; i < n; i++) {
+    if (!sameColor(colors[i], colors[(i + 1) % n], defaultListColor, defaultListColor)) changing++;
+  }
+  return perSecond(heartSpawnInterval(s)) * (changing / n);
+}
+
+/** Hearts born at the centre in a cycling colour sequence, growing until far beyond the screen. */
+export const heartPattern: PatternDefinition = {
+  type: AnimationType.heartExpansion,
+  id: "heartExpansion",
+  nameKey: "animation_heart_expansion",
+  previewFile: "heart_expansion.gif",
+  defaultPreset: { showCenterPattern: false },
+  detailSettings: [
+    { key: "expansionInterval", labelKey: "param_expansion_interval" },
+    { key: "heartExpansionColors", labelKey: "param_color_list" },
+  ],
+  chooserLabels: ["param_color_list"],
+  changeRate: heartRate,
+  loopPeriod(s) {
+    const interval = heartSpawnInterval(s);
+    const colours = s.heartExpansionColors.length;
+    // Whole cycles of the colour list as well as of the spawns.
+    return isPositiveFinite(interval) && colours > 0 ? interval * colours : null;
+  },
+  motionAdjustable: false,
+  paintAt(ctx, s, size, t, _motionFactor, pixelRatio) {
+    heartPainterFor(s.heartExpansionColors)(ctx, heartsAt(s, size, t), size, pixelRatio);
+  },
+  centredCanvas: false,
+  createLayer: createHeartLayer,
+};

@@ -1,0 +1,20 @@
+import { isPositiveFinite } from "../math";
+import { ColorUtils } from "../settings/ColorUtils";
+import { Settings } from "../settings/Settings";
+
+const defaults = Settings.defaults;
+
+/** Whether two colour texts show the same colour, each unreadable one as its fallback. */
+export function sameColor(a: string, b: string, fallbackA: string, fallbackB: string): boolean {
+  return ColorUtils.readColor(a, fallbackA) === ColorUtils.readColor(b, fallbackB);
+}
+
+/** Whether the figures drawn in `ringColor` vanish into the background. */
+export function ringColorIsBackground(s: Pick<Settings, "ringColor" | "bgColor">): boolean {
+  return sameColor(s.ringColor, s.bgColor, defaults.ringColor, defaults.bgColor);
+}
+
+/** Events a second for a spacing in ms; none for a spacing that never comes round. */
+export function perSecond(intervalMs: number): number {
+  return isPositiveFinite(intervalMs) ? 1000 / intervalMs : 0;
+}

@@ -1,0 +1,58 @@
+import { isPositiveFinite, maxFigures } from "../../math";
+import { AnimationType } from "../../settings/AnimationType";
+import type { Settings } from "../../settings/Settings";
+import { perSecond, ringColorIsBackground } from "../rates";
+import type { PatternDefinition, Size } from "../types";
+import type { RingData } from "./RingAnimationModel";
+import { createRingLayer, ringPainterFor } from "./ringLayer";
+import { ringLimit, ringMaxDimension, ringSpawnInterval, ringSpeed, ringWidth } from "./ringMotion";
+
+const mod = (a: number, n: number) => ((a % n) + n) % n;
+
+/**
+ * The rings `t` ms into a loop, in the screen model's steady state: born at whole multiples of
+ * the spawn interval, so a loop of whole intervals closes exactly.
+ */
+export function ringsAt(s: Settings, size: Size, t: number): RingData[] {
+  const interval = ringSpawnInterval(s);
+  const speed = ringSpeed(s);
+  if (!isPositiveFinite(interval) || !isPositiveFinite(speed)) return [];
+  const thickness = s.ringThickness;
+  const limit = ringLimit(ringMaxDimension(size.width, size.height), thickness);
+  const rings: RingData[] = [];
+  for (
+    let age = mod(t, interval);
+    age * speed < limit && rings.length < maxFigures;
+    age += interval
+  ) {
+    const radius = age * speed;
+    rings.push({ radius, strokeWidth: ringWidth(thickness, radius, limit), createdAt: t - age });
+  }
+  return rings;
+}
+
+/** Concentric rings born at the centre, growing outward and thickening until past the corners. */
+export const ringPattern: PatternDefinition = {
+  type: AnimationType.ringExpansion,
+  id: "ringExpansion",
+  nameKey: "animation_ring_expansion",
+  previewFile: "ring_expansion.gif",
+  defaultPreset: {},
+  detailSettings: [
+    { key: "ringColor", labelKey: "ring_color" },
+    { key: "ringThickness", labelKey: "ring_thickness" },
+  ],
+  chooserLabels: ["ring_thickness", "ring_color"],
+  // Each ring passes every point once; a ring in the background's colour changes nothing.
+  changeRate: (s) => (ringColorIsBackground(s) ? 0 : perSecond(ringSpawnInterval(s))),
+  loopPeriod(s) {
+    const interval = ringSpawnInterval(s);
+    return isPositiveFinite(interval) ? interval : null;
+  },
+  motionAdjustable: false,
+  paintAt(ctx, s, size, t) {
+    ringPainterFor(s.ringColor)(ctx, ringsAt(s, size, t), s.ringColor, size);
+  },
+  centredCanvas: false,
+  createLayer: createRingLayer,
+};

@@ -1,0 +1,111 @@
+import { describe, expect, it } from "vitest";
+import { noRenderLimits } from "../core/pacing/adaptiveResolution";
+import { renderLimits } from "../core/pacing/saver";
+import { FakeFrameDriver } from "../testing/fakeFrames";
+import { createFrameSource } from "./frameSource";
+
+function setUp(saver = false) {
+  const driver = new FakeFrameDriver();
+  const errors: unknown[] = [];
+  const source = createFrameSource(
+    () => (saver ? renderLimits(true) : noRenderLimits),
+    driver,
+    (error) => errors.push(error),
+  );
+  /** A layer that records the times of its ticks and how often it was paused. */
+  const layer = () => {
+    const seen = { ticks: [] as number[], pauses: 0 };
+    const stop = source.add(
+      (now) => seen.ticks.push(now),
+      () => seen.pauses++,
+    );
+    return { seen, stop };
+  };
+  return { driver, source, errors, layer };
+}
+
+describe("the frame source", () => {
+  it("runs every layer on one loop: one frame asked for per display frame, all layers on it", () => {
+    const { driver, layer } = setUp();
+    const layers = [layer(), layer(), layer()];
+    driver.run(1000);
+    expect(driver.requests).toBeLessThanOrEqual(61);
+    for (const { seen } of layers) {
+      expect(seen.ticks).toHaveLength(60);
+      expect(seen.ticks).toEqual(layers[0].seen.ticks);
+    }
+  });
+
+  it.each([
+    [60, 1],
+    [90, 2],
+    [120, 2],
+    [144, 2.5],
+  ])(
+    "under the saver's cap lets at most 30 frames a second through at %d Hz, waking the page for few of the others",
+    (hz, wakesPerFrame) => {
+      const { driver, layer } = setUp(true);
+      const pattern = layer();
+      driver.run(10_000, 1000 / hz);
+      const shown = pattern.seen.ticks.length;
+      expect(shown).toBeLessThanOrEqual(301);
+      expect(shown).toBeGreaterThanOrEqual(270);
+      expect(driver.requests).toBeLessThanOrEqual(shown * wakesPerFrame + 2);
+    },
+  );
+
+  it("loses no frame of a 30 Hz display under the cap", () => {
+    const { driver, layer } = setUp(true);
+    const pattern = layer();
+    driver.run(10_000, 1000 / 30);
+    expect(pattern.seen.ticks).toHaveLength(300);
+  });
+
+  it("stops while the page is hidden, pausing every layer, and goes on when it is shown", () => {
+    const { driver, layer } = setUp();
+    const a = layer();
+    const b = layer();
+    driver.run(100);
+    driver.setHidden(true);
+    const ticks = a.seen.ticks.length;
+    const requests = driver.requests;
+    driver.run(500);
+    expect([a.seen.pauses, b.seen.pauses]).toEqual([1, 1]);
+    expect(a.seen.ticks).toHaveLength(ticks);
+    expect(driver.requests).toBe(requests);
+    driver.setHidden(false);
+    driver.run(100);
+    expect(a.seen.ticks.length).toBeGreaterThan(ticks + 4);
+    expect(b.seen.ticks).toEqual(a.seen.ticks);
+  });
+
+  it("stops a layer whose tick throws and keeps the others going", () => {
+    const { driver, source, errors, layer } = setUp();
+    const failure = new Error("broken layer");
+    let calls = 0;
+    source.add(() => {
+      calls++;
+      throw failure;
+    });
+    const healthy = layer();
+    driver.run(200);
+    expect(calls).toBe(1);
+    expect(errors).toEqual([failure]);
+    expect(healthy.seen.ticks).toHaveLength(12);
+  });
+
+  it("leaves nothing waiting once the last layer stops, and starts again for a new one", () => {
+    const { driver, layer } = setUp(true);
+    const a = layer();
+    const b = layer();
+    driver.run(100);
+    a.stop();
+    driver.run(100);
+    expect(b.seen.ticks.length).toBeGreaterThan(a.seen.ticks.length);
+    b.stop();
+    expect(driver.idle).toBe(true);
+    const c = layer();
+    driver.run(100);
+    expect(c.seen.ticks.length).toBeGreaterThan(1);
+  });
+});

@@ -1,0 +1,109 @@
+import type { RenderLimits } from "../core/pacing/adaptiveResolution";
+import { FrameSchedule } from "../core/pacing/frameSchedule";
+import type { FrameDriver } from "../platform/frames";
+
+/** The one frame loop every layer runs on, so all of them change on the same display frames. */
+export interface FrameSource {
+  /**
+   * Calls `tick` with the frame's time (ms, as `performance.now()`) on every display frame the
+   * frame-rate cap lets through while the page is shown, and `pause` when it is hidden.
+   * Returns the function that stops it.
+   */
+  add(tick: (now: number) => void, pause?: () => void): () => void;
+}
+
+interface Entry {
+  tick: (now: number) => void;
+  pause?: () => void;
+}
+
+/**
+ * One requestAnimationFrame loop for every layer, running while some layer listens and the page
+ * is shown. Under a frame-rate cap it does not wake the page for the display frames in between.
+ * A tick that throws stops that layer only; the error is handed to `onError`.
+ */
+export function createFrameSource(
+  limits: () => RenderLimits,
+  driver: FrameDriver,
+  onError: (error: unknown) => void = (error) =>
+    driver.setTimer(() => {
+      throw error;
+    }, 0),
+): FrameSource {
+  const schedule = new FrameSchedule();
+  const entries = new Set<Entry>();
+  let frame = 0;
+  let timer = 0;
+  let running = false;
+  let stopVisibility: (() => void) | null = null;
+
+  const loop = (now: number) => {
+    frame = 0;
+    running = false;
+    if (driver.hidden()) return;
+    if (schedule.allows(now, limits().maxFrameRate)) {
+      for (const entry of [...entries]) {
+        if (!entries.has(entry)) continue;
+        try {
+          entry.tick(now);
+        } catch (error) {
+          entries.delete(entry);
+          onError(error);
+        }
+      }
+    }
+    if (entries.size === 0) release();
+    else request();
+  };
+
+  const request = () => {
+    if (running || entries.size === 0 || driver.hidden()) return;
+    running = true;
+    const wait = schedule.waitFrom(driver.now(), limits().maxFrameRate);
+    if (wait > 1) {
+      timer = driver.setTimer(() => {
+        timer = 0;
+        frame = driver.requestFrame(loop);
+      }, wait);
+    } else {
+      frame = driver.requestFrame(loop);
+    }
+  };
+
+  const halt = () => {
+    if (timer !== 0) driver.clearTimer(timer);
+    if (frame !== 0) driver.cancelFrame(frame);
+    timer = 0;
+    frame = 0;
+    running = false;
+  };
+
+  // Nobody listens any more: no frame and no visibility listener is left behind.
+  const release = () => {
+    halt();
+    stopVisibility?.();
+    stopVisibility = null;
+  };
+
+  const onVisibility = () => {
+    if (!driver.hidden()) {
+      request();
+      return;
+    }
+    halt();
+    for (const entry of [...entries]) entry.pause?.();
+  };
+
+  return {
+    add(tick, pause) {
+      const entry: Entry = { tick, pause };
+      entries.add(entry);
+      stopVisibility ??= driver.onVisibilityChange(onVisibility);
+      request();
+      return () => {
+        entries.delete(entry);
+        if (entries.size === 0) release();
+      };
+    },
+  };
+}
