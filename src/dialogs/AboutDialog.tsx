@@ -5,7 +5,7 @@ import { AppConfig } from "../platform/config";
 import { type OpenLink, openWebLink } from "../platform/links";
 import type { DialogOpener } from "../state/uiStore";
 import { AppModal } from "../ui/AppModal";
-import { CancelButton } from "../ui/buttons";
+import { modalButtons } from "../ui/buttons";
 import { showMessage } from "../ui/messages";
 
 function AboutDialog({ close, openLink }: { close: () => void; openLink: OpenLink }) {
@@ -67,14 +67,7 @@ function AboutDialog({ close, openLink }: { close: () => void; openLink: OpenLin
     <AppModal
       title={l.translate("about_app")}
       content={content}
-      buttons={[
-        <CancelButton
-          key="close"
-          text={l.translate("close")}
-          onPressed={close}
-          horizontalPadding={30}
-        />,
-      ]}
+      buttons={modalButtons(30, ["cancel", l.translate("close"), close])}
     />
   );
 }

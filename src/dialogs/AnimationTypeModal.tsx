@@ -4,7 +4,7 @@ import type { AnimationType } from "../core/settings/AnimationType";
 import { useLocalizations } from "../i18n/AppLocalizations";
 import { useSettingsProvider } from "../state/useSettings";
 import { AppModal } from "../ui/AppModal";
-import { CancelButton, ConfirmButton } from "../ui/buttons";
+import { modalButtons } from "../ui/buttons";
 import { _getAnimationTypeName } from "./presets/animationTypeNames";
 import { PreviewPicture } from "./presets/PreviewPicture";
 import "./AnimationTypeModal.css";
@@ -110,20 +110,11 @@ export function AnimationTypeModal({ animation, onClose }: AnimationTypeModalPro
           )}
         </div>
       }
-      buttons={[
-        <CancelButton
-          key="cancel"
-          text={translate("cancel")}
-          onPressed={onClose}
-          horizontalPadding={30}
-        />,
-        <ConfirmButton
-          key="confirm"
-          text={translate("confirm")}
-          onPressed={confirm}
-          horizontalPadding={30}
-        />,
-      ]}
+      buttons={modalButtons(
+        30,
+        ["cancel", translate("cancel"), onClose],
+        ["confirm", translate("confirm"), confirm],
+      )}
     />
   );
 }

@@ -4,7 +4,7 @@ import { useLocalizations } from "../i18n/AppLocalizations";
 import { useSettings, useSettingsProvider } from "../state/useSettings";
 import { useUiStore } from "../state/useUiStore";
 import { AppModal } from "../ui/AppModal";
-import { CancelButton, ConfirmButton } from "../ui/buttons";
+import { modalButtons } from "../ui/buttons";
 import { showMessage } from "../ui/messages";
 import { openColorPicker } from "./ColorPickerDialog";
 import "./HeartExpansionColorsModal.css";
@@ -100,20 +100,11 @@ export function HeartExpansionColorsModal({ animation, onClose }: HeartExpansion
       title={translate("param_color_list")}
       opacity={animation}
       content={<ol className="heart-color-list">{colors.map(_buildColorItem)}</ol>}
-      buttons={[
-        <ConfirmButton
-          key="add"
-          text={translate("add")}
-          onPressed={_addColor}
-          horizontalPadding={20}
-        />,
-        <CancelButton
-          key="close"
-          text={translate("close")}
-          onPressed={onClose}
-          horizontalPadding={20}
-        />,
-      ]}
+      buttons={modalButtons(
+        20,
+        ["confirm", translate("add"), _addColor],
+        ["cancel", translate("close"), onClose],
+      )}
     />
   );
 }

@@ -1,4 +1,4 @@
-import type { CSSProperties } from "react";
+import type { CSSProperties, ReactNode } from "react";
 
 export interface ModalButtonProps {
   text: string;
@@ -37,4 +37,30 @@ export function ConfirmButton(props: ModalButtonProps) {
 /** Outlined accent pill: the presets modal's import. */
 export function ImportConfigButton(props: ModalButtonProps) {
   return <PillButton kind="import" {...props} />;
+}
+
+const buttonOf = {
+  cancel: CancelButton,
+  confirm: ConfirmButton,
+  import: ImportConfigButton,
+} as const;
+
+export type ButtonKind = keyof typeof buttonOf;
+
+/** A dialog's row of pill buttons, each given as [kind, text, action], with one padding. */
+export function modalButtons(
+  horizontalPadding: number,
+  ...buttons: readonly (readonly [ButtonKind, string, () => void])[]
+): ReactNode[] {
+  return buttons.map(([kind, text, onPressed]) => {
+    const Button = buttonOf[kind];
+    return (
+      <Button
+        key={`${kind}:${text}`}
+        text={text}
+        onPressed={onPressed}
+        horizontalPadding={horizontalPadding}
+      />
+    );
+  });
 }

@@ -10,7 +10,7 @@ import { type ShareSheet, webShareSheet } from "../../platform/shareSheet";
 import { deliverLink } from "../../share/deliverLink";
 import { presetLink } from "../../share/presetLink";
 import { AppModal } from "../../ui/AppModal";
-import { CancelButton, ConfirmButton } from "../../ui/buttons";
+import { modalButtons } from "../../ui/buttons";
 import { showMessage } from "../../ui/messages";
 import { TextField } from "../../ui/TextField";
 import { AppCss } from "../../ui/theme";
@@ -137,18 +137,11 @@ export function ConfigDetailsDialog({
           <Link size={20} aria-hidden="true" />
           {translate("share_link")}
         </button>,
-        <CancelButton
-          key="cancel"
-          text={translate("cancel")}
-          onPressed={close}
-          horizontalPadding={30}
-        />,
-        <ConfirmButton
-          key="confirm"
-          text={translate("confirm")}
-          onPressed={_handleSave}
-          horizontalPadding={30}
-        />,
+        ...modalButtons(
+          30,
+          ["cancel", translate("cancel"), close],
+          ["confirm", translate("confirm"), _handleSave],
+        ),
       ]}
     />
   );

@@ -5,7 +5,7 @@ import { useLocalizations } from "../../i18n/AppLocalizations";
 import { useSettingsProvider, useStoreSnapshot } from "../../state/useSettings";
 import { useUiStore } from "../../state/useUiStore";
 import { AppModal } from "../../ui/AppModal";
-import { CancelButton, ConfirmButton, ImportConfigButton } from "../../ui/buttons";
+import { modalButtons } from "../../ui/buttons";
 import { showMessage } from "../../ui/messages";
 import { AppCss } from "../../ui/theme";
 import { ConfigDetailsDialog } from "./ConfigDetailsDialog";
@@ -126,26 +126,12 @@ export function ConfigPresetsModal({ animation, onClose }: ConfigPresetsModalPro
           </ul>
         </>
       }
-      buttons={[
-        <ImportConfigButton
-          key="import"
-          text={translate("import")}
-          onPressed={_showImportConfigDialog}
-          horizontalPadding={20}
-        />,
-        <ConfirmButton
-          key="create"
-          text={translate("create_new_config")}
-          onPressed={_showCreateConfigDialog}
-          horizontalPadding={20}
-        />,
-        <CancelButton
-          key="close"
-          text={translate("close")}
-          onPressed={onClose}
-          horizontalPadding={20}
-        />,
-      ]}
+      buttons={modalButtons(
+        20,
+        ["import", translate("import"), _showImportConfigDialog],
+        ["confirm", translate("create_new_config"), _showCreateConfigDialog],
+        ["cancel", translate("close"), onClose],
+      )}
     />
   );
 }

@@ -3,7 +3,7 @@ import { useState } from "react";
 import { type AnimationType, animationTypes } from "../../core/settings/AnimationType";
 import { useLocalizations } from "../../i18n/AppLocalizations";
 import { AppModal } from "../../ui/AppModal";
-import { CancelButton, ConfirmButton } from "../../ui/buttons";
+import { modalButtons } from "../../ui/buttons";
 import { showMessage } from "../../ui/messages";
 import { TextField } from "../../ui/TextField";
 import { _getAnimationTypeName } from "./animationTypeNames";
@@ -68,20 +68,11 @@ export function CreateConfigDialog({ onCreate, close }: CreateConfigDialogProps)
           {_buildAnimationTypeSelector()}
         </div>
       }
-      buttons={[
-        <CancelButton
-          key="cancel"
-          text={translate("cancel")}
-          onPressed={close}
-          horizontalPadding={30}
-        />,
-        <ConfirmButton
-          key="confirm"
-          text={translate("confirm")}
-          onPressed={_handleCreate}
-          horizontalPadding={30}
-        />,
-      ]}
+      buttons={modalButtons(
+        30,
+        ["cancel", translate("cancel"), close],
+        ["confirm", translate("confirm"), _handleCreate],
+      )}
     />
   );
 }

@@ -5,7 +5,7 @@ import { SettingsJsonParser } from "../../core/settings/SettingsJsonParser";
 import { useLocalizations } from "../../i18n/AppLocalizations";
 import { type Clipboard, webClipboard } from "../../platform/clipboard";
 import { AppModal } from "../../ui/AppModal";
-import { CancelButton, ConfirmButton } from "../../ui/buttons";
+import { modalButtons } from "../../ui/buttons";
 import { TextField } from "../../ui/TextField";
 import { exceedsBytes, exchangeMessage, type ImportError } from "./exchangeMessages";
 
@@ -153,20 +153,11 @@ export function ImportConfigDialog({
           )}
         </div>
       }
-      buttons={[
-        <CancelButton
-          key="cancel"
-          text={translate("cancel")}
-          onPressed={close}
-          horizontalPadding={30}
-        />,
-        <ConfirmButton
-          key="import"
-          text={translate("import")}
-          onPressed={_handleImport}
-          horizontalPadding={30}
-        />,
-      ]}
+      buttons={modalButtons(
+        30,
+        ["cancel", translate("cancel"), close],
+        ["confirm", translate("import"), _handleImport],
+      )}
     />
   );
 }
