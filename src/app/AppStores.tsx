@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useState } from "react";
 import { webHistory } from "../platform/history";
-import { presetFragmentPayload } from "../share/presetLink";
+import { presetFragmentPayload } from "../share/presetFragment";
 import { PresetCycle } from "../state/PresetCycle";
 import { UiStore } from "../state/uiStore";
 import { useDeviceServices } from "../state/useDevicePreferences";

@@ -3,13 +3,8 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import type { ShareSheet } from "../platform/shareSheet";
 import { fakeShareSheet, memoryClipboard } from "../testing/platformFakes";
 import { deliverLink } from "./deliverLink";
-import {
-  decodePresetFragment,
-  inflateWithin,
-  maxPresetLinkBytes,
-  presetFragmentPayload,
-  presetLink,
-} from "./presetLink";
+import { presetFragmentPayload } from "./presetFragment";
+import { decodePresetFragment, inflateWithin, maxPresetLinkBytes, presetLink } from "./presetLink";
 
 /** A fragment's payload as any sender might make it, whatever its size. */
 function deflated(text: string | Buffer): string {

@@ -1,5 +1,4 @@
-/** A preset travels in the address's fragment, so it never reaches a server. */
-export const presetFragmentKey = "preset";
+import { presetFragmentKey } from "./presetFragment";
 
 /** Texts (and fragments) beyond this are refused before they are decoded or imported. */
 export const maxPresetLinkBytes = 64 * 1024;
@@ -90,13 +89,6 @@ export async function presetLink(exchangeText: string, appAddress: string): Prom
   if (back.kind !== "text" || back.text !== exchangeText) return null;
   const base = appAddress.split("#")[0];
   return `${base}#${presetFragmentKey}=${payload}`;
-}
-
-/** The encoded part of a `#preset=…` fragment, or null when the fragment holds no preset. */
-export function presetFragmentPayload(hash: string): string | null {
-  const fragment = hash.startsWith("#") ? hash.slice(1) : hash;
-  const prefix = `${presetFragmentKey}=`;
-  return fragment.startsWith(prefix) ? fragment.slice(prefix.length) : null;
 }
 
 /** Decodes a fragment's payload back to the exchange text, within the size limit. */
