@@ -12,6 +12,7 @@ import { webPictureStore } from "../platform/pictureStore";
 import { openWebPreferences } from "../platform/preferences";
 import { connectFramePolicy } from "../render/framePolicy";
 import { createRenderServices, RenderContext } from "../render/renderServices";
+import { startPicturePruning } from "../share/picturePruning";
 import { DevicePreferences } from "../state/DevicePreferences";
 import { SettingsProvider } from "../state/SettingsProvider";
 import { SleepTimer } from "../state/SleepTimer";
@@ -108,19 +109,8 @@ export function VelmoraApp({ createStore }: { createStore?: () => SettingsProvid
   const [device] = useState(() => createDeviceServices(onSaveFailed, inMemoryNotice));
   const [render] = useState(() => createRenderServices());
   useEffect(() => () => store.dispose(), [store]);
-  // For the whole run: pictures that no record refers to any more are tidied away. The tidier
-  // comes after the first frame.
-  useEffect(() => {
-    let stop: (() => void) | null = null;
-    let live = true;
-    void import("../share/picturePruning").then(({ startPicturePruning }) => {
-      if (live) stop = startPicturePruning(store, webPictureStore);
-    });
-    return () => {
-      live = false;
-      stop?.();
-    };
-  }, [store]);
+  // For the whole run: pictures that no record refers to any more are tidied away.
+  useEffect(() => startPicturePruning(store, webPictureStore), [store]);
   useEffect(() => {
     const disconnect = connectFramePolicy(render.policy, device.preferences, new WebBattery());
     return () => {
