@@ -2,6 +2,7 @@ import { expect, type Page, test } from "@playwright/test";
 import {
   dialog,
   framesRan,
+  openPanel,
   presetList,
   presetText,
   seedPrefs,
@@ -71,4 +72,69 @@ test("presets cycle at the interval with a crossfade, keep the language, and sto
   await page.getByRole("button", { name: "Presets", exact: true }).click();
   await expect(cycleChoice(page).getByRole("radio", { name: "Off" })).toBeChecked();
   expect(problems).toEqual([]);
+});
+
+test("a change after a cycle step keeps the preset's own language; the interface stays English", async ({
+  page,
+}) => {
+  await page.clock.install();
+  await seedPrefs(page, {
+    configPresets: presetList(
+      presetText(A, "Alpha"),
+      // Made in Chinese: loaded by the cycle under the English interface.
+      presetText(B, "Beta", { language: 0, animationType: 1 }),
+    ),
+    selectedConfigId: { k: "text", v: A },
+  });
+  await startAndOpenPanel(page);
+  await page.getByRole("button", { name: "Presets", exact: true }).click();
+  await cycleChoice(page).getByRole("radio", { name: "1 min" }).click();
+  await presetsModal(page).getByRole("button", { name: "Close" }).click();
+  await page.clock.fastForward("01:00");
+  await expect.poll(() => stored(page, "selectedConfigId")).toBe(B);
+  await expect(page.locator("html")).toHaveAttribute("lang", "en");
+
+  const centre = page.getByRole("switch", { name: "Show center pattern" });
+  await centre.getByText("Show center pattern").click();
+  await expect
+    .poll(async () => (await storedPresets(page))[1].settings.showCenterPattern)
+    .toBe(false);
+  expect((await storedPresets(page))[1].settings.language).toBe(0);
+  expect(await stored(page, "language")).toBe(2);
+  await expect(page.locator("html")).toHaveAttribute("lang", "en");
+});
+
+test("the cycle goes on after a reload from the selected preset; its interval is the device's", async ({
+  page,
+}) => {
+  await page.clock.install();
+  await seedPrefs(page, {
+    configPresets: presetList(
+      presetText(A, "Alpha"),
+      presetText(B, "Beta", { animationType: 1 }),
+      presetText(C, "Gamma", { animationType: 2 }),
+    ),
+    selectedConfigId: { k: "text", v: A },
+  });
+  await startAndOpenPanel(page);
+  await page.getByRole("button", { name: "Presets", exact: true }).click();
+  await cycleChoice(page).getByRole("radio", { name: "5 min", exact: true }).click();
+  expect(await stored(page, "presetCycle")).toBe(5);
+  await page.clock.fastForward("05:00");
+  await expect.poll(() => stored(page, "selectedConfigId")).toBe(B);
+  // Never part of a look: the presets do not carry it.
+  expect(JSON.stringify(await storedPresets(page))).not.toContain("presetCycle");
+
+  await page.reload();
+  await expect(page.locator('canvas[data-pattern="heartExpansion"]')).toBeAttached();
+  await page.clock.fastForward("04:00");
+  await framesRan(page);
+  expect(await stored(page, "selectedConfigId")).toBe(B);
+  await page.clock.fastForward("01:30");
+  await expect.poll(() => stored(page, "selectedConfigId")).toBe(C);
+  await expect(page.locator('canvas[data-pattern="classicSpiral"]')).toBeAttached();
+
+  await openPanel(page);
+  await page.getByRole("button", { name: "Presets", exact: true }).click();
+  await expect(cycleChoice(page).getByRole("radio", { name: "5 min", exact: true })).toBeChecked();
 });

@@ -1,5 +1,5 @@
 import { deflateRawSync } from "node:zlib";
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Locator, type Page, test } from "@playwright/test";
 import {
   dialog,
   messages,
@@ -87,7 +87,11 @@ test("a shared link opened in a new page fills the import dialog; importing list
       ["Beta", "#EF36CD"],
       ["Alpha ✿", "#123456"],
     ]);
-  expect(await stored(other, "ringColor")).not.toBe("#123456");
+  // The receiver sees what was sent: the new preset is selected and its look is on screen.
+  const [, received] = await storedPresets(other);
+  expect(await stored(other, "selectedConfigId")).toBe(received.id);
+  expect(await stored(other, "ringColor")).toBe("#123456");
+  expect(await stored(other, "ringThickness")).toBe(7.5);
 
   // A reload does not ask again.
   await other.reload();
@@ -109,14 +113,23 @@ test("a default preset's link stays within 600 characters", async ({ page }) => 
 });
 
 const hostileName = '<img src=x onerror="window.__pwned=1">';
-test.describe("a fragment the import refuses shows the error and changes nothing", () => {
-  for (const [label, fragment] of [
-    ["broken", "/#preset=not*base64"],
-    ["not deflate", "/#preset=AAAAAAAAAAAA"],
-    ["oversized", linkOf(JSON.stringify({ id: A, name: "x".repeat(70 * 1024), settings: {} }))],
+const invalidText = "Not valid JSON, or not a preset";
+const tooLargeText = "This link's preset is over 64 KiB, too large to open";
+test.describe("a fragment the import refuses shows why and changes nothing", () => {
+  for (const [label, fragment, reason] of [
+    ["broken", "/#preset=not*base64", invalidText],
+    ["not deflate", "/#preset=AAAAAAAAAAAA", invalidText],
+    [
+      "inflating past 64 KiB",
+      linkOf(JSON.stringify({ id: A, name: "x".repeat(70 * 1024), settings: {} })),
+      tooLargeText,
+    ],
+    ["over 64 KiB itself", `/#preset=${"A".repeat(64 * 1024 + 1)}`, tooLargeText],
+    ["only white space", linkOf(" \n\t  \n"), invalidText],
     [
       "hostile",
       linkOf(JSON.stringify({ id: A, name: hostileName, settings: { animationType: 7 } })),
+      invalidText,
     ],
   ] as const) {
     test(label, async ({ page, baseURL }) => {
@@ -127,7 +140,7 @@ test.describe("a fragment the import refuses shows the error and changes nothing
       const dialogBox = importer(page);
       await expect(dialogBox).toBeVisible();
       await expect.poll(() => page.url()).toBe(`${baseURL}/`);
-      await expect(dialogBox.getByRole("alert")).not.toBeEmpty();
+      await expect(dialogBox.getByRole("alert")).toHaveText(reason);
       await expect(dialogBox.getByText("Valid preset, ready to import")).toHaveCount(0);
       await dialogBox.getByRole("button", { name: "Import" }).click();
       await expect(dialogBox).toBeVisible();
@@ -142,18 +155,143 @@ test.describe("a fragment the import refuses shows the error and changes nothing
   }
 });
 
-test("a link opened while the app is showing opens the import dialog too", async ({
-  page,
-  baseURL,
-}) => {
-  await seedPrefs(page);
-  await startAndOpenPanel(page);
-  const text = JSON.stringify({ id: A, name: "Later", settings: { language: 2 } });
-  await page.evaluate((hash) => {
-    location.hash = hash;
-  }, linkOf(text).slice(2));
-  await expect(importer(page).getByLabel("Preset name")).toHaveValue("Later");
-  await expect.poll(() => page.url()).toBe(`${baseURL}/`);
+test.describe("a link that arrives while the app is open opens over what is open", () => {
+  const arrived = JSON.stringify({ id: A, name: "Arrived", settings: { language: 2 } });
+  const arrive = (page: Page) =>
+    page.evaluate((hash) => {
+      location.hash = hash;
+    }, linkOf(arrived).slice(2));
+  const openPresets = async (page: Page) => {
+    await page.getByRole("button", { name: "Presets", exact: true }).click();
+    await expect(presetsModal(page)).toBeVisible();
+  };
+
+  /** What is open when the link comes, and how to see that it is still as the user left it. */
+  const situations: [
+    string,
+    (page: Page) => Promise<Locator>,
+    (under: Locator) => Promise<void>,
+  ][] = [
+    [
+      "a typed preset name",
+      async (page) => {
+        await openPresets(page);
+        await presetsModal(page).getByRole("button", { name: "New preset" }).click();
+        const create = dialog(page, "New preset");
+        await create.getByLabel("Preset name").fill("Half typed");
+        return create;
+      },
+      (under) => expect(under.getByLabel("Preset name")).toHaveValue("Half typed"),
+    ],
+    [
+      "typed import JSON",
+      async (page) => {
+        await openPresets(page);
+        await presetsModal(page).getByRole("button", { name: "Import", exact: true }).click();
+        const typed = importer(page);
+        await typed.getByTestId("import-json").fill('{"id": "half');
+        return typed;
+      },
+      (under) => expect(under.getByTestId("import-json")).toHaveValue('{"id": "half'),
+    ],
+    [
+      "About",
+      async (page) => {
+        await page.getByRole("button", { name: "About" }).click();
+        return dialog(page, "About");
+      },
+      (under) => expect(under).toBeVisible(),
+    ],
+    [
+      "the presets modal",
+      async (page) => {
+        await openPresets(page);
+        return presetsModal(page);
+      },
+      (under) => expect(under.getByText("Cycle presets")).toBeVisible(),
+    ],
+  ];
+
+  for (const [label, open, unchanged] of situations) {
+    test(label, async ({ page, baseURL }) => {
+      const problems = watchConsole(page);
+      await seedPrefs(page);
+      await startAndOpenPanel(page);
+      const under = (await open(page)).first();
+      await settled(page);
+      const importers = await importer(page).count();
+      await arrive(page);
+      await expect(importer(page).last().getByLabel("Preset name")).toHaveValue("Arrived");
+      await expect.poll(() => page.url()).toBe(`${baseURL}/`);
+      await expect(under).toBeVisible();
+      await unchanged(under);
+      // A back action closes the link's dialog alone.
+      await page.goBack();
+      await expect(importer(page)).toHaveCount(importers);
+      await expect(under).toBeVisible();
+      await unchanged(under);
+      await expect(panel(page)).toHaveAttribute("data-open", "true");
+      expect(problems).toEqual([]);
+    });
+  }
+
+  test("a running video save", async ({ page }) => {
+    test.setTimeout(120_000);
+    await seedPrefs(page, {
+      animationSpeed: { k: "real", v: 3.8 },
+      expansionInterval: { k: "real", v: 10 },
+      isBeating: { k: "bool", v: false },
+    });
+    await startAndOpenPanel(page);
+    await page.getByRole("button", { name: "Save video" }).click();
+    const save = dialog(page, "Save video");
+    const downloading = page.waitForEvent("download", { timeout: 90_000 });
+    await save.getByRole("button", { name: "Save" }).click();
+    await expect(save.getByText(/^\d+ \/ 90 frames$/)).toBeVisible();
+    await arrive(page);
+    const arrival = importer(page);
+    await expect(arrival.getByLabel("Preset name")).toHaveValue("Arrived");
+    await expect(save).toBeVisible();
+    await arrival.getByRole("button", { name: "Cancel" }).click();
+    await expect(arrival).toHaveCount(0);
+    // The save went on underneath and ends as usual.
+    await downloading;
+    await expect(page.getByText("Video saved to your downloads")).toBeVisible();
+  });
+});
+
+test.describe("sharing a link of a preset too large for one says so and copies nothing:", () => {
+  const colours = Array.from(
+    { length: 5000 },
+    (_, i) => `#${i.toString(16).padStart(6, "0").toUpperCase()}`,
+  );
+  for (const [label, settings] of [
+    ["5,000 heart colours", { heartExpansionColors: colours }],
+    ["a 70,000-character display text", { displayText: "Long ".repeat(14_000) }],
+  ] as const) {
+    test(label, async ({ page }) => {
+      await seedPrefs(page, { configPresets: presetList(presetText(A, "Huge", settings)) });
+      await startAndOpenPanel(page);
+      await page.evaluate(() => navigator.clipboard.writeText("before"));
+      await page.getByRole("button", { name: "Presets", exact: true }).click();
+      await presetsModal(page).getByRole("button", { name: "Preset details: Huge" }).click();
+      const details = dialog(page, "Preset details");
+      await details.getByRole("button", { name: "Share link" }).click();
+      const refusal = messages(page).filter({
+        hasText: "Too large for a link; use Export instead",
+      });
+      await expect(refusal).toBeVisible();
+      await expect(refusal).toHaveCSS("background-color", "rgb(244, 67, 54)");
+      await expect(messages(page).filter({ hasText: "Link copied" })).toHaveCount(0);
+      expect(await page.evaluate(() => navigator.clipboard.readText())).toBe("before");
+      // Export still carries it whole.
+      await details.getByRole("button", { name: "Export" }).click();
+      await expect(messages(page).filter({ hasText: "Preset copied to clipboard" })).toBeVisible();
+      expect(JSON.parse(await page.evaluate(() => navigator.clipboard.readText())).name).toBe(
+        "Huge",
+      );
+    });
+  }
 });
 
 test.describe("sharing a link where", () => {

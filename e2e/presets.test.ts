@@ -199,7 +199,7 @@ test.describe("presets modal", () => {
     expect(a.settings.ringColor).toBe(firstPick);
   });
 
-  test("create: needs a type, ignores a blank name, appends a default preset unselected", async ({
+  test("create: needs a type and a name, says so under each, appends a default preset unselected", async ({
     page,
   }) => {
     await seedPrefs(page, {
@@ -216,18 +216,25 @@ test.describe("presets modal", () => {
     await expect(create.getByLabel("Preset name")).not.toBeFocused();
     await expect(create.locator('[aria-pressed="true"]')).toHaveCount(0);
 
+    const errors = create.getByRole("alert");
     await create.getByRole("button", { name: "OK" }).click();
     await expect(messages(page).filter({ hasText: "Choose an animation type" })).toBeVisible();
+    // The reason stays under the chooser until a type is chosen.
+    await expect(errors).toHaveText(["Choose an animation type"]);
     await expect(create).toBeVisible();
 
     await create.getByRole("button", { name: "Expanding hearts", exact: true }).click();
+    await expect(errors).toHaveCount(0);
     await create.getByRole("button", { name: "Classic spiral", exact: true }).click();
     await expect(create.locator('[aria-pressed="true"]')).toHaveText("Classic spiral");
-    await create.getByLabel("Preset name").fill("   ");
-    await create.getByRole("button", { name: "OK" }).click();
-    // The frames after the tap have run: had it been taken, the dialog would be closing by now.
-    await framesRan(page);
-    await expect(create).toBeVisible();
+    // Spaces, or characters that show as nothing, are no name.
+    for (const blank of ["   ", "\u200B\u2060 \uFEFF"]) {
+      await create.getByLabel("Preset name").fill(blank);
+      await create.getByRole("button", { name: "OK" }).click();
+      await expect(errors).toHaveText(["Give the preset a name"]);
+      await expect(create.getByLabel("Preset name")).toHaveAttribute("aria-invalid", "true");
+      await expect(create).toBeVisible();
+    }
     expect(await storedPresets(page)).toHaveLength(1);
 
     await create.getByLabel("Preset name").fill("  Spiral one ");
@@ -332,10 +339,13 @@ test.describe("preset details", () => {
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(alphaExchangeText);
     await expect(details).toBeVisible();
 
-    // A blank name is refused silently; a real one renames.
-    await details.getByLabel("Preset name").fill("  ");
-    await details.getByRole("button", { name: "OK" }).click();
-    await expect(details).toBeVisible();
+    // A blank name is refused with its reason under the field; a real one renames.
+    for (const blank of ["  ", "\u200D\u200C"]) {
+      await details.getByLabel("Preset name").fill(blank);
+      await details.getByRole("button", { name: "OK" }).click();
+      await expect(details.getByRole("alert")).toHaveText("Give the preset a name");
+      await expect(details).toBeVisible();
+    }
     await details.getByLabel("Preset name").fill(" Alpha renamed ");
     await details.getByRole("button", { name: "OK" }).click();
     await expect(details).toHaveCount(0);
@@ -475,10 +485,12 @@ test.describe("preset import", () => {
     await expect(error).toHaveCount(0);
     await expect(name).toHaveValue("Alpha");
 
-    await name.fill("");
-    await importer.getByRole("button", { name: "Import", exact: true }).click();
-    await expect(error).toHaveText("Please enter a preset name");
-    await expect(valid).toBeVisible();
+    for (const blank of ["\u2060\u200B", ""]) {
+      await name.fill(blank);
+      await importer.getByRole("button", { name: "Import", exact: true }).click();
+      await expect(error).toHaveText("Please enter a preset name");
+      await expect(valid).toBeVisible();
+    }
     // A caret move in the JSON field clears the message; the check stands.
     await json.focus();
     await page.keyboard.press("ArrowLeft");

@@ -1,7 +1,9 @@
 import { type ReactNode, useEffect, useState } from "react";
 import { webHistory } from "../platform/history";
+import { presetFragmentPayload } from "../share/presetFragment";
 import { PresetCycle } from "../state/PresetCycle";
 import { UiStore } from "../state/uiStore";
+import { useDeviceServices } from "../state/useDevicePreferences";
 import { PresetCycleContext } from "../state/usePresetCycle";
 import { useSettingsProvider } from "../state/useSettings";
 import { UiContext } from "../state/useUiStore";
@@ -13,11 +15,18 @@ import { PointerActivity, PointerActivityContext } from "./pointerActivity";
  */
 export function AppStores({ children }: { children: ReactNode }) {
   const settings = useSettingsProvider();
-  const [ui] = useState(() => new UiStore(webHistory));
-  const [cycle] = useState(() => new PresetCycle(settings));
+  // A preset link opened while the app shows is a history step that closes nothing.
+  const [ui] = useState(
+    () => new UiStore(webHistory, () => presetFragmentPayload(location.hash) !== null),
+  );
+  const { preferences: device } = useDeviceServices();
+  const [cycle] = useState(() => new PresetCycle(settings, { saved: device }));
   const [pointer] = useState(() => new PointerActivity(window));
   useEffect(() => () => ui.dispose(), [ui]);
-  useEffect(() => () => cycle.setMinutes(0), [cycle]);
+  useEffect(() => {
+    void cycle.resume();
+    return () => cycle.stop();
+  }, [cycle]);
   return (
     <UiContext.Provider value={ui}>
       <PresetCycleContext.Provider value={cycle}>

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from "react";
-import { captureScreen } from "../share/captureScreen";
+import type { captureScreen } from "../share/captureScreen";
 import { usePresetCycle } from "../state/usePresetCycle";
+import { useStore } from "../state/useStore";
 
 const fadeMs = 1000;
 
@@ -12,13 +13,24 @@ const fadeMs = 1000;
 export function CycleCrossfade({ held }: { held: boolean }) {
   const cycle = usePresetCycle();
   const layer = useRef<HTMLDivElement | null>(null);
+  const capture = useRef<typeof captureScreen | null>(null);
+  const cycling = useStore(cycle) > 0;
+
+  // The picture taker comes when a cycle starts, long before its first switch.
+  useEffect(() => {
+    if (!cycling || capture.current) return;
+    void import("../share/captureScreen").then((module) => {
+      capture.current = module.captureScreen;
+    });
+  }, [cycling]);
 
   useEffect(() => {
     cycle.beforeSwitch = () => {
       const host = layer.current;
       const root = host?.parentElement;
-      if (!host || !root) return;
-      const still = captureScreen(root, window.devicePixelRatio || 1);
+      const take = capture.current;
+      if (!host || !root || !take) return;
+      const still = take(root, window.devicePixelRatio || 1);
       still.className = "layer cycle-still";
       still.style.width = "100%";
       still.style.height = "100%";

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { useLocalizations } from "../i18n/AppLocalizations";
-import { decodePresetFragment, presetFragmentPayload } from "../share/presetLink";
+import { presetFragmentPayload } from "../share/presetFragment";
 import { useSettingsProvider } from "../state/useSettings";
 import { useUiStore } from "../state/useUiStore";
 
@@ -41,8 +41,9 @@ export function PresetLinkImport() {
     if (payload === null) return;
     let live = true;
     void (async () => {
+      // The decoder comes with the dialog's chunk: the first frame does not wait for it.
       const [fragment, { openImportFromLink }] = await Promise.all([
-        decodePresetFragment(payload),
+        import("../share/presetLink").then((link) => link.decodePresetFragment(payload)),
         import("../dialogs/presets/openImportFromLink"),
         store.ready,
       ]);

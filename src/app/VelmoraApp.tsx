@@ -16,7 +16,12 @@ import { startPicturePruning } from "../share/picturePruning";
 import { DevicePreferences } from "../state/DevicePreferences";
 import { SettingsProvider } from "../state/SettingsProvider";
 import { SleepTimer } from "../state/SleepTimer";
-import { createSaveFailureReporter, type SaveFailureReport } from "../state/saveFailures";
+import {
+  createInMemoryNotice,
+  createSaveFailureReporter,
+  type InMemoryNotice,
+  type SaveFailureReport,
+} from "../state/saveFailures";
 import { DeviceContext, type DeviceServices } from "../state/useDevicePreferences";
 import { SettingsContext, useSettings } from "../state/useSettings";
 import { AppCss } from "../ui/theme";
@@ -59,18 +64,22 @@ function LocalizedApp() {
 }
 
 /** Tells the user, in red and in their language, that a change could not be saved. */
-function showSaveFailed(store: SettingsProvider): void {
-  const text = localizationsFor(store.settings.language).translate("save_failed");
+function showStorageMessage(store: SettingsProvider, key: "save_failed" | "change_not_kept"): void {
+  const text = localizationsFor(store.settings.language).translate(key);
   // The message module comes with the panel's chunk; the first frame does not wait for it.
   void import("../ui/messages").then(({ showMessage }) =>
     showMessage(text, { background: AppCss.error, durationMs: 3000 }),
   );
 }
 
-function createDeviceServices(onSaveFailed: SaveFailureReport): DeviceServices {
+function createDeviceServices(
+  onSaveFailed: SaveFailureReport,
+  inMemoryNotice: InMemoryNotice,
+): DeviceServices {
   return {
     preferences: new DevicePreferences({
       onSaveFailed,
+      inMemoryNotice,
       // Blocked site data is logged once by the settings store; these live in memory then too.
       preferences: openWebPreferences(() => {}),
       log: consoleLog,
@@ -88,12 +97,16 @@ function createDeviceServices(onSaveFailed: SaveFailureReport): DeviceServices {
 export function VelmoraApp({ createStore }: { createStore?: () => SettingsProvider } = {}) {
   // One reporter for both stores, so a failed write is told at most once per quiet spell.
   const [onSaveFailed] = useState(() =>
-    createSaveFailureReporter(() => showSaveFailed(store), monotonicClock),
+    createSaveFailureReporter(() => showStorageMessage(store, "save_failed"), monotonicClock),
+  );
+  // Site data blocked: both stores' first change says, once, that nothing will be kept.
+  const [inMemoryNotice] = useState(() =>
+    createInMemoryNotice(() => showStorageMessage(store, "change_not_kept")),
   );
   const [store] = useState(
-    () => createStore?.() ?? new SettingsProvider(createWebDeps(onSaveFailed)),
+    () => createStore?.() ?? new SettingsProvider(createWebDeps(onSaveFailed, inMemoryNotice)),
   );
-  const [device] = useState(() => createDeviceServices(onSaveFailed));
+  const [device] = useState(() => createDeviceServices(onSaveFailed, inMemoryNotice));
   const [render] = useState(() => createRenderServices());
   useEffect(() => () => store.dispose(), [store]);
   // For the whole run: pictures that no record refers to any more are tidied away.

@@ -9,6 +9,7 @@ import type { SettingsProviderDeps } from "../state/SettingsProvider";
 /** The browser's implementations of what the store needs. */
 export function createWebDeps(
   onSaveFailed?: SettingsProviderDeps["onSaveFailed"],
+  inMemoryNotice?: SettingsProviderDeps["inMemoryNotice"],
 ): SettingsProviderDeps {
   return {
     // Blocked site data: start on defaults and keep this run's changes in memory.
@@ -18,5 +19,6 @@ export function createWebDeps(
     log: consoleLog,
     random: cryptoRandom,
     onSaveFailed,
+    inMemoryNotice,
   };
 }

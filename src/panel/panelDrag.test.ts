@@ -2,7 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { UiStore } from "../state/uiStore";
 import { PanelDrag, type VerticalDrag } from "./panelDrag";
 
-const history = { state: null, pushState() {}, back() {}, onPopState: () => () => {} };
+const history = {
+  state: null,
+  pushState() {},
+  replaceState() {},
+  back() {},
+  onPopState: () => () => {},
+};
 
 function pointer(type: string, id: number, y: number, pointerType = "touch") {
   return Object.assign(new Event(type), {

@@ -2,6 +2,8 @@
 export interface BrowserHistory {
   readonly state: unknown;
   pushState(state: unknown): void;
+  /** Gives the current entry a new state, keeping its address. */
+  replaceState(state: unknown): void;
   back(): void;
   /** Follows the back (and forward) action; the state of the entry landed on. */
   onPopState(listener: (state: unknown) => void): () => void;
@@ -12,6 +14,7 @@ export const webHistory: BrowserHistory = {
     return history.state;
   },
   pushState: (state) => history.pushState(state, ""),
+  replaceState: (state) => history.replaceState(state, ""),
   back: () => history.back(),
   onPopState(listener) {
     const onPop = (event: PopStateEvent) => listener(event.state);

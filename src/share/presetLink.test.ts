@@ -1,23 +1,24 @@
-import { describe, expect, it } from "vitest";
+import { deflateRawSync } from "node:zlib";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import type { ShareSheet } from "../platform/shareSheet";
 import { fakeShareSheet, memoryClipboard } from "../testing/platformFakes";
 import { deliverLink } from "./deliverLink";
-import {
-  decodePresetFragment,
-  maxPresetLinkBytes,
-  presetFragmentPayload,
-  presetLink,
-} from "./presetLink";
+import { presetFragmentPayload } from "./presetFragment";
+import { decodePresetFragment, inflateWithin, maxPresetLinkBytes, presetLink } from "./presetLink";
 
-async function deflated(text: string): Promise<string> {
-  const link = await presetLink(text, "https://x.test/");
-  return presetFragmentPayload(new URL(link).hash) ?? "";
+/** A fragment's payload as any sender might make it, whatever its size. */
+function deflated(text: string | Buffer): string {
+  return deflateRawSync(text).toString("base64url");
 }
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
 
 describe("preset links", () => {
   it("carry the text through the fragment unchanged, replacing any fragment already there", async () => {
     const text = '{\n  "name": "プリセット1 <b>&</b> 😀",\n  "settings": {}\n}';
-    const link = await presetLink(text, "https://x.test/app/?a=1#old");
+    const link = (await presetLink(text, "https://x.test/app/?a=1#old")) ?? "";
     expect(link).toMatch(/^https:\/\/x\.test\/app\/\?a=1#preset=[A-Za-z0-9_-]+$/);
     const payload = presetFragmentPayload(new URL(link).hash);
     expect(await decodePresetFragment(payload ?? "")).toEqual({ kind: "text", text });
@@ -39,7 +40,7 @@ describe("preset links", () => {
   });
 
   it("refuse a cut-off link and bytes that are not UTF-8", async () => {
-    const payload = await deflated("x".repeat(50) + "{}".repeat(400));
+    const payload = deflated("x".repeat(50) + "{}".repeat(400));
     const cut = await decodePresetFragment(payload.slice(0, payload.length - 6));
     expect(cut.kind).toBe("unreadable");
     // Raw deflate "stored" block holding the single byte 0xFF.
@@ -51,11 +52,47 @@ describe("preset links", () => {
     expect(await decodePresetFragment("A".repeat(maxPresetLinkBytes + 1))).toEqual({
       kind: "tooLarge",
     });
-    const bomb = await deflated(" ".repeat(maxPresetLinkBytes + 1));
+    const bomb = deflated(" ".repeat(maxPresetLinkBytes + 1));
     expect(bomb.length).toBeLessThan(1000);
     expect(await decodePresetFragment(bomb)).toEqual({ kind: "tooLarge" });
-    const atLimit = await deflated(" ".repeat(maxPresetLinkBytes));
+    const atLimit = deflated(" ".repeat(maxPresetLinkBytes));
     expect((await decodePresetFragment(atLimit)).kind).toBe("text");
+  });
+
+  it("stop inflating a bomb as soon as the limit is passed, before the work is done", async () => {
+    // 51 MB of zeros in some 50 KB: counted, the input bytes the inflater is handed.
+    const bomb = deflateRawSync(Buffer.alloc(51_000_000));
+    let fed = 0;
+    const Real = globalThis.DecompressionStream;
+    vi.stubGlobal("DecompressionStream", function counting(format: CompressionFormat) {
+      const real = new Real(format);
+      const writer = real.writable.getWriter();
+      const writable = new WritableStream<Uint8Array<ArrayBuffer>>({
+        write: (chunk) => {
+          fed += chunk.byteLength;
+          return writer.write(chunk);
+        },
+        close: () => writer.close(),
+        abort: (reason) => writer.abort(reason),
+      });
+      return { readable: real.readable, writable };
+    });
+    expect(await inflateWithin(new Uint8Array(bomb), maxPresetLinkBytes)).toBe("tooLarge");
+    // A browser inflates each piece as it is written, so it stops within a few pieces; Node's
+    // stream takes up to 16 KiB ahead. Either way the bomb is never handed over whole.
+    expect(bomb.byteLength).toBeGreaterThan(40_000);
+    expect(fed).toBeLessThan(bomb.byteLength / 2);
+  });
+
+  it("are never made for a text the app could not open again", async () => {
+    const text = (size: number) => JSON.stringify({ id: "a", name: "x".repeat(size) });
+    const fits = await presetLink(text(maxPresetLinkBytes - 40), "https://x.test/");
+    expect(fits).not.toBeNull();
+    const payload = presetFragmentPayload(new URL(fits ?? "x:").hash) ?? "";
+    expect((await decodePresetFragment(payload)).kind).toBe("text");
+    expect(await presetLink(text(maxPresetLinkBytes), "https://x.test/")).toBeNull();
+    // Under the limit in characters, past it in bytes.
+    expect(await presetLink(text(maxPresetLinkBytes / 2).replaceAll("x", "配"), "x:")).toBeNull();
   });
 });
 

@@ -1,5 +1,4 @@
-/** A preset travels in the address's fragment, so it never reaches a server. */
-export const presetFragmentKey = "preset";
+import { presetFragmentKey } from "./presetFragment";
 
 /** Texts (and fragments) beyond this are refused before they are decoded or imported. */
 export const maxPresetLinkBytes = 64 * 1024;
@@ -13,7 +12,7 @@ function toBase64Url(bytes: Uint8Array): string {
   return btoa(binary).replaceAll("+", "-").replaceAll("/", "_").replace(/=+$/, "");
 }
 
-function fromBase64Url(text: string): Uint8Array | null {
+function fromBase64Url(text: string): Uint8Array<ArrayBuffer> | null {
   if (!/^[A-Za-z0-9_-]*$/.test(text)) return null;
   try {
     const binary = atob(text.replaceAll("-", "+").replaceAll("_", "/"));
@@ -28,12 +27,29 @@ async function deflate(text: string): Promise<Uint8Array> {
   return new Uint8Array(await new Response(stream).arrayBuffer());
 }
 
+/**
+ * Input bytes handed to the inflater at a time. Deflate expands a byte to at most about 1,032, so
+ * one piece makes at most some 66 KB: the limit is noticed before a bomb's work is done.
+ */
+const inflatePiece = 64;
+
 /** Inflates at most `limit` bytes; null when the data is damaged, "tooLarge" beyond the limit. */
-async function inflate(bytes: Uint8Array, limit: number): Promise<Uint8Array | "tooLarge" | null> {
-  const reader = new Blob([bytes as BlobPart])
-    .stream()
-    .pipeThrough(new DecompressionStream("deflate-raw"))
-    .getReader();
+export async function inflateWithin(
+  bytes: Uint8Array<ArrayBuffer>,
+  limit: number,
+): Promise<Uint8Array | "tooLarge" | null> {
+  const inflater = new DecompressionStream("deflate-raw");
+  const writer = inflater.writable.getWriter();
+  const reader = inflater.readable.getReader();
+  let stopped = false;
+  // Fed piece by piece: one whole input would be inflated at once, however large its output.
+  const feeding = (async () => {
+    for (let at = 0; at < bytes.byteLength && !stopped; at += inflatePiece) {
+      await writer.write(bytes.subarray(at, at + inflatePiece));
+    }
+    if (!stopped) await writer.close();
+  })();
+  feeding.catch(() => undefined);
   const parts: Uint8Array[] = [];
   let total = 0;
   try {
@@ -41,13 +57,15 @@ async function inflate(bytes: Uint8Array, limit: number): Promise<Uint8Array | "
       const { done, value } = await reader.read();
       if (done) break;
       total += value.byteLength;
-      // A small link may inflate to a huge text: stop reading as soon as it is too much.
       if (total > limit) {
+        stopped = true;
         void reader.cancel().catch(() => undefined);
+        void writer.abort().catch(() => undefined);
         return "tooLarge";
       }
       parts.push(value);
     }
+    await feeding;
   } catch {
     return null;
   }
@@ -60,17 +78,17 @@ async function inflate(bytes: Uint8Array, limit: number): Promise<Uint8Array | "
   return out;
 }
 
-/** The app's own address with the exchange text compressed into `#preset=…`. */
-export async function presetLink(exchangeText: string, appAddress: string): Promise<string> {
+/**
+ * The app's own address with the exchange text compressed into `#preset=…`; null when the text is
+ * too large for the app itself to open again from the link (the same limits as its receiving end).
+ */
+export async function presetLink(exchangeText: string, appAddress: string): Promise<string | null> {
+  if (new TextEncoder().encode(exchangeText).byteLength > maxPresetLinkBytes) return null;
+  const payload = toBase64Url(await deflate(exchangeText));
+  const back = await decodePresetFragment(payload);
+  if (back.kind !== "text" || back.text !== exchangeText) return null;
   const base = appAddress.split("#")[0];
-  return `${base}#${presetFragmentKey}=${toBase64Url(await deflate(exchangeText))}`;
-}
-
-/** The encoded part of a `#preset=…` fragment, or null when the fragment holds no preset. */
-export function presetFragmentPayload(hash: string): string | null {
-  const fragment = hash.startsWith("#") ? hash.slice(1) : hash;
-  const prefix = `${presetFragmentKey}=`;
-  return fragment.startsWith(prefix) ? fragment.slice(prefix.length) : null;
+  return `${base}#${presetFragmentKey}=${payload}`;
 }
 
 /** Decodes a fragment's payload back to the exchange text, within the size limit. */
@@ -78,7 +96,7 @@ export async function decodePresetFragment(payload: string): Promise<PresetFragm
   if (payload.length > maxPresetLinkBytes) return { kind: "tooLarge" };
   const bytes = fromBase64Url(payload);
   if (bytes === null || bytes.byteLength === 0) return { kind: "unreadable" };
-  const inflated = await inflate(bytes, maxPresetLinkBytes);
+  const inflated = await inflateWithin(bytes, maxPresetLinkBytes);
   if (inflated === "tooLarge") return { kind: "tooLarge" };
   if (inflated === null) return { kind: "unreadable" };
   try {

@@ -27,6 +27,7 @@ describe("device preferences", () => {
         panelLock: false,
         flashWarningShown: false,
         panelOpenedOnce: false,
+        presetCycleMinutes: 0,
       });
       expect(prefs.read("gentleMode")).toBe(reduced);
     }
@@ -56,6 +57,7 @@ describe("device preferences", () => {
     prefs.put("panelLock", "text", "yes");
     prefs.put("flashWarningShown", "bool", true);
     prefs.put("gentleMode", "bool", true);
+    prefs.put("presetCycle", "int", 7);
     const { store, log } = start(prefs);
     await store.ready;
     expect(store.values).toEqual({
@@ -65,8 +67,9 @@ describe("device preferences", () => {
       panelLock: false,
       flashWarningShown: true,
       panelOpenedOnce: false,
+      presetCycleMinutes: 0,
     });
-    expect(log.lines).toHaveLength(3);
+    expect(log.lines).toHaveLength(4);
     expect(log.lines.every((line) => line.startsWith("加载设备设置失败: "))).toBe(true);
     expect(prefs.read("sleepTimer")).toBe(45);
     expect(prefs.writes).toEqual([]);
@@ -114,6 +117,7 @@ describe("device preferences", () => {
     store.updatePanelLock(true);
     store.markFlashWarningShown();
     store.markPanelOpened();
+    store.updatePresetCycleMinutes(5);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(Object.fromEntries(prefs.values)).toEqual({
       gentleMode: JSON.stringify({ k: "bool", v: true }),
@@ -122,6 +126,7 @@ describe("device preferences", () => {
       panelLock: JSON.stringify({ k: "bool", v: true }),
       flashWarningShown: JSON.stringify({ k: "bool", v: true }),
       panelOpenedOnce: JSON.stringify({ k: "bool", v: true }),
+      presetCycle: JSON.stringify({ k: "int", v: 5 }),
     });
     const later = start(prefs);
     await later.store.ready;

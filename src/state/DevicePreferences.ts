@@ -2,6 +2,8 @@ import { errorText } from "../core/errorText";
 import type { Log } from "../platform/log";
 import type { Preferences } from "../platform/preferences";
 import { createStore } from "./createStore";
+import { cycleMinutes } from "./PresetCycle";
+import type { InMemoryNotice } from "./saveFailures";
 
 export type BatterySaverMode = "off" | "on" | "auto";
 /** Stored by index, as the enumerations of the settings are. */
@@ -100,6 +102,8 @@ export const deviceOptions = {
   flashWarningShown: mark("flashWarningShown", "markFlashWarningShown"),
   /** The settings panel has been opened once: the first-start hint is no longer shown. */
   panelOpenedOnce: mark("panelOpenedOnce", "markPanelOpened"),
+  /** The preset cycle's interval, kept while it runs so that it goes on after a restart. */
+  presetCycleMinutes: numberChoice("presetCycle", cycleMinutes, "updatePresetCycleMinutes"),
 };
 
 type Options = typeof deviceOptions;
@@ -129,6 +133,8 @@ export interface DevicePreferencesDeps {
   prefersReducedMotion: () => boolean;
   /** A write failed: the user is told, as for the settings. */
   onSaveFailed?: (error: unknown) => void;
+  /** Site data is blocked: the user's first change says that nothing will be kept. */
+  inMemoryNotice?: InMemoryNotice;
 }
 
 /**
@@ -145,7 +151,8 @@ class DevicePreferencesStore {
       const { operation, once } = option(name);
       const run = once
         ? () => {
-            if (!this.values[name]) this.update(name, true);
+            // A mark the app sets for itself is not a change the user made.
+            if (!this.values[name]) this._set(name, true);
           }
         : (value: never) => this.update(name, value);
       Object.defineProperty(this, operation, { value: run });
@@ -170,6 +177,11 @@ class DevicePreferencesStore {
 
   /** Changes one option: the views hear it at once, the write follows. */
   update<N extends DeviceOptionName>(name: N, value: DevicePreferenceValues[N]): void {
+    if (this.deps.preferences.inMemoryOnly) this.deps.inMemoryNotice?.tell();
+    this._set(name, value);
+  }
+
+  private _set<N extends DeviceOptionName>(name: N, value: DevicePreferenceValues[N]): void {
     this._store.setState({ [name]: value } as Partial<DevicePreferenceValues>);
     const { stored, kind, encode } = option(name);
     void this._write(stored, () => this.deps.preferences.set(stored, kind, encode(value)));
@@ -212,7 +224,7 @@ class DevicePreferencesStore {
     this._store.setState(loaded as Partial<DevicePreferenceValues>);
     // First start: gentle mode follows the system's request for reduced motion. The value is
     // stored, so from now on only the user's own choice counts.
-    if (gentle === null) this.update("gentleMode", this.deps.prefersReducedMotion());
+    if (gentle === null) this._set("gentleMode", this.deps.prefersReducedMotion());
   }
 }
 

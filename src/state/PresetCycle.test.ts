@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakePreferences, FakeSystemUi, localeInfo, memoryLog } from "../testing/platformFakes";
+import { DevicePreferences } from "./DevicePreferences";
 import { PresetCycle } from "./PresetCycle";
 import { SettingsProvider } from "./SettingsProvider";
 
 const preset = (id: string, name: string, settings: Record<string, unknown>) =>
   JSON.stringify({ id: id.repeat(32), name, settings });
 
-async function makeCycle() {
-  const prefs = new FakePreferences();
+async function makeCycle(prefs = new FakePreferences()) {
   prefs.put("configPresets", "textList", [
     preset("a", "A", { language: 2, ringColor: "#AA0000" }),
     preset("b", "B", { language: 3, ringColor: "#00BB00" }),
@@ -23,7 +23,12 @@ async function makeCycle() {
   await store.ready;
   await store.loadConfig("a".repeat(32));
   const timers = { setTimeout: vi.fn(setTimeout), clearTimeout: vi.fn(clearTimeout) };
-  const cycle = new PresetCycle(store, timers as never);
+  const device = new DevicePreferences({
+    preferences: prefs,
+    log: memoryLog(),
+    prefersReducedMotion: () => false,
+  });
+  const cycle = new PresetCycle(store, { timers: timers as never, saved: device });
   const switches = vi.fn();
   cycle.beforeSwitch = switches;
   const shown = () => [
@@ -31,7 +36,7 @@ async function makeCycle() {
     store.settings.ringColor,
     store.settings.language,
   ];
-  return { store, cycle, switches, shown };
+  return { store, prefs, cycle, switches, shown };
 }
 
 const minute = 60_000;
@@ -102,5 +107,42 @@ describe("preset cycle", () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(shown()[0]).toBe("B");
     expect(cycle.minutes).toBe(1);
+  });
+
+  it("a change after a step keeps the preset's own language; a language change reaches it", async () => {
+    const { store, cycle, shown } = await makeCycle();
+    cycle.setMinutes(1);
+    await vi.advanceTimersByTimeAsync(minute);
+    expect(shown()).toEqual(["B", "#00BB00", 2]);
+    store.updateShowCenterPattern(false);
+    expect(cycle.minutes).toBe(0);
+    expect(store.selectedConfig?.settings.showCenterPattern).toBe(false);
+    expect(store.selectedConfig?.settings.language).toBe(3);
+    store.updateLanguage(0);
+    expect(store.selectedConfig?.settings.language).toBe(0);
+  });
+
+  it("keeps its interval on the device and goes on from the selected preset after a restart", async () => {
+    const first = await makeCycle();
+    first.cycle.setMinutes(5);
+    await vi.advanceTimersByTimeAsync(5 * minute);
+    expect(first.shown()[0]).toBe("B");
+    first.cycle.stop();
+    expect(first.prefs.read("presetCycle")).toBe(5);
+
+    const restarted = await makeCycle(first.prefs);
+    await restarted.store.loadConfig("b".repeat(32), { language: 2 });
+    await restarted.cycle.resume();
+    expect(restarted.cycle.minutes).toBe(5);
+    await vi.advanceTimersByTimeAsync(5 * minute);
+    expect(restarted.shown()).toEqual(["C", "#0000CC", 2]);
+
+    // A change stops it, and the next start leaves it off.
+    restarted.store.updateRingThickness(3);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(first.prefs.read("presetCycle")).toBe(0);
+    const later = await makeCycle(first.prefs);
+    await later.cycle.resume();
+    expect(later.cycle.minutes).toBe(0);
   });
 });

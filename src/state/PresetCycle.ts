@@ -15,6 +15,18 @@ const windowTimers: CycleTimers = {
   clearTimeout: (handle) => window.clearTimeout(handle),
 };
 
+/** Where the chosen interval is kept on the device (its own option), so a restart goes on. */
+export interface SavedCycleMinutes {
+  readonly ready: Promise<void>;
+  readonly values: { readonly presetCycleMinutes: number };
+  updatePresetCycleMinutes(minutes: number): void;
+}
+
+export interface PresetCycleOptions {
+  timers?: CycleTimers;
+  saved?: SavedCycleMinutes;
+}
+
 /**
  * Loads the next preset of the list at each interval, wrapping at the end, under the interface
  * language it had when the cycle started. Any change of the settings that the cycle did not make
@@ -32,11 +44,18 @@ export class PresetCycle {
   private _unsubscribe: (() => void) | null = null;
   /** Runs just before each switch, while the old look is still on screen (the crossfade). */
   beforeSwitch: (() => void) | null = null;
+  private readonly timers: CycleTimers;
+  private readonly saved: SavedCycleMinutes | null;
+  /** Counts stops, so a resume that was waiting when the app went away starts nothing. */
+  private _generation = 0;
 
   constructor(
     private readonly store: SettingsProvider,
-    private readonly timers: CycleTimers = windowTimers,
-  ) {}
+    { timers = windowTimers, saved }: PresetCycleOptions = {},
+  ) {
+    this.timers = timers;
+    this.saved = saved ?? null;
+  }
 
   readonly subscribe = this._store.subscribe;
   readonly getSnapshot = this._store.getSnapshot;
@@ -45,8 +64,30 @@ export class PresetCycle {
     return this._store.getSnapshot();
   }
 
-  /** Starts (or restarts) the cycle at this interval; 0 stops it. */
+  /** Starts (or restarts) the cycle at this interval; 0 stops it. The choice is kept. */
   setMinutes(minutes: CycleMinutes): void {
+    this._run(minutes);
+    if (this.saved && this.saved.values.presetCycleMinutes !== minutes) {
+      this.saved.updatePresetCycleMinutes(minutes);
+    }
+  }
+
+  /** Once the settings and the device options are loaded, goes on with a kept interval. */
+  async resume(): Promise<void> {
+    const generation = this._generation;
+    if (!this.saved) return;
+    await Promise.all([this.store.ready, this.saved.ready]);
+    const kept = this.saved.values.presetCycleMinutes as CycleMinutes;
+    if (generation === this._generation && this.minutes === 0 && kept !== 0) this._run(kept);
+  }
+
+  /** Stops for good (the app goes away), keeping the chosen interval for the next start. */
+  stop(): void {
+    this._generation++;
+    this._run(0);
+  }
+
+  private _run(minutes: CycleMinutes): void {
     this._clear();
     if (minutes === 0) {
       this._store.setState(() => 0);

@@ -6,6 +6,7 @@ import { callUpdate, settingsKeys } from "../core/settings/schema";
 import type { PreferenceKind } from "../platform/preferences";
 import { FakePreferences, FakeSystemUi, localeInfo, memoryLog } from "../testing/platformFakes";
 import { SettingsProvider } from "./SettingsProvider";
+import { createInMemoryNotice, type InMemoryNotice } from "./saveFailures";
 
 function makeStore(
   options: {
@@ -13,6 +14,7 @@ function makeStore(
     prefs?: FakePreferences;
     systemUi?: FakeSystemUi;
     onSaveFailed?: (error: unknown) => void;
+    inMemoryNotice?: InMemoryNotice;
   } = {},
 ) {
   const prefs = options.prefs ?? new FakePreferences();
@@ -29,6 +31,7 @@ function makeStore(
     log,
     random: (n) => Uint8Array.from({ length: n }, (_, i) => (counter++ * 7 + i) % 256),
     onSaveFailed: options.onSaveFailed,
+    inMemoryNotice: options.inMemoryNotice,
   });
   let notifications = 0;
   store.subscribe(() => notifications++);
@@ -269,6 +272,11 @@ describe("update operations", () => {
     vi.spyOn(prefs, "set").mockImplementation((key, kind, value) => {
       steps.push(key);
       return set(key, kind, value);
+    });
+    const setAll = prefs.setAll.bind(prefs);
+    vi.spyOn(prefs, "setAll").mockImplementation((writes) => {
+      steps.push(...writes.map((w) => w.key));
+      return setAll(writes);
     });
     const apply = systemUi.setFullScreen.bind(systemUi);
     vi.spyOn(systemUi, "setFullScreen").mockImplementation((on) => {
@@ -581,19 +589,111 @@ describe("faults that must not spread", () => {
     ]);
   });
 
-  it("a whole-record write writes every key it can past a refused one", async () => {
-    const { store, prefs, log } = makeStore();
+  it("a load at the storage quota stores the record and the selection together, or nothing", async () => {
+    const reports: unknown[] = [];
+    const { store, prefs, log } = makeStore({ onSaveFailed: (e) => reports.push(e) });
     await store.ready;
-    const set = prefs.set.bind(prefs);
-    vi.spyOn(prefs, "set").mockImplementation(async (key, kind, value) => {
-      if (key === "bgColor") throw new Error("refused");
-      return set(key, kind, value);
+    const [first] = store.configPresets;
+    await store.loadConfig(first.id);
+    // Writes that grow the store are refused from now on; those that do not still succeed.
+    const grown = Settings.defaults.copyWith({
+      animationType: AnimationType.heartExpansion,
+      isFullScreen: false,
+      displayText: "a text that needs room",
     });
-    const custom = Settings.defaults.copyWith({ bgColor: "#101010", textColor: "#202020" });
-    await store.saveAsConfigWithType("x", custom);
-    await store.loadConfig(store.configPresets[3].id);
-    expect(prefs.read("textColor")).toBe("#202020");
-    expect(prefs.read("bgColor")).toBeUndefined();
-    expect(log.lines).toEqual(["保存设置失败: Error: refused"]);
+    await store.saveAsConfigWithType("big", grown);
+    const big = store.configPresets[3];
+    const before = new Map(prefs.values);
+    prefs.quota = prefs.size();
+    expect(await store.loadConfig(big.id)).toBe("notKept");
+    expect(new Map(prefs.values)).toEqual(before);
+    expect(store.settings).toBe(big.settings);
+    expect(store.selectedConfigId).toBe(big.id);
+    expect(log.lines).toEqual([expect.stringMatching(/^保存设置失败: QuotaExceededError/)]);
+    expect(reports).toHaveLength(1);
+
+    // The next ordinary change cannot store a mix either: the stored state stays the first preset's.
+    store.updateShowCenterPattern(false);
+    await flush();
+    expect(new Map(prefs.values)).toEqual(before);
+    const again = makeStore({ prefs });
+    await again.store.ready;
+    expect(again.store.selectedConfigId).toBe(first.id);
+    expect(again.store.settings.equals(first.settings)).toBe(true);
+
+    // Once there is room, the first save writes the whole state the screen shows.
+    prefs.quota = null;
+    store.updateRingColor("#123456");
+    await flush();
+    const reloaded = makeStore({ prefs });
+    await reloaded.store.ready;
+    expect(reloaded.store.selectedConfigId).toBe(big.id);
+    expect(reloaded.store.settings.equals(store.settings)).toBe(true);
+    expect(reloaded.store.selectedConfig?.settings.equals(store.settings)).toBe(true);
+  });
+
+  it("undoes a part-way write even when every write is refused after the first", async () => {
+    const { store, prefs } = makeStore();
+    await store.ready;
+    const other = store.configPresets[2];
+    const before = new Map(prefs.values);
+    let allowed = 1;
+    prefs.onWrite = () => {
+      if (--allowed < 0) prefs.failWrites = new Error("refused");
+    };
+    expect(await store.loadConfig(other.id, { quiet: true })).toBe("notKept");
+    prefs.failWrites = null;
+    expect(new Map(prefs.values)).toEqual(before);
+  });
+});
+
+describe("what the user hears of a preset change", () => {
+  it("with every write refused: not kept, and no failure report besides", async () => {
+    const reports: unknown[] = [];
+    const { store, prefs } = makeStore({ onSaveFailed: (e) => reports.push(e) });
+    await store.ready;
+    const [first, second] = store.configPresets;
+    prefs.failWrites = new Error("refused");
+    expect(await store.saveAsConfigWithType("x", Settings.defaults)).toBe("notKept");
+    expect(await store.deleteConfig(second.id)).toBe("notKept");
+    expect(await store.loadConfig(first.id, { quiet: true })).toBe("notKept");
+    expect(await store.saveAsConfigAndLoad("y", Settings.defaults)).toBe("notKept");
+    expect(reports).toEqual([]);
+    expect(store.configPresets.map((p) => p.name)).toEqual(["预设1", "预设3", "x", "y"]);
+  });
+
+  it("with storage in memory for the run: the first change is told once, whoever makes it", async () => {
+    const shown = vi.fn();
+    const notice = createInMemoryNotice(shown);
+    const prefs = new FakePreferences(true);
+    const { store } = makeStore({ prefs, inMemoryNotice: notice });
+    await store.ready;
+    expect(shown).not.toHaveBeenCalled();
+    expect(await store.saveAsConfigWithType("x", Settings.defaults)).toBe("notKept");
+    expect(await store.saveAsConfigWithType("y", Settings.defaults)).toBe("kept");
+    store.updateRingColor("#123456");
+    expect(shown).not.toHaveBeenCalled();
+
+    const fresh = makeStore({
+      prefs: new FakePreferences(true),
+      inMemoryNotice: createInMemoryNotice(shown),
+    });
+    await fresh.store.ready;
+    fresh.store.updateRingColor("#123456");
+    fresh.store.updateRingColor("#654321");
+    expect(shown).toHaveBeenCalledTimes(1);
+    expect(await fresh.store.saveAsConfigWithType("x", Settings.defaults)).toBe("kept");
+  });
+
+  it("a preset that arrives by link is added, selected and shown in one write", async () => {
+    const { store, prefs, systemUi } = makeStore();
+    await store.ready;
+    const look = Settings.defaults.copyWith({ ringColor: "#ABCDEF", isFullScreen: false });
+    expect(await store.saveAsConfigAndLoad("From a friend", look)).toBe("kept");
+    expect(store.settings).toBe(look);
+    expect(store.selectedConfig?.name).toBe("From a friend");
+    expect(prefs.read("selectedConfigId")).toBe(store.selectedConfigId);
+    expect(prefs.read("ringColor")).toBe("#ABCDEF");
+    expect(systemUi.calls.at(-1)).toBe(false);
   });
 });

@@ -12,6 +12,7 @@ import {
 import { Settings, type SettingsChanges } from "../core/settings/Settings";
 import {
   fieldOf,
+  recordSaveFailureLog,
   type SettingsUpdates,
   settingsUpdates,
   type UpdateField,
@@ -23,8 +24,11 @@ import type { Preferences } from "../platform/preferences";
 import type { SecureRandom } from "../platform/secureRandom";
 import type { SystemUi } from "../platform/systemUi";
 import { createStore, type Store } from "./createStore";
-import type { SaveFailureReport } from "./saveFailures";
+import type { InMemoryNotice, SaveFailureReport } from "./saveFailures";
 import { SettingsPersistence } from "./settingsPersistence";
+import { type ChangeOutcome, StoreWrites } from "./storeWrites";
+
+export type { ChangeOutcome } from "./storeWrites";
 
 export interface SettingsProviderDeps {
   preferences: Preferences;
@@ -34,6 +38,15 @@ export interface SettingsProviderDeps {
   random: SecureRandom;
   /** Hears that a preference write failed; the one reporter spaces out what the user is told. */
   onSaveFailed?: SaveFailureReport;
+  /** Site data is blocked: the user's first change says that nothing will be kept. */
+  inMemoryNotice?: InMemoryNotice;
+}
+
+export interface LoadOptions {
+  /** Loads the preset under this interface language instead of its own (the cycle does). */
+  language?: number;
+  /** The caller tells the user the outcome, so a failed write is not reported besides. */
+  quiet?: boolean;
 }
 
 /** What views read; a new object after every notification. */
@@ -56,6 +69,7 @@ export class SettingsProvider extends WithUpdates {
   private _selectedConfigId: string | null = null;
   private readonly _store: Store<StoreSnapshot>;
   private readonly _persistence: SettingsPersistence;
+  private readonly _writes: StoreWrites;
   private _disposed = false;
 
   /** Settles when both start-up loads have finished. */
@@ -65,6 +79,7 @@ export class SettingsProvider extends WithUpdates {
     super();
     Object.assign(this, settingsUpdates(this._update));
     this._persistence = new SettingsPersistence(deps);
+    this._writes = new StoreWrites(this._persistence, () => this, deps);
     this._store = createStore(this._makeSnapshot(), {
       // Every notification is heard, also one after a write that changed nothing in memory.
       isEqual: () => false,
@@ -116,11 +131,31 @@ export class SettingsProvider extends WithUpdates {
   private readonly _update: UpdateField = (key, value) => {
     const kept = fieldOf(key).kind.own(value);
     this._settings = this._settings.copyWith({ [key]: kept } as SettingsChanges);
-    void this._persistence.saveField(key, kept);
+    this._writes.tellIfInMemory();
+    // Only a change of the language itself reaches the selected preset's language.
+    const mirrored = this._mirrorIntoSelected(key !== "language");
+    // While storage is behind memory the field's save writes everything, the mirror included.
+    const wholeSave = this._writes.outOfStep;
+    const fieldSaved = this._writes.field(key, kept);
     if (key === "isFullScreen") this._applyFullScreenMode(kept as boolean);
-    void this.syncToSelectedConfig();
+    const listSaved = mirrored && !wholeSave ? this._writes.presets() : fieldSaved;
+    if (mirrored) void listSaved.then(() => this._notify());
     this._notify();
   };
+
+  /** The selected preset takes the current record, in memory only; false when none is there. */
+  private _mirrorIntoSelected(keepLanguage: boolean): boolean {
+    if (this._selectedConfigId === null) return false;
+    const list = mirrorIntoPreset(
+      this._configPresets,
+      this._selectedConfigId,
+      this._settings,
+      keepLanguage,
+    );
+    if (list === null) return false;
+    this._configPresets = list;
+    return true;
+  }
 
   private _applyFullScreenMode(on: boolean): void {
     try {
@@ -158,10 +193,6 @@ export class SettingsProvider extends WithUpdates {
     this._notify();
   }
 
-  private _saveConfigPresets(): Promise<void> {
-    return this._persistence.savePresets(this._configPresets, this._selectedConfigId);
-  }
-
   _getPresetNames(): readonly string[] {
     return defaultPresetNames(this.deps.deviceLocale());
   }
@@ -170,13 +201,30 @@ export class SettingsProvider extends WithUpdates {
     return Array.from(this.deps.random(16), (b) => b.toString(16).padStart(2, "0")).join("");
   }
 
-  async saveAsConfigWithType(name: string, settings: Settings): Promise<void> {
+  /** Appends a new preset without selecting it; the caller tells the user the outcome. */
+  async saveAsConfigWithType(name: string, settings: Settings): Promise<ChangeOutcome> {
     this._configPresets = [
       ...this._configPresets,
       new ConfigPreset(this._generateId(), name, settings),
     ];
-    await this._saveConfigPresets();
+    const saved = await this._writes.presets(true);
     this._notify();
+    return this._writes.outcome(saved);
+  }
+
+  /**
+   * Appends a new preset, selects it and shows it, stored in one write (a preset link's import:
+   * the receiver sees what was sent). The caller tells the user the outcome.
+   */
+  async saveAsConfigAndLoad(name: string, settings: Settings): Promise<ChangeOutcome> {
+    const preset = new ConfigPreset(this._generateId(), name, settings);
+    this._configPresets = [...this._configPresets, preset];
+    this._settings = settings;
+    this._selectedConfigId = preset.id;
+    const saved = await this._writes.everything(recordSaveFailureLog, true);
+    this._applyFullScreenMode(settings.isFullScreen);
+    this._notify();
+    return this._writes.outcome(saved);
   }
 
   /** Appends a preset holding the current record and selects it, without loading anything. */
@@ -184,7 +232,7 @@ export class SettingsProvider extends WithUpdates {
     const preset = new ConfigPreset(this._generateId(), name, this._settings);
     this._configPresets = [...this._configPresets, preset];
     this._selectedConfigId = preset.id;
-    await this._saveConfigPresets();
+    await this._writes.presets();
     this._notify();
   }
 
@@ -202,7 +250,7 @@ export class SettingsProvider extends WithUpdates {
     const list = mirrorIntoPreset(this._configPresets, id, this._settings);
     if (list === null) return;
     this._configPresets = list;
-    await this._saveConfigPresets();
+    await this._writes.presets();
     this._notify();
   }
 
@@ -213,33 +261,40 @@ export class SettingsProvider extends WithUpdates {
   async updateConfigName(id: string, name: string): Promise<void> {
     const list = renamePreset(this._configPresets, id, name);
     if (list === null) return;
+    this._writes.tellIfInMemory();
     this._configPresets = list;
-    await this._saveConfigPresets();
+    await this._writes.presets();
     this._notify();
   }
 
-  async deleteConfig(id: string): Promise<void> {
+  /** Deletes the preset (never the last one); the caller tells the user the outcome. */
+  async deleteConfig(id: string): Promise<ChangeOutcome | null> {
     const result = deletePreset(this._configPresets, id, this._selectedConfigId);
-    if (result === null) return;
+    if (result === null) return null;
     this._configPresets = result.list;
     // Load the next preset too, so the screen, the mark and the mirrored preset agree.
-    if (result.loadNext !== null) return this.loadConfig(result.loadNext);
-    await this._saveConfigPresets();
+    if (result.loadNext !== null) return this.loadConfig(result.loadNext, { quiet: true });
+    const saved = await this._writes.presets(true);
     this._notify();
+    return this._writes.outcome(saved);
   }
 
-  /** `keep.language` loads the preset under that interface language instead of its own. */
-  async loadConfig(id: string, keep?: { language: number }): Promise<void> {
+  /**
+   * Makes the preset's record the current one and selects it, both stored in one write or, when
+   * storage refuses it, not at all: the screen then runs on the loaded look for this run.
+   */
+  async loadConfig(id: string, options: LoadOptions = {}): Promise<ChangeOutcome> {
     const preset = findPreset(this._configPresets, id) ?? this._configPresets[0];
     if (!preset) throw new Error("There is no preset to load");
+    const { language, quiet = false } = options;
     this._settings =
-      keep === undefined || keep.language === preset.settings.language
+      language === undefined || language === preset.settings.language
         ? preset.settings
-        : preset.settings.copyWith({ language: keep.language });
+        : preset.settings.copyWith({ language });
     this._selectedConfigId = id;
-    await this._persistence.saveRecord(this._settings);
-    await this._saveConfigPresets();
+    const saved = await this._writes.everything(recordSaveFailureLog, quiet);
     this._applyFullScreenMode(this._settings.isFullScreen);
     this._notify();
+    return quiet ? this._writes.outcome(saved) : saved ? "kept" : "notKept";
   }
 }

@@ -20,3 +20,26 @@ export function createSaveFailureReporter(
     show(error);
   };
 }
+
+/** Site data is blocked, so every change lasts only for this run: the user hears it once. */
+export interface InMemoryNotice {
+  /** Shows the notice unless it has been given. */
+  tell(): void;
+  /** For a caller that words the outcome itself: true (and the notice counts as given) the first time. */
+  claim(): boolean;
+}
+
+export function createInMemoryNotice(show: () => void): InMemoryNotice {
+  let given = false;
+  const claim = () => {
+    if (given) return false;
+    given = true;
+    return true;
+  };
+  return {
+    claim,
+    tell: () => {
+      if (claim()) show();
+    },
+  };
+}

@@ -4,7 +4,6 @@ import { fallbackPresets, findPreset } from "../core/settings/presetList";
 import type { Settings, SettingsFields, SettingsKey } from "../core/settings/Settings";
 import {
   fieldOf,
-  recordSaveFailureLog,
   recordSaveOrder,
   type StoredKind,
   saveFailureLog,
@@ -15,6 +14,7 @@ import {
   type KindValue,
   type PreferenceKind,
   type Preferences,
+  type PreferenceWrite,
   UnreadablePreferenceError,
 } from "../platform/preferences";
 import type { SaveFailureReport } from "./saveFailures";
@@ -58,11 +58,6 @@ export class SettingsPersistence {
 
   constructor(private readonly deps: SettingsPersistenceDeps) {}
 
-  private _failed(logText: string, error: unknown): void {
-    this.deps.log(`${logText}${errorText(error)}`);
-    this.deps.onSaveFailed?.(error);
-  }
-
   /**
    * Reads each key on its own: an unreadable one is logged, left out (so it takes its fallback)
    * and stays in storage as it is, while the others load as stored.
@@ -81,35 +76,88 @@ export class SettingsPersistence {
     return fields as Partial<SettingsFields>;
   }
 
-  private async _write<K extends SettingsKey>(key: K, value: SettingsFields[K]): Promise<void> {
+  /** The write that stores `value` under its key by its kind; null when it is not stored at all. */
+  private _writeOf<K extends SettingsKey>(
+    key: K,
+    value: SettingsFields[K],
+  ): PreferenceWrite | null {
     const { kind } = fieldOf(key);
     const stored = kind.toStored(value);
-    if (stored === null) return this.deps.preferences.remove(key);
-    if (fitsStoredKind(kind.stored, stored)) {
-      await this.deps.preferences.set(key, kind.stored, stored as KindValue[StoredKind]);
-    }
+    if (stored === null) return { key, kind: kind.stored, value: null } as PreferenceWrite;
+    if (!fitsStoredKind(kind.stored, stored)) return null;
+    return { key, kind: kind.stored, value: stored } as PreferenceWrite;
   }
 
-  /** Stores one field; a failure is logged with the field's own text. */
-  async saveField<K extends SettingsKey>(key: K, value: SettingsFields[K]): Promise<void> {
-    try {
-      await this._write(key, value);
-    } catch (error) {
-      this._failed(saveFailureLog(key), error);
-    }
+  /** Stores one field; a failure is logged with the field's own text. Answers whether it was stored. */
+  saveField<K extends SettingsKey>(key: K, value: SettingsFields[K]): Promise<boolean> {
+    const write = this._writeOf(key, value);
+    const prefs = this.deps.preferences;
+    return this._attempt(saveFailureLog(key), false, async () => {
+      if (write === null) return;
+      if (write.value === null) await prefs.remove(key);
+      else await prefs.set(key, write.kind, write.value);
+    });
   }
 
-  /** Writes every key it can: one refused write does not keep the later keys from being saved. */
-  async saveRecord(record: Settings): Promise<void> {
-    let failure: { error: unknown } | null = null;
+  /**
+   * Stores the whole record, the preset list and the selection in one go, or leaves storage as it
+   * was: what the screen shows and what is selected are never stored apart.
+   */
+  saveEverything(
+    record: Settings,
+    presets: readonly ConfigPreset[],
+    selectedId: string | null,
+    logText: string,
+    quiet = false,
+  ): Promise<boolean> {
+    const writes: PreferenceWrite[] = [];
     for (const key of recordSaveOrder) {
-      try {
-        await this._write(key, record[key]);
-      } catch (error) {
-        failure ??= { error };
-      }
+      const write = this._writeOf(key, record[key]);
+      if (write !== null) writes.push(write);
     }
-    if (failure) this._failed(recordSaveFailureLog, failure.error);
+    writes.push(...this._presetWrites(presets, selectedId));
+    return this._writeAll(writes, logText, quiet);
+  }
+
+  /** Stores the preset list and the selection together. `quiet`: the caller tells the user. */
+  savePresets(
+    presets: readonly ConfigPreset[],
+    selectedId: string | null,
+    quiet = false,
+  ): Promise<boolean> {
+    return this._writeAll(this._presetWrites(presets, selectedId), "保存配置存档失败: ", quiet);
+  }
+
+  private _presetWrites(presets: readonly ConfigPreset[], selectedId: string | null) {
+    const texts = [...presets.map((p) => JSON.stringify(p.toJson())), ...this._keptPresetTexts];
+    return [
+      { key: "configPresets", kind: "textList", value: texts },
+      { key: "selectedConfigId", kind: "text", value: selectedId },
+    ] satisfies PreferenceWrite[];
+  }
+
+  private _writeAll(
+    writes: readonly PreferenceWrite[],
+    logText: string,
+    quiet: boolean,
+  ): Promise<boolean> {
+    return this._attempt(logText, quiet, () => this.deps.preferences.setAll(writes));
+  }
+
+  /** Runs a write; a failure is logged and, unless the caller tells the user itself, reported. */
+  private async _attempt(
+    logText: string,
+    quiet: boolean,
+    write: () => Promise<void>,
+  ): Promise<boolean> {
+    try {
+      await write();
+      return true;
+    } catch (error) {
+      this.deps.log(`${logText}${errorText(error)}`);
+      if (!quiet) this.deps.onSaveFailed?.(error);
+      return false;
+    }
   }
 
   /** Reads a preset key; an unreadable stored value is logged and counts as absent. */
@@ -172,18 +220,6 @@ export class SettingsPersistence {
     } catch (error) {
       this.deps.log(`加载配置存档失败: ${errorText(error)}`);
       return { presets: fallbackPresets(newId), selectedId: null };
-    }
-  }
-
-  async savePresets(presets: readonly ConfigPreset[], selectedId: string | null): Promise<void> {
-    try {
-      const prefs = this.deps.preferences;
-      const texts = [...presets.map((p) => JSON.stringify(p.toJson())), ...this._keptPresetTexts];
-      await prefs.set("configPresets", "textList", texts);
-      if (selectedId !== null) await prefs.set("selectedConfigId", "text", selectedId);
-      else await prefs.remove("selectedConfigId");
-    } catch (error) {
-      this._failed("保存配置存档失败: ", error);
     }
   }
 }

@@ -19,6 +19,9 @@ function fakeHistory(startState: unknown = null) {
       entries.push(state);
       index++;
     },
+    replaceState(state) {
+      entries[index] = state;
+    },
     back() {
       setTimeout(() => {
         if (index === 0) return;
@@ -31,14 +34,19 @@ function fakeHistory(startState: unknown = null) {
       return () => listeners.delete(listener);
     },
   };
-  return history;
+  /** A fragment navigation: a new entry without state, announced as a history step. */
+  const navigate = () => {
+    history.pushState(null);
+    for (const listener of [...listeners]) listener(null);
+  };
+  return Object.assign(history, { navigate });
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
 
-function start(startState: unknown = null) {
+function start(startState: unknown = null, isArrival?: () => boolean) {
   const history = fakeHistory(startState);
-  return { ui: new UiStore(history), history };
+  return { ui: new UiStore(history, isArrival), history };
 }
 
 describe("the panel in the UI store", () => {
@@ -187,6 +195,39 @@ describe("the back action's layers", () => {
     ui.pushBackLayer(() => closed.push("panel"));
     history.back();
     await settle();
+    expect(closed).toEqual(["panel"]);
+  });
+
+  it("a link that arrives as a history step closes nothing; a back then closes only what opened over it", async () => {
+    let arriving = false;
+    const { ui, history } = start(null, () => arriving);
+    const closed: string[] = [];
+    ui.pushBackLayer(() => closed.push("panel"));
+    ui.pushBackLayer(() => closed.push("modal"));
+    arriving = true;
+    history.navigate();
+    arriving = false;
+    expect(closed).toEqual([]);
+    expect(ui.getSnapshot().backLayers).toHaveLength(2);
+
+    ui.pushBackLayer(() => closed.push("import"));
+    history.back();
+    await settle();
+    expect(closed).toEqual(["import"]);
+    history.back();
+    await settle();
+    // The link's entry stood in for the modal's: the next back lands on the modal's own.
+    expect(closed).toEqual(["import"]);
+    history.back();
+    await settle();
+    expect(closed).toEqual(["import", "modal"]);
+  });
+
+  it("without an arrival, the same history step reads as a back past every layer", () => {
+    const { ui, history } = start();
+    const closed: string[] = [];
+    ui.pushBackLayer(() => closed.push("panel"));
+    history.navigate();
     expect(closed).toEqual(["panel"]);
   });
 });

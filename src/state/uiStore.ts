@@ -80,7 +80,14 @@ export class UiStore {
   /** History entries survive a reload; entries of an earlier load are not ours. */
   private readonly _page = Math.random().toString(36).slice(2);
 
-  constructor(private readonly _history: BrowserHistory) {}
+  /**
+   * `isArrival` tells a history step that brings something in (a link opened while the app
+   * shows, which adds an entry of its own) from a back action: it closes nothing.
+   */
+  constructor(
+    private readonly _history: BrowserHistory,
+    private readonly _isArrival: () => boolean = () => false,
+  ) {}
 
   /** The panel reports whether it is open. */
   setPanelOpen(open: boolean): void {
@@ -185,9 +192,27 @@ export class UiStore {
     this._history.pushState({ ...(typeof current === "object" ? current : {}), ...entry });
   }
 
+  /**
+   * The arrival's new entry lies over the top layer's: it takes that layer's mark, so a later
+   * back action from a layer opened over it closes only that layer.
+   */
+  private _adoptArrival(): void {
+    const top = this.getSnapshot()
+      .backLayers.filter((l) => l.pushed)
+      .at(-1);
+    if (!top) return;
+    const current = this._history.state;
+    const entry: EntryState = { velmoraLayer: top.id, velmoraPage: this._page };
+    this._history.replaceState({ ...(typeof current === "object" ? current : {}), ...entry });
+  }
+
   private _onPopState(state: unknown): void {
-    if (this._ownBacks > 0) this._ownBacks--;
     const landed = this._entryId(state);
+    if (landed === 0 && this._isArrival()) {
+      this._adoptArrival();
+      return;
+    }
+    if (this._ownBacks > 0) this._ownBacks--;
     const above = this.getSnapshot().backLayers.filter((l) => l.id > landed && l.pushed);
     this._setLayers((layers) => layers.filter((l) => !above.includes(l)));
     for (const layer of above.reverse()) layer.onBack();

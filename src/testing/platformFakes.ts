@@ -11,22 +11,50 @@ import {
   type KindValue,
   MemoryPreferences,
   type PreferenceKind,
+  type RawEntries,
 } from "../platform/preferences";
 import type { ShareSheet } from "../platform/shareSheet";
 import type { SystemUi } from "../platform/systemUi";
 
-/** Preferences in memory that record their writes and can refuse reads or writes. */
+/**
+ * Preferences in memory that record their writes and can refuse reads or writes. With a `quota`
+ * (characters of keys and texts together) a write that would grow the store past it is refused,
+ * as a full browser storage refuses it, while writes that do not grow it still succeed.
+ */
 export class FakePreferences extends MemoryPreferences {
   override readonly values = new Map<string, string>();
   failWrites: Error | null = null;
   failReads: Error | null = null;
+  quota: number | null = null;
   readonly writes: string[] = [];
+  /** Hears each write as it lands (a removal as "-key"). */
+  onWrite: ((entry: string) => void) | null = null;
+
+  protected override readonly entries: RawEntries = {
+    read: (key) => {
+      if (this.failReads) throw this.failReads;
+      return this.values.get(key) ?? null;
+    },
+    write: (key, raw) => {
+      if (this.failWrites) throw this.failWrites;
+      const old = this.values.get(key);
+      const growth =
+        (raw === null ? 0 : key.length + raw.length) -
+        (old === undefined ? 0 : key.length + old.length);
+      if (this.quota !== null && growth > 0 && this.size() + growth > this.quota) {
+        throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+      }
+      this.writes.push(raw === null ? `-${key}` : key);
+      this.onWrite?.(raw === null ? `-${key}` : key);
+      if (raw === null) this.values.delete(key);
+      else this.values.set(key, raw);
+    },
+  };
 
   override async get<K extends PreferenceKind>(key: string, kind: K): Promise<KindValue[K] | null> {
     await null;
-    if (this.failReads) throw this.failReads;
-    const raw = this.values.get(key);
-    return raw === undefined ? null : (decode(key, raw, kind) as KindValue[K]);
+    const raw = this.entries.read(key);
+    return raw === null ? null : (decode(key, raw, kind) as KindValue[K]);
   }
 
   override async set<K extends PreferenceKind>(
@@ -35,16 +63,19 @@ export class FakePreferences extends MemoryPreferences {
     value: KindValue[K],
   ): Promise<void> {
     await null;
-    if (this.failWrites) throw this.failWrites;
-    this.writes.push(key);
-    this.values.set(key, encode(kind, value));
+    this.entries.write(key, encode(kind, value));
   }
 
   override async remove(key: string): Promise<void> {
     await null;
-    if (this.failWrites) throw this.failWrites;
-    this.writes.push(`-${key}`);
-    this.values.delete(key);
+    this.entries.write(key, null);
+  }
+
+  /** Characters stored, keys included. */
+  size(): number {
+    let total = 0;
+    for (const [key, raw] of this.values) total += key.length + raw.length;
+    return total;
   }
 
   /** Stores a value directly, as another program might have. */

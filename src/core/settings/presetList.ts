@@ -71,13 +71,22 @@ export function renamePreset(
   return replaceFirst(list, id, (p) => p.copyWith({ name }));
 }
 
-/** The list with the preset of the id holding `settings`, as the selected preset mirrors the screen. */
+/**
+ * The list with the preset of the id holding `settings`, as the selected preset mirrors the screen.
+ * With `keepLanguage` the preset keeps its own language: a change of another field never copies an
+ * interface language that was kept against the preset's (a cycle step keeps the interface's).
+ */
 export function mirrorIntoPreset(
   list: readonly ConfigPreset[],
   id: string,
   settings: Settings,
+  keepLanguage = false,
 ): readonly ConfigPreset[] | null {
-  return replaceFirst(list, id, (p) => p.copyWith({ settings }));
+  return replaceFirst(list, id, (p) => {
+    const own = p.settings.language;
+    const kept = keepLanguage && own !== settings.language;
+    return p.copyWith({ settings: kept ? settings.copyWith({ language: own }) : settings });
+  });
 }
 
 /**

@@ -2,10 +2,12 @@ import { Copy, Link } from "lucide-react";
 import { useEffect, useRef, useState } from "react";
 import { errorText } from "../../core/errorText";
 import { ConfigPreset } from "../../core/settings/ConfigPreset";
+import { isBlankName } from "../../core/settings/presetName";
 import type { Settings } from "../../core/settings/Settings";
 import { SettingsJsonParser } from "../../core/settings/SettingsJsonParser";
 import { useLocalizations } from "../../i18n/AppLocalizations";
 import { type Clipboard, webClipboard } from "../../platform/clipboard";
+import { isPictureRef } from "../../platform/pictureStore";
 import { type ShareSheet, webShareSheet } from "../../platform/shareSheet";
 import { deliverLink } from "../../share/deliverLink";
 import { presetLink } from "../../share/presetLink";
@@ -40,6 +42,7 @@ export function ConfigDetailsDialog({
   const localizations = useLocalizations();
   const translate = (key: string) => localizations.translate(key);
   const [name, setName] = useState(configName);
+  const [nameBlank, setNameBlank] = useState(false);
   // Written once: the summary keeps the language the dialog was opened in.
   const [details] = useState(() => _buildConfigDetailsText(settings, translate));
   const shown = useRef(true);
@@ -52,10 +55,21 @@ export function ConfigDetailsDialog({
 
   const _handleSave = () => {
     const trimmed = name.trim();
-    if (trimmed.length === 0) return;
+    if (isBlankName(trimmed)) {
+      setNameBlank(true);
+      return;
+    }
     onSave(trimmed);
     close();
   };
+
+  const changeName = (text: string) => {
+    setName(text);
+    setNameBlank(false);
+  };
+
+  // A picture of this device travels only as its reference: the receiver sees the heart.
+  const pictureStays = isPictureRef(settings.customPatternPath);
 
   const showFailure = (message: string) => {
     if (shown.current) showMessage(message, { background: AppCss.error, durationMs: 3000 });
@@ -82,7 +96,7 @@ export function ConfigDetailsDialog({
     if (text === null) return;
     try {
       await clipboard.writeText(text);
-      showSuccess("config_exported");
+      showSuccess(pictureStays ? "config_exported_picture_stays" : "config_exported");
     } catch (writeError) {
       showFailure(`${translate("export_failed")}: ${errorText(writeError)}`);
     }
@@ -93,8 +107,16 @@ export function ConfigDetailsDialog({
     if (text === null) return;
     try {
       const link = await presetLink(text, location.href);
-      if ((await deliverLink(link, configName, shareSheet, clipboard)) === "copied") {
-        showSuccess("link_copied");
+      // A link the app could not open again is never handed on.
+      if (link === null) {
+        showFailure(translate("config_too_large_for_link"));
+        return;
+      }
+      const delivery = await deliverLink(link, configName, shareSheet, clipboard);
+      if (delivery === "copied") {
+        showSuccess(pictureStays ? "link_copied_picture_stays" : "link_copied");
+      } else if (delivery === "shared" && pictureStays && shown.current) {
+        showMessage(translate("picture_stays_on_device"));
       }
     } catch (error) {
       showFailure(`${translate("export_failed")}: ${errorText(error)}`);
@@ -107,7 +129,12 @@ export function ConfigDetailsDialog({
       content={
         // Focus lands on the column, not the name field, so no keyboard pops up at opening.
         <div className="preset-dialog-column" data-autofocus tabIndex={-1}>
-          <TextField label={translate("config_name")} value={name} onChange={setName} />
+          <TextField
+            label={translate("config_name")}
+            value={name}
+            onChange={changeName}
+            error={nameBlank ? translate("config_name_required") : null}
+          />
           <TextField
             label={translate("config_parameters")}
             value={details}

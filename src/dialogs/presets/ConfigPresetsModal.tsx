@@ -2,17 +2,19 @@ import { useEffect, useRef } from "react";
 import type { ConfigPreset } from "../../core/settings/ConfigPreset";
 import { Settings } from "../../core/settings/Settings";
 import { useLocalizations } from "../../i18n/AppLocalizations";
+import type { ChangeOutcome } from "../../state/SettingsProvider";
 import { useSettingsProvider, useStoreSnapshot } from "../../state/useSettings";
 import { useUiStore } from "../../state/useUiStore";
 import { AppModal } from "../../ui/AppModal";
 import { modalButtons } from "../../ui/buttons";
-import { showMessage } from "../../ui/messages";
+import { type MessageOptions, showMessage } from "../../ui/messages";
 import { AppCss } from "../../ui/theme";
 import { ConfigDetailsDialog } from "./ConfigDetailsDialog";
 import { ConfigItem } from "./ConfigItem";
 import { CreateConfigDialog } from "./CreateConfigDialog";
 import { confirmDelete } from "./DeleteConfirmDialog";
 import { ImportConfigDialog } from "./ImportConfigDialog";
+import { tellOutcome } from "./outcomeMessages";
 import { PresetCycleChoice } from "./PresetCycleChoice";
 import "./presets.css";
 
@@ -46,16 +48,20 @@ export function ConfigPresetsModal({ animation, onClose }: ConfigPresetsModalPro
     return () => cancelAnimationFrame(frame);
   }, [store, myConfigName]);
 
+  // A success message is shown only while the modal is; one that the change was not kept, always.
+  const tell = (outcome: ChangeOutcome | null, key: string, options?: MessageOptions) =>
+    tellOutcome(outcome, translate, () => {
+      if (shown.current) showMessage(translate(key), options);
+    });
+
   const _loadConfig = async (id: string) => {
-    await store.loadConfig(id);
-    if (shown.current) showMessage(translate("load_config"));
+    tell(await store.loadConfig(id, { quiet: true }), "load_config");
   };
 
   const _deleteConfig = async (id: string) => {
     const answer = await confirmDelete(ui);
     if (answer !== true || !shown.current) return;
-    await store.deleteConfig(id);
-    if (shown.current) showMessage(translate("config_saved"));
+    tell(await store.deleteConfig(id), "config_saved");
   };
 
   const _showConfigDetails = (preset: ConfigPreset) => {
@@ -77,11 +83,11 @@ export function ConfigPresetsModal({ animation, onClose }: ConfigPresetsModalPro
         onCreate={async (name, type) => {
           // A new preset starts from the defaults, not from what is on screen, but speaks the
           // interface's language, so loading it never switches the language.
-          await store.saveAsConfigWithType(
+          const outcome = await store.saveAsConfigWithType(
             name,
             Settings.defaults.copyWith({ animationType: type, language: store.settings.language }),
           );
-          if (shown.current) showMessage(translate("config_saved"));
+          tell(outcome, "config_saved");
         }}
       />
     ));
@@ -92,10 +98,8 @@ export function ConfigPresetsModal({ animation, onClose }: ConfigPresetsModalPro
       <ImportConfigDialog
         close={close}
         onImport={async (name, settings) => {
-          await store.saveAsConfigWithType(name, settings);
-          if (shown.current) {
-            showMessage(translate("config_imported"), { background: AppCss.success });
-          }
+          const outcome = await store.saveAsConfigWithType(name, settings);
+          tell(outcome, "config_imported", { background: AppCss.success });
         }}
       />
     ));

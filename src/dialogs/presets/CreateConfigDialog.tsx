@@ -1,6 +1,7 @@
 import { Check } from "lucide-react";
 import { useState } from "react";
 import { type AnimationType, animationTypes } from "../../core/settings/AnimationType";
+import { isBlankName } from "../../core/settings/presetName";
 import { useLocalizations } from "../../i18n/AppLocalizations";
 import { AppModal } from "../../ui/AppModal";
 import { modalButtons } from "../../ui/buttons";
@@ -20,15 +21,33 @@ export function CreateConfigDialog({ onCreate, close }: CreateConfigDialogProps)
   const translate = (key: string) => localizations.translate(key);
   const [name, setName] = useState(() => translate("my_config"));
   const [_selectedAnimationType, setSelectedAnimationType] = useState<AnimationType | null>(null);
+  // Each error line stays until the user mends what it names.
+  const [nameBlank, setNameBlank] = useState(false);
+  const [typeMissing, setTypeMissing] = useState(false);
 
   const _handleCreate = () => {
     const trimmed = name.trim();
-    if (trimmed.length > 0 && _selectedAnimationType !== null) {
+    const blank = isBlankName(trimmed);
+    if (!blank && _selectedAnimationType !== null) {
       onCreate(trimmed, _selectedAnimationType);
       close();
-    } else if (_selectedAnimationType === null) {
+      return;
+    }
+    setNameBlank(blank);
+    if (_selectedAnimationType === null) {
+      setTypeMissing(true);
       showMessage(translate("select_animation_type"));
     }
+  };
+
+  const changeName = (text: string) => {
+    setName(text);
+    setNameBlank(false);
+  };
+
+  const chooseType = (type: AnimationType) => {
+    setSelectedAnimationType(type);
+    setTypeMissing(false);
   };
 
   const _buildAnimationTypeSelector = () => (
@@ -42,7 +61,7 @@ export function CreateConfigDialog({ onCreate, close }: CreateConfigDialogProps)
             className="create-type-item"
             data-selected={selected}
             aria-pressed={selected}
-            onClick={() => setSelectedAnimationType(type)}
+            onClick={() => chooseType(type)}
           >
             <PreviewPicture type={type} size={50} radius={4} iconSize={24} />
             <span className="create-type-name">{_getAnimationTypeName(type, translate)}</span>
@@ -63,9 +82,19 @@ export function CreateConfigDialog({ onCreate, close }: CreateConfigDialogProps)
       content={
         // Focus lands on the column, not the name field, so no keyboard pops up at opening.
         <div className="preset-dialog-column" data-autofocus tabIndex={-1}>
-          <TextField label={translate("config_name")} value={name} onChange={setName} />
+          <TextField
+            label={translate("config_name")}
+            value={name}
+            onChange={changeName}
+            error={nameBlank ? translate("config_name_required") : null}
+          />
           <div className="create-type-heading">{translate("select_animation_type")}</div>
           {_buildAnimationTypeSelector()}
+          {typeMissing && (
+            <div className="create-type-error" role="alert">
+              {translate("select_animation_type")}
+            </div>
+          )}
         </div>
       }
       buttons={modalButtons(

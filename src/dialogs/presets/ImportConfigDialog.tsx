@@ -1,22 +1,32 @@
 import { Check, ClipboardPaste } from "lucide-react";
 import { useEffect, useRef, useState } from "react";
+import { isBlankName } from "../../core/settings/presetName";
 import type { Settings } from "../../core/settings/Settings";
 import { SettingsJsonParser } from "../../core/settings/SettingsJsonParser";
 import { useLocalizations } from "../../i18n/AppLocalizations";
 import { type Clipboard, webClipboard } from "../../platform/clipboard";
+import { isPictureRef, type PictureStore, webPictureStore } from "../../platform/pictureStore";
+import { useSettings } from "../../state/useSettings";
 import { AppModal } from "../../ui/AppModal";
 import { modalButtons } from "../../ui/buttons";
 import { TextField } from "../../ui/TextField";
 import { exceedsBytes, exchangeMessage, type ImportError } from "./exchangeMessages";
 
 export interface ImportConfigDialogProps {
+  /** The preset as it arrives here: in this device's interface language, its picture if held. */
   onImport: (name: string, settings: Settings) => void;
   close: () => void;
   clipboard?: Clipboard;
+  pictures?: Pick<PictureStore, "load">;
   /** Text to start with (a preset link's), checked as if it had been pasted. */
   initialJson?: string;
   /** An error to show at opening, for a link whose text could not be read at all. */
   initialError?: ImportError;
+}
+
+/** Whether this device holds the local picture; storage that cannot be read holds none. */
+async function holdsPicture(pictures: Pick<PictureStore, "load">, ref: string): Promise<boolean> {
+  return (await pictures.load(ref).catch(() => null)) !== null;
 }
 
 /** Turns pasted exchange text into a new preset, checking it on every change of the text. */
@@ -24,10 +34,12 @@ export function ImportConfigDialog({
   onImport,
   close,
   clipboard = webClipboard,
+  pictures = webPictureStore,
   initialJson = "",
   initialError,
 }: ImportConfigDialogProps) {
   const localizations = useLocalizations();
+  const interfaceLanguage = useSettings((s) => s.language);
   const translate = (key: string) => localizations.translate(key);
   const [json, setJson] = useState(initialJson);
   const [name, setName] = useState("");
@@ -36,12 +48,27 @@ export function ImportConfigDialog({
   const [_isValid, setIsValid] = useState(false);
   const shown = useRef(true);
   const lastChecked = useRef("");
+  const importing = useRef(false);
   useEffect(() => {
     shown.current = true;
     return () => {
       shown.current = false;
     };
   }, []);
+
+  // The local picture the valid text names, and whether this device has it.
+  const [pictureRef, setPictureRef] = useState<string | null>(null);
+  const [missingPicture, setMissingPicture] = useState<string | null>(null);
+  useEffect(() => {
+    if (pictureRef === null) return;
+    let live = true;
+    void holdsPicture(pictures, pictureRef).then((held) => {
+      if (live) setMissingPicture(held ? null : pictureRef);
+    });
+    return () => {
+      live = false;
+    };
+  }, [pictures, pictureRef]);
 
   const _validateJson = (text: string) => {
     const trimmed = text.trim();
@@ -59,6 +86,8 @@ export function ImportConfigDialog({
     if (result.ok) {
       setError(null);
       setIsValid(true);
+      const path = result.config.settings.customPatternPath;
+      setPictureRef(isPictureRef(path) ? path : null);
       const proposed = result.config.name;
       setName((current) => (current.length === 0 ? proposed : current));
     } else {
@@ -97,17 +126,34 @@ export function ImportConfigDialog({
     changeJson(text);
   };
 
-  const _handleImport = () => {
-    if (!_isValid) return;
+  /**
+   * A preset from elsewhere takes this device's interface language (the text keeps its own), and
+   * a local picture this device does not hold gives way to the beating heart.
+   */
+  const arriving = async (settings: Settings): Promise<Settings> => {
+    const path = settings.customPatternPath;
+    const dropPicture = isPictureRef(path) && !(await holdsPicture(pictures, path ?? ""));
+    return settings.copyWith({
+      language: interfaceLanguage,
+      customPatternPath: dropPicture ? null : path,
+    });
+  };
+
+  const _handleImport = async () => {
+    if (!_isValid || importing.current) return;
     const trimmedName = name.trim();
-    if (trimmedName.length === 0) {
+    if (isBlankName(trimmedName)) {
       setError({ code: "nameMissing" });
       return;
     }
     const result = SettingsJsonParser.importConfig(json.trim());
     if (result.ok) {
-      onImport(trimmedName, result.config.settings);
-      if (shown.current) close();
+      importing.current = true;
+      const settings = await arriving(result.config.settings);
+      importing.current = false;
+      if (!shown.current) return;
+      onImport(trimmedName, settings);
+      close();
     } else {
       setError(result);
     }
@@ -151,12 +197,17 @@ export function ImportConfigDialog({
               <span>{translate("config_format_valid")}</span>
             </div>
           )}
+          {_isValid && pictureRef !== null && missingPicture === pictureRef && (
+            <div className="import-picture-missing" role="status">
+              {translate("import_picture_missing")}
+            </div>
+          )}
         </div>
       }
       buttons={modalButtons(
         30,
         ["cancel", translate("cancel"), close],
-        ["confirm", translate("import"), _handleImport],
+        ["confirm", translate("import"), () => void _handleImport()],
       )}
     />
   );

@@ -21,6 +21,7 @@ describe("exchange errors in the interface language", () => {
     "invalidFormat",
     "nameMissing",
     "tooLarge",
+    "linkTooLarge",
   ];
 
   it.each([

@@ -1,7 +1,8 @@
 import type { ExchangeError, ExchangeErrorCode } from "../../core/settings/SettingsJsonParser";
 
 /** The exchange's failures and the import dialog's own: a missing name, a text too large, … */
-export type ImportErrorCode = ExchangeErrorCode | "invalidFormat" | "nameMissing" | "tooLarge";
+export type ImportErrorCode =
+  ExchangeErrorCode | "invalidFormat" | "nameMissing" | "tooLarge" | "linkTooLarge";
 
 export type ImportError = ExchangeError<ImportErrorCode>;
 
@@ -25,6 +26,7 @@ const keyOfCode: Record<ImportErrorCode, string> = {
   invalidFormat: "import_format_invalid",
   nameMissing: "import_name_missing",
   tooLarge: "config_too_large",
+  linkTooLarge: "link_too_large",
 };
 
 /** An exchange or import error in the interface language; a failure's own text follows as it is. */

@@ -3,11 +3,24 @@ import type { SettingsProvider } from "../../state/SettingsProvider";
 import type { DialogOpener } from "../../state/uiStore";
 import { showMessage } from "../../ui/messages";
 import { AppCss } from "../../ui/theme";
+import type { ImportError } from "./exchangeMessages";
 import { ImportConfigDialog } from "./ImportConfigDialog";
+import { tellOutcome } from "./outcomeMessages";
+
+/** What the import dialog starts with for a link: its text, or why it cannot be read. */
+function startOf(
+  fragment: PresetFragment,
+): { initialJson: string } | { initialError: ImportError } {
+  if (fragment.kind === "text" && fragment.text.trim().length > 0) {
+    return { initialJson: fragment.text };
+  }
+  return { initialError: { code: fragment.kind === "tooLarge" ? "linkTooLarge" : "invalid" } };
+}
 
 /**
  * Opens the import dialog with a preset link's text, checked as usual; nothing is applied until
- * the user imports. A link that could not be read opens it empty with the unreadable-text error.
+ * the user imports, and then the new preset is selected and shown, so the receiver sees what was
+ * sent. A link that could not be read opens it empty with the reason.
  */
 export function openImportFromLink(
   dialogs: DialogOpener,
@@ -15,17 +28,14 @@ export function openImportFromLink(
   translate: (key: string) => string,
   fragment: PresetFragment,
 ): void {
-  const start =
-    fragment.kind === "text"
-      ? { initialJson: fragment.text }
-      : { initialError: { code: "invalid" as const } };
   void dialogs.openDialog((close) => (
     <ImportConfigDialog
       close={close}
-      {...start}
+      {...startOf(fragment)}
       onImport={async (name, settings) => {
-        await store.saveAsConfigWithType(name, settings);
-        showMessage(translate("config_imported"), { background: AppCss.success });
+        tellOutcome(await store.saveAsConfigAndLoad(name, settings), translate, () =>
+          showMessage(translate("config_imported"), { background: AppCss.success }),
+        );
       }}
     />
   ));
