@@ -32,6 +32,7 @@ export const contentSecurityPolicy = [
 export const securityHeaders: Record<string, string> = {
   "Content-Security-Policy": `${contentSecurityPolicy}; frame-ancestors 'none'`,
   "X-Frame-Options": "DENY",
+  "X-Content-Type-Options": "nosniff",
 };
 
 /** The dev server injects inline scripts of its own, so the policy goes into the built page only. */
