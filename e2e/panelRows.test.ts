@@ -224,3 +224,33 @@ test("a picture picked from the gallery hides the heart colours until cleared, a
   expect(await rowKeys(page)).toEqual(expect.arrayContaining(heartRows));
   expect(await stored(page, "customPatternPath")).toBeNull();
 });
+
+test("full screen left through the browser turns the switch and the stored setting off; the switch enters it again", async ({
+  page,
+}) => {
+  const fullScreen = () => page.evaluate(() => document.fullscreenElement !== null);
+  const toggle = page.getByRole("switch", { name: "Full screen" });
+  // Stored on (the default): the drag that opened the panel entered full screen.
+  await expect.poll(fullScreen).toBe(true);
+  await expect(toggle).toHaveAttribute("aria-checked", "true");
+
+  // What the browser does on Esc or the system's gesture (headless Chromium has neither).
+  await page.evaluate(() => document.exitFullscreen());
+  await expect(toggle).toHaveAttribute("aria-checked", "false");
+  await expect.poll(() => stored(page, "isFullScreen")).toBe(false);
+
+  await toggle.click();
+  await expect.poll(fullScreen).toBe(true);
+  await expect(toggle).toHaveAttribute("aria-checked", "true");
+  expect(await stored(page, "isFullScreen")).toBe(true);
+
+  // Leaving the page ends full screen too, but that is not the user turning it off.
+  await reopenAfterReload(page);
+  expect(await stored(page, "isFullScreen")).toBe(true);
+  await expect.poll(fullScreen).toBe(true);
+
+  // The switch turns it off as before.
+  await page.getByRole("switch", { name: "Full screen" }).click();
+  await expect.poll(fullScreen).toBe(false);
+  await expect.poll(() => stored(page, "isFullScreen")).toBe(false);
+});

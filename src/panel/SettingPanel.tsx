@@ -255,17 +255,29 @@ export function SettingPanel({ drag }: { drag: PanelDrag }) {
         </div>
       </div>
       {presets.visible && (
-        <HostedModalLayer onDismiss={presets.hide} dismissible={!presets.closing}>
+        <HostedModalLayer
+          onDismiss={presets.hide}
+          dismissible={!presets.closing}
+          opacity={presets.opacity}
+        >
           <ConfigPresetsModal animation={presets.opacity} onClose={presets.hide} />
         </HostedModalLayer>
       )}
       {animationType.visible && (
-        <HostedModalLayer onDismiss={animationType.hide} dismissible={!animationType.closing}>
+        <HostedModalLayer
+          onDismiss={animationType.hide}
+          dismissible={!animationType.closing}
+          opacity={animationType.opacity}
+        >
           <AnimationTypeModal animation={animationType.opacity} onClose={animationType.hide} />
         </HostedModalLayer>
       )}
       {heartColors.visible && (
-        <HostedModalLayer onDismiss={heartColors.hide} dismissible={!heartColors.closing}>
+        <HostedModalLayer
+          onDismiss={heartColors.hide}
+          dismissible={!heartColors.closing}
+          opacity={heartColors.opacity}
+        >
           <HeartExpansionColorsModal animation={heartColors.opacity} onClose={heartColors.hide} />
         </HostedModalLayer>
       )}
