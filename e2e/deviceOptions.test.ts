@@ -422,7 +422,8 @@ test.describe("panel lock", () => {
     page,
   }) => {
     const problems = watchConsole(page);
-    await seedPrefs(page, { panelLock: bool(true) });
+    // Not a first start: the first-start hint, which says the same, stays away.
+    await seedPrefs(page, { panelLock: bool(true), panelOpenedOnce: bool(true) });
     await page.goto("/");
     await expect(panel(page)).toBeAttached();
     const cdp = await page.context().newCDPSession(page);

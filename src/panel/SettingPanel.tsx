@@ -27,6 +27,7 @@ import { SettingPagination } from "./SettingPagination";
 import { SettingTitle } from "./SettingTitle";
 import { useSize, useViewportHeight } from "./sizeHooks";
 import { createLockHint, useFlashWarning } from "./useDeviceNotices";
+import { useFullScreenTruth } from "./useFullScreenTruth";
 import { useModalFade } from "./useModalFade";
 import "./SettingPanel.css";
 
@@ -45,6 +46,7 @@ export function SettingPanel({ drag }: { drag: PanelDrag }) {
   const screenHeight = useViewportHeight();
   const device = useDeviceServices();
   useFlashWarning(store, device.preferences, l);
+  useFullScreenTruth(store);
   const lRef = useRef(l);
   lRef.current = l;
   const [lockHint] = useState(() =>

@@ -4,11 +4,6 @@ import type { Log } from "./log";
 /** Immersive full screen on or off. */
 export interface SystemUi {
   setFullScreen(on: boolean): void;
-  /**
-   * Calls `listener` whenever full screen ends without being asked to (Esc, the system's gesture,
-   * the browser's own control); returns the stop.
-   */
-  onFullScreenLeft(listener: () => void): () => void;
 }
 
 export const fullScreenFailure = "设置全屏模式失败: ";
@@ -31,22 +26,6 @@ export class WebSystemUi implements SystemUi {
     const active = this.doc.defaultView?.navigator.userActivation?.isActive ?? false;
     if (!on || active) this.apply();
     else this.waitForActivation();
-  }
-
-  onFullScreenLeft(listener: () => void): () => void {
-    const doc = this.doc;
-    let shown = doc.fullscreenElement !== null && doc.fullscreenElement !== undefined;
-    const onChange = () => {
-      const was = shown;
-      shown = doc.fullscreenElement !== null && doc.fullscreenElement !== undefined;
-      // Our own exit follows a wish for it; a wish for full screen that ends is the user's.
-      if (was && !shown && this.wanted !== false) {
-        this.wanted = false;
-        listener();
-      }
-    };
-    doc.addEventListener("fullscreenchange", onChange);
-    return () => doc.removeEventListener("fullscreenchange", onChange);
   }
 
   private apply(): void {

@@ -57,7 +57,6 @@ export class SettingsProvider extends WithUpdates {
   private readonly _store: Store<StoreSnapshot>;
   private readonly _persistence: SettingsPersistence;
   private _disposed = false;
-  private readonly _stopFullScreenWatch: () => void;
 
   /** Settles when both start-up loads have finished. */
   readonly ready: Promise<void>;
@@ -70,10 +69,6 @@ export class SettingsProvider extends WithUpdates {
       // Every notification is heard, also one after a write that changed nothing in memory.
       isEqual: () => false,
       onListenerError: (error) => deps.log(`通知监听器失败: ${errorText(error)}`),
-    });
-    // Full screen left through the browser turns the switch off, as the switch itself would.
-    this._stopFullScreenWatch = deps.systemUi.onFullScreenLeft(() => {
-      if (this._settings.isFullScreen) this.updateIsFullScreen(false);
     });
     const settingsLoad = this._loadSettings();
     // The default presets take the loaded record's language, so they wait for the settings.
@@ -103,7 +98,6 @@ export class SettingsProvider extends WithUpdates {
 
   dispose(): void {
     this._disposed = true;
-    this._stopFullScreenWatch();
   }
 
   private _makeSnapshot(): StoreSnapshot {

@@ -150,17 +150,8 @@ export function fakeShareSheet(available = true) {
 /** Records the requests, for tests. */
 export class FakeSystemUi implements SystemUi {
   readonly calls: boolean[] = [];
-  private readonly left = new Set<() => void>();
   setFullScreen(on: boolean): void {
     this.calls.push(on);
-  }
-  onFullScreenLeft(listener: () => void): () => void {
-    this.left.add(listener);
-    return () => this.left.delete(listener);
-  }
-  /** The user leaves full screen through the browser. */
-  leaveFullScreen(): void {
-    for (const listener of this.left) listener();
   }
 }
 
