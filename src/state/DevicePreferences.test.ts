@@ -27,6 +27,7 @@ describe("device preferences", () => {
         panelLock: false,
         flashWarningShown: false,
         panelOpenedOnce: false,
+        saveVideoSize: 720,
       });
       expect(prefs.read("gentleMode")).toBe(reduced);
     }
@@ -65,6 +66,7 @@ describe("device preferences", () => {
       panelLock: false,
       flashWarningShown: true,
       panelOpenedOnce: false,
+      saveVideoSize: 720,
     });
     expect(log.lines).toHaveLength(3);
     expect(log.lines.every((line) => line.startsWith("加载设备设置失败: "))).toBe(true);
@@ -114,6 +116,7 @@ describe("device preferences", () => {
     store.updatePanelLock(true);
     store.markFlashWarningShown();
     store.markPanelOpened();
+    store.updateSaveVideoSize(480);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(Object.fromEntries(prefs.values)).toEqual({
       gentleMode: JSON.stringify({ k: "bool", v: true }),
@@ -122,6 +125,7 @@ describe("device preferences", () => {
       panelLock: JSON.stringify({ k: "bool", v: true }),
       flashWarningShown: JSON.stringify({ k: "bool", v: true }),
       panelOpenedOnce: JSON.stringify({ k: "bool", v: true }),
+      saveVideoSize: JSON.stringify({ k: "int", v: 480 }),
     });
     const later = start(prefs);
     await later.store.ready;

@@ -100,6 +100,8 @@ export const deviceOptions = {
   flashWarningShown: mark("flashWarningShown", "markFlashWarningShown"),
   /** The settings panel has been opened once: the first-start hint is no longer shown. */
   panelOpenedOnce: mark("panelOpenedOnce", "markPanelOpened"),
+  /** The short side last chosen in Save video (480: the GIF). */
+  saveVideoSize: numberChoice("saveVideoSize", [720, 1080, 480], "updateSaveVideoSize"),
 };
 
 type Options = typeof deviceOptions;
