@@ -314,6 +314,8 @@ test.describe("sleep timer", () => {
       await expect(curtain).toHaveAttribute("data-phase", "dark");
     };
     const awake = async () => {
+      // The wheel reaches the page on its own time: the wake shows as the curtain lifting.
+      await expect(curtain).toHaveAttribute("data-phase", "lifting");
       await page.clock.runFor(600);
       await expect(curtain).toHaveCount(0);
       await expect(page.locator("canvas[data-pattern]")).toHaveCount(1);

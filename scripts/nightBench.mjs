@@ -2,7 +2,10 @@
  * A long night on a fast clock: headless Chromium runs the app for NIGHT_HOURS (12) of page time
  * with the sleep timer (15 min, woken by a key each time it has gone dark), the preset cycle
  * (1 min), both, or neither, and prints how much the JavaScript heap grew after garbage
- * collection between the first half hour and the end.
+ * collection between the first half hour and the end, how much of that is compiled code (the
+ * engine compiles code that runs once a step ever further as the steps add up, and stops when
+ * all of it is compiled: bounded by the app's code, not by the night), and how the page's
+ * nodes and listeners changed.
  *
  *   node scripts/nightBench.mjs                (builds into a temporary folder first)
  *   BENCH_DIST=dist NIGHT_ONLY=both,control NIGHT_HOURS=2 node scripts/nightBench.mjs
@@ -36,13 +39,38 @@ async function heapAfterGc(cdp) {
   return usedSize;
 }
 
-async function writeSnapshot(cdp, file) {
+/** A heap snapshot as text, written to `file` when one is given. */
+async function takeSnapshot(cdp, file) {
   const chunks = [];
   const onChunk = ({ chunk }) => chunks.push(chunk);
   cdp.on("HeapProfiler.addHeapSnapshotChunk", onChunk);
   await cdp.send("HeapProfiler.takeHeapSnapshot", { reportProgress: false });
   cdp.off("HeapProfiler.addHeapSnapshotChunk", onChunk);
-  writeFileSync(file, chunks.join(""));
+  const text = chunks.join("");
+  if (file) writeFileSync(file, text);
+  return text;
+}
+
+/** Bytes of the snapshot's code objects: compiled functions, bytecode and their metadata. */
+function codeBytes(snapshotText) {
+  const { snapshot, nodes } = JSON.parse(snapshotText);
+  const fields = snapshot.meta.node_fields;
+  const type = fields.indexOf("type");
+  const size = fields.indexOf("self_size");
+  const code = snapshot.meta.node_types[0].indexOf("code");
+  let bytes = 0;
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    if (nodes[i + type] === code) bytes += nodes[i + size];
+  }
+  return bytes;
+}
+
+/** The heap after GC, its code, and the page's nodes and listeners. */
+async function measure(cdp, file) {
+  const heap = await heapAfterGc(cdp);
+  const code = codeBytes(await takeSnapshot(cdp, file));
+  const { nodes, jsEventListeners } = await cdp.send("Memory.getDOMCounters");
+  return { heap, code, nodes, listeners: jsEventListeners };
 }
 
 async function startCycle(page) {
@@ -105,16 +133,16 @@ async function night(browser, url, scenario) {
   for (let m = 0; m < 30; m++) await minute(page, counts);
   // Stills of the crossfade fade in real time; the last one is gone after a second.
   await new Promise((done) => setTimeout(done, 1500));
-  const start = await heapAfterGc(cdp);
-  if (snapshots) await writeSnapshot(cdp, join(snapshots, `${scenario.name}-start.heapsnapshot`));
+  const start = await measure(
+    cdp,
+    snapshots && join(snapshots, `${scenario.name}-start.heapsnapshot`),
+  );
   const wakesAtStart = counts.wakes;
   for (let m = 30; m < minutes; m++) await minute(page, counts);
   await new Promise((done) => setTimeout(done, 1500));
-  const end = await heapAfterGc(cdp);
-  if (snapshots) await writeSnapshot(cdp, join(snapshots, `${scenario.name}-end.heapsnapshot`));
-  const selected = await page.evaluate(() => localStorage.getItem("velmora:selectedConfigId"));
+  const end = await measure(cdp, snapshots && join(snapshots, `${scenario.name}-end.heapsnapshot`));
   await context.close();
-  return { growth: end - start, start, wakes: counts.wakes - wakesAtStart, selected };
+  return { start, end, wakes: counts.wakes - wakesAtStart };
 }
 
 const dist = buildApp("velmora-night-bench-", { quiet: true });
@@ -125,10 +153,14 @@ try {
   for (const scenario of scenarios) {
     const began = Date.now();
     const r = await night(browser, server.url, scenario);
+    const mb = (bytes) => (bytes / 1024 / 1024).toFixed(3);
+    const growth = r.end.heap - r.start.heap;
+    const codeGrowth = r.end.code - r.start.code;
     console.log(
-      `  ${scenario.name.padEnd(8)} grew ${(r.growth / 1024 / 1024).toFixed(3)} MB` +
-        ` (from ${(r.start / 1024 / 1024).toFixed(2)} MB; ${r.wakes} wakes;` +
-        ` ${((Date.now() - began) / 1000).toFixed(0)} s)`,
+      `  ${scenario.name.padEnd(8)} grew ${mb(growth)} MB, of which code ${mb(codeGrowth)} MB,` +
+        ` the rest ${mb(growth - codeGrowth)} MB (from ${(r.start.heap / 1024 / 1024).toFixed(2)} MB;` +
+        ` nodes ${r.start.nodes} → ${r.end.nodes}, listeners ${r.start.listeners} → ${r.end.listeners};` +
+        ` ${r.wakes} wakes; ${((Date.now() - began) / 1000).toFixed(0)} s)`,
     );
   }
 } finally {
