@@ -24,6 +24,17 @@ export const contentSecurityPolicy = [
   "form-action 'none'",
 ].join("; ");
 
+/**
+ * What the production server sends with every response, so the policy also governs the video
+ * worker and the service worker (a <meta> policy reaches neither) and no other site can frame
+ * the page, which only a header can forbid.
+ */
+export const securityHeaders: Record<string, string> = {
+  "Content-Security-Policy": `${contentSecurityPolicy}; frame-ancestors 'none'`,
+  "X-Frame-Options": "DENY",
+  "X-Content-Type-Options": "nosniff",
+};
+
 /** The dev server injects inline scripts of its own, so the policy goes into the built page only. */
 function contentSecurityPolicyMeta(): Plugin {
   const anchor = /<meta charset="UTF-8"\s*\/?>/i;
@@ -101,7 +112,7 @@ export default defineConfig(({ mode }) => ({
     target: "es2022",
     sourcemap: false,
   },
-  preview: { port: 4173, strictPort: true },
+  preview: { port: 4173, strictPort: true, headers: securityHeaders },
   test: {
     include: ["src/**/*.test.{ts,tsx}", "scripts/**/*.test.ts"],
     environment: "node",

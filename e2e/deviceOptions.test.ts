@@ -299,6 +299,48 @@ test.describe("sleep timer", () => {
     await expect(panel(page)).not.toHaveAttribute("data-open", "true");
     expect(problems).toEqual([]);
   });
+  test("a mouse wakes it as a tap does: moved more than a few pixels, or the wheel; a nudge does not", async ({
+    page,
+  }) => {
+    test.slow();
+    await page.clock.install();
+    await seedPrefs(page, { sleepTimer: int(15) });
+    await page.goto("/");
+    await pauseClock(page);
+    const curtain = page.getByTestId("sleep-curtain");
+    const fallAsleep = async () => {
+      await page.clock.fastForward(15 * 60_000);
+      await page.clock.runFor(10_500);
+      await expect(curtain).toHaveAttribute("data-phase", "dark");
+    };
+    const awake = async () => {
+      // The wheel reaches the page on its own time: the wake shows as the curtain lifting.
+      await expect(curtain).toHaveAttribute("data-phase", "lifting");
+      await page.clock.runFor(600);
+      await expect(curtain).toHaveCount(0);
+      await expect(page.locator("canvas[data-pattern]")).toHaveCount(1);
+    };
+    await page.mouse.move(200, 400);
+    await fallAsleep();
+    await page.mouse.move(203, 401);
+    await page.clock.runFor(600);
+    await expect(curtain).toHaveAttribute("data-phase", "dark");
+    await page.mouse.move(240, 420, { steps: 4 });
+    await awake();
+
+    // The wheel wakes it too, and scrolling up while asleep does not open the panel.
+    await fallAsleep();
+    await page.mouse.wheel(0, -300);
+    await awake();
+    await expect(panel(page)).not.toHaveAttribute("data-open", "true");
+
+    // A movement while it is still fading wakes it as well.
+    await page.clock.fastForward(15 * 60_000);
+    await page.clock.runFor(3000);
+    await expect(curtain).toHaveAttribute("data-phase", "fading");
+    await page.mouse.move(300, 500, { steps: 4 });
+    await awake();
+  });
 });
 
 test.describe("battery saver", () => {
@@ -382,7 +424,8 @@ test.describe("panel lock", () => {
     page,
   }) => {
     const problems = watchConsole(page);
-    await seedPrefs(page, { panelLock: bool(true) });
+    // Not a first start: the first-start hint, which says the same, stays away.
+    await seedPrefs(page, { panelLock: bool(true), panelOpenedOnce: bool(true) });
     await page.goto("/");
     await expect(panel(page)).toBeAttached();
     const cdp = await page.context().newCDPSession(page);

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { bool, panel, seed, stored } from "./panelHelpers";
+import { bool, messages, panel, seed, stored, touchSwipe } from "./panelHelpers";
 
 const hint = (page: Page) => page.getByTestId("first-start-hint");
 
@@ -62,6 +62,70 @@ test.describe("on a desktop", () => {
     const text = await box(page, "display-text");
     expect(at.y + at.height).toBeLessThan(text.y);
   });
+});
+
+test.describe("with a mouse", () => {
+  test.use({
+    viewport: { width: 1280, height: 800 },
+    deviceScaleFactor: 1,
+    isMobile: false,
+    hasTouch: false,
+  });
+
+  test("a message while the hint shows waits until the hint has gone; the hint waits for a message on screen", async ({
+    page,
+  }) => {
+    const lockMessage = "Panel lock is on: press S or click the gear to open the settings";
+    const dragDown = async () => {
+      await page.mouse.move(640, 100);
+      await page.mouse.down();
+      await page.mouse.move(640, 400, { steps: 8 });
+      await page.mouse.up();
+    };
+    await seed(page, { panelLock: bool(true) });
+    await startPaused(page);
+    await page.clock.runFor(2100);
+    await expect(hint(page)).toBeVisible();
+    await dragDown();
+    await page.clock.runFor(1000);
+    await expect(messages(page)).toHaveCount(0);
+    await page.clock.runFor(3500);
+    await expect(hint(page)).toHaveCount(0);
+    await expect(messages(page)).toHaveText(lockMessage);
+
+    // Next start: a message on screen when the hint is due goes first.
+    await page.reload();
+    await expect(page.getByTestId("main-page")).toBeVisible();
+    // The panel's chunk comes after 1.5 s when no frame runs.
+    await page.clock.runFor(1600);
+    await expect(panel(page)).toBeAttached();
+    await dragDown();
+    // The message list takes in a new message on a timer.
+    await page.clock.runFor(100);
+    await expect(messages(page)).toHaveText(lockMessage);
+    await page.clock.runFor(500);
+    await expect(hint(page)).toHaveCount(0);
+    await page.clock.runFor(2000);
+    await expect(messages(page)).toHaveCount(0);
+    await expect(hint(page)).toBeVisible();
+  });
+});
+
+test("with the panel lock on, the hint's own words are not repeated by the lock's message beside it", async ({
+  page,
+}) => {
+  await seed(page, { panelLock: bool(true) });
+  await startPaused(page);
+  await page.clock.runFor(2100);
+  await expect(hint(page)).toHaveText(
+    "Panel lock is on: swipe down with two fingers to open the settings",
+  );
+  const cdp = await page.context().newCDPSession(page);
+  await touchSwipe(cdp, 150, 450, { fingers: 1, x: 120 });
+  await page.clock.runFor(5000);
+  await expect(hint(page)).toHaveCount(0);
+  await expect(messages(page)).toHaveCount(0);
+  await expect(panel(page)).not.toHaveAttribute("data-open", "true");
 });
 
 test("on a phone: the swipe hint, gone once the panel opens, and not on the next start", async ({

@@ -2,6 +2,7 @@ import { expect, type Page, test } from "@playwright/test";
 import {
   box,
   dialog,
+  framesRan,
   goToPanelPage,
   messages,
   row,
@@ -100,10 +101,14 @@ test.describe("heart colours modal", () => {
     await expect.poll(() => colorTexts(page)).toEqual(["#EF36CD", "#FADFF5"]);
     expect(await stored(page, "heartExpansionColors")).toEqual(["#EF36CD", "#FADFF5"]);
 
+    // Two taps, one message: the same text is not stacked on itself.
+    await modal.getByRole("button", { name: "Delete color 1" }).click();
     await modal.getByRole("button", { name: "Delete color 1" }).click();
     await expect(
       messages(page).filter({ hasText: "At least two colors are required" }),
     ).toBeVisible();
+    await framesRan(page);
+    await expect(messages(page)).toHaveCount(1);
     expect(await colorTexts(page)).toEqual(["#EF36CD", "#FADFF5"]);
     expect(await stored(page, "heartExpansionColors")).toEqual(["#EF36CD", "#FADFF5"]);
 

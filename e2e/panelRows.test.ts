@@ -224,3 +224,99 @@ test("a picture picked from the gallery hides the heart colours until cleared, a
   expect(await rowKeys(page)).toEqual(expect.arrayContaining(heartRows));
   expect(await stored(page, "customPatternPath")).toBeNull();
 });
+
+test("full screen left through the browser turns the switch and the stored setting off; the switch enters it again", async ({
+  page,
+}) => {
+  const fullScreen = () => page.evaluate(() => document.fullscreenElement !== null);
+  const toggle = page.getByRole("switch", { name: "Full screen" });
+  // Stored on (the default): the drag that opened the panel entered full screen.
+  await expect.poll(fullScreen).toBe(true);
+  await expect(toggle).toHaveAttribute("aria-checked", "true");
+
+  // What the browser does on Esc or the system's gesture (headless Chromium has neither).
+  await page.evaluate(() => document.exitFullscreen());
+  await expect(toggle).toHaveAttribute("aria-checked", "false");
+  await expect.poll(() => stored(page, "isFullScreen")).toBe(false);
+
+  await toggle.click();
+  await expect.poll(fullScreen).toBe(true);
+  await expect(toggle).toHaveAttribute("aria-checked", "true");
+  expect(await stored(page, "isFullScreen")).toBe(true);
+
+  // Leaving the page ends full screen too, but that is not the user turning it off.
+  await reopenAfterReload(page);
+  expect(await stored(page, "isFullScreen")).toBe(true);
+  await expect.poll(fullScreen).toBe(true);
+
+  // The switch turns it off as before.
+  await page.getByRole("switch", { name: "Full screen" }).click();
+  await expect.poll(fullScreen).toBe(false);
+  await expect.poll(() => stored(page, "isFullScreen")).toBe(false);
+});
+
+test("a colour typed in the picker applies at once and keeps step with the area; a text that is no colour gets an error line", async ({
+  page,
+}) => {
+  await goToPage(page, "Animation settings");
+  const background = page.getByTestId("main-page");
+  await page.getByRole("button", { name: "Background color" }).click();
+  const dialog = page.getByRole("dialog", { name: "Choose a color" });
+  const hex = dialog.getByRole("textbox", { name: "Hex code" });
+  const error = dialog.getByRole("alert");
+  await expect(hex).toHaveValue("#FFFFFF");
+
+  await hex.fill("#1A2B3C");
+  await expect(background).toHaveCSS("background-color", "rgb(26, 43, 60)");
+  await expect(dialog.getByTestId("color-picker-values")).toHaveText("R26G43B60");
+  expect(await stored(page, "bgColor")).toBe("#1A2B3C");
+  // Eight digits are a colour too; the picker offers no opacity, so the alpha is dropped.
+  await hex.fill("#80FF8000");
+  await expect(background).toHaveCSS("background-color", "rgb(255, 128, 0)");
+  await expect(error).toHaveCount(0);
+
+  // Unfinished: wrong only once the typing is over; never a colour: wrong at once.
+  await hex.fill("#FF80");
+  await expect(error).toHaveCount(0);
+  await hex.press("Enter");
+  await expect(error).toHaveText("Not a color. Type #RRGGBB or #AARRGGBB.");
+  await expect(hex).toHaveAttribute("aria-invalid", "true");
+  await hex.fill("orange");
+  await expect(error).toBeVisible();
+  expect(await stored(page, "bgColor")).toBe("#FF8000");
+
+  // A pick in the area writes its colour into the field and clears the line. At the area's
+  // corners the selector stays wholly inside it.
+  const area = dialog.locator(".react-colorful__saturation");
+  const selector = dialog.locator(".react-colorful__saturation-pointer");
+  const inside = async () => {
+    const [outer, inner] = [await area.boundingBox(), await selector.boundingBox()];
+    if (!outer || !inner) throw new Error("no picker");
+    return (
+      inner.x >= outer.x &&
+      inner.y >= outer.y &&
+      inner.x + inner.width <= outer.x + outer.width &&
+      inner.y + inner.height <= outer.y + outer.height
+    );
+  };
+  await dialog.getByRole("slider", { name: "Saturation and brightness" }).focus();
+  for (let i = 0; i < 21; i++) {
+    await page.keyboard.press("ArrowLeft");
+    await page.keyboard.press("ArrowDown");
+  }
+  await expect(hex).toHaveValue("#000000");
+  await expect(error).toHaveCount(0);
+  expect(await stored(page, "bgColor")).toBe("#000000");
+  expect(await inside()).toBe(true);
+  for (let i = 0; i < 21; i++) {
+    await page.keyboard.press("ArrowRight");
+    await page.keyboard.press("ArrowUp");
+  }
+  await expect(hex).toHaveValue("#FF8000");
+  expect(await inside()).toBe(true);
+  // A tap on the area's very edge still picks (white, at its top-left corner).
+  const box = await area.boundingBox();
+  if (!box) throw new Error("no picker");
+  await page.mouse.click(box.x + 2, box.y + 2);
+  await expect(hex).toHaveValue("#FFFFFF");
+});

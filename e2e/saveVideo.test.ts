@@ -1,7 +1,7 @@
 import { readFile } from "node:fs/promises";
 import { expect, test } from "@playwright/test";
 import { ALL_FORMATS, BufferSource, EncodedPacketSink, Input } from "mediabunny";
-import { framesRan, seedPrefs, startAndOpenPanel, watchConsole } from "./panelHelpers";
+import { framesRan, seedPrefs, startAndOpenPanel, stored, watchConsole } from "./panelHelpers";
 
 /** Rings spawned every 1500 ms and no beat: the app's loop is 3 s, 90 frames. */
 const threeSecondLoop = {
@@ -223,6 +223,49 @@ test("the dialog says when the loop cannot close within 20 s", async ({ page }) 
   await expect(
     dialog.getByText("To loop seamlessly, the heartbeat runs 2.1% faster in the video."),
   ).toBeVisible();
+});
+
+test("the dialog remembers the size chosen last; where the GIF is not offered it says how to shorten the loop", async ({
+  page,
+}) => {
+  await seedPrefs(page, threeSecondLoop);
+  await startAndOpenPanel(page);
+  const dialog = page.getByRole("dialog", { name: "Save video" });
+  const gif = dialog.getByRole("radio", { name: "GIF, 480 px" });
+  await page.getByRole("button", { name: "Save video" }).click();
+  await expect(dialog.getByRole("radio", { name: "Video, 720 px" })).toBeChecked();
+  await gif.click();
+  await dialog.getByRole("button", { name: "Cancel" }).click();
+  await page.getByRole("button", { name: "Save video" }).click();
+  await expect(gif).toBeChecked();
+  expect(await stored(page, "saveVideoSize")).toBe(480);
+  await dialog.getByRole("button", { name: "Cancel" }).click();
+
+  // A beat that fits the rings only over 10.5 s: too long for a GIF, which was chosen last.
+  await page.evaluate(() =>
+    localStorage.setItem(
+      "velmora:heartBeatSpeed",
+      JSON.stringify({ k: "real", v: 600 / 585 / 0.2 }),
+    ),
+  );
+  await page.evaluate(() =>
+    localStorage.setItem("velmora:isBeating", JSON.stringify({ k: "bool", v: true })),
+  );
+  await startAndOpenPanel(page);
+  await page.getByRole("button", { name: "Save video" }).click();
+  await expect(dialog.getByTestId("loop-length")).toHaveText("Loop: 10.5 s, 720 × 1466");
+  await expect(gif).toBeDisabled();
+  await expect(dialog.getByRole("radio", { name: "Video, 720 px" })).toBeChecked();
+  await expect(
+    dialog.getByText(
+      "For a GIF the loop must be 10 s or shorter: raise the animation speed and the pattern repeats sooner.",
+    ),
+  ).toBeVisible();
+  await expect(
+    dialog.getByText("With the heartbeat animation off, this loop would be 3.0 s."),
+  ).toBeVisible();
+  // The GIF stays the choice for a loop that allows it.
+  expect(await stored(page, "saveVideoSize")).toBe(480);
 });
 
 test("where files can be shared, the finished loop goes to the share sheet from a fresh tap", async ({

@@ -136,7 +136,9 @@ function show(values, digits) {
 }
 
 function printTable(header, rows) {
-  const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
+  const widths = header.map((h, i) =>
+    rows.reduce((most, r) => Math.max(most, r[i].length), h.length),
+  );
   const line = (cells) =>
     cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join("  ");
   console.log(line(header));

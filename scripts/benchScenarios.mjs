@@ -130,7 +130,7 @@ export const optionalScenarioSets = [extremeScenarios];
 export function selectScenarios(only) {
   const all = scenarioSets.flatMap((set) => set());
   if (!only || only.length === 0) return all;
-  all.push(...optionalScenarioSets.flatMap((set) => set()));
+  for (const set of optionalScenarioSets) for (const s of set()) all.push(s);
   const byId = new Map(all.map((s) => [s.id, s]));
   const chosen = new Set();
   for (const s of all) {

@@ -5,6 +5,7 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { createCanvas } from "@napi-rs/canvas";
+import { maxOf, minOf } from "../src/core/math";
 import {
   centreHeartColors,
   designSide,
@@ -45,14 +46,13 @@ const reach = (() => {
   const ys = points.map((p) => p[1]);
   const half = outerStrokeWidth / 2;
   const box = {
-    left: Math.min(...xs) - half,
-    right: Math.max(...xs) + half,
-    top: Math.min(...ys) - half,
-    bottom: Math.max(...ys) + half,
+    left: minOf(xs) - half,
+    right: maxOf(xs) + half,
+    top: minOf(ys) - half,
+    bottom: maxOf(ys) + half,
   };
   const centre: Point = [(box.left + box.right) / 2, (box.top + box.bottom) / 2];
-  const radius =
-    Math.max(...points.map((p) => Math.hypot(p[0] - centre[0], p[1] - centre[1]))) + half;
+  const radius = maxOf(points.map((p) => Math.hypot(p[0] - centre[0], p[1] - centre[1]))) + half;
   return { box, centre, radius };
 })();
 

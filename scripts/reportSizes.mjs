@@ -20,7 +20,7 @@ function listFiles(dir) {
   for (const name of readdirSync(dir)) {
     if (name.startsWith(".")) continue;
     const path = join(dir, name);
-    if (statSync(path).isDirectory()) files.push(...listFiles(path));
+    if (statSync(path).isDirectory()) for (const file of listFiles(path)) files.push(file);
     else files.push(path);
   }
   return files;
@@ -71,7 +71,7 @@ export function reportSizes(outDir = "dist") {
     file: relative(outDir, file).split("\\").join(posix.sep),
     ...sizes(file),
   }));
-  const width = Math.max(...rows.map((r) => r.file.length));
+  const width = rows.reduce((most, r) => Math.max(most, r.file.length), 0);
   console.log(`\nBuild sizes (${outDir}):`);
   console.log(`  ${"file".padEnd(width)}  ${"raw".padStart(12)}  ${"gzip".padStart(12)}`);
   for (const r of rows) console.log(`  ${r.file.padEnd(width)}  ${fmt(r.raw)}  ${fmt(r.gzip)}`);

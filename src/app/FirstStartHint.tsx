@@ -10,7 +10,7 @@ export const hintDelayMs = 2000;
 export const hintShownMs = 4000;
 const fadeMs = 300;
 
-type Phase = "waiting" | "shown" | "leaving" | "done";
+type Phase = "waiting" | "due" | "shown" | "leaving" | "done";
 type Place = "bottom" | "top" | "none";
 
 /** With the panel lock on, a touch user is told the two-finger way in. */
@@ -38,7 +38,8 @@ function placeClear(hint: HTMLElement): Place {
 
 /**
  * Until the settings panel has been opened once, tells a first-time user how to open it: shown
- * 2 s after the start for 4 s, over the pattern and never over the display text.
+ * 2 s after the start for 4 s (later if a dialog covers it or a message shows then), over the
+ * pattern and never over the display text.
  */
 export function FirstStartHint() {
   const l = useLocalizations();
@@ -50,6 +51,10 @@ export function FirstStartHint() {
   const [phase, setPhase] = useState<Phase>("waiting");
   const [place, setPlace] = useState<Place>("bottom");
   const hint = useRef<HTMLDivElement>(null);
+  const key = hintKey(kind === "touch", panelLock);
+  const text = l.translate(key);
+  // The message region while the hint waits for it or shows, and the timers of its 4 s.
+  const region = useRef<{ giveUp: () => void; timers: number[] } | null>(null);
 
   useEffect(() => {
     let done = false;
@@ -72,11 +77,7 @@ export function FirstStartHint() {
         setPhase("done");
         return;
       }
-      timers.push(
-        window.setTimeout(() => setPhase("shown"), hintDelayMs),
-        window.setTimeout(() => setPhase("leaving"), hintDelayMs + hintShownMs),
-        window.setTimeout(() => setPhase("done"), hintDelayMs + hintShownMs + fadeMs),
-      );
+      timers.push(window.setTimeout(() => setPhase("due"), hintDelayMs));
     });
     return () => {
       finish();
@@ -84,12 +85,40 @@ export function FirstStartHint() {
     };
   }, [preferences, ui]);
 
+  // Due, it waits until no dialog covers it and no message shows, then has its 4 s.
+  useEffect(() => {
+    if (phase !== "due" || covered || region.current) return;
+    const timers: number[] = [];
+    const giveUp = ui.messageRegion.take(() => {
+      setPhase("shown");
+      timers.push(
+        window.setTimeout(() => setPhase("leaving"), hintShownMs),
+        window.setTimeout(() => setPhase("done"), hintShownMs + fadeMs),
+      );
+    }, text);
+    region.current = { giveUp, timers };
+  }, [phase, covered, ui, text]);
+
+  useEffect(() => {
+    if (phase !== "done") return;
+    region.current?.giveUp();
+    for (const id of region.current?.timers ?? []) window.clearTimeout(id);
+    region.current = null;
+  }, [phase]);
+  useEffect(
+    () => () => {
+      region.current?.giveUp();
+      for (const id of region.current?.timers ?? []) window.clearTimeout(id);
+    },
+    [],
+  );
+
   // Placed afresh each time it appears.
   useLayoutEffect(() => {
     if (phase === "shown" && hint.current) setPlace(placeClear(hint.current));
   }, [phase]);
 
-  if (phase === "waiting" || phase === "done" || place === "none") return null;
+  if (phase === "waiting" || phase === "due" || phase === "done" || place === "none") return null;
   return (
     <div
       className="first-start-hint"
@@ -100,7 +129,7 @@ export function FirstStartHint() {
       data-leaving={phase === "leaving" || undefined}
       data-covered={covered || undefined}
     >
-      {l.translate(hintKey(kind === "touch", panelLock))}
+      {text}
     </div>
   );
 }

@@ -11,13 +11,16 @@ import "./sleepCurtain.css";
 export const sleepFadeMs = 10_000;
 /** The curtain lifts quickly on a wake, and keeps taking the waking touch meanwhile. */
 const liftMs = 400;
+/** A mouse that moves further than this (CSS pixels) wakes the screen; a nudged desk does not. */
+const mouseWakePx = 8;
 
 export type SleepPhase = "awake" | "fading" | "dark" | "lifting";
 
 /**
  * The sleep timer's effect on the screen: it counts the chosen minutes, fades to black when they
  * run out and then reports "dark" (the main page then stops the pattern and lets the screen lock).
- * A tap, a key or a swipe wakes it; `generation` changes so the pattern starts afresh.
+ * A tap, a key, a swipe, the wheel or a moved mouse wakes it; `generation` changes so the
+ * pattern starts afresh.
  */
 export function useSleep(): { phase: SleepPhase; generation: number; wake: () => void } {
   const { sleepTimer } = useDeviceServices();
@@ -51,7 +54,8 @@ export function useSleep(): { phase: SleepPhase; generation: number; wake: () =>
     return () => window.clearTimeout(timer);
   }, [phase]);
 
-  // Any key wakes, and does nothing else (it never reaches the shortcuts).
+  // Any key, the wheel or a mouse moved more than a few pixels wakes; a key does nothing else
+  // (it never reaches the shortcuts), and the wheel and drags land on the curtain.
   useEffect(() => {
     if (phase === "awake" || phase === "lifting") return;
     const onKey = (event: KeyboardEvent) => {
@@ -59,8 +63,21 @@ export function useSleep(): { phase: SleepPhase; generation: number; wake: () =>
       event.stopImmediatePropagation();
       wake();
     };
+    let from: { x: number; y: number } | null = null;
+    const onMove = (event: PointerEvent) => {
+      if (event.pointerType !== "mouse") return;
+      from ??= { x: event.clientX - event.movementX, y: event.clientY - event.movementY };
+      if (Math.hypot(event.clientX - from.x, event.clientY - from.y) > mouseWakePx) wake();
+    };
+    const passive = { capture: true, passive: true } as const;
     window.addEventListener("keydown", onKey, { capture: true });
-    return () => window.removeEventListener("keydown", onKey, { capture: true });
+    window.addEventListener("pointermove", onMove, passive);
+    window.addEventListener("wheel", wake, passive);
+    return () => {
+      window.removeEventListener("keydown", onKey, { capture: true });
+      window.removeEventListener("pointermove", onMove, passive);
+      window.removeEventListener("wheel", wake, passive);
+    };
   }, [phase, wake]);
 
   const onDark = useCallback(

@@ -17,3 +17,20 @@ export function isPositiveFinite(value: number): boolean {
 
 /** Most figures a pattern keeps at once, whatever an imported record says. */
 export const maxFigures = 1000;
+
+/**
+ * `Math.max` over a list of any length: spreading a long list into the call's arguments
+ * overflows the stack (about 100,000 values).
+ */
+export function maxOf(values: Iterable<number>): number {
+  let most = Number.NEGATIVE_INFINITY;
+  for (const value of values) most = Math.max(most, value);
+  return most;
+}
+
+/** `Math.min` over a list of any length, for the same reason. */
+export function minOf(values: Iterable<number>): number {
+  let least = Number.POSITIVE_INFINITY;
+  for (const value of values) least = Math.min(least, value);
+  return least;
+}

@@ -5,7 +5,8 @@ import { useLocalizations } from "../i18n/AppLocalizations";
 import type { DialogOpener } from "../state/uiStore";
 import { AppModal } from "../ui/AppModal";
 import { CancelButton, ConfirmButton } from "../ui/buttons";
-import { colorToHsl, colorToHsv, hsvToColor } from "./colorSpaces";
+import { TextField } from "../ui/TextField";
+import { colorToHsl, colorToHsv, couldBecomeHex, hsvToColor, parseTypedHex } from "./colorSpaces";
 import "./ColorPickerDialog.css";
 
 export interface ColorPickerOptions {
@@ -63,6 +64,9 @@ export function ColorPickerDialog({
   // The picker position is kept apart from the colour so the hue survives greys and black.
   const [hsv, setHsv] = useState(() => colorToHsv(initial));
   const [mode, setMode] = useState<ReadoutMode>("RGB");
+  // The typed text stays as typed while it names the colour shown; a pick replaces it.
+  const [typed, setTyped] = useState(() => ColorUtils.colorToString(initial));
+  const [typedDone, setTypedDone] = useState(false);
   const controls = useRef<HTMLDivElement>(null);
 
   // The picker names its area and hue slider in fixed English; ours follow the interface language.
@@ -78,17 +82,28 @@ export function ColorPickerDialog({
     hue?.setAttribute("aria-label", l.translate("color_hue"));
   });
 
-  const change = (next: HsvColor) => {
-    const color = hsvToColor(next);
+  const show = (next: HsvColor, color: ColorValue) => {
     setHsv(next);
     setCurrent(color);
     onColorChanged(color);
   };
-  const reset = () => {
-    setHsv(colorToHsv(initial));
-    setCurrent(initial);
-    onColorChanged(initial);
+  const picked = (next: HsvColor, color: ColorValue) => {
+    setTyped(ColorUtils.colorToString(color));
+    setTypedDone(false);
+    show(next, color);
   };
+  const change = (next: HsvColor) => picked(next, hsvToColor(next));
+  const reset = () => picked(colorToHsv(initial), initial);
+  const type = (text: string) => {
+    setTyped(text);
+    setTypedDone(false);
+    const color = parseTypedHex(text);
+    if (color !== null && color !== current) show(colorToHsv(color), color);
+  };
+  const typedError =
+    parseTypedHex(typed) === null && (typedDone || !couldBecomeHex(typed))
+      ? l.translate("color_hex_invalid")
+      : null;
   const confirm = () => {
     onConfirm?.(current);
     close();
@@ -128,6 +143,17 @@ export function ColorPickerDialog({
               <span className="color-picker-value-number">{value}</span>
             </span>
           ))}
+        </div>
+        <div className="color-picker-hex">
+          <TextField
+            label={l.translate("color_hex")}
+            value={typed}
+            onChange={type}
+            // Only once the typing is over is an unfinished text called wrong.
+            onCommit={() => setTypedDone(true)}
+            error={typedError}
+            testId="color-picker-hex"
+          />
         </div>
       </div>
     </div>

@@ -9,6 +9,7 @@ import { deliverFile, savedFileName } from "../share/deliverFile";
 import type { LoopEncoder } from "../share/loopEncoder";
 import { loopJob } from "../share/loopEncoder";
 import { gifMaxLoopMs, type LoopFormat } from "../share/loopJob";
+import { useDevicePreferences, useDeviceServices } from "../state/useDevicePreferences";
 import { AppModal } from "../ui/AppModal";
 import { CancelButton, ConfirmButton } from "../ui/buttons";
 import { showMessage } from "../ui/messages";
@@ -43,9 +44,19 @@ export function SaveVideoDialog(props: SaveVideoDialogProps) {
       (text, [name, value]) => text.replace(`{${name}}`, String(value)),
       l.translate(key),
     );
-  const [choice, setChoice] = useState(0);
   const plan = useMemo(() => planLoop(settings), [settings]);
   const gifAllowed = plan.lengthMs <= gifMaxLoopMs + 1e-6;
+  // The size chosen last time, unless it is the GIF and this loop is too long for one.
+  const { preferences } = useDeviceServices();
+  const { saveVideoSize } = useDevicePreferences();
+  const [choice, setChoice] = useState(() => {
+    const last = choices.findIndex((c) => c.shortSide === saveVideoSize);
+    return last < 0 || (choices[last].format === "gif" && !gifAllowed) ? 0 : last;
+  });
+  const choose = (index: number) => {
+    setChoice(index);
+    preferences.updateSaveVideoSize(choices[index].shortSide);
+  };
   const [progress, setProgress] = useState<{ done: number; total: number } | null>(null);
   const [ready, setReady] = useState<File | null>(null);
   const abort = useRef<AbortController | null>(null);
@@ -125,7 +136,16 @@ export function SaveVideoDialog(props: SaveVideoDialogProps) {
     );
   }
   if (!plan.seamless) notes.push(l.translate("loop_not_seamless"));
-  if (!gifAllowed) notes.push(t("gif_too_long", { seconds: gifMaxLoopMs / 1000 }));
+  if (!gifAllowed) {
+    notes.push(t("gif_too_long", { seconds: gifMaxLoopMs / 1000 }));
+    notes.push(t("gif_shorten", { seconds: gifMaxLoopMs / 1000 }));
+    const withoutBeat = settings.isBeating
+      ? planLoop(settings.copyWith({ isBeating: false }))
+      : null;
+    if (withoutBeat && withoutBeat.lengthMs <= gifMaxLoopMs + 1e-6 && withoutBeat.seamless) {
+      notes.push(t("gif_shorten_beat", { loop: (withoutBeat.lengthMs / 1000).toFixed(1) }));
+    }
+  }
 
   return (
     <AppModal
@@ -144,7 +164,7 @@ export function SaveVideoDialog(props: SaveVideoDialogProps) {
                     name={name}
                     checked={choice === i}
                     disabled={progress !== null || (c.format === "gif" && !gifAllowed)}
-                    onChange={() => setChoice(i)}
+                    onChange={() => choose(i)}
                   />
                   <span>
                     {t(c.format === "gif" ? "gif_option" : "video_option", { size: c.shortSide })}

@@ -43,3 +43,20 @@ export function colorToHsl(value: ColorValue): { h: number; s: number; l: number
   const s = d === 0 ? 0 : d / (1 - Math.abs(2 * l - 1));
   return { h, s: s * 100, l: l * 100 };
 }
+
+const typedHex = /^#?([0-9a-f]{6}|[0-9a-f]{8})$/i;
+
+/**
+ * A colour typed as "#RRGGBB" or "#AARRGGBB" (the "#" may be left out, spaces around are
+ * ignored), opaque since the picker offers no opacity; null for any other text.
+ */
+export function parseTypedHex(text: string): ColorValue | null {
+  const match = typedHex.exec(text.trim());
+  if (!match) return null;
+  return (Number.parseInt(match[1].slice(-6), 16) | 0xff000000) >>> 0;
+}
+
+/** Whether more typing could still make `text` a colour (only hexadecimal digits so far). */
+export function couldBecomeHex(text: string): boolean {
+  return /^#?[0-9a-f]{0,8}$/i.test(text.trim());
+}

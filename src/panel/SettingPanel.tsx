@@ -27,6 +27,7 @@ import { SettingPagination } from "./SettingPagination";
 import { SettingTitle } from "./SettingTitle";
 import { useSize, useViewportHeight } from "./sizeHooks";
 import { createLockHint, useFlashWarning } from "./useDeviceNotices";
+import { useFullScreenTruth } from "./useFullScreenTruth";
 import { useModalFade } from "./useModalFade";
 import "./SettingPanel.css";
 
@@ -45,6 +46,7 @@ export function SettingPanel({ drag }: { drag: PanelDrag }) {
   const screenHeight = useViewportHeight();
   const device = useDeviceServices();
   useFlashWarning(store, device.preferences, l);
+  useFullScreenTruth(store);
   const lRef = useRef(l);
   lRef.current = l;
   const [lockHint] = useState(() =>
@@ -255,17 +257,29 @@ export function SettingPanel({ drag }: { drag: PanelDrag }) {
         </div>
       </div>
       {presets.visible && (
-        <HostedModalLayer onDismiss={presets.hide} dismissible={!presets.closing}>
+        <HostedModalLayer
+          onDismiss={presets.hide}
+          dismissible={!presets.closing}
+          opacity={presets.opacity}
+        >
           <ConfigPresetsModal animation={presets.opacity} onClose={presets.hide} />
         </HostedModalLayer>
       )}
       {animationType.visible && (
-        <HostedModalLayer onDismiss={animationType.hide} dismissible={!animationType.closing}>
+        <HostedModalLayer
+          onDismiss={animationType.hide}
+          dismissible={!animationType.closing}
+          opacity={animationType.opacity}
+        >
           <AnimationTypeModal animation={animationType.opacity} onClose={animationType.hide} />
         </HostedModalLayer>
       )}
       {heartColors.visible && (
-        <HostedModalLayer onDismiss={heartColors.hide} dismissible={!heartColors.closing}>
+        <HostedModalLayer
+          onDismiss={heartColors.hide}
+          dismissible={!heartColors.closing}
+          opacity={heartColors.opacity}
+        >
           <HeartExpansionColorsModal animation={heartColors.opacity} onClose={heartColors.hide} />
         </HostedModalLayer>
       )}

@@ -9,6 +9,7 @@ import {
   beatPeakScale,
   centreBox,
   centreScale,
+  maxCentreDensity,
 } from "../core/patterns/centre/centreMotion";
 import type { Settings } from "../core/settings/Settings";
 import { useLocalizations } from "../i18n/AppLocalizations";
@@ -142,7 +143,10 @@ function SvgHeart({ peakScale, ...colors }: CentreHeartColors & { peakScale: num
   const ref = useRef<HTMLCanvasElement | null>(null);
   const dpr = typeof window === "undefined" ? 1 : window.devicePixelRatio || 1;
   // Backing pixels per CSS pixel: enough for the peak of the beat, within a sane bitmap size.
-  const density = Math.min(Math.max(dpr * (Number.isFinite(peakScale) ? peakScale : 1), 1), 8);
+  const density = Math.min(
+    Math.max(dpr * (Number.isFinite(peakScale) ? peakScale : 1), 1),
+    maxCentreDensity,
+  );
   const { fillColor, outerStrokeColor, innerStrokeColor } = colors;
 
   useLayoutEffect(() => {

@@ -9,7 +9,13 @@ import {
   QUALITY_HIGH,
   WebMOutputFormat,
 } from "mediabunny";
-import { type LoopCtx, type LoopScene, paintLoopFrame } from "../core/loop/paintLoopFrame";
+import {
+  centreTileSide,
+  type LoopCtx,
+  type LoopScene,
+  paintCentreTile,
+  paintLoopFrame,
+} from "../core/loop/paintLoopFrame";
 import { Settings } from "../core/settings/Settings";
 import type { LoopJob, WorkerReply, WorkerRequest } from "./loopJob";
 
@@ -33,12 +39,22 @@ self.onmessage = (event: MessageEvent<WorkerRequest>) => {
 };
 
 function sceneOf(job: LoopJob): LoopScene {
+  const settings = Settings.fromJson(job.settings);
+  let tile: OffscreenCanvas | null = null;
   return {
-    settings: Settings.fromJson(job.settings),
+    settings,
     screen: job.screen,
     plan: job.plan,
     picture: job.picture,
     fontFamily: job.fontFamily,
+    centreTile: () => {
+      if (tile) return tile;
+      tile = new OffscreenCanvas(centreTileSide, centreTileSide);
+      const ctx = tile.getContext("2d") as unknown as LoopCtx | null;
+      if (!ctx) throw new Error("No 2-D context in the worker");
+      paintCentreTile(ctx, settings);
+      return tile;
+    },
   };
 }
 

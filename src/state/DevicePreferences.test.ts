@@ -28,6 +28,7 @@ describe("device preferences", () => {
         flashWarningShown: false,
         panelOpenedOnce: false,
         presetCycleMinutes: 0,
+        saveVideoSize: 720,
       });
       expect(prefs.read("gentleMode")).toBe(reduced);
     }
@@ -68,6 +69,7 @@ describe("device preferences", () => {
       flashWarningShown: true,
       panelOpenedOnce: false,
       presetCycleMinutes: 0,
+      saveVideoSize: 720,
     });
     expect(log.lines).toHaveLength(4);
     expect(log.lines.every((line) => line.startsWith("加载设备设置失败: "))).toBe(true);
@@ -118,6 +120,7 @@ describe("device preferences", () => {
     store.markFlashWarningShown();
     store.markPanelOpened();
     store.updatePresetCycleMinutes(5);
+    store.updateSaveVideoSize(480);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(Object.fromEntries(prefs.values)).toEqual({
       gentleMode: JSON.stringify({ k: "bool", v: true }),
@@ -127,6 +130,7 @@ describe("device preferences", () => {
       flashWarningShown: JSON.stringify({ k: "bool", v: true }),
       panelOpenedOnce: JSON.stringify({ k: "bool", v: true }),
       presetCycle: JSON.stringify({ k: "int", v: 5 }),
+      saveVideoSize: JSON.stringify({ k: "int", v: 480 }),
     });
     const later = start(prefs);
     await later.store.ready;

@@ -104,6 +104,8 @@ export const deviceOptions = {
   panelOpenedOnce: mark("panelOpenedOnce", "markPanelOpened"),
   /** The preset cycle's interval, kept while it runs so that it goes on after a restart. */
   presetCycleMinutes: numberChoice("presetCycle", cycleMinutes, "updatePresetCycleMinutes"),
+  /** The short side last chosen in Save video (480: the GIF). */
+  saveVideoSize: numberChoice("saveVideoSize", [720, 1080, 480], "updateSaveVideoSize"),
 };
 
 type Options = typeof deviceOptions;

@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import type { BrowserHistory } from "../platform/history";
 import { createStore } from "./createStore";
+import { createMessageRegion } from "./messageRegion";
 
 /** Closes a dialog; `result` is what its opener's promise resolves with (undefined for a dismissal). */
 export type CloseDialog<R = unknown> = (result?: R) => void;
@@ -72,6 +73,8 @@ export class UiStore {
   });
   readonly subscribe = this._store.subscribe;
   readonly getSnapshot = this._store.getSnapshot;
+  /** Where the first-start hint and the messages take turns. */
+  readonly messageRegion = createMessageRegion();
   private _panel: PanelHandler | null = null;
   private _nextId = 1;
   /** Backs we started ourselves and whose popstate has not come yet. */

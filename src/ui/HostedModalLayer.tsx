@@ -6,17 +6,20 @@ import { useFocusTrap } from "./focusTrap";
 /**
  * The layer of a modal the settings panel hosts: it keeps the keyboard focus as a dialog does
  * (dialogs opened over it take the focus while they are open). A tap beside the modal lands on a
- * clear barrier that closes it, so it never reaches the panel below; while the modal fades out
- * the barrier lets taps through again (its opener may bring it back).
+ * barrier that closes it, so it never reaches the panel below; while the modal fades out the
+ * barrier lets taps through again (its opener may bring it back). The barrier dims what lies
+ * below as a dialog's does, fading with the modal (`opacity`), so no text reads through it.
  */
 export function HostedModalLayer({
   children,
   onDismiss,
   dismissible = true,
+  opacity = 1,
 }: {
   children: ReactNode;
   onDismiss: () => void;
   dismissible?: boolean;
+  opacity?: number;
 }) {
   const ui = useUiStore();
   const key = useId();
@@ -45,6 +48,7 @@ export function HostedModalLayer({
         data-active={dismissible || undefined}
         aria-hidden="true"
         ref={barrier}
+        style={{ opacity }}
       />
       {children}
     </div>

@@ -1,6 +1,7 @@
 import {
   type ChangeEvent,
   type CSSProperties,
+  type KeyboardEvent,
   type SyntheticEvent,
   useId,
   useLayoutEffect,
@@ -16,6 +17,8 @@ export interface TextFieldProps {
   onChange?: (value: string) => void;
   /** Also runs on caret and selection moves. */
   onSelect?: (value: string) => void;
+  /** The typing is over: the field lost the focus, or Enter was pressed in a one-line field. */
+  onCommit?: () => void;
   hint?: string;
   error?: string | null;
   /** Multi-line fields grow with their text from `minLines` up to `maxLines`, then scroll. */
@@ -45,6 +48,7 @@ export function TextField({
   value,
   onChange,
   onSelect,
+  onCommit,
   hint,
   error,
   multiline = false,
@@ -89,6 +93,10 @@ export function TextField({
       onChange?.(event.currentTarget.value),
     onSelect: (event: SyntheticEvent<HTMLInputElement | HTMLTextAreaElement>) =>
       onSelect?.(event.currentTarget.value),
+    onBlur: onCommit,
+    onKeyDown: (event: KeyboardEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+      if (event.key === "Enter" && !multiline) onCommit?.();
+    },
   };
 
   const classes = ["text-field"];

@@ -1,5 +1,8 @@
+import { useEffect } from "react";
 import { Toaster, toast } from "sonner";
 import { useLocalizations } from "../i18n/AppLocalizations";
+import { useUiStore } from "../state/useUiStore";
+import { MessageQueue, type QueuedMessage } from "./messageQueue";
 
 export interface MessageOptions {
   /** Background colour; the default look is a dark bar. */
@@ -7,15 +10,22 @@ export interface MessageOptions {
   durationMs?: number;
 }
 
-/** A one-line message at the bottom of the screen, 2 s unless told otherwise. */
-export function showMessage(
-  text: string,
-  { background, durationMs = 2000 }: MessageOptions = {},
-): void {
-  toast(text, {
-    duration: durationMs,
+/** The time sonner takes to move a message out once its time is up. */
+const leaveMs = 250;
+
+function present(message: QueuedMessage, gone: () => void): void {
+  let left = false;
+  const leave = () => {
+    if (left) return;
+    left = true;
+    window.setTimeout(gone, leaveMs);
+  };
+  toast(message.text, {
+    duration: message.durationMs,
+    onAutoClose: leave,
+    onDismiss: leave,
     style: {
-      background: background ?? "#323232",
+      background: message.background ?? "#323232",
       color: "#fff",
       border: "none",
       fontSize: 14,
@@ -23,9 +33,28 @@ export function showMessage(
   });
 }
 
-/** The one bottom region the messages appear in. */
+// One for the page, as the toaster it feeds is: every caller reaches it through showMessage.
+const queue = new MessageQueue(present);
+
+/**
+ * A one-line message at the bottom of the screen, 2 s unless told otherwise; after the one on
+ * screen, and not again while the same text is on screen or waiting.
+ */
+export function showMessage(
+  text: string,
+  { background, durationMs = 2000 }: MessageOptions = {},
+): void {
+  queue.push({ text, background, durationMs });
+}
+
+/** The one bottom region the messages appear in, shared with the first-start hint. */
 export function MessageHost() {
   const l = useLocalizations();
+  const ui = useUiStore();
+  useEffect(() => {
+    queue.shareRegion(ui.messageRegion);
+    return () => queue.shareRegion(null);
+  }, [ui]);
   return (
     <Toaster
       position="bottom-center"

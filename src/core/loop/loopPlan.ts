@@ -1,3 +1,4 @@
+import { minOf } from "../math";
 import { beatPeriod } from "../patterns/centre/centreMotion";
 import { patternOf } from "../patterns/registry";
 import type { Settings } from "../settings/Settings";
@@ -48,7 +49,7 @@ function fitInto(fixed: number, other: number): { lengthMs: number; factor: numb
     candidates.push({ lengthMs, factor, off: Math.abs(factor - 1) });
   }
   if (candidates.length === 0) return null;
-  const least = Math.min(...candidates.map((c) => c.off));
+  const least = minOf(candidates.map((c) => c.off));
   const limit = least <= unnoticed ? unnoticed : least + shorterWorth;
   const chosen = candidates.find((c) => c.off <= limit) ?? candidates[0];
   return { lengthMs: chosen.lengthMs, factor: chosen.factor };

@@ -1,5 +1,11 @@
+import { maxOf } from "../math";
 import { centreHeartColors, paintCentreHeart } from "../patterns/centre/centreHeartPainter";
-import { beatScaleAt, centreBox, centreScale } from "../patterns/centre/centreMotion";
+import {
+  beatScaleAt,
+  centreBox,
+  centreScale,
+  maxCentreDensity,
+} from "../patterns/centre/centreMotion";
 import { patternOf } from "../patterns/registry";
 import type { Ctx2D, Size } from "../patterns/types";
 import { ColorUtils } from "../settings/ColorUtils";
@@ -26,6 +32,20 @@ export interface LoopScene {
   /** The user's picture in the centre, when there is one and it could be read. */
   picture: ImageBitmap | null;
   fontFamily: string;
+  /**
+   * The drawn heart on a square canvas of side `centreTileSide`, made on first use: what the
+   * frame shows of a heart magnified past `maxCentreDensity`, as the screen shows it.
+   */
+  centreTile: () => CanvasImageSource;
+}
+
+/** The side of the canvas the magnified heart is drawn from. */
+export const centreTileSide = centreBox * maxCentreDensity;
+
+/** The drawn heart on a `centreTileSide` canvas: what `LoopScene.centreTile` gives. */
+export function paintCentreTile(ctx: Ctx2D & Pick<LoopCtx, "setTransform">, s: Settings): void {
+  ctx.setTransform(maxCentreDensity, 0, 0, maxCentreDensity, 0, 0);
+  paintCentreHeart(ctx, centreHeartColors(s), centreBox);
 }
 
 const d = Settings.defaults;
@@ -37,11 +57,11 @@ export function paintLoopFrame(ctx: LoopCtx, scene: LoopScene, t: number, scale:
   ctx.fillStyle = ColorUtils.cssColor(s.bgColor, d.bgColor);
   ctx.fillRect(0, 0, screen.width, screen.height);
   patternOf(s.animationType).paintAt(ctx, s, screen, t, plan.turnFactor, scale);
-  if (s.showCenterPattern) paintCentre(ctx, scene, t);
+  if (s.showCenterPattern) paintCentre(ctx, scene, t, scale);
   paintText(ctx, scene);
 }
 
-function paintCentre(ctx: LoopCtx, scene: LoopScene, t: number): void {
+function paintCentre(ctx: LoopCtx, scene: LoopScene, t: number, scale: number): void {
   const s = scene.settings;
   const k = centreScale(s.patternScale) * beatScaleAt(s, t, scene.plan.beatFactor);
   if (!(k > 0) || !Number.isFinite(k)) return;
@@ -49,8 +69,11 @@ function paintCentre(ctx: LoopCtx, scene: LoopScene, t: number): void {
   ctx.translate(scene.screen.width / 2, scene.screen.height / 2);
   ctx.scale(k, k);
   ctx.translate(-centreBox / 2, -centreBox / 2);
-  if (s.customPatternPath === null) {
+  if (s.customPatternPath === null && k * scale <= maxCentreDensity) {
     paintCentreHeart(ctx, centreHeartColors(s), centreBox);
+  } else if (s.customPatternPath === null) {
+    // Its outline at this size would be flattened into millions of pieces, nearly all off the frame.
+    ctx.drawImage(scene.centreTile(), 0, 0, centreBox, centreBox);
   } else if (scene.picture) {
     const p = scene.picture;
     const fit = Math.min(centreBox / p.width, centreBox / p.height);
@@ -75,7 +98,7 @@ function paintText(ctx: LoopCtx, scene: LoopScene): void {
   const lines = s.displayText.split("\n");
   const metrics = ctx.measureText("Mg");
   const lineHeight = metrics.fontBoundingBoxAscent + metrics.fontBoundingBoxDescent || size * 1.2;
-  const width = Math.max(...lines.map((line) => ctx.measureText(line).width));
+  const width = maxOf(lines.map((line) => ctx.measureText(line).width));
   const left = scene.screen.width * place(s.textHorizontalPosition) - width / 2;
   const top = scene.screen.height * place(s.textVerticalPosition) - (lineHeight * lines.length) / 2;
   lines.forEach((line, i) => {

@@ -4,6 +4,11 @@ import type { Settings } from "../../settings/Settings";
 
 /** The centre pattern's box, in CSS px, centred on the screen. */
 export const centreBox = 400;
+/**
+ * The most backing pixels per box pixel the drawn heart gets, on screen and in a video: beyond
+ * it the heart is a magnified picture, so a huge imported scale costs what a normal one does.
+ */
+export const maxCentreDensity = 8;
 /** The box is shown at `patternScale` × this. */
 export const centreScalePerUnit = 0.6;
 /** How much the beat swells the box at its peak, and its curve (both ways). */

@@ -1,3 +1,4 @@
+import { maxOf, minOf } from "../../math";
 import type { Size } from "../types";
 
 type Point = readonly [number, number];
@@ -51,7 +52,7 @@ const segmentStarts: Point[] = heartSegments.map((_, i) =>
   i === 0 ? heartStart : heartSegments[i - 1][2],
 );
 const bends = heartSegments.map((segment, i) => bend(segment, segmentStarts[i]));
-const maxBend = Math.max(...bends);
+const maxBend = maxOf(bends);
 
 /**
  * The outline flattened to a polygon in design units relative to (200, 200): `steps` pieces on
@@ -167,9 +168,9 @@ export function coveringScale(size: Size): number {
  * Per design row (whole units from the top of the outline), how far the heart reaches on both
  * sides of its centre line; 0 in the rows above the notch, where the lobes leave a gap.
  */
-export const rowsFrom = Math.floor(Math.min(...finest.filter((_, i) => i % 2 === 1)));
+export const rowsFrom = Math.floor(minOf(finest.filter((_, i) => i % 2 === 1)));
 export const rowReach: number[] = (() => {
-  const bottom = Math.ceil(Math.max(...finest.filter((_, i) => i % 2 === 1)));
+  const bottom = Math.ceil(maxOf(finest.filter((_, i) => i % 2 === 1)));
   const reach: number[] = [];
   for (let v = rowsFrom; v <= bottom; v++) {
     let left = Number.NEGATIVE_INFINITY;

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { differingShare, render } from "../../../testing/imageDiff";
 import { manualClock, RecordingContext } from "../../../testing/recordingContext";
 import { paintRingsLiteral } from "../../../testing/referencePainters";
+import { minOf } from "../../math";
 import { Settings } from "../../settings/Settings";
 import { RingAnimationModel } from "./RingAnimationModel";
 import { ringSpawnInterval } from "./ringMotion";
@@ -149,7 +150,7 @@ describe("RingAnimationModel", () => {
     expect(model.rings).toHaveLength(1000);
     // Youngest first: the ring at the centre is laid out, the ones far out are not.
     expect(model.rings[0].radius).toBe(0);
-    const oldest = Math.min(...model.rings.map((r) => r.createdAt));
+    const oldest = minOf(model.rings.map((r) => r.createdAt));
     time.advance(5);
     model.onTick(s);
     expect(model.rings).toHaveLength(1000);

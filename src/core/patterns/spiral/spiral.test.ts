@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { differingShare, render } from "../../../testing/imageDiff";
 import { manualClock, RecordingContext } from "../../../testing/recordingContext";
 import { paintSpiralLiteral } from "../../../testing/referencePainters";
+import { maxOf } from "../../math";
 import { Settings } from "../../settings/Settings";
 import { SpiralAnimationModel } from "./SpiralAnimationModel";
 import {
@@ -159,7 +160,7 @@ describe("a huge imported thickness", () => {
     paintSpiral(ctx as never, p, size);
     // One stroke covers the screen: the picture is one square over it.
     expect(ctx.ops("lineTo")).toHaveLength(3);
-    const far = Math.max(...ctx.calls.flatMap((c) => c.args.slice(0, 3).map(Math.abs)));
+    const far = maxOf(ctx.calls.flatMap((c) => c.args.slice(0, 3).map(Math.abs)));
     expect(far).toBeLessThan(2 * Math.hypot(size.width, size.height));
     expect(spiralCanvasPlan(p, size, 3).cached).toBe(false);
   });
