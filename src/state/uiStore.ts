@@ -31,6 +31,8 @@ export interface UiState {
   readonly hostedModals: readonly string[];
   /** Oldest first: a back action closes them from the end. */
   readonly backLayers: readonly BackLayer[];
+  /** The pointer whose downward swipe opens the panel when it lets go; it is the panel's. */
+  readonly panelSwipe?: number | null;
 }
 
 export type PanelCommand = "open" | "close";
@@ -85,6 +87,11 @@ export class UiStore {
   /** The panel reports whether it is open. */
   setPanelOpen(open: boolean): void {
     this._store.setState({ panelOpen: open });
+  }
+
+  setPanelSwipe(pointerId: number | null): void {
+    if (this.getSnapshot().panelSwipe !== pointerId)
+      this._store.setState({ panelSwipe: pointerId });
   }
 
   /** Opens or closes the panel; an opening asked for before the panel is there waits for it. */
