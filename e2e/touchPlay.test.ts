@@ -232,9 +232,8 @@ test.describe("touch play", () => {
       (s) => started.filter((t) => t >= s * 1000 && t < (s + 1) * 1000).length,
     );
     expect(Math.max(...perSecond)).toBeLessThanOrEqual(3);
-    // Rings at their defaults pass a point 1.75 times a second; the taps get the rest of three.
-    expect(started.length).toBeGreaterThanOrEqual(5);
-    expect(started.length).toBeLessThanOrEqual(7);
+    // Rings at their defaults pass a point at most twice in a second: one is left for the taps.
+    expect(perSecond).toEqual([1, 1, 1, 1, 1]);
   });
 
   test("the spiral turns with a circling finger and glides back to its own speed after", async ({

@@ -4,15 +4,17 @@ import { changeRate, maxChangesPerSecond } from "./changeRate";
 
 /**
  * A touch figure passes every point of the screen once on its way out, as a figure of the pattern
- * does: in gentle mode the figures get what the pattern leaves of the changes a second a point
- * may make. A pattern a finger turns keeps half of them for the turn (or its own rate, if more).
+ * does. The pattern's passes come evenly spaced, so a second holds at most the next whole number
+ * of them; in gentle mode the figures get what that leaves of the changes a second a point may
+ * make, one figure for each. A pattern a finger turns keeps two of them for the turn (or what
+ * its own rate needs, if more).
  */
 export function gentleTouchBudget(s: Settings, steerable: boolean) {
   const own = changeRate(s);
-  const pattern = steerable ? Math.max(own, maxChangesPerSecond / 2) : own;
+  const kept = Math.ceil(steerable ? Math.max(own, maxChangesPerSecond - 1) : own);
   return {
-    figuresPerSecond: Math.max(0, maxChangesPerSecond - pattern),
-    turnRate: pattern,
+    figuresPerSecond: Math.max(0, maxChangesPerSecond - kept),
+    turnRate: kept,
   };
 }
 

@@ -47,7 +47,7 @@ function addHeart(ctx: Ctx2D, x: number, y: number, scale: number, pixelRatio: n
  * filled until it is as large as the pattern's spacing, then the next smaller heart's place
  * is left open, as in the pattern, so it leaves the screen as the pattern's hearts do.
  */
-function heartKind(): FigureKind<TouchHeart> {
+export function touchHeartKind(): FigureKind<TouchHeart> {
   let next = 0;
   return {
     create(x, y, age, s, viewport) {
@@ -78,5 +78,5 @@ function heartKind(): FigureKind<TouchHeart> {
 }
 
 export function createHeartTouch(clock: Clock): TouchFigureSet<TouchHeart> {
-  return new TouchFigureSet(clock, heartKind());
+  return new TouchFigureSet(clock, touchHeartKind());
 }

@@ -37,7 +37,10 @@ export class SpiralSteering implements Steering {
   private _held = false;
   /** Turned by the finger and not yet shown. */
   private _pending = 0;
-  private _moves: { at: number; delta: number }[] = [];
+  /** The finger's recent moves: how far, and over how long since the one before. */
+  private _moves: { at: number; delta: number; dt: number }[] = [];
+  private _movedAt = 0;
+  private _grabbedAt = 0;
   private _glide: { from: number; start: number } | null = null;
   private _last: number | null = null;
 
@@ -47,33 +50,37 @@ export class SpiralSteering implements Steering {
     private readonly _figures: TouchFigures,
   ) {}
 
-  get held(): boolean {
-    return this._held;
-  }
-
-  grab(): void {
+  grab(at: number): void {
     this._held = true;
     this._glide = null;
     this._pending = 0;
     this._moves = [];
+    this._movedAt = at;
+    this._grabbedAt = at;
   }
 
   turn(delta: number, at: number): void {
     if (!this._held || !Number.isFinite(delta)) return;
     this._pending += delta;
-    this._moves.push({ at, delta });
-    while (this._moves.length > 0 && this._moves[0].at < at - releaseWindowMs) this._moves.shift();
+    this._moves.push({ at, delta, dt: Math.max(0, at - this._movedAt) });
+    this._movedAt = at;
+    while (this._moves.length > 0 && this._moves[0].at <= at - releaseWindowMs) this._moves.shift();
   }
 
   release(at: number): void {
     if (!this._held) return;
     this._held = false;
     this._pending = 0;
-    const recent = this._moves.filter((move) => move.at >= at - releaseWindowMs);
-    const since = recent.length > 0 ? at - recent[0].at : 0;
-    const turned = recent.reduce((sum, move) => sum + move.delta, 0);
-    // A finger that stood still before letting go hands over no speed.
-    const speed = since > 0 ? turned / Math.max(since, frameMs) : 0;
+    // The finger's speed over the last stretch: each move spread over the time it took, and the
+    // time it stood still before letting go counted too.
+    const from = Math.max(at - releaseWindowMs, this._grabbedAt);
+    let turned = 0;
+    for (const { at: end, delta, dt } of this._moves) {
+      const overlap = Math.min(end, at) - Math.max(end - dt, from);
+      if (dt === 0) turned += end >= from ? delta : 0;
+      else if (overlap > 0) turned += (delta * overlap) / dt;
+    }
+    const speed = at > from ? turned / Math.max(at - from, frameMs) : 0;
     this._glide = { from: clamp(speed, -fastestTurn, fastestTurn), start: at };
     this._moves = [];
   }
