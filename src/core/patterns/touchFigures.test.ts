@@ -19,7 +19,7 @@ function touched(pattern: PatternDefinition, changes: SettingsChanges = {}) {
   const layer = pattern.createLayer(time.clock);
   const figures = layer.touch?.(touchKit) as TouchFigures;
   const frame = (into = ctx()) => figures.frame(into, s, screen, 1);
-  return { time, s, figures, frame };
+  return { time, s, layer, figures, frame };
 }
 
 /** Whether anything but the white background shows in a picture of one figure. */
@@ -39,18 +39,21 @@ describe.each([
     [60, 120],
     [0, 0],
     [118, 3],
+    // Below the rest of the screen, which the heart's notch faces.
+    [60, 238],
+    [5, 200],
   ])("started at (%d, %d), show until they go, and nothing once gone", (x, y) => {
     const figure = kind.create(x, y, 0, s, screen);
     let frames = 0;
-    let shownLast = true;
+    let lastShown = 0;
     while (kind.grow(figure, 50, s)) {
-      shownLast = shows(kind, figure, s);
       frames++;
+      if (shows(kind, figure, s)) lastShown = frames;
     }
     expect(frames).toBeGreaterThan(20);
     expect(shows(kind, figure, s)).toBe(false);
-    // Rings go as soon as their inner edge passes the farthest corner.
-    if (kind === touchRingKind) expect(shownLast).toBe(true);
+    // And about as soon as nothing of them shows: rings at once, hearts a little later.
+    expect(frames - lastShown).toBeLessThanOrEqual(kind === touchRingKind ? 0 : frames * 0.2);
   });
 });
 
@@ -108,45 +111,62 @@ describe("the figures' shapes", () => {
     figures.request(30, 40, time.now - 8);
     const first = new RecordingContext();
     frame(first as unknown as Ctx2D);
-    // Just started, 8 ms old: about a dot as wide as the rings (radius 0.8, half its width out).
+    // Just started, 8 ms old: a dot as wide as the rings (radius 0.8, half its width out).
     const [dot] = first.ops("arc");
-    expect(dot.args.slice(0, 2)).toEqual([30, 40]);
-    expect(dot.args[2] * 2).toBeCloseTo(dot.lineWidth, 9);
-    expect(dot.lineWidth).toBeCloseTo(0.8 + 5, 1);
+    expect(dot.args.slice(0, 3)).toEqual([30, 40, expect.closeTo(0.8 + 5, 1)]);
     for (let i = 0; i < 10; i++) {
       time.advance(50);
       frame();
     }
     const later = new RecordingContext();
     frame(later as unknown as Ctx2D);
-    // 0.1 px a ms: radius 50.8, its width 10 × (50.8 ÷ limit + 1).
-    const limit = Math.hypot(90, 200) + 10;
-    const [arc] = later.ops("arc");
-    expect(arc.args[2]).toBeCloseTo(50.8, 6);
-    expect(arc.lineWidth).toBeCloseTo(10 * (50.8 / limit + 1), 6);
-    expect(arc.strokeStyle).toBe("rgba(32, 64, 224, 1)");
+    // 0.1 px a ms: radius 50.8, half its width, 10 × (50.8 ÷ limit + 1), either side.
+    const half = (10 * (50.8 / (Math.hypot(90, 200) + 10) + 1)) / 2;
+    expect(later.ops("arc").map((c) => c.args.slice(2, 3)[0])).toEqual([
+      expect.closeTo(50.8 + half, 6),
+      expect.closeTo(50.8 - half, 6),
+    ]);
+    // The hole is wound the other way: one fill paints every ring once.
+    expect(later.ops("arc").map((c) => c.args[5])).toEqual([0, 1]);
+    expect(later.ops("fill")[0].fillStyle).toBe("rgba(32, 64, 224, 1)");
   });
 
-  it("a huge imported thickness strokes no more than reaches the farthest corner", () => {
+  it("a huge imported thickness paints no farther than the farthest corner", () => {
     const { time, figures, frame } = touched(rings, { ringThickness: 1e9 });
     figures.request(60, 120, time.now);
     const recorded = new RecordingContext();
     frame(recorded as unknown as Ctx2D);
-    const [arc] = recorded.ops("arc");
-    expect(arc.args[2] + arc.lineWidth / 2).toBeCloseTo(Math.hypot(60, 120) + 2, 6);
+    expect(recorded.ops("arc").map((c) => c.args[2])).toEqual([
+      expect.closeTo(Math.hypot(60, 120) + 2, 6),
+    ]);
   });
 
-  it("the spiral's rings are in its colour, on a canvas of their own", () => {
-    const { time, figures, frame } = touched(spiral, { ringColor: "#000000" });
-    expect(figures.ownCanvas).toBe(true);
+  it("the spiral's rings are in its colour, over it while the compositor turns it", () => {
+    const { time, s, layer, figures, frame } = touched(spiral, { ringColor: "#000000" });
     expect(touched(rings).figures.ownCanvas).toBe(false);
+    // A spiral reaching past the screen is painted turned, frame by frame: the rings go on it.
+    layer.layout?.(s, { width: 400, height: 800 }, 3);
+    expect(figures.ownCanvas).toBe(false);
+    const short = s.copyWith({ spiralDistortion: 0.2 });
+    layer.layout?.(short, { width: 400, height: 800 }, 3);
+    expect(figures.ownCanvas).toBe(true);
     figures.request(10, 10, time.now);
     const recorded = new RecordingContext();
     frame(recorded as unknown as Ctx2D);
-    expect(recorded.ops("stroke")[0].strokeStyle).toBe("rgba(0, 0, 0, 1)");
+    expect(recorded.ops("fill")[0].fillStyle).toBe("rgba(0, 0, 0, 1)");
   });
 
-  it("hearts take the colours in turn, and open up as wide as the pattern's spacing", () => {
+  it("a translucent ring colour strokes every ring on its own, so crossings build up", () => {
+    const { time, figures, frame } = touched(rings, { ringColor: "#80EF36CD" });
+    figures.request(10, 10, time.now);
+    figures.request(20, 10, time.now);
+    const recorded = new RecordingContext();
+    frame(recorded as unknown as Ctx2D);
+    expect(recorded.ops("stroke")).toHaveLength(2);
+    expect(recorded.ops("fill")).toHaveLength(0);
+  });
+
+  it("hearts take the colours in turn, one fill a colour, and open up past a ring's width", () => {
     const colors = ["#FF0000", "#00FF00", "#0000FF"];
     const { time, figures, frame } = touched(hearts, { heartExpansionColors: colors });
     for (let i = 0; i < 4; i++) figures.request(60, 120, time.now - 100);
@@ -156,9 +176,8 @@ describe("the figures' shapes", () => {
       "rgba(255, 0, 0, 1)",
       "rgba(0, 255, 0, 1)",
       "rgba(0, 0, 255, 1)",
-      "rgba(255, 0, 0, 1)",
     ]);
-    // Smaller than the pattern's spacing (0.6 at the defaults): one outline each; then two.
+    // Small: filled, one outline each; grown past its band, open inside.
     expect(filled.ops("closePath")).toHaveLength(4);
     for (let i = 0; i < 14; i++) {
       time.advance(50);
@@ -167,6 +186,12 @@ describe("the figures' shapes", () => {
     const opened = new RecordingContext();
     frame(opened as unknown as Ctx2D);
     expect(opened.ops("closePath")).toHaveLength(8);
+
+    const clear = touched(hearts, { heartExpansionColors: ["#80FF0000", "#FF0000"] });
+    for (let i = 0; i < 3; i++) clear.figures.request(60, 120, clear.time.now - 50);
+    const oneByOne = new RecordingContext();
+    clear.frame(oneByOne as unknown as Ctx2D);
+    expect(oneByOne.ops("fill")).toHaveLength(3);
   });
 
   it("the heart's nearest point to its centre is the notch's region, 70 to 85 design units away", () => {

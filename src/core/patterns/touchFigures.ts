@@ -44,8 +44,12 @@ export class TouchFigureSet<F> implements TouchFigures {
   constructor(
     private readonly _clock: Clock,
     private readonly _kind: FigureKind<F>,
-    readonly ownCanvas = false,
+    private readonly _ownCanvas: () => boolean = () => false,
   ) {}
+
+  get ownCanvas(): boolean {
+    return this._ownCanvas();
+  }
 
   get count(): number {
     return this.figures.length;

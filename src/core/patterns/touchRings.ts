@@ -1,5 +1,7 @@
 import type { Clock } from "../clock";
 import { isPositiveFinite } from "../math";
+import { ColorUtils } from "../settings/ColorUtils";
+import { Settings } from "../settings/Settings";
 import { ringLimit, ringSpeed, ringWidth } from "./ring/ringMotion";
 import { ringCss } from "./ring/ringPainter";
 import { type FigureKind, farthestCorner, TouchFigureSet } from "./touchFigures";
@@ -36,23 +38,46 @@ export const touchRingKind: FigureKind<TouchRing> = {
     return ring.radius < ring.limit;
   },
   paint(ctx, rings, s, viewport) {
-    ctx.strokeStyle = ringCss(s.ringColor);
+    // Overlaps of an opaque colour look the same painted once: every ring goes into one fill,
+    // each a band wound against its hole. A translucent one builds up where rings cross.
+    const opaque =
+      ColorUtils.alpha(ColorUtils.readColor(s.ringColor, Settings.defaults.ringColor)) === 255;
+    const css = ringCss(s.ringColor);
+    if (opaque) {
+      ctx.fillStyle = css;
+      ctx.beginPath();
+    } else {
+      ctx.strokeStyle = css;
+    }
     for (const { x, y, radius, limit } of rings) {
       const half = ringWidth(s.ringThickness, radius, limit) / 2;
       if (!(half > 0)) continue;
-      // A ring just started is a dot; a huge imported thickness strokes no more than the screen.
+      // A ring just started is a dot; a huge imported thickness paints no more than the screen.
       const inner = Math.max(radius - half, 0);
       const outer = Math.min(radius + half, farthestCorner(x, y, viewport) + 2);
       if (!(inner < outer)) continue;
+      if (opaque) {
+        ctx.moveTo(x + outer, y);
+        ctx.arc(x, y, outer, 0, TAU);
+        if (inner > 0) {
+          ctx.moveTo(x + inner, y);
+          ctx.arc(x, y, inner, TAU, 0, true);
+        }
+        continue;
+      }
       ctx.lineWidth = outer - inner;
       ctx.beginPath();
       ctx.arc(x, y, (inner + outer) / 2, 0, TAU);
       ctx.stroke();
     }
+    if (opaque) ctx.fill();
   },
 };
 
-/** Touch rings, on the pattern's own canvas or (`ownCanvas`) on one of their own. */
-export function createTouchRings(clock: Clock, ownCanvas = false): TouchFigureSet<TouchRing> {
+/** Touch rings, on the pattern's own canvas or, while `ownCanvas` says so, on one of their own. */
+export function createTouchRings(
+  clock: Clock,
+  ownCanvas?: () => boolean,
+): TouchFigureSet<TouchRing> {
   return new TouchFigureSet(clock, touchRingKind, ownCanvas);
 }

@@ -41,6 +41,13 @@ export function createTouchCanvas(screen: HTMLElement) {
       canvas.style.display = shown ? "" : "none";
       if (!shown) ctx.clearRect(0, 0, viewport.width, viewport.height);
     },
+    /** The figures went back onto the pattern's canvas. */
+    hide(): void {
+      if (!shown) return;
+      shown = false;
+      canvas.style.display = "none";
+      ctx?.clearRect(0, 0, canvas.width, canvas.height);
+    },
     remove: () => canvas.remove(),
   };
 }

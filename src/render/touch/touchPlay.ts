@@ -63,11 +63,16 @@ function startSession(o: TouchPlayOptions): () => void {
 function attach(o: TouchPlayOptions, figures: TouchFigures): () => void {
   const gentle = () => o.services.policy.getSnapshot().gentle;
   figures.pace = createTouchPace(gentle, figures.steering !== undefined);
-  const overlay = figures.ownCanvas ? createTouchCanvas(o.screen) : null;
+  let overlay: ReturnType<typeof createTouchCanvas> | null = null;
   let told = -1;
   o.host.afterPaint = (ctx, s, viewport, ratio) => {
-    if (overlay) overlay.paint(figures, s, viewport, ratio);
-    else figures.frame(ctx, s, viewport, ratio);
+    if (figures.ownCanvas) {
+      overlay ??= createTouchCanvas(o.screen);
+      overlay.paint(figures, s, viewport, ratio);
+    } else {
+      overlay?.hide();
+      figures.frame(ctx, s, viewport, ratio);
+    }
     if (figures.started === told) return;
     told = figures.started;
     o.host.o.canvas.dataset.touchFigures = String(told);

@@ -57,7 +57,7 @@ export function createSpiralLayer(clock: Clock): PatternLayer {
   let paintedKey = "";
   // Painted frame by frame only: how far the last frame painted from the centre.
   let lastReach = Number.POSITIVE_INFINITY;
-  // While touch play is on, a finger holding the spiral turns it.
+  // While touch play is on, a finger holding the spiral turns it; its rings are painted over.
   let touch: SpiralTouch | null = null;
 
   const layOut = (s: Settings, viewport: Size, pixelRatio: number) => {
@@ -123,8 +123,8 @@ export function createSpiralLayer(clock: Clock): PatternLayer {
       if (cached) return;
       const turned = { ...p, rotation: model.rotation };
       const reach = spiralReach(turned);
-      // Nothing is painted beyond the reach: clear only the square around it.
-      const r = Math.max(reach, lastReach);
+      // Nothing is painted beyond the reach but touch figures: clear only the square around it.
+      const r = touch?.count ? Number.POSITIVE_INFINITY : Math.max(reach, lastReach);
       const { width, height } = viewport;
       ctx.clearRect(
         Math.max(0, width / 2 - r),
@@ -137,6 +137,6 @@ export function createSpiralLayer(clock: Clock): PatternLayer {
     },
     turn: () => (cached ? model.rotation : null),
     pause: () => model.pause(),
-    touch: (kit) => (touch = kit.createSpiralTouch(clock, model)),
+    touch: (kit) => (touch = kit.createSpiralTouch(clock, model, () => cached)),
   };
 }

@@ -11,7 +11,7 @@ const own = 0.015 / (1000 / 60);
 function steered(turnRate = Number.POSITIVE_INFINITY) {
   const time = manualClock();
   const model = new SpiralAnimationModel(time.clock);
-  const touch = createSpiralTouch(time.clock, model);
+  const touch = createSpiralTouch(time.clock, model, () => true);
   touch.pace = { admit: () => true, turnRate: () => turnRate };
   const frames = (ms: number) => {
     for (let t = 0; t < ms; t += 16) {

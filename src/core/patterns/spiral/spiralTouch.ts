@@ -114,7 +114,12 @@ export class SpiralSteering implements Steering {
   }
 }
 
-export function createSpiralTouch(clock: Clock, model: SpiralAnimationModel): SpiralTouch {
-  const rings = createTouchRings(clock, true);
+/** `turned`: whether the spiral shows as a square the compositor turns (the rings go over it). */
+export function createSpiralTouch(
+  clock: Clock,
+  model: SpiralAnimationModel,
+  turned: () => boolean,
+): SpiralTouch {
+  const rings = createTouchRings(clock, turned);
   return Object.assign(rings, { steering: new SpiralSteering(clock, model, rings) });
 }
