@@ -120,6 +120,15 @@ test.describe("touch play", () => {
     expect(problems).toEqual([]);
   });
 
+  test("over a spiral painted frame by frame, its rings go on its own canvas", async ({ page }) => {
+    const cdp = await start(page, { animationType: int(2), ringColor: text("#000000") });
+    const at = { x: 90, y: 700 };
+    await tap(cdp, at);
+    await page.clock.runFor(300);
+    expect(await onCircle(page, at, 29, [0, 0, 0])).toBe(1);
+    await expect(page.locator("canvas.touch-canvas")).toBeHidden();
+  });
+
   test("ten fingers dragging each leave figures along their own path", async ({ page }) => {
     const problems = watchConsole(page);
     const cdp = await start(page, sparseRings);

@@ -1,4 +1,4 @@
-import { isVerticalDrag } from "../core/gesture";
+import { touchSlop } from "../core/gesture";
 import type { UiStore } from "../state/uiStore";
 
 /** Drag distance, in CSS pixels, beyond which a drag opens or closes the panel. */
@@ -80,8 +80,10 @@ export class PanelDrag {
     };
     /** Follows the drag; true while letting go would open the panel. */
     const follow = (drag: ActiveDrag, event: PointerEvent) => {
-      drag.distance = event.clientY - drag.startY;
-      drag.vertical ??= isVerticalDrag(event.clientX - drag.startX, drag.distance);
+      const dx = event.clientX - drag.startX;
+      const dy = (drag.distance = event.clientY - drag.startY);
+      // Its direction is its movement's when it passes the slop.
+      if (Math.hypot(dx, dy) > touchSlop) drag.vertical ??= Math.abs(dy) > Math.abs(dx);
       return drag.vertical === true && drag.distance > dragThreshold && this.mayOpen(drag);
     };
     const onMove = (event: PointerEvent) => {

@@ -51,7 +51,7 @@ export function useCanvasLayer(pattern: PatternDefinition): RefObject<HTMLCanvas
     let gone = false;
     const stopWaiting = firstFrame.onFirstFrame(() => {
       void import("./touch/touchPlay").then((touch) => {
-        if (!gone) stopTouch = touch.connectTouchPlay({ host, screen, services, preferences, ui });
+        if (!gone) stopTouch = touch.connectTouchPlay(host, screen, services, preferences, ui);
       });
     });
     return () => {

@@ -89,9 +89,8 @@ export class UiStore {
     this._store.setState({ panelOpen: open });
   }
 
-  setPanelSwipe(pointerId: number | null): void {
-    if (this.getSnapshot().panelSwipe !== pointerId)
-      this._store.setState({ panelSwipe: pointerId });
+  setPanelSwipe(panelSwipe: number | null): void {
+    this._store.setState({ panelSwipe });
   }
 
   /** Opens or closes the panel; an opening asked for before the panel is there waits for it. */

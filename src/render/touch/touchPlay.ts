@@ -9,7 +9,7 @@ import type { RenderServices } from "../renderServices";
 import { Fingers } from "./fingers";
 import { createTouchCanvas } from "./touchCanvas";
 
-export interface TouchPlayOptions {
+interface TouchPlayOptions {
   /** The pattern's host; its canvas tells tests and the benchmark how many figures started. */
   host: CanvasHost;
   /** The screen-sized element the pattern is drawn in. */
@@ -34,7 +34,14 @@ function onControl(target: EventTarget | null): boolean {
  * pattern starts the pattern's own figures where it is, and lets the panel's swipe, a dialog and
  * the sleep curtain's wake have theirs. Returns the stop.
  */
-export function connectTouchPlay(o: TouchPlayOptions): () => void {
+export function connectTouchPlay(
+  host: CanvasHost,
+  screen: HTMLElement,
+  services: Pick<RenderServices, "policy">,
+  preferences: DevicePreferences,
+  ui: UiStore,
+): () => void {
+  const o: TouchPlayOptions = { host, screen, services, preferences, ui };
   let stopSession: (() => void) | null = null;
   let connected = true;
   const follow = () => {
