@@ -10,7 +10,8 @@
  *            frame, with the ratios the goals name
  *   latency  taps, five a second: from each pointerdown's `timeStamp` to the animation frame
  *            that first paints its figure (`document.timeline.currentTime` when the pattern
- *            canvas reports the figure), and on to the first presented frame after that
+ *            canvas reports the figure), and on to the first presented frame after that; and
+ *            the page's own part, from its first pointerdown listener to that frame's paint
  *   gentle   gentle mode, 20 taps a second for 5 s: figures started in each second of the taps
  *            and in the busiest 1 s window, measured from the frames that first paint them
  *
@@ -69,10 +70,12 @@ function probe() {
     });
   window.__benchDowns = [];
   window.__benchShown = [];
-  addEventListener("pointerdown", (e) => window.__benchDowns.push(e.timeStamp), {
-    capture: true,
-    passive: true,
-  });
+  // When the event happened, and when the page got to it.
+  addEventListener(
+    "pointerdown",
+    (e) => window.__benchDowns.push({ ts: e.timeStamp, got: performance.now() }),
+    { capture: true, passive: true },
+  );
   // The pattern canvas counts the figures it has started, in the frame that paints them.
   new MutationObserver((records) => {
     for (const record of records) {
@@ -210,17 +213,19 @@ async function latency(browser, url, pattern) {
   // The marks in the trace are the notes made while tracing: the last ones.
   const offset = notes.length - marks.length;
   const toFrame = [];
+  const inPage = [];
   const toScreen = [];
   const figures = figureFrames(notes);
   downs.forEach((down, k) => {
     const note = figures[k];
     if (!note) return;
-    toFrame.push(note.frame - down);
+    toFrame.push(note.frame - down.ts);
+    inPage.push(note.now - down.got);
     const mark = marks[notes.indexOf(note) - offset];
     const swap = mark === undefined ? undefined : swaps.find((ts) => ts >= mark);
-    if (swap !== undefined) toScreen.push((swap - mark) / 1000 + (note.now - down));
+    if (swap !== undefined) toScreen.push((swap - mark) / 1000 + (note.now - down.ts));
   });
-  return { toFrame, toScreen, taps: downs.length, figures: figures.length };
+  return { toFrame, inPage, toScreen, taps: downs.length, figures: figures.length };
 }
 
 async function gentle(browser, url, pattern) {
@@ -237,7 +242,7 @@ async function gentle(browser, url, pattern) {
     notes: window.__benchShown,
   }));
   await context.close();
-  const first = downs[0];
+  const first = downs[0].ts;
   const starts = figureFrames(notes).map((note) => note.frame - first);
   const perSecond = [0, 1, 2, 3, 4].map(
     (s) => starts.filter((t) => t >= s * 1000 && t < (s + 1) * 1000).length,
@@ -294,7 +299,7 @@ async function main() {
   const results = { floor: [], latency: {}, gentle: {} };
   for (const p of patterns) {
     for (const v of variants) results[`${p.name} ${v.key}`] = [];
-    results.latency[p.name] = { toFrame: [], toScreen: [] };
+    results.latency[p.name] = { toFrame: [], inPage: [], toScreen: [] };
     results.gentle[p.name] = [];
   }
   try {
@@ -329,6 +334,7 @@ async function main() {
           const r = await latency(browser, app.url, p);
           results.latency[p.name].toFrame.push(...r.toFrame);
           results.latency[p.name].toScreen.push(...r.toScreen);
+          results.latency[p.name].inPage.push(...r.inPage);
           results.latency[p.name].taps = (results.latency[p.name].taps ?? 0) + r.taps;
           results.latency[p.name].figures = (results.latency[p.name].figures ?? 0) + r.figures;
           process.stdout.write(".");
@@ -388,10 +394,22 @@ async function main() {
   }
   if (parts.includes("latency")) {
     console.log(
-      "\nlatency, ms: pointerdown → the animation frame that paints its figure (goal p95 ≤ 16.7), and → the presented frame after it\n",
+      "\nlatency, ms, per tap: from the pointerdown's timeStamp to the animation frame that paints its figure (goal p95 ≤ 16.7) and to the presented frame after it;\n" +
+        "in page: from the page's first listener getting the pointerdown to the end of the frame that paints the figure\n",
     );
     printTable(
-      ["pattern", "taps", "figures", "to frame p50", "p95", "max", "to screen p50", "p95"],
+      [
+        "pattern",
+        "taps",
+        "figures",
+        "to frame p50",
+        "p95",
+        "max",
+        "to screen p50",
+        "p95",
+        "in page p50",
+        "p95",
+      ],
       patterns.map((p) => {
         const l = results.latency[p.name];
         return [
@@ -403,6 +421,8 @@ async function main() {
           Math.max(...l.toFrame).toFixed(1),
           quantile(l.toScreen, 0.5).toFixed(1),
           quantile(l.toScreen, 0.95).toFixed(1),
+          quantile(l.inPage, 0.5).toFixed(1),
+          quantile(l.inPage, 0.95).toFixed(1),
         ];
       }),
     );
