@@ -176,6 +176,23 @@ test.describe("touch play", () => {
     expect(await figures(page)).toBe("2");
   });
 
+  test("with the panel lock on, one finger's swipe down is touch play's all the way", async ({
+    page,
+  }) => {
+    const cdp = await start(page, { panelLock: bool(true) });
+    const f = fingers(cdp);
+    await f.down([{ x: 200, y: 150 }]);
+    // 40 px every 60 ms, 400 px down: a figure each time.
+    for (let step = 1; step <= 10; step++) {
+      await page.clock.runFor(60);
+      await f.move([{ x: 200, y: 150 + 40 * step }]);
+    }
+    await f.up();
+    await page.clock.runFor(20);
+    await expect(panel(page)).not.toHaveAttribute("data-open", "true");
+    expect(await figures(page)).toBe("11");
+  });
+
   test("a drag that starts sideways never opens the panel, and leaves its trail all the way", async ({
     page,
   }) => {
