@@ -84,8 +84,8 @@ test("rows slide in from the right, each 150 ms after the one above", async ({ p
       }),
     );
   expect(timings).toEqual(
-    // The general page: the five rows of a look, then the four of the device.
-    [0, 150, 300, 450, 600, 750, 900, 1050, 1200].map((delay) => ({
+    // The general page: the five rows of a look, then the five of the device.
+    [0, 150, 300, 450, 600, 750, 900, 1050, 1200, 1350].map((delay) => ({
       delay,
       duration: 200,
       from: "translateX(100%)",
@@ -96,7 +96,7 @@ test("rows slide in from the right, each 150 ms after the one above", async ({ p
   const lefts = await panel(page)
     .locator("[data-slide-index]")
     .evaluateAll((rows) => rows.map((row) => row.getBoundingClientRect().left));
-  expect(lefts).toEqual([0, 0, 0, 0, 0, 0, 0, 0, 0]);
+  expect(lefts).toEqual([0, 0, 0, 0, 0, 0, 0, 0, 0, 0]);
 });
 
 test("a second opening within 500 ms of the first is ignored; after it, it opens", async ({

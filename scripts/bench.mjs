@@ -21,34 +21,25 @@
  * Chromium: CHROMIUM_PATH, else the binary behind Debian's /usr/bin/chromium wrapper (so the
  * wrapper's flags are not added), else the one on PATH.
  */
-import { mkdtempSync } from "node:fs";
-import { cpus, loadavg, tmpdir } from "node:os";
-import { dirname, join } from "node:path";
-import { fileURLToPath } from "node:url";
-import { build as viteBuild } from "vite";
-import { browserCpu, buildApp, launchBrowser, serve, shownFrames, spent } from "./benchKit.mjs";
+import { cpus, loadavg } from "node:os";
+import {
+  browserCpu,
+  buildApp,
+  buildReferencePage,
+  launchBrowser,
+  serve,
+  shownFrames,
+  spent,
+} from "./benchKit.mjs";
 import { screens, selectScenarios, storedSettings } from "./benchScenarios.mjs";
 import { startupBench } from "./startupBench.mjs";
 
-const here = dirname(fileURLToPath(import.meta.url));
 const rounds = Number(process.env.BENCH_ROUNDS ?? 2);
 const secs = Number(process.env.BENCH_SECS ?? 2.5);
 const warmUp = Number(process.env.BENCH_WARMUP ?? 2);
 const only = process.env.BENCH_ONLY?.split(",")
   .map((s) => s.trim())
   .filter(Boolean);
-async function buildReferencePage() {
-  const outDir = mkdtempSync(join(tmpdir(), "velmora-bench-ref-"));
-  await viteBuild({
-    configFile: false,
-    root: join(here, "benchPage"),
-    base: "./",
-    logLevel: "error",
-    build: { outDir, emptyOutDir: true },
-  });
-  return outDir;
-}
-
 /** Counts requestAnimationFrame frames (callbacks sharing a timestamp are one frame). */
 function rafCounter() {
   const original = window.requestAnimationFrame.bind(window);

@@ -4,8 +4,10 @@ import { spawnSync } from "node:child_process";
 import { existsSync, mkdtempSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { createServer } from "node:http";
 import { tmpdir } from "node:os";
-import { extname, join, normalize } from "node:path";
+import { dirname, extname, join, normalize } from "node:path";
+import { fileURLToPath } from "node:url";
 import { chromium } from "@playwright/test";
+import { build as viteBuild } from "vite";
 import { findChromium } from "./findChromium.mjs";
 
 /** ms per /proc clock tick. */
@@ -21,6 +23,19 @@ export function buildApp(prefix, { quiet = false } = {}) {
     stdio: "inherit",
   });
   if (result.status !== 0) throw new Error("build failed");
+  return outDir;
+}
+
+/** The reference pages (the literal painters, the clear-only floor), built into a temporary folder. */
+export async function buildReferencePage() {
+  const outDir = mkdtempSync(join(tmpdir(), "velmora-bench-ref-"));
+  await viteBuild({
+    configFile: false,
+    root: join(dirname(fileURLToPath(import.meta.url)), "benchPage"),
+    base: "./",
+    logLevel: "error",
+    build: { outDir, emptyOutDir: true },
+  });
   return outDir;
 }
 
@@ -154,12 +169,17 @@ export function seedStored(entries) {
   }
 }
 
-/** Frames the display compositor drew and swapped per second, from a trace of the `viz` category. */
-export function shownFrames(trace) {
-  const times = (trace.traceEvents ?? trace)
+/** When the display compositor drew and swapped frames (trace µs, sorted), from a `viz` trace. */
+export function swapTimes(trace) {
+  return (trace.traceEvents ?? trace)
     .filter((e) => e.name === "Display::DrawAndSwap" && (e.ph === "X" || e.ph === "B"))
     .map((e) => e.ts)
     .sort((a, b) => a - b);
+}
+
+/** Frames the display compositor drew and swapped per second, from a trace of the `viz` category. */
+export function shownFrames(trace) {
+  const times = swapTimes(trace);
   if (times.length < 2) return 0;
   return ((times.length - 1) * 1e6) / (times.at(-1) - times[0]);
 }

@@ -31,8 +31,8 @@ import { useFullScreenTruth } from "./useFullScreenTruth";
 import { useModalFade } from "./useModalFade";
 import "./SettingPanel.css";
 
-/** Slide drivers: one per row position; a page never shows more than 9 rows. */
-const slideCount = 9;
+/** Slide drivers: one per row position; a page never shows more than 10 rows. */
+const slideCount = 10;
 const slideDelayMs = 150;
 const slideDurationMs = 200;
 

@@ -10,9 +10,10 @@ const history = {
   onPopState: () => () => {},
 };
 
-function pointer(type: string, id: number, y: number, pointerType = "touch") {
+function pointer(type: string, id: number, y: number, pointerType = "touch", x = 100) {
   return Object.assign(new Event(type), {
     pointerId: id,
+    clientX: x,
     clientY: y,
     isPrimary: id === 1,
     pointerType,
@@ -34,7 +35,20 @@ function setUp(mayOpen: (drag: VerticalDrag) => boolean = () => true) {
     for (let id = 2; id <= fingers; id++)
       page.dispatchEvent(pointer("pointerup", id, 100, pointerType));
   };
-  return { ui, drag, swipe, stop };
+  /** One finger along `path` of [dx, dy] from (100, 100); `seen`: the UI store's swipe after each. */
+  const trace = (path: [number, number][]) => {
+    const seen: (number | null | undefined)[] = [];
+    page.dispatchEvent(pointer("pointerdown", 1, 100));
+    for (const [dx, dy] of path) {
+      page.dispatchEvent(pointer("pointermove", 1, 100 + dy, "touch", 100 + dx));
+      seen.push(ui.getSnapshot().panelSwipe);
+    }
+    const [dx, dy] = path.at(-1) ?? [0, 0];
+    page.dispatchEvent(pointer("pointerup", 1, 100 + dy, "touch", 100 + dx));
+    seen.push(ui.getSnapshot().panelSwipe);
+    return seen;
+  };
+  return { ui, drag, swipe, trace, stop };
 }
 
 describe("drags before the panel is there", () => {
@@ -73,5 +87,66 @@ describe("drags before the panel is there", () => {
     stop();
     swipe(60);
     expect(heard).toHaveLength(2);
+  });
+});
+
+describe("which drags are vertical", () => {
+  beforeEach(() => vi.stubGlobal("Element", class {}));
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each<[string, [number, number][], boolean]>([
+    [
+      "straight down",
+      [
+        [0, 30],
+        [0, 80],
+      ],
+      true,
+    ],
+    [
+      "down, a little aslant",
+      [
+        [15, 20],
+        [40, 90],
+      ],
+      true,
+    ],
+    // Past the slop sideways: whatever it does next, it is no vertical drag.
+    [
+      "sideways first, then down",
+      [
+        [25, 5],
+        [30, 120],
+      ],
+      false,
+    ],
+    [
+      "circling",
+      [
+        [20, 0],
+        [30, 30],
+        [0, 80],
+      ],
+      false,
+    ],
+  ])("%s opens: %s", (_name, path, opens) => {
+    const { ui, trace } = setUp();
+    trace(path);
+    expect(ui.getSnapshot().pendingOpen).toBe(opens);
+  });
+
+  it("names the pointer while letting go would open the panel, and no longer once it lets go", () => {
+    const { trace } = setUp();
+    // 40 does nothing, past 50 it would open, back up to 30 it would not.
+    expect(
+      trace([
+        [0, 40],
+        [0, 60],
+        [0, 30],
+        [0, 70],
+      ]),
+    ).toEqual([null, 1, null, 1, null]);
+    // The panel lock's one finger never would.
+    expect(setUp((d) => d.pointers >= 2).trace([[0, 80]])).toEqual([null, null]);
   });
 });

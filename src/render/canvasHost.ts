@@ -79,8 +79,10 @@ export class CanvasHost {
   private _blank = true;
   private _shownTurn = "";
   private _painted = false;
+  /** Runs after the layer has painted, in the same frame (touch play's figures over it). */
+  afterPaint: ((ctx: Ctx2D, s: Settings, viewport: Size, ratio: number) => void) | null = null;
 
-  constructor(private readonly o: CanvasHostOptions) {}
+  constructor(readonly o: CanvasHostOptions) {}
 
   /** The screen's CSS size, measured before the first frame and whenever it changes. */
   resize(width: number, height: number): void {
@@ -103,6 +105,7 @@ export class CanvasHost {
     ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
     layer.paint(ctx, s, viewport, ratio, this._blank);
     this._blank = false;
+    this.afterPaint?.(ctx, s, viewport, ratio);
     if (layer.turn) this._showTurn(layer.turn());
     if (!this._painted) {
       this._painted = true;

@@ -1,7 +1,9 @@
 import { type RefObject, useEffect, useRef } from "react";
 import type { PatternDefinition } from "../core/patterns/types";
 import { monotonicClock } from "../platform/clock";
+import { useDeviceServices } from "../state/useDevicePreferences";
 import { useSettingsProvider } from "../state/useSettings";
+import { useUiStore } from "../state/useUiStore";
 import { CanvasHost, LayerResolution } from "./canvasHost";
 import { useRenderServices } from "./renderServices";
 
@@ -14,6 +16,8 @@ export function useCanvasLayer(pattern: PatternDefinition): RefObject<HTMLCanvas
   const ref = useRef<HTMLCanvasElement | null>(null);
   const store = useSettingsProvider();
   const services = useRenderServices();
+  const { preferences } = useDeviceServices();
+  const ui = useUiStore();
 
   useEffect(() => {
     const canvas = ref.current;
@@ -42,12 +46,23 @@ export function useCanvasLayer(pattern: PatternDefinition): RefObject<HTMLCanvas
       (now) => host.frame(now),
       () => host.pause(),
     );
+    // Touch play matters only once a finger comes: its code follows the first frame.
+    let stopTouch = () => {};
+    let gone = false;
+    const stopWaiting = firstFrame.onFirstFrame(() => {
+      void import("./touch/touchPlay").then((touch) => {
+        if (!gone) stopTouch = touch.connectTouchPlay(host, screen, services, preferences, ui);
+      });
+    });
     return () => {
+      gone = true;
+      stopWaiting();
+      stopTouch();
       stop();
       stopWatch();
       observer.disconnect();
     };
-  }, [pattern, store, services]);
+  }, [pattern, store, services, preferences, ui]);
 
   return ref;
 }

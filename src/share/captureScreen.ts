@@ -15,7 +15,7 @@ export function captureScreen(root: HTMLElement, pixelRatio: number): HTMLCanvas
   ctx.fillStyle = getComputedStyle(root).backgroundColor;
   ctx.fillRect(0, 0, bounds.width, bounds.height);
   const sources = root.querySelectorAll<HTMLCanvasElement | HTMLImageElement>(
-    "canvas.pattern-canvas, canvas.centre-heart, img.centre-picture",
+    "canvas.pattern-canvas, canvas.touch-canvas, canvas.centre-heart, img.centre-picture",
   );
   for (const source of sources) drawLayer(ctx, source, root, bounds);
   for (const text of root.querySelectorAll<HTMLElement>(".display-text")) {

@@ -15,7 +15,7 @@ function start(prefs = new FakePreferences(), reducedMotion = false) {
 }
 
 describe("device preferences", () => {
-  it("first start: everything off, gentle mode following reduced motion, and stored", async () => {
+  it("first start: everything off but touch play, gentle mode following reduced motion, and stored", async () => {
     for (const reduced of [false, true]) {
       const { store, prefs } = start(new FakePreferences(), reduced);
       await store.ready;
@@ -25,6 +25,7 @@ describe("device preferences", () => {
         sleepTimerMinutes: 0,
         batterySaver: "off",
         panelLock: false,
+        touchPlay: true,
         flashWarningShown: false,
         panelOpenedOnce: false,
         presetCycleMinutes: 0,
@@ -66,6 +67,7 @@ describe("device preferences", () => {
       sleepTimerMinutes: 0,
       batterySaver: "off",
       panelLock: false,
+      touchPlay: true,
       flashWarningShown: true,
       panelOpenedOnce: false,
       presetCycleMinutes: 0,
@@ -117,6 +119,7 @@ describe("device preferences", () => {
     store.updateSleepTimerMinutes(120);
     store.updateBatterySaver("on");
     store.updatePanelLock(true);
+    store.updateTouchPlay(false);
     store.markFlashWarningShown();
     store.markPanelOpened();
     store.updatePresetCycleMinutes(5);
@@ -127,6 +130,7 @@ describe("device preferences", () => {
       sleepTimer: JSON.stringify({ k: "int", v: 120 }),
       batterySaver: JSON.stringify({ k: "int", v: 1 }),
       panelLock: JSON.stringify({ k: "bool", v: true }),
+      touchPlay: JSON.stringify({ k: "bool", v: false }),
       flashWarningShown: JSON.stringify({ k: "bool", v: true }),
       panelOpenedOnce: JSON.stringify({ k: "bool", v: true }),
       presetCycle: JSON.stringify({ k: "int", v: 5 }),

@@ -98,6 +98,8 @@ export const deviceOptions = {
   sleepTimerMinutes: numberChoice("sleepTimer", sleepTimerChoices, "updateSleepTimerMinutes"),
   batterySaver: indexed("batterySaver", batterySaverModes, "updateBatterySaver"),
   panelLock: onOff("panelLock", "updatePanelLock"),
+  /** The pattern answers a finger with figures of its own. */
+  touchPlay: { ...onOff("touchPlay", "updateTouchPlay"), initial: true as boolean },
   /** The flash warning has been shown once on this device. */
   flashWarningShown: mark("flashWarningShown", "markFlashWarningShown"),
   /** The settings panel has been opened once: the first-start hint is no longer shown. */

@@ -32,6 +32,8 @@ export interface UiState {
   readonly hostedModals: readonly string[];
   /** Oldest first: a back action closes them from the end. */
   readonly backLayers: readonly BackLayer[];
+  /** The pointer whose downward swipe opens the panel when it lets go; it is the panel's. */
+  readonly panelSwipe?: number | null;
 }
 
 export type PanelCommand = "open" | "close";
@@ -95,6 +97,10 @@ export class UiStore {
   /** The panel reports whether it is open. */
   setPanelOpen(open: boolean): void {
     this._store.setState({ panelOpen: open });
+  }
+
+  setPanelSwipe(panelSwipe: number | null): void {
+    this._store.setState({ panelSwipe });
   }
 
   /** Opens or closes the panel; an opening asked for before the panel is there waits for it. */

@@ -1,6 +1,9 @@
 import type { Clock } from "../clock";
 import type { AnimationType } from "../settings/AnimationType";
 import type { Settings, SettingsChanges, SettingsKey } from "../settings/Settings";
+import type * as touchKit from "./touchKit";
+
+export type TouchKit = typeof touchKit;
 
 /** The 2-D context calls the painters use; a browser canvas, @napi-rs/canvas or a recording fake. */
 export type Ctx2D = Pick<
@@ -66,6 +69,50 @@ export interface PatternLayer {
   turn?(): number | null;
   /** The frames stopped (hidden page); the next one must not catch up. */
   pause(): void;
+  /**
+   * New figures of the pattern for touch play, from the kit touch play brings after the first
+   * frame; the canvas host paints them over the pattern in its frame.
+   */
+  touch?(kit: TouchKit): TouchFigures;
+}
+
+/** What gentle mode lets touch play do; set by touch play, read in the layer's frame. */
+export interface TouchPace {
+  /** Whether a figure asked for may start in the frame at `now` (ms on the layer's clock). */
+  admit(now: number, s: Settings): boolean;
+  /** Changes a second a turning finger may make at a point of the screen. */
+  turnRate(s: Settings): number;
+}
+
+/** A finger holding a pattern that turns: the figure turns with it, then glides back. */
+export interface Steering {
+  /** The finger took hold, `at` ms. */
+  grab(at: number): void;
+  /** The finger moved `delta` radians about the screen's centre. */
+  turn(delta: number, at: number): void;
+  /** The finger let go. */
+  release(at: number): void;
+}
+
+/** A pattern's answer to a finger: figures of its own, started where the finger is. */
+export interface TouchFigures {
+  /** Asks for a figure at (x, y) CSS px of the screen as of `at` ms; it starts in the next frame. */
+  request(x: number, y: number, at: number): void;
+  /** Figures started so far. */
+  readonly started: number;
+  /** Figures on the screen. */
+  readonly count: number;
+  pace: TouchPace;
+  /**
+   * One frame: the figures asked for start, the others grow, the ones gone are dropped, and
+   * what is left is painted over the pattern, in CSS px of the screen.
+   */
+  frame(ctx: Ctx2D, s: Settings, viewport: Size, pixelRatio: number): void;
+  /** The pattern's canvas is not the screen: the figures want a screen-sized canvas over it. */
+  readonly ownCanvas: boolean;
+  /** Takes every figure off. */
+  clear(): void;
+  readonly steering?: Steering;
 }
 
 /** A line of the preset details: a setting of the pattern's own and its label. */

@@ -109,4 +109,5 @@ export const deviceSettingsRows: readonly SettingItemConfig[] = [
   device("sleep_timer", (label) => <SleepTimerRow label={label} />),
   device("battery_saver", (label) => <BatterySaverRow label={label} />),
   device("panel_lock", (label) => <DeviceSwitchRow label={label} name="panelLock" />),
+  device("touch_play", (label) => <DeviceSwitchRow label={label} name="touchPlay" />),
 ];

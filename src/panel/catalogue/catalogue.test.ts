@@ -62,6 +62,7 @@ describe("visible rows", () => {
       "sleep_timer",
       "battery_saver",
       "panel_lock",
+      "touch_play",
     ]);
     expect(visibleItemKeys(2, Settings.defaults)).toHaveLength(5);
   });

@@ -4,6 +4,7 @@ import type { CanvasBox, PatternLayer, Size } from "../types";
 import { SpiralAnimationModel } from "./SpiralAnimationModel";
 import { type SpiralParams, spiralParams } from "./spiralGeometry";
 import { paintSpiral, spiralReach } from "./spiralPainter";
+import type { SpiralTouch } from "./spiralTouch";
 
 /**
  * Largest cached square, in device pixels: within the texture size every phone's compositor
@@ -56,6 +57,8 @@ export function createSpiralLayer(clock: Clock): PatternLayer {
   let paintedKey = "";
   // Painted frame by frame only: how far the last frame painted from the centre.
   let lastReach = Number.POSITIVE_INFINITY;
+  // While touch play is on, a finger holding the spiral turns it; its rings are painted over.
+  let touch: SpiralTouch | null = null;
 
   const layOut = (s: Settings, viewport: Size, pixelRatio: number) => {
     laidOutFor = { s, viewport, pixelRatio };
@@ -85,7 +88,7 @@ export function createSpiralLayer(clock: Clock): PatternLayer {
     // The spiral just draws at the new size.
     resize: () => {},
     settingsChanged: () => {},
-    advance: (s) => model.onTick(s.animationSpeed),
+    advance: (s) => (touch ? touch.steering.frame(s) : model.onTick(s.animationSpeed)),
     moving: (s) =>
       Number.isFinite(s.animationSpeed) &&
       s.animationSpeed !== 0 &&
@@ -120,8 +123,8 @@ export function createSpiralLayer(clock: Clock): PatternLayer {
       if (cached) return;
       const turned = { ...p, rotation: model.rotation };
       const reach = spiralReach(turned);
-      // Nothing is painted beyond the reach: clear only the square around it.
-      const r = Math.max(reach, lastReach);
+      // Nothing is painted beyond the reach but touch figures: clear only the square around it.
+      const r = touch?.count ? Number.POSITIVE_INFINITY : Math.max(reach, lastReach);
       const { width, height } = viewport;
       ctx.clearRect(
         Math.max(0, width / 2 - r),
@@ -134,5 +137,6 @@ export function createSpiralLayer(clock: Clock): PatternLayer {
     },
     turn: () => (cached ? model.rotation : null),
     pause: () => model.pause(),
+    touch: (kit) => (touch = kit.createSpiralTouch(clock, model, () => cached)),
   };
 }

@@ -1,0 +1,375 @@
+import { readFile } from "node:fs/promises";
+import { type CDPSession, expect, type Page, test } from "@playwright/test";
+import {
+  bool,
+  int,
+  panel,
+  real,
+  type Stored,
+  screenPixels,
+  seedPrefs,
+  text,
+  watchConsole,
+} from "./panelHelpers";
+
+type Point = { x: number; y: number };
+
+const pink: [number, number, number] = [239, 54, 205];
+const figures = (page: Page) =>
+  page.locator("canvas.pattern-canvas").getAttribute("data-touch-figures");
+
+/**
+ * Loads the app on a test clock and waits until touch play is there; from then on page time
+ * moves only when the test moves it. No centre heart, no first-start hint.
+ */
+async function start(page: Page, values: Record<string, Stored> = {}): Promise<CDPSession> {
+  await page.clock.install();
+  await seedPrefs(page, {
+    showCenterPattern: bool(false),
+    panelOpenedOnce: bool(true),
+    ...values,
+  });
+  await page.goto("/");
+  await expect(panel(page)).toBeAttached();
+  if (values.touchPlay?.v !== false) {
+    await expect(page.locator("canvas.pattern-canvas")).toHaveAttribute("data-touch-figures", "0");
+  }
+  await page.clock.pauseAt(Date.now() + 60_000);
+  return page.context().newCDPSession(page);
+}
+
+/** Fingers as the touch screen reports them; each point's index is its finger. */
+function fingers(cdp: CDPSession) {
+  const points = (at: Point[]) => at.map(({ x, y }, id) => ({ x, y, id }));
+  return {
+    down: (at: Point[]) =>
+      cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: points(at) }),
+    move: (at: Point[]) =>
+      cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: points(at) }),
+    up: () => cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] }),
+  };
+}
+
+async function tap(cdp: CDPSession, at: Point) {
+  const f = fingers(cdp);
+  await f.down([at]);
+  await f.up();
+}
+
+/** The share of 24 points on the circle of `radius` about `centre` (those on screen) in `rgb`. */
+async function onCircle(page: Page, centre: Point, radius: number, rgb = pink) {
+  const image = await screenPixels(page);
+  const scale = image.width / (page.viewportSize()?.width ?? image.width);
+  let inside = 0;
+  let matching = 0;
+  for (let k = 0; k < 24; k++) {
+    const angle = (k / 24) * 2 * Math.PI;
+    const x = Math.round((centre.x + radius * Math.cos(angle)) * scale);
+    const y = Math.round((centre.y + radius * Math.sin(angle)) * scale);
+    if (x < 0 || y < 0 || x >= image.width || y >= image.height) continue;
+    inside++;
+    const i = (y * image.width + x) * 4;
+    const close = [0, 1, 2].every((c) => Math.abs(image.data[i + c] - rgb[c]) < 8);
+    if (close) matching++;
+  }
+  return matching / inside;
+}
+
+/** The spiral's turn as the compositor shows it, in radians modulo a full turn. */
+async function turn(page: Page): Promise<number> {
+  const transform = await page
+    .locator("canvas.pattern-canvas")
+    .evaluate((el) => el.style.transform);
+  const match = /rotate\((-?[\d.]+)rad\)/.exec(transform);
+  if (!match) throw new Error(`no turn in "${transform}"`);
+  return Number(match[1]);
+}
+
+/** The way round from `a` to `b`, in (−π, π]. */
+function turned(a: number, b: number): number {
+  const d = (((b - a) % (2 * Math.PI)) + 2 * Math.PI) % (2 * Math.PI);
+  return d > Math.PI ? d - 2 * Math.PI : d;
+}
+
+// Rings far apart and thin, so a figure of the pattern never covers a whole circle around a
+// touch point: a full circle of the ring colour there is the touch ring.
+const sparseRings = { expansionInterval: real(10), ringThickness: real(8) };
+
+test.describe("touch play", () => {
+  test("a tap starts a ring where it lands, spreading outward at the rings' speed; a click does the same", async ({
+    page,
+  }) => {
+    const problems = watchConsole(page);
+    const cdp = await start(page, sparseRings);
+    const at = { x: 110, y: 220 };
+    await tap(cdp, at);
+    // 100 px a second at speed 5: about 30 px after 300 ms, 60 after 600.
+    await page.clock.runFor(300);
+    expect(await onCircle(page, at, 29)).toBe(1);
+    expect(await onCircle(page, at, 55)).toBeLessThan(0.5);
+    await page.clock.runFor(300);
+    expect(await onCircle(page, at, 59)).toBe(1);
+    expect(await onCircle(page, at, 29)).toBeLessThan(0.5);
+    expect(await figures(page)).toBe("1");
+
+    const click = { x: 300, y: 640 };
+    await page.mouse.click(click.x, click.y);
+    await page.clock.runFor(300);
+    expect(await onCircle(page, click, 29)).toBe(1);
+    expect(await figures(page)).toBe("2");
+    expect(problems).toEqual([]);
+  });
+
+  test("over a spiral painted frame by frame, its rings go on its own canvas", async ({ page }) => {
+    const cdp = await start(page, { animationType: int(2), ringColor: text("#000000") });
+    const at = { x: 90, y: 700 };
+    await tap(cdp, at);
+    await page.clock.runFor(300);
+    expect(await onCircle(page, at, 29, [0, 0, 0])).toBe(1);
+    await expect(page.locator("canvas.touch-canvas")).toBeHidden();
+  });
+
+  test("ten fingers dragging each leave figures along their own path", async ({ page }) => {
+    const problems = watchConsole(page);
+    const cdp = await start(page, sparseRings);
+    const f = fingers(cdp);
+    const lane = (i: number) => 110 + 65 * i;
+    const at = (dx: number) => Array.from({ length: 10 }, (_, i) => ({ x: 60 + dx, y: lane(i) }));
+    await f.down(at(0));
+    // Sideways, 10 px a step, a step every 17 ms: a figure every 40 px, 68 ms apart.
+    for (let step = 1; step <= 16; step++) {
+      await page.clock.runFor(17);
+      await f.move(at(10 * step));
+    }
+    await f.up();
+    await page.clock.runFor(250);
+    // One where each finger landed and one every 40 px of its 160.
+    expect(await figures(page)).toBe("50");
+    for (let i = 0; i < 10; i++) {
+      // The last figure is about 250 ms old, the one 80 px before it 136 ms older.
+      expect(await onCircle(page, { x: 220, y: lane(i) }, 25)).toBe(1);
+      expect(await onCircle(page, { x: 140, y: lane(i) }, 38)).toBeGreaterThan(0.9);
+    }
+    await expect(panel(page)).not.toHaveAttribute("data-open", "true");
+    expect(problems).toEqual([]);
+  });
+
+  test("a downward swipe still opens the panel, and its finger starts nothing once it would", async ({
+    page,
+  }) => {
+    const cdp = await start(page);
+    const f = fingers(cdp);
+    await f.down([{ x: 200, y: 150 }]);
+    // 20 px every 30 ms, 300 px down.
+    for (let step = 1; step <= 15; step++) {
+      await page.clock.runFor(30);
+      await f.move([{ x: 200, y: 150 + 20 * step }]);
+    }
+    await page.clock.runFor(30);
+    // Where it landed and at 40 px; from 60 px, where letting go opens the panel, nothing.
+    expect(await figures(page)).toBe("2");
+    await f.up();
+    await expect(panel(page)).toHaveAttribute("data-open", "true");
+    // Below the open panel a tap starts nothing either.
+    await tap(cdp, { x: 200, y: 800 });
+    await page.clock.runFor(100);
+    expect(await figures(page)).toBe("2");
+  });
+
+  test("with the panel lock on, one finger's swipe down is touch play's all the way", async ({
+    page,
+  }) => {
+    const cdp = await start(page, { panelLock: bool(true) });
+    const f = fingers(cdp);
+    await f.down([{ x: 200, y: 150 }]);
+    // 40 px every 60 ms, 400 px down: a figure each time.
+    for (let step = 1; step <= 10; step++) {
+      await page.clock.runFor(60);
+      await f.move([{ x: 200, y: 150 + 40 * step }]);
+    }
+    await f.up();
+    await page.clock.runFor(20);
+    await expect(panel(page)).not.toHaveAttribute("data-open", "true");
+    expect(await figures(page)).toBe("11");
+  });
+
+  test("a drag that starts sideways never opens the panel, and leaves its trail all the way", async ({
+    page,
+  }) => {
+    const cdp = await start(page);
+    const f = fingers(cdp);
+    await f.down([{ x: 100, y: 150 }]);
+    await page.clock.runFor(17);
+    await f.move([{ x: 130, y: 155 }]);
+    // 40 px every 60 ms: a figure each time.
+    for (let step = 1; step <= 10; step++) {
+      await page.clock.runFor(60);
+      await f.move([{ x: 130, y: 155 + 40 * step }]);
+    }
+    await f.up();
+    await page.clock.runFor(20);
+    await expect(panel(page)).not.toHaveAttribute("data-open", "true");
+    expect(Number(await figures(page))).toBe(11);
+  });
+
+  test("off, a finger changes nothing; the general page's switch turns it on", async ({ page }) => {
+    const problems = watchConsole(page);
+    const cdp = await start(page, { ...sparseRings, touchPlay: bool(false) });
+    const at = { x: 110, y: 220 };
+    await page.clock.runFor(100);
+    await tap(cdp, at);
+    await page.mouse.click(at.x, at.y + 300);
+    await page.clock.runFor(300);
+    expect(await onCircle(page, at, 29)).toBeLessThan(0.5);
+    expect(await onCircle(page, { x: at.x, y: at.y + 300 }, 29)).toBeLessThan(0.5);
+    await expect(page.locator("canvas[data-touch-figures], canvas.touch-canvas")).toHaveCount(0);
+
+    await page.keyboard.press("s");
+    const option = panel(page).getByRole("switch", { name: "Touch play" });
+    await expect(option).not.toBeChecked();
+    await option.click();
+    await expect(option).toBeChecked();
+    await page.keyboard.press("Escape");
+    await expect(panel(page)).not.toHaveAttribute("data-open", "true");
+    await page.clock.runFor(50);
+    await tap(cdp, at);
+    await page.clock.runFor(300);
+    expect(await onCircle(page, at, 29)).toBe(1);
+    expect(await page.evaluate(() => localStorage.getItem("velmora:touchPlay"))).toBe(
+      JSON.stringify({ k: "bool", v: true }),
+    );
+    expect(problems).toEqual([]);
+  });
+
+  test("gentle mode starts at most three figures a second, however fast the taps come", async ({
+    page,
+  }) => {
+    const cdp = await start(page, { gentleMode: bool(true), flashWarningShown: bool(true) });
+    const started: number[] = [];
+    let count = 0;
+    // 20 taps a second for 5 s, each somewhere else.
+    for (let i = 0; i < 100; i++) {
+      await tap(cdp, { x: 40 + ((i * 37) % 330), y: 120 + ((i * 53) % 600) });
+      await page.clock.runFor(50);
+      const now = Number(await figures(page));
+      for (; count < now; count++) started.push(i * 50);
+    }
+    const perSecond = [0, 1, 2, 3, 4].map(
+      (s) => started.filter((t) => t >= s * 1000 && t < (s + 1) * 1000).length,
+    );
+    expect(Math.max(...perSecond)).toBeLessThanOrEqual(3);
+    // Rings at their defaults pass a point at most twice in a second: one is left for the taps.
+    expect(perSecond).toEqual([1, 1, 1, 1, 1]);
+  });
+
+  test("the spiral turns with a circling finger and glides back to its own speed after", async ({
+    page,
+  }) => {
+    // A short spiral: a square the compositor turns.
+    const cdp = await start(page, { animationType: int(2), spiralDistortion: real(0.2) });
+    const f = fingers(cdp);
+    const width = page.viewportSize()?.width ?? 0;
+    const height = page.viewportSize()?.height ?? 0;
+    // From the top, clockwise: a drag that starts sideways, as circling does.
+    const around = (degrees: number) => {
+      const a = ((degrees - 90) * Math.PI) / 180;
+      return [{ x: width / 2 + 150 * Math.cos(a), y: height / 2 + 150 * Math.sin(a) }];
+    };
+    await page.clock.runFor(100);
+    const own = async () => {
+      const before = await turn(page);
+      await page.clock.runFor(200);
+      return turned(before, await turn(page)) / 200;
+    };
+    // 0.9 rad a second at speed 5.
+    expect(await own()).toBeCloseTo(0.0009, 4);
+
+    await f.down(around(0));
+    await page.clock.runFor(17);
+    const held = await turn(page);
+    for (let step = 1; step <= 6; step++) {
+      await f.move(around(15 * step));
+      await page.clock.runFor(17);
+    }
+    // A quarter turn of the finger turns it a quarter turn, and nothing of its own meanwhile
+    // (the page may take the last move a frame later).
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(17);
+        return turned(held, await turn(page));
+      })
+      .toBeCloseTo(Math.PI / 2, 2);
+    for (let step = 7; step <= 10; step++) {
+      await f.move(around(15 * step));
+      await page.clock.runFor(17);
+    }
+    await f.up();
+    // Let go while turning 15° a frame: it keeps much of that speed at first…
+    expect(await own()).toBeGreaterThan(0.005);
+    // …and is back at its own after about 2 s.
+    await page.clock.runFor(2000);
+    expect(await own()).toBeCloseTo(0.0009, 4);
+  });
+
+  test("the tap that wakes the screen from the sleep timer starts no figure; the next one does", async ({
+    page,
+  }) => {
+    test.slow();
+    const cdp = await start(page, { sleepTimer: int(15) });
+    await page.clock.fastForward(15 * 60_000);
+    await page.clock.runFor(3000);
+    // Fading: the pattern still shows, and the tap wakes it.
+    const curtain = page.getByTestId("sleep-curtain");
+    await expect(curtain).toHaveCount(1);
+    await tap(cdp, { x: 200, y: 400 });
+    await page.clock.runFor(600);
+    await expect(curtain).toHaveCount(0);
+    expect(await figures(page)).toBe("0");
+    await tap(cdp, { x: 200, y: 400 });
+    await page.clock.runFor(50);
+    expect(await figures(page)).toBe("1");
+  });
+
+  test("a saved picture shows the touch figures on the screen, over a turning spiral too", async ({
+    page,
+  }) => {
+    const cdp = await start(page, {
+      animationType: int(2),
+      spiralDistortion: real(0.2),
+      ringColor: text("#2040E0"),
+    });
+    const at = { x: 70, y: 720 };
+    await tap(cdp, at);
+    await page.clock.runFor(100);
+    await page.keyboard.press("s");
+    await expect(panel(page)).toHaveAttribute("data-open", "true");
+    const [download] = await Promise.all([
+      page.waitForEvent("download"),
+      page.getByRole("button", { name: "Save picture" }).click(),
+    ]);
+    const saved = await readFile((await download.path()) ?? "");
+    const dpr = await page.evaluate(() => window.devicePixelRatio);
+    const colours = await page.evaluate(
+      async ([b64, points]) => {
+        const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+        const bitmap = await createImageBitmap(new Blob([bytes], { type: "image/png" }));
+        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+        const ctx = canvas.getContext("2d") as OffscreenCanvasRenderingContext2D;
+        ctx.drawImage(bitmap, 0, 0);
+        return points.map(([x, y]) => Array.from(ctx.getImageData(x, y, 1, 1).data.slice(0, 3)));
+      },
+      [
+        saved.toString("base64"),
+        [
+          // The ring, about 10 px out from where the finger was, and well outside it.
+          [Math.round((at.x + 10) * dpr), Math.round(at.y * dpr)],
+          [Math.round((at.x + 60) * dpr), Math.round(at.y * dpr)],
+        ],
+      ] as const,
+    );
+    expect(colours).toEqual([
+      [0x20, 0x40, 0xe0],
+      [255, 255, 255],
+    ]);
+  });
+});

@@ -1,0 +1,90 @@
+import { describe, expect, it } from "vitest";
+import { AnimationType } from "../settings/AnimationType";
+import { Settings, type SettingsChanges } from "../settings/Settings";
+import { pacedRecord } from "./changeRate";
+import { createTouchPace, gentleTouchBudget } from "./touchPacing";
+
+const ring = AnimationType.ringExpansion;
+const heart = AnimationType.heartExpansion;
+const spiral = AnimationType.classicSpiral;
+const rec = (changes: SettingsChanges) => pacedRecord(Settings.defaults.copyWith(changes), true);
+
+describe("what gentle mode leaves a finger", () => {
+  it.each<[string, SettingsChanges, boolean, number, number]>([
+    // A ring every 570 ms passes each point: at most two in a second, one left for a finger.
+    ["rings at their defaults", { animationType: ring }, false, 1, 2],
+    ["hearts at their defaults", { animationType: heart }, false, 1, 2],
+    ["hearts far apart", { animationType: heart, expansionInterval: 10 }, false, 2, 1],
+    ["a pattern standing still", { animationType: ring, animationSpeed: 0 }, false, 3, 0],
+    // Slowed to just under three a second: nothing left.
+    [
+      "rings at their fastest",
+      { animationType: ring, animationSpeed: 10, expansionInterval: 1 },
+      false,
+      0,
+      3,
+    ],
+    // The turn keeps two; a spiral turning faster of its own keeps what it needs.
+    ["the spiral at its defaults", { animationType: spiral }, true, 1, 2],
+    ["a fast spiral", { animationType: spiral, animationSpeed: 10, spiralStrips: 10 }, true, 0, 3],
+  ])(
+    "%s: %d figures a second, %d changes for the pattern",
+    (_, changes, steerable, figures, kept) => {
+      expect(gentleTouchBudget(rec(changes), steerable)).toEqual({
+        figuresPerSecond: figures,
+        turnRate: kept,
+      });
+    },
+  );
+});
+
+/** Frames at 60 Hz for `ms`, asking for a figure in each; the times of those let through. */
+function admitted(pace: ReturnType<typeof createTouchPace>, s: Settings, from: number, ms: number) {
+  const times: number[] = [];
+  for (let frame = 0; frame < (ms * 60) / 1000; frame++) {
+    const t = from + (frame * 1000) / 60;
+    if (pace.admit(t, s)) times.push(t);
+  }
+  return times;
+}
+
+describe("gentle mode's pace", () => {
+  const s = rec({ animationType: ring, animationSpeed: 0 });
+
+  it("lets no more than three start in any second, and about three a second", () => {
+    const times = admitted(
+      createTouchPace(() => true, false),
+      s,
+      0,
+      10_000,
+    );
+    for (let i = 3; i < times.length; i++) expect(times[i] - times[i - 3]).toBeGreaterThan(1000);
+    expect(times.length).toBeGreaterThanOrEqual(27);
+  });
+
+  it("lets every figure through while gentle mode is off, and counts afresh when it comes on", () => {
+    let gentle = false;
+    const pace = createTouchPace(() => gentle, true);
+    expect(admitted(pace, s, 0, 1000)).toHaveLength(60);
+    expect(pace.turnRate(s)).toBe(Number.POSITIVE_INFINITY);
+    gentle = true;
+    // Two of the three for a finger's turn, one for its figures.
+    expect(admitted(pace, s, 1000, 1000)).toHaveLength(1);
+    expect(pace.turnRate(s)).toBe(2);
+  });
+
+  it("starts the count afresh on a clock that went back, and lets none through with nothing left", () => {
+    const pace = createTouchPace(() => true, false);
+    admitted(pace, s, 100_000, 500);
+    expect(pace.admit(0, s)).toBe(true);
+    const full = rec({ animationType: ring, animationSpeed: 10, expansionInterval: 1 });
+    expect(
+      admitted(
+        createTouchPace(() => true, false),
+        full,
+        0,
+        5000,
+      ),
+    ).toEqual([]);
+  });
+});

@@ -1,0 +1,45 @@
+import type { TouchPace } from "../patterns/types";
+import type { Settings } from "../settings/Settings";
+import { changeRate, maxChangesPerSecond } from "./changeRate";
+
+/**
+ * A touch figure passes every point of the screen once on its way out, as a figure of the pattern
+ * does. The pattern's passes come evenly spaced, so a second holds at most the next whole number
+ * of them; in gentle mode the figures get what that leaves of the changes a second a point may
+ * make, one figure for each. A pattern a finger turns keeps two of them for the turn (or what
+ * its own rate needs, if more).
+ */
+export function gentleTouchBudget(s: Settings, steerable: boolean) {
+  const own = changeRate(s);
+  const kept = Math.ceil(steerable ? Math.max(own, maxChangesPerSecond - 1) : own);
+  return {
+    figuresPerSecond: Math.max(0, maxChangesPerSecond - kept),
+    turnRate: kept,
+  };
+}
+
+/**
+ * A start sooner than this after the one before would put four starts in some second, were
+ * the frames a little uneven.
+ */
+const frameSlackMs = 10;
+
+/** Gentle mode's pace for touch play while `gentle()` holds; free otherwise. */
+export function createTouchPace(gentle: () => boolean, steerable: boolean): TouchPace {
+  let last = Number.NEGATIVE_INFINITY;
+  return {
+    admit(now, s) {
+      if (!gentle()) return true;
+      const { figuresPerSecond } = gentleTouchBudget(s, steerable);
+      // A clock that went back starts the count afresh.
+      if (now < last) last = Number.NEGATIVE_INFINITY;
+      if (!(figuresPerSecond > 0) || now - last < 1000 / figuresPerSecond + frameSlackMs) {
+        return false;
+      }
+      last = now;
+      return true;
+    },
+    turnRate: (s) =>
+      gentle() ? gentleTouchBudget(s, steerable).turnRate : Number.POSITIVE_INFINITY,
+  };
+}

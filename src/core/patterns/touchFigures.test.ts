@@ -1,0 +1,214 @@
+import { describe, expect, it } from "vitest";
+import { render } from "../../testing/imageDiff";
+import { manualClock, RecordingContext } from "../../testing/recordingContext";
+import { AnimationType } from "../settings/AnimationType";
+import { Settings, type SettingsChanges } from "../settings/Settings";
+import { heartInnerReach, touchHeartKind } from "./heart/heartTouch";
+import { patterns } from "./registry";
+import { type FigureKind, maxTouchFigures } from "./touchFigures";
+import * as touchKit from "./touchKit";
+import { touchRingKind } from "./touchRings";
+import type { Ctx2D, PatternDefinition, Size, TouchFigures } from "./types";
+
+const screen: Size = { width: 120, height: 240 };
+const ctx = () => new RecordingContext() as unknown as Ctx2D;
+
+function touched(pattern: PatternDefinition, changes: SettingsChanges = {}) {
+  const time = manualClock();
+  const s = Settings.defaults.copyWith({ animationType: pattern.type, ...changes });
+  const layer = pattern.createLayer(time.clock);
+  const figures = layer.touch?.(touchKit) as TouchFigures;
+  const frame = (into = ctx()) => figures.frame(into, s, screen, 1);
+  return { time, s, layer, figures, frame };
+}
+
+/** Whether anything but the white background shows in a picture of one figure. */
+function shows<F>(kind: FigureKind<F>, figure: F, s: Settings): boolean {
+  const raster = render(screen, 1, (c) => kind.paint(c, [figure], s, screen, 1));
+  return raster.some((value, i) => i % 4 !== 3 && value !== 255);
+}
+
+describe.each([
+  ["rings", touchRingKind, {}],
+  ["thick rings", touchRingKind, { ringThickness: 50 }],
+  ["hearts", touchHeartKind(), {}],
+  ["hearts far apart", touchHeartKind(), { expansionInterval: 10 }],
+] as const)("%s", (_, kind: FigureKind<unknown>, changes) => {
+  const s = Settings.defaults.copyWith(changes);
+  it.each([
+    [60, 120],
+    [0, 0],
+    [118, 3],
+    // Below the rest of the screen, which the heart's notch faces.
+    [60, 238],
+    [5, 200],
+  ])("started at (%d, %d), show until they go, and nothing once gone", (x, y) => {
+    const figure = kind.create(x, y, 0, s, screen);
+    let frames = 0;
+    let lastShown = 0;
+    while (kind.grow(figure, 50, s)) {
+      frames++;
+      if (shows(kind, figure, s)) lastShown = frames;
+    }
+    expect(frames).toBeGreaterThan(20);
+    expect(shows(kind, figure, s)).toBe(false);
+    // And about as soon as nothing of them shows: rings at once, hearts a little later.
+    expect(frames - lastShown).toBeLessThanOrEqual(kind === touchRingKind ? 0 : frames * 0.2);
+  });
+});
+
+describe.each(patterns.map((p) => [p.id, p] as const))("touch figures of %s", (_, pattern) => {
+  it("start in the next frame where asked, grow for as long as they show, then go", () => {
+    const { time, figures, frame } = touched(pattern);
+    figures.request(10, 20, time.now);
+    expect(figures.count).toBe(0);
+    frame();
+    expect([figures.started, figures.count]).toEqual([1, 1]);
+    let frames = 0;
+    while (figures.count > 0 && frames < 2000) {
+      time.advance(50);
+      frame();
+      frames++;
+    }
+    // At 0.1 px or 0.001 of a scale a ms, some seconds.
+    expect(frames).toBeGreaterThan(40);
+    expect(figures.count).toBe(0);
+  });
+
+  it("start none while the pattern stands still, nor past gentle mode's pace", () => {
+    const still = touched(pattern, { animationSpeed: 0 });
+    still.figures.request(10, 10, still.time.now);
+    still.frame();
+    expect(still.figures.started).toBe(0);
+
+    const paced = touched(pattern);
+    let admitted = 0;
+    paced.figures.pace = { admit: () => admitted++ < 2, turnRate: () => 3 };
+    for (let i = 0; i < 5; i++) paced.figures.request(10 * i, 10, paced.time.now);
+    paced.frame();
+    expect(paced.figures.started).toBe(2);
+  });
+
+  it(`keep at most ${maxTouchFigures}, dropping the oldest; clearing takes them all off`, () => {
+    const { time, figures, frame } = touched(pattern);
+    for (let i = 0; i < maxTouchFigures + 10; i++) {
+      figures.request(i, 100, time.now);
+      time.advance(16);
+      frame();
+    }
+    expect([figures.started, figures.count]).toEqual([maxTouchFigures + 10, maxTouchFigures]);
+    figures.clear();
+    frame();
+    expect(figures.count).toBe(0);
+  });
+});
+
+describe("the figures' shapes", () => {
+  const [rings, hearts, spiral] = patterns;
+
+  it("a ring is the pattern's: its colour and thickness, its speed, thickening as it goes", () => {
+    const { time, figures, frame } = touched(rings, { ringColor: "#2040E0", ringThickness: 10 });
+    figures.request(30, 40, time.now - 8);
+    const first = new RecordingContext();
+    frame(first as unknown as Ctx2D);
+    // Just started, 8 ms old: a dot as wide as the rings (radius 0.8, half its width out).
+    const [dot] = first.ops("arc");
+    expect(dot.args.slice(0, 3)).toEqual([30, 40, expect.closeTo(0.8 + 5, 1)]);
+    for (let i = 0; i < 10; i++) {
+      time.advance(50);
+      frame();
+    }
+    const later = new RecordingContext();
+    frame(later as unknown as Ctx2D);
+    // 0.1 px a ms: radius 50.8, half its width, 10 × (50.8 ÷ limit + 1), either side.
+    const half = (10 * (50.8 / (Math.hypot(90, 200) + 10) + 1)) / 2;
+    expect(later.ops("arc").map((c) => c.args.slice(2, 3)[0])).toEqual([
+      expect.closeTo(50.8 + half, 6),
+      expect.closeTo(50.8 - half, 6),
+    ]);
+    // The hole is wound the other way: one fill paints every ring once.
+    expect(later.ops("arc").map((c) => c.args[5])).toEqual([0, 1]);
+    expect(later.ops("fill")[0].fillStyle).toBe("rgba(32, 64, 224, 1)");
+  });
+
+  it("a huge imported thickness paints no farther than the farthest corner", () => {
+    const { time, figures, frame } = touched(rings, { ringThickness: 1e9 });
+    figures.request(60, 120, time.now);
+    const recorded = new RecordingContext();
+    frame(recorded as unknown as Ctx2D);
+    expect(recorded.ops("arc").map((c) => c.args[2])).toEqual([
+      expect.closeTo(Math.hypot(60, 120) + 2, 6),
+    ]);
+  });
+
+  it("the spiral's rings are in its colour, over it while the compositor turns it", () => {
+    const { time, s, layer, figures, frame } = touched(spiral, { ringColor: "#000000" });
+    expect(touched(rings).figures.ownCanvas).toBe(false);
+    // A spiral reaching past the screen is painted turned, frame by frame: the rings go on it.
+    layer.layout?.(s, { width: 400, height: 800 }, 3);
+    expect(figures.ownCanvas).toBe(false);
+    const short = s.copyWith({ spiralDistortion: 0.2 });
+    layer.layout?.(short, { width: 400, height: 800 }, 3);
+    expect(figures.ownCanvas).toBe(true);
+    figures.request(10, 10, time.now);
+    const recorded = new RecordingContext();
+    frame(recorded as unknown as Ctx2D);
+    expect(recorded.ops("fill")[0].fillStyle).toBe("rgba(0, 0, 0, 1)");
+  });
+
+  it("a translucent ring colour strokes every ring on its own, so crossings build up", () => {
+    const { time, figures, frame } = touched(rings, { ringColor: "#80EF36CD" });
+    figures.request(10, 10, time.now);
+    figures.request(20, 10, time.now);
+    const recorded = new RecordingContext();
+    frame(recorded as unknown as Ctx2D);
+    expect(recorded.ops("stroke")).toHaveLength(2);
+    expect(recorded.ops("fill")).toHaveLength(0);
+  });
+
+  it("hearts take the colours in turn, one fill a colour, and open up past a ring's width", () => {
+    const colors = ["#FF0000", "#00FF00", "#0000FF"];
+    const { time, figures, frame } = touched(hearts, { heartExpansionColors: colors });
+    for (let i = 0; i < 4; i++) figures.request(60, 120, time.now - 100);
+    const filled = new RecordingContext();
+    frame(filled as unknown as Ctx2D);
+    expect(filled.ops("fill").map((c) => c.fillStyle)).toEqual([
+      "rgba(255, 0, 0, 1)",
+      "rgba(0, 255, 0, 1)",
+      "rgba(0, 0, 255, 1)",
+    ]);
+    // Small: filled, one outline each; grown past its band, open inside.
+    expect(filled.ops("closePath")).toHaveLength(4);
+    for (let i = 0; i < 14; i++) {
+      time.advance(50);
+      frame();
+    }
+    const opened = new RecordingContext();
+    frame(opened as unknown as Ctx2D);
+    expect(opened.ops("closePath")).toHaveLength(8);
+
+    const clear = touched(hearts, { heartExpansionColors: ["#80FF0000", "#FF0000"] });
+    for (let i = 0; i < 3; i++) clear.figures.request(60, 120, clear.time.now - 50);
+    const oneByOne = new RecordingContext();
+    clear.frame(oneByOne as unknown as Ctx2D);
+    expect(oneByOne.ops("fill")).toHaveLength(3);
+  });
+
+  it("the heart's nearest point to its centre is the notch's region, 70 to 85 design units away", () => {
+    expect(heartInnerReach).toBeGreaterThan(70);
+    expect(heartInnerReach).toBeLessThan(85);
+  });
+});
+
+it("every pattern has touch figures", () => {
+  expect(patterns.map((p) => p.createLayer(() => 0).touch !== undefined)).toEqual([
+    true,
+    true,
+    true,
+  ]);
+  expect(patterns.map((p) => p.type)).toEqual([
+    AnimationType.ringExpansion,
+    AnimationType.heartExpansion,
+    AnimationType.classicSpiral,
+  ]);
+});

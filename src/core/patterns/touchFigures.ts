@@ -1,0 +1,86 @@
+import type { Clock } from "../clock";
+import { clamp } from "../math";
+import type { Settings } from "../settings/Settings";
+import type { Ctx2D, Size, Steering, TouchFigures, TouchPace } from "./types";
+
+/** Most touch figures alive at once; the oldest go first. */
+export const maxTouchFigures = 60;
+/** Longest step a figure grows by in one frame: a stalled or hidden page does not make it jump. */
+const maxStepMs = 100;
+
+/** Outside gentle mode every figure asked for starts and a finger turns as fast as it likes. */
+export const freePace: TouchPace = {
+  admit: () => true,
+  turnRate: () => Number.POSITIVE_INFINITY,
+};
+
+/** How a pattern's touch figures start and grow. */
+export interface FigureKind<F> {
+  /** A figure at (x, y), already `age` ms old; null where the pattern cannot grow one. */
+  create(x: number, y: number, age: number, s: Settings, viewport: Size): F | null;
+  /** Grows a figure by `dt` ms; false once it has left the screen on every side. */
+  grow(figure: F, dt: number, s: Settings): boolean;
+  /** Paints the figures, oldest first. */
+  paint(ctx: Ctx2D, figures: readonly F[], s: Settings, viewport: Size, pixelRatio: number): void;
+}
+
+/** The farthest corner of the screen from (x, y). */
+export function farthestCorner(x: number, y: number, viewport: Size): number {
+  return Math.hypot(Math.max(x, viewport.width - x), Math.max(y, viewport.height - y));
+}
+
+/**
+ * The live touch figures of a layer, oldest first: asked for between frames, started in the next
+ * frame as far as the pace lets them, grown by elapsed time, dropped once off the screen.
+ */
+export class TouchFigureSet<F> implements TouchFigures {
+  figures: F[] = [];
+  started = 0;
+  pace: TouchPace = freePace;
+  steering?: Steering;
+  private _requests: { x: number; y: number; at: number }[] = [];
+  private _last: number | null = null;
+
+  constructor(
+    private readonly _clock: Clock,
+    private readonly _kind: FigureKind<F>,
+    private readonly _ownCanvas: () => boolean = () => false,
+  ) {}
+
+  get ownCanvas(): boolean {
+    return this._ownCanvas();
+  }
+
+  get count(): number {
+    return this.figures.length;
+  }
+
+  request(x: number, y: number, at: number): void {
+    if (this._requests.length < maxTouchFigures) this._requests.push({ x, y, at });
+  }
+
+  frame(ctx: Ctx2D, s: Settings, viewport: Size, pixelRatio: number): void {
+    this._update(s, viewport);
+    if (this.figures.length > 0) this._kind.paint(ctx, this.figures, s, viewport, pixelRatio);
+  }
+
+  private _update(s: Settings, viewport: Size): void {
+    const now = this._clock();
+    const dt = this._last === null ? 0 : clamp(now - this._last, 0, maxStepMs);
+    this._last = now;
+    const kept = this.figures.filter((figure) => this._kind.grow(figure, dt, s));
+    for (const { x, y, at } of this._requests) {
+      const figure = this._kind.create(x, y, clamp(now - at, 0, maxStepMs), s, viewport);
+      if (figure === null || !this.pace.admit(now, s)) continue;
+      kept.push(figure);
+      this.started++;
+    }
+    this._requests = [];
+    this.figures = kept.length > maxTouchFigures ? kept.slice(-maxTouchFigures) : kept;
+  }
+
+  clear(): void {
+    this.figures = [];
+    this._requests = [];
+  }
+}

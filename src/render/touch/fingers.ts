@@ -1,0 +1,130 @@
+import { touchSlop } from "../../core/gesture";
+import type { Size, TouchFigures } from "../../core/patterns/types";
+
+/** A drag leaves a figure about this often along its path (CSS px). */
+export const trailSpacing = 40;
+/** And a finger starts at most one figure this often (ms): 20 a second. */
+export const trailGapMs = 50;
+/** Fingers followed at once. */
+export const maxFingers = 10;
+/** Nearer the centre than this, a finger's angle about it means nothing. */
+const steerMinRadius = 12;
+
+interface Finger {
+  startX: number;
+  startY: number;
+  x: number;
+  y: number;
+  /** Path travelled since the last figure. */
+  travelled: number;
+  lastAt: number;
+  dragging: boolean;
+  /** Its last angle about the centre, while it turns the figure. */
+  angle: number | null;
+}
+
+/** The way round from `a` to `b`, in (−π, π]. */
+function turnBetween(a: number, b: number): number {
+  const d = (b - a) % (2 * Math.PI);
+  if (d > Math.PI) return d - 2 * Math.PI;
+  if (d <= -Math.PI) return d + 2 * Math.PI;
+  return d;
+}
+
+/**
+ * Each finger on its own: a figure where it lands, then one every `trailSpacing` px of its path
+ * and at most one every `trailGapMs`. The first finger to drag takes hold of a pattern that
+ * turns. Points are CSS px of the screen; times ms on the layer's clock.
+ */
+export class Fingers {
+  private readonly _fingers = new Map<number, Finger>();
+  private _steerer: number | null = null;
+
+  constructor(
+    private readonly _figures: TouchFigures,
+    private readonly _screen: () => Size,
+  ) {}
+
+  get size(): number {
+    return this._fingers.size;
+  }
+
+  down(id: number, x: number, y: number, at: number): void {
+    if (this._fingers.has(id) || this._fingers.size >= maxFingers) return;
+    this._fingers.set(id, {
+      startX: x,
+      startY: y,
+      x,
+      y,
+      travelled: 0,
+      lastAt: at,
+      dragging: false,
+      angle: null,
+    });
+    this._figures.request(x, y, at);
+  }
+
+  /** The finger moved to (x, y); `claimed`: the move belongs to the panel's swipe. */
+  move(id: number, x: number, y: number, at: number, claimed: boolean): void {
+    const finger = this._fingers.get(id);
+    if (!finger) return;
+    finger.travelled += Math.hypot(x - finger.x, y - finger.y);
+    finger.x = x;
+    finger.y = y;
+    const steering = this._figures.steering;
+    if (!finger.dragging && Math.hypot(x - finger.startX, y - finger.startY) > touchSlop) {
+      finger.dragging = true;
+      if (steering && this._steerer === null && !claimed) {
+        this._steerer = id;
+        steering.grab(at);
+        finger.angle = this._angle(finger.startX, finger.startY);
+      }
+    }
+    if (steering && this._steerer === id) {
+      if (claimed) {
+        this._letGo(at);
+      } else {
+        const angle = this._angle(x, y);
+        if (angle !== null && finger.angle !== null)
+          steering.turn(turnBetween(finger.angle, angle), at);
+        finger.angle = angle;
+      }
+    }
+    if (claimed) {
+      finger.travelled = 0;
+      return;
+    }
+    if (finger.travelled >= trailSpacing && at - finger.lastAt >= trailGapMs) {
+      this._figures.request(x, y, at);
+      finger.travelled = 0;
+      finger.lastAt = at;
+    }
+  }
+
+  /** The finger lifted, or is no longer touch play's. */
+  up(id: number, at: number): void {
+    if (this._steerer === id) this._letGo(at);
+    this._fingers.delete(id);
+  }
+
+  has(id: number): boolean {
+    return this._fingers.has(id);
+  }
+
+  /** Every finger goes (touch play stops). */
+  clear(at: number): void {
+    for (const id of [...this._fingers.keys()]) this.up(id, at);
+  }
+
+  private _letGo(at: number): void {
+    this._figures.steering?.release(at);
+    this._steerer = null;
+  }
+
+  private _angle(x: number, y: number): number | null {
+    const { width, height } = this._screen();
+    const dx = x - width / 2;
+    const dy = y - height / 2;
+    return Math.hypot(dx, dy) < steerMinRadius ? null : Math.atan2(dy, dx);
+  }
+}
