@@ -6,8 +6,10 @@ import { dirname, join, posix, relative, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 
 // Raised from 90 when the first screen took on the device options (sleep curtain, frame policy),
-// the gear and first-start hint, the bundled language tables and the preset-link intake.
-export const firstFrameBudgetKb = 105;
+// the gear and first-start hint, the bundled language tables and the preset-link intake; from 105
+// to 106 for the flash check's texts in the four bundled tables (0.85 kB), gentle mode's code
+// having been paid for by moving the crossfade's capture and the picture pruning out.
+export const firstFrameBudgetKb = 106;
 
 // Kilobytes of 1000 bytes, as the build tool prints them (the stricter reading of the budget).
 const kb = (bytes) => bytes / 1000;

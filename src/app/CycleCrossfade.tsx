@@ -1,5 +1,5 @@
 import { useEffect, useRef } from "react";
-import { captureScreen } from "../share/captureScreen";
+import type { captureScreen } from "../share/captureScreen";
 import { usePresetCycle } from "../state/usePresetCycle";
 
 const fadeMs = 1000;
@@ -14,11 +14,17 @@ export function CycleCrossfade({ held }: { held: boolean }) {
   const layer = useRef<HTMLDivElement | null>(null);
 
   useEffect(() => {
+    // Loaded after the first frame: a cycle's first step comes minutes later.
+    let capture: typeof captureScreen | null = null;
+    let live = true;
+    void import("../share/captureScreen").then((module) => {
+      if (live) capture = module.captureScreen;
+    });
     cycle.beforeSwitch = () => {
       const host = layer.current;
       const root = host?.parentElement;
-      if (!host || !root) return;
-      const still = captureScreen(root, window.devicePixelRatio || 1);
+      if (!host || !root || !capture) return;
+      const still = capture(root, window.devicePixelRatio || 1);
       still.className = "layer cycle-still";
       still.style.width = "100%";
       still.style.height = "100%";
@@ -31,6 +37,7 @@ export function CycleCrossfade({ held }: { held: boolean }) {
       fade.onfinish = () => still.remove();
     };
     return () => {
+      live = false;
       cycle.beforeSwitch = null;
     };
   }, [cycle]);

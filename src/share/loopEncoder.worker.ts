@@ -1,17 +1,9 @@
 /// <reference lib="webworker" />
 import gifenc from "gifenc";
-import {
-  BufferTarget,
-  CanvasSource,
-  canEncodeVideo,
-  Mp4OutputFormat,
-  Output,
-  QUALITY_HIGH,
-  WebMOutputFormat,
-} from "mediabunny";
 import { type LoopCtx, type LoopScene, paintLoopFrame } from "../core/loop/paintLoopFrame";
+import { analysisSize, checkLook } from "../core/safety/checkLook";
 import { Settings } from "../core/settings/Settings";
-import type { LoopJob, WorkerReply, WorkerRequest } from "./loopJob";
+import type { FlashCheckJob, LoopJob, WorkerReply, WorkerRequest } from "./loopJob";
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -26,11 +18,27 @@ self.onmessage = (event: MessageEvent<WorkerRequest>) => {
     return;
   }
   cancelled = false;
-  const run = request.job.format === "gif" ? encodeGif : encodeVideo;
-  run(request.job).catch((error: unknown) =>
+  const run =
+    request.kind === "check"
+      ? () => check(request.look)
+      : () => (request.job.format === "gif" ? encodeGif : encodeVideo)(request.job);
+  run().catch((error: unknown) =>
     reply({ kind: "error", message: error instanceof Error ? error.message : String(error) }),
   );
 };
+
+/** Renders the look at the analyser's size and runs the flash and pattern rules over it. */
+async function check(look: FlashCheckJob): Promise<void> {
+  const { width, height } = analysisSize(look.screen);
+  const canvas = new OffscreenCanvas(width, height);
+  const ctx = canvas.getContext("2d", { willReadFrequently: true });
+  if (!ctx) throw new Error("No 2-D context in the worker");
+  const report = checkLook(
+    { ...look, settings: Settings.fromJson(look.settings) },
+    { ctx: ctx as unknown as LoopCtx, read: () => ctx.getImageData(0, 0, width, height).data },
+  );
+  reply({ kind: "checked", report });
+}
 
 function sceneOf(job: LoopJob): LoopScene {
   return {
@@ -47,6 +55,16 @@ function frameTime(job: LoopJob, i: number): number {
 }
 
 async function encodeVideo(job: LoopJob): Promise<void> {
+  // The encoder library loads only for a video: a GIF or a flash check never needs it.
+  const {
+    BufferTarget,
+    CanvasSource,
+    canEncodeVideo,
+    Mp4OutputFormat,
+    Output,
+    QUALITY_HIGH,
+    WebMOutputFormat,
+  } = await import("mediabunny");
   const { width, height } = job;
   const canvas = new OffscreenCanvas(width, height);
   const ctx = canvas.getContext("2d") as unknown as LoopCtx | null;
