@@ -63,7 +63,14 @@ function serve(): void {
   const { width, height } = analysisSize(phone);
   const canvas = createCanvas(width, height);
   const ctx = canvas.getContext("2d");
-  const surface = { ctx: ctx as never, read: () => canvas.data() };
+  const surface = {
+    ctx: ctx as never,
+    read: () => canvas.data(),
+    makeCanvas(w: number, h: number) {
+      const still = createCanvas(w, h);
+      return { ctx: still.getContext("2d") as never, image: still as never };
+    },
+  };
   parentPort?.on("message", (job: Job) => {
     const report = checkLook(
       {

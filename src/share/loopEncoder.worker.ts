@@ -35,7 +35,14 @@ async function check(look: FlashCheckJob): Promise<void> {
   if (!ctx) throw new Error("No 2-D context in the worker");
   const report = checkLook(
     { ...look, settings: Settings.fromJson(look.settings) },
-    { ctx: ctx as unknown as LoopCtx, read: () => ctx.getImageData(0, 0, width, height).data },
+    {
+      ctx: ctx as unknown as LoopCtx,
+      read: () => ctx.getImageData(0, 0, width, height).data,
+      makeCanvas(w, h) {
+        const still = new OffscreenCanvas(w, h);
+        return { ctx: still.getContext("2d") as unknown as LoopCtx, image: still };
+      },
+    },
   );
   reply({ kind: "checked", report });
 }

@@ -26,6 +26,10 @@ export interface LoopScene {
   /** The user's picture in the centre, when there is one and it could be read. */
   picture: ImageBitmap | null;
   fontFamily: string;
+  /** Paints the pattern in place of its own painter (a picture painted once and turned). */
+  paintPattern?: (ctx: LoopCtx, t: number) => void;
+  /** The drawn heart, painted once into a raster, drawn in place of painting it each frame. */
+  heart?: CanvasImageSource;
 }
 
 const d = Settings.defaults;
@@ -36,7 +40,8 @@ export function paintLoopFrame(ctx: LoopCtx, scene: LoopScene, t: number, scale:
   ctx.setTransform(scale, 0, 0, scale, 0, 0);
   ctx.fillStyle = ColorUtils.cssColor(s.bgColor, d.bgColor);
   ctx.fillRect(0, 0, screen.width, screen.height);
-  patternOf(s.animationType).paintAt(ctx, s, screen, t, plan.turnFactor, scale);
+  if (scene.paintPattern) scene.paintPattern(ctx, t);
+  else patternOf(s.animationType).paintAt(ctx, s, screen, t, plan.turnFactor, scale);
   if (s.showCenterPattern) paintCentre(ctx, scene, t);
   paintText(ctx, scene);
 }
@@ -50,7 +55,8 @@ function paintCentre(ctx: LoopCtx, scene: LoopScene, t: number): void {
   ctx.scale(k, k);
   ctx.translate(-centreBox / 2, -centreBox / 2);
   if (s.customPatternPath === null) {
-    paintCentreHeart(ctx, centreHeartColors(s), centreBox);
+    if (scene.heart) ctx.drawImage(scene.heart, 0, 0, centreBox, centreBox);
+    else paintCentreHeart(ctx, centreHeartColors(s), centreBox);
   } else if (scene.picture) {
     const p = scene.picture;
     const fit = Math.min(centreBox / p.width, centreBox / p.height);

@@ -118,6 +118,11 @@ export interface PatternDefinition {
     motionFactor: number,
     pixelRatio: number,
   ): void;
+  /**
+   * For a pattern whose frames are one picture turned about the centre: the turn (radians) `t`
+   * ms into a loop, so the picture can be painted once and turned, as the screen does.
+   */
+  turnAt?(s: Settings, t: number, motionFactor: number): number;
   /** Whether its canvas is a box centred on the screen (see `PatternLayer.layout`). */
   readonly centredCanvas: boolean;
   createLayer(clock: Clock): PatternLayer;

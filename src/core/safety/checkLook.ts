@@ -1,6 +1,9 @@
-import type { LoopCtx } from "../loop/paintLoopFrame";
+import type { LoopCtx, LoopScene } from "../loop/paintLoopFrame";
 import { paintLoopFrame } from "../loop/paintLoopFrame";
 import { pacedRecord } from "../pacing/changeRate";
+import { centreHeartColors, paintCentreHeart } from "../patterns/centre/centreHeartPainter";
+import { beatPeakScale, centreBox, centreScale } from "../patterns/centre/centreMotion";
+import { patternOf } from "../patterns/registry";
 import type { Size } from "../patterns/types";
 import type { Settings } from "../settings/Settings";
 import { createFlashAnalyser, type SafetyReport } from "./analyser";
@@ -30,10 +33,62 @@ export interface LookToCheck {
   fontFamily?: string;
 }
 
+/** A canvas and what it is drawn with elsewhere. */
+export interface Raster {
+  ctx: LoopCtx;
+  image: CanvasImageSource;
+}
+
 /** A canvas of the analysis size: its context and a reader of its (opaque) pixels, RGBA. */
 export interface CheckSurface {
   ctx: LoopCtx;
   read(): Uint8ClampedArray | Uint8Array;
+  /** Another canvas, for a picture painted once and turned. */
+  makeCanvas?(width: number, height: number): Raster;
+}
+
+/**
+ * A pattern that only turns, painted once (at the analysis scale, covering the screen at any
+ * turn) and turned for each frame, as the screen's compositor turns it.
+ */
+function turnedPainter(
+  settings: Settings,
+  screen: Size,
+  scale: number,
+  makeCanvas: NonNullable<CheckSurface["makeCanvas"]>,
+): LoopScene["paintPattern"] {
+  const pattern = patternOf(settings.animationType);
+  const turnAt = pattern.turnAt;
+  if (!turnAt) return undefined;
+  const half = Math.hypot(screen.width, screen.height) / 2 + 2;
+  const side = Math.ceil(2 * half * scale);
+  const still = makeCanvas(side, side);
+  still.ctx.setTransform(scale, 0, 0, scale, 0, 0);
+  still.ctx.translate(half - screen.width / 2, half - screen.height / 2);
+  pattern.paintAt(still.ctx, settings, screen, 0, 1, scale);
+  return (ctx, t) => {
+    ctx.save();
+    ctx.translate(screen.width / 2, screen.height / 2);
+    ctx.rotate(turnAt(settings, t, 1));
+    ctx.drawImage(still.image, -half, -half, 2 * half, 2 * half);
+    ctx.restore();
+  };
+}
+
+/** The drawn centre heart, painted once as large as its beat makes it, as the screen caches it. */
+function paintedHeart(
+  settings: Settings,
+  scale: number,
+  makeCanvas: NonNullable<CheckSurface["makeCanvas"]>,
+): CanvasImageSource | undefined {
+  const k = centreScale(settings.patternScale) * beatPeakScale * scale;
+  if (!settings.showCenterPattern || settings.customPatternPath !== null || !(k > 0))
+    return undefined;
+  const side = Math.max(1, Math.min(Math.ceil(centreBox * k), 2048));
+  const heart = makeCanvas(side, side);
+  heart.ctx.setTransform(side / centreBox, 0, 0, side / centreBox, 0, 0);
+  paintCentreHeart(heart.ctx, centreHeartColors(settings), centreBox);
+  return heart.image;
 }
 
 /**
@@ -44,12 +99,16 @@ export interface CheckSurface {
 export function checkLook(look: LookToCheck, surface: CheckSurface): SafetyReport {
   const { width, height, scale } = analysisSize(look.screen);
   const settings = pacedRecord(look.settings, look.gentle, look.screen);
-  const scene = {
+  const scene: LoopScene = {
     settings,
     screen: look.screen,
     plan: { lengthMs: look.seconds * 1000, beatFactor: 1, turnFactor: 1, seamless: false },
     picture: look.picture ?? null,
     fontFamily: look.fontFamily ?? "sans-serif",
+    paintPattern: surface.makeCanvas
+      ? turnedPainter(settings, look.screen, scale, surface.makeCanvas)
+      : undefined,
+    heart: surface.makeCanvas ? paintedHeart(settings, scale, surface.makeCanvas) : undefined,
   };
   const analyser = createFlashAnalyser({ width, height, fps: look.fps });
   const frames = Math.round(look.seconds * look.fps);

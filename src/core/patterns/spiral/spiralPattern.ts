@@ -75,6 +75,7 @@ export const spiralPattern: PatternDefinition = {
   paintAt(ctx, s, size, t, turnFactor) {
     paintSpiral(ctx, spiralParams(s, spiralRotationAt(s, t, turnFactor), size), size);
   },
+  turnAt: spiralRotationAt,
   centredCanvas: true,
   createLayer: createSpiralLayer,
 };
