@@ -75,6 +75,40 @@ function turnedPainter(
   };
 }
 
+/** The most memory the check spends on a period of pattern frames painted once each. */
+const periodCacheBytes = 32 * 1024 * 1024;
+
+/**
+ * A pattern that repeats after its loop period, painted once per phase of it (about one a
+ * frame) and drawn again each time that phase comes round: a frame shows its phase at most half
+ * a frame early or late. Null where a period would not fit in `periodCacheBytes`.
+ */
+function periodicPainter(
+  settings: Settings,
+  screen: Size,
+  fps: number,
+  makeCanvas: NonNullable<CheckSurface["makeCanvas"]>,
+): LoopScene["paintPattern"] {
+  const pattern = patternOf(settings.animationType);
+  const period = pattern.loopPeriod(settings);
+  const { width, height, scale } = analysisSize(screen);
+  if (period === null || !Number.isFinite(period)) return undefined;
+  const phases = Math.max(1, Math.round((period * fps) / 1000));
+  if (phases * width * height * 4 > periodCacheBytes) return undefined;
+  const painted: (Raster | undefined)[] = [];
+  return (ctx, t) => {
+    const phase = Math.round((((t % period) + period) % period) / (period / phases)) % phases;
+    let raster = painted[phase];
+    if (!raster) {
+      raster = makeCanvas(width, height);
+      raster.ctx.setTransform(scale, 0, 0, scale, 0, 0);
+      pattern.paintAt(raster.ctx, settings, screen, (phase * period) / phases, 1, scale);
+      painted[phase] = raster;
+    }
+    ctx.drawImage(raster.image, 0, 0, screen.width, screen.height);
+  };
+}
+
 /** The drawn centre heart, painted once as large as its beat makes it, as the screen caches it. */
 function paintedHeart(
   settings: Settings,
@@ -106,7 +140,8 @@ export function checkLook(look: LookToCheck, surface: CheckSurface): SafetyRepor
     picture: look.picture ?? null,
     fontFamily: look.fontFamily ?? "sans-serif",
     paintPattern: surface.makeCanvas
-      ? turnedPainter(settings, look.screen, scale, surface.makeCanvas)
+      ? (turnedPainter(settings, look.screen, scale, surface.makeCanvas) ??
+        periodicPainter(settings, look.screen, look.fps, surface.makeCanvas))
       : undefined,
     heart: surface.makeCanvas ? paintedHeart(settings, scale, surface.makeCanvas) : undefined,
   };
