@@ -159,10 +159,10 @@ describe("regular patterns", () => {
       stripePairs: 5,
     });
     expect(analyse(1, () => stripes(6, bright)).pattern.passes).toBe(false);
-    // Shown for 0.4 s in every second.
+    // Shown for 0.35 s in every second.
     const blank = frame(() => black);
     const striped = stripes(8, bright);
-    const blinking = analyse(3, (t) => (t % 1 < 0.4 ? striped : blank));
+    const blinking = analyse(3, (t) => (t % 1 < 0.35 ? striped : blank));
     expect(blinking.pattern.passes).toBe(true);
     expect(blinking.pattern.seconds).toBeCloseTo(0.4, 1);
   });

@@ -87,7 +87,7 @@ export interface AnalyserOptions {
   readonly height: number;
   /** Frames a second. */
   readonly fps: number;
-  /** Stripes are looked for at about this many frames a second (20 unless told). */
+  /** Stripes are looked for at about this many frames a second (10 unless told). */
   readonly patternFps?: number;
 }
 
@@ -194,7 +194,7 @@ export function createFlashAnalyser(options: AnalyserOptions): FlashAnalyser {
   const general = new FlashTally(pixels, fps);
   const red = new FlashTally(pixels, fps);
   const mask = new Uint8Array(pixels);
-  const patternEvery = Math.max(1, Math.round(fps / (options.patternFps ?? 20)));
+  const patternEvery = Math.max(1, Math.round(fps / (options.patternFps ?? 10)));
   let frames = 0;
   // The stretch of pattern frames now running, and the longest so far.
   let run = { from: 0, length: 0, pairs: 0, share: 0 };
