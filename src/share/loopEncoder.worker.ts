@@ -1,5 +1,14 @@
 /// <reference lib="webworker" />
 import gifenc from "gifenc";
+import {
+  BufferTarget,
+  CanvasSource,
+  canEncodeVideo,
+  Mp4OutputFormat,
+  Output,
+  QUALITY_HIGH,
+  WebMOutputFormat,
+} from "mediabunny";
 import { type LoopCtx, type LoopScene, paintLoopFrame } from "../core/loop/paintLoopFrame";
 import { analysisSize, checkLook } from "../core/safety/checkLook";
 import { Settings } from "../core/settings/Settings";
@@ -62,16 +71,6 @@ function frameTime(job: LoopJob, i: number): number {
 }
 
 async function encodeVideo(job: LoopJob): Promise<void> {
-  // The encoder library loads only for a video: a GIF or a flash check never needs it.
-  const {
-    BufferTarget,
-    CanvasSource,
-    canEncodeVideo,
-    Mp4OutputFormat,
-    Output,
-    QUALITY_HIGH,
-    WebMOutputFormat,
-  } = await import("mediabunny");
   const { width, height } = job;
   const canvas = new OffscreenCanvas(width, height);
   const ctx = canvas.getContext("2d") as unknown as LoopCtx | null;
