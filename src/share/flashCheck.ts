@@ -8,8 +8,8 @@ import type { FlashCheckJob, WorkerReply } from "./loopJob";
 export const flashCheckSeconds = 10;
 export const flashCheckFps = 60;
 
-/** Runs a look through the flash analyser, off the page's thread. */
-export type FlashChecker = (job: FlashCheckJob) => Promise<SafetyReport>;
+/** Runs a look through the flash analyser, off the page's thread; an abort stops it. */
+export type FlashChecker = (job: FlashCheckJob, signal?: AbortSignal) => Promise<SafetyReport>;
 
 export function flashCheckJob(
   settings: Settings,
@@ -30,19 +30,29 @@ export function flashCheckJob(
 }
 
 /** In the loop worker: the screen keeps every frame while the look is rendered and measured. */
-export const workerFlashChecker: FlashChecker = (job) =>
+export const workerFlashChecker: FlashChecker = (job, signal) =>
   new Promise((resolve, reject) => {
     const worker = startLoopWorker();
+    const end = () => {
+      signal?.removeEventListener("abort", onAbort);
+      worker.terminate();
+    };
+    const onAbort = () => {
+      end();
+      reject(new DOMException("The check was stopped", "AbortError"));
+    };
     worker.onmessage = (event: MessageEvent<WorkerReply>) => {
       const message = event.data;
       if (message.kind !== "checked" && message.kind !== "error") return;
-      worker.terminate();
+      end();
       if (message.kind === "checked") resolve(message.report);
       else reject(new Error(message.message));
     };
     worker.onerror = (event) => {
-      worker.terminate();
+      end();
       reject(new Error(event.message || "The check stopped"));
     };
+    if (signal?.aborted) return onAbort();
+    signal?.addEventListener("abort", onAbort);
     worker.postMessage({ kind: "check", look: job }, job.picture ? [job.picture] : []);
   });

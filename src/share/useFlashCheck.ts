@@ -28,18 +28,24 @@ export function useFlashCheck(
   checker: FlashChecker = workerFlashChecker,
 ): { state: FlashCheckState; run: (gentleNow?: boolean) => void } {
   const [held, setHeld] = useState<Held | null>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  // The check under way, stopped when the view goes or a new one starts.
+  const running = useRef<AbortController | null>(null);
+  useEffect(
+    () => () => {
+      running.current?.abort();
+      running.current = null;
+      setHeld(null);
+    },
+    [],
+  );
 
   const run = useCallback(
     (gentleNow: boolean = gentle) => {
+      running.current?.abort();
+      const controller = new AbortController();
+      running.current = controller;
       const set = (state: FlashCheckState) => {
-        if (mounted.current) setHeld({ settings, gentle: gentleNow, state });
+        if (!controller.signal.aborted) setHeld({ settings, gentle: gentleNow, state });
       };
       set({ kind: "running" });
       void (async () => {
@@ -53,7 +59,7 @@ export function useFlashCheck(
             context.picture,
             context.fontFamily,
           );
-          set({ kind: "done", report: await checker(job) });
+          set({ kind: "done", report: await checker(job, controller.signal) });
         } catch {
           set({ kind: "failed" });
         }
