@@ -93,7 +93,8 @@ const gentleRow = (page: Page) => panel(page).getByRole("switch", { name: "Gentl
 
 test.describe("gentle mode", () => {
   // One pixel below the centre, where the spiral's arms are broad: each arm passing it is one
-  // alternation between the arm colour and the background.
+  // flash, from the background to the arm colour and back. Gentle mode softens the arm colour,
+  // so an arm is told from the background by where the pixel stands between the two.
   async function armPassesPerSecond(page: Page): Promise<number> {
     const size = page.viewportSize();
     if (!size) throw new Error("no viewport");
@@ -104,33 +105,42 @@ test.describe("gentle mode", () => {
       height: 1,
     };
     const stepMs = 20;
-    const passes: number[] = [];
-    let onArm: boolean | null = null;
-    for (let t = 0; t <= 3000; t += stepMs) {
+    const greens: number[] = [];
+    for (let t = 0; t <= 4000; t += stepMs) {
       await page.clock.runFor(stepMs);
       const png = await page.screenshot({ clip, animations: "allow" });
-      const green = await page.evaluate(
-        async (bytes) => {
-          const bitmap = await createImageBitmap(new Blob([new Uint8Array(bytes)]));
-          const canvas = new OffscreenCanvas(1, 1);
-          const ctx = canvas.getContext("2d");
-          ctx?.drawImage(bitmap, 0, 0);
-          return ctx?.getImageData(0, 0, 1, 1).data[1] ?? 255;
-        },
-        [...png],
+      greens.push(
+        await page.evaluate(
+          async (bytes) => {
+            const bitmap = await createImageBitmap(new Blob([new Uint8Array(bytes)]));
+            const canvas = new OffscreenCanvas(1, 1);
+            const ctx = canvas.getContext("2d");
+            ctx?.drawImage(bitmap, 0, 0);
+            return ctx?.getImageData(0, 0, 1, 1).data[1] ?? 255;
+          },
+          [...png],
+        ),
       );
-      // Arm #EF36CD has green 0x36, the background 0xFF; edges in between keep the last state.
-      const next: boolean | null = green < 110 ? true : green > 200 ? false : onArm;
-      if (next === true && onArm === false) passes.push(t);
-      onArm = next;
     }
+    // The arm's green lies below the white background's; edges in between keep the last state.
+    const low = Math.min(...greens);
+    const high = Math.max(...greens);
+    if (high - low < 8) return 0;
+    const passes: number[] = [];
+    let onArm: boolean | null = null;
+    greens.forEach((green, i) => {
+      const next =
+        green < low + (high - low) / 3 ? true : green > high - (high - low) / 3 ? false : onArm;
+      if (next === true && onArm === false) passes.push(i * stepMs);
+      onArm = next;
+    });
     if (passes.length < 2) return 0;
     return (passes.length - 1) / ((passes[passes.length - 1] - passes[0]) / 1000);
   }
 
   for (const [name, speed, gentle, check] of [
-    ["a fast spiral (speed 10, 10 arms) stays at or under 3 a second", 10, true, "under"],
-    ["an imported faster spiral (speed 30) is slowed to 3 a second", 30, true, "under"],
+    ["a fast spiral (speed 10, 10 arms) is slowed to one flash a second", 10, true, "under"],
+    ["an imported faster spiral (speed 30) is slowed to one flash a second", 30, true, "under"],
     ["the same spiral without gentle mode flashes faster (the measure sees it)", 30, false, "over"],
   ] as const) {
     test(name, async ({ page }) => {
@@ -148,9 +158,9 @@ test.describe("gentle mode", () => {
       await page.clock.runFor(500);
       const rate = await armPassesPerSecond(page);
       if (check === "under") {
-        expect(rate).toBeLessThanOrEqual(3.05);
+        expect(rate).toBeLessThanOrEqual(1.05);
         // Slowed, not stopped.
-        expect(rate).toBeGreaterThan(2);
+        expect(rate).toBeGreaterThan(0.7);
       } else {
         expect(rate).toBeGreaterThan(6);
       }
@@ -167,7 +177,7 @@ test.describe("gentle mode", () => {
         .getByTestId("centre-beat")
         .evaluate((el) => el.getAnimations()[0]?.effect?.getTiming().duration as number);
       // Speed 40: a 75 ms swell, 6.7 beats a second; one beat is a swell and its return.
-      if (gentle) expect(1000 / (2 * swell)).toBeLessThanOrEqual(3);
+      if (gentle) expect(1000 / (2 * swell)).toBeLessThanOrEqual(1);
       else expect(swell).toBe(75);
     });
   }
@@ -198,7 +208,7 @@ test.describe("gentle mode", () => {
     await expect(gentleRow(page)).toHaveAttribute("aria-checked", "false");
     await panel(page).getByRole("button", { name: "About" }).click();
     await expect(page.getByRole("dialog", { name: "About" })).toContainText(
-      "Gentle mode keeps every point of the screen from changing color more than three times a second",
+      "Gentle mode slows fast patterns so that no part of the screen flashes more than once a second",
     );
   });
 

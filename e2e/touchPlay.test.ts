@@ -241,10 +241,15 @@ test.describe("touch play", () => {
     expect(problems).toEqual([]);
   });
 
-  test("gentle mode starts at most three figures a second, however fast the taps come", async ({
+  test("gentle mode starts a figure only in the room the pattern leaves, however fast the taps come", async ({
     page,
   }) => {
-    const cdp = await start(page, { gentleMode: bool(true), flashWarningShown: bool(true) });
+    // Rings standing still: a point may change twice a second, one figure's pass.
+    const cdp = await start(page, {
+      gentleMode: bool(true),
+      flashWarningShown: bool(true),
+      animationSpeed: real(0),
+    });
     const started: number[] = [];
     let count = 0;
     // 20 taps a second for 5 s, each somewhere else.
@@ -258,7 +263,6 @@ test.describe("touch play", () => {
       (s) => started.filter((t) => t >= s * 1000 && t < (s + 1) * 1000).length,
     );
     expect(Math.max(...perSecond)).toBeLessThanOrEqual(3);
-    // Rings at their defaults pass a point at most twice in a second: one is left for the taps.
     expect(perSecond).toEqual([1, 1, 1, 1, 1]);
   });
 

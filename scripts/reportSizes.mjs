@@ -8,7 +8,8 @@ import { gzipSync } from "node:zlib";
 // Raised from 90 when the first screen took on the device options (sleep curtain, frame policy),
 // the gear and first-start hint, the bundled language tables and the preset-link intake; to 106
 // when the store learned to write a load whole or not at all and the tables took eight more
-// messages (the link codec and the crossfade's still left for lazy chunks).
+// messages, and for the flash check's texts in the four tables (the link codec, the
+// crossfade's still and the picture pruning left for lazy chunks to pay for both).
 export const firstFrameBudgetKb = 106;
 
 // Kilobytes of 1000 bytes, as the build tool prints them (the stricter reading of the budget).

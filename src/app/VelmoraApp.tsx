@@ -12,7 +12,6 @@ import { webPictureStore } from "../platform/pictureStore";
 import { openWebPreferences } from "../platform/preferences";
 import { connectFramePolicy } from "../render/framePolicy";
 import { createRenderServices, RenderContext } from "../render/renderServices";
-import { startPicturePruning } from "../share/picturePruning";
 import { DevicePreferences } from "../state/DevicePreferences";
 import { SettingsProvider } from "../state/SettingsProvider";
 import { SleepTimer } from "../state/SleepTimer";
@@ -109,8 +108,19 @@ export function VelmoraApp({ createStore }: { createStore?: () => SettingsProvid
   const [device] = useState(() => createDeviceServices(onSaveFailed, inMemoryNotice));
   const [render] = useState(() => createRenderServices());
   useEffect(() => () => store.dispose(), [store]);
-  // For the whole run: pictures that no record refers to any more are tidied away.
-  useEffect(() => startPicturePruning(store, webPictureStore), [store]);
+  // For the whole run: pictures that no record refers to any more are tidied away (the code
+  // for it loads after the first frame).
+  useEffect(() => {
+    let stop: (() => void) | null = null;
+    let live = true;
+    void import("../share/picturePruning").then((module) => {
+      if (live) stop = module.startPicturePruning(store, webPictureStore);
+    });
+    return () => {
+      live = false;
+      stop?.();
+    };
+  }, [store]);
   useEffect(() => {
     const disconnect = connectFramePolicy(render.policy, device.preferences, new WebBattery());
     return () => {

@@ -1,19 +1,14 @@
 import { errorText } from "../core/errorText";
 import { SaveVideoDialog } from "../dialogs/SaveVideoDialog";
 import { webDownloader } from "../platform/download";
-import { isPictureRef, webPictureStore } from "../platform/pictureStore";
 import { webShareSheet } from "../platform/shareSheet";
+import { mainPage, pictureOf } from "../share/lookContext";
 import { workerLoopEncoder } from "../share/loopEncoder";
 import { savePicture } from "../share/savePicture";
 import type { SettingsProvider } from "../state/SettingsProvider";
 import type { DialogOpener } from "../state/uiStore";
 import { showMessage } from "../ui/messages";
 import { AppCss } from "../ui/theme";
-
-/** The page the pattern is drawn on; the panel inside it is left out of every capture. */
-export function mainPage(): HTMLElement | null {
-  return document.querySelector<HTMLElement>('[data-testid="main-page"]');
-}
 
 export async function _savePicture(translate: (key: string) => string): Promise<void> {
   const root = mainPage();
@@ -26,16 +21,6 @@ export async function _savePicture(translate: (key: string) => string): Promise<
       background: AppCss.error,
       durationMs: 3000,
     });
-  }
-}
-
-async function pictureOf(path: string | null): Promise<ImageBitmap | null> {
-  if (path === null || !isPictureRef(path)) return null;
-  try {
-    const blob = await webPictureStore.load(path);
-    return blob ? await createImageBitmap(blob) : null;
-  } catch {
-    return null;
   }
 }
 

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from "react";
-import { changeRate, maxChangesPerSecond } from "../core/pacing/changeRate";
+import { changeRate } from "../core/pacing/changeRate";
+import { flashesPerSecondLimit } from "../core/safety/thresholds";
 import type { AppLocalizations } from "../i18n/AppLocalizations";
 import { monotonicClock } from "../platform/clock";
 import type { DevicePreferences } from "../state/DevicePreferences";
@@ -10,6 +11,9 @@ import { showMessage } from "../ui/messages";
 const flashWarningMs = 6000;
 /** The panel lock's hint shows at most once in this time. */
 export const lockHintIntervalMs = 60_000;
+
+/** A point changing colour more often than this flashes faster than the general flash rule allows. */
+const flashingChangesPerSecond = 2 * flashesPerSecondLimit;
 
 /**
  * Once per device: when a change of the pattern leaves it changing colour faster than the flash
@@ -34,7 +38,7 @@ export function useFlashWarning(
       if (values.gentleMode || values.flashWarningShown) return;
       // Only a change of the pattern's pace: a new text colour does not make it flash.
       const rate = changeRate(next);
-      if (rate <= maxChangesPerSecond || rate === before) return;
+      if (rate <= flashingChangesPerSecond || rate === before) return;
       preferences.markFlashWarningShown();
       showMessage(latest.current.translate("flash_warning"), { durationMs: flashWarningMs });
     });

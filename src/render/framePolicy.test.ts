@@ -62,8 +62,9 @@ describe("gentle mode's pacing", () => {
     expect(paced.expansionInterval).toBe(1);
     expect(pacing.paced(fast)).toBe(paced);
     expect(fast.animationSpeed).toBe(10);
-    // A pattern already under the limit runs as it is.
-    expect(pacing.paced(Settings.defaults)).toBe(Settings.defaults);
+    // A pattern already under the limit, in colours too soft to stripe, runs as it is.
+    const calm = Settings.defaults.copyWith({ animationSpeed: 0.5, ringColor: "#F8F8F8" });
+    expect(pacing.paced(calm)).toBe(calm);
     policy.setState({ gentle: false });
     expect(pacing.paced(fast)).toBe(fast);
   });
@@ -82,11 +83,28 @@ describe("gentle mode's pacing", () => {
     const heard: number[] = [];
     const stop = pacing.watch(store, (s) => heard.push(s.animationSpeed));
     policy.setState({ gentle: true });
-    store.settings = fast.copyWith({ animationSpeed: 1 });
+    store.settings = fast.copyWith({ animationSpeed: 0.5 });
     for (const listener of listeners) listener();
     stop();
     policy.setState({ gentle: false });
-    expect(heard).toEqual([expect.closeTo(1.7, 1), 1]);
+    // One ring a second at the shortest interval; at speed 0.5 it is slower than that already.
+    expect(heard).toEqual([expect.closeTo(0.57, 2), 0.5]);
     expect(listeners.size).toBe(0);
+  });
+
+  it("judges a regular pattern on the screen it is given, and again when that changes", () => {
+    const policy = createFramePolicy();
+    let screen = { width: 390, height: 844 };
+    const pacing = createPacing(policy, () => screen);
+    policy.setState({ gentle: true });
+    // A short spiral: it covers too little of a phone screen to count as a pattern.
+    const small = Settings.defaults.copyWith({
+      animationType: AnimationType.classicSpiral,
+      spiralStrips: 3,
+      spiralDistortion: 0.2,
+    });
+    expect(pacing.paced(small)).toBe(small);
+    screen = { width: 120, height: 120 };
+    expect(pacing.paced(small).ringColor).not.toBe(small.ringColor);
   });
 });

@@ -1,5 +1,6 @@
 import { pacedRecord } from "../core/pacing/changeRate";
 import { isSaverOn } from "../core/pacing/saver";
+import type { Size } from "../core/patterns/types";
 import type { Settings } from "../core/settings/Settings";
 import type { Battery } from "../platform/battery";
 import { createStore, type Store } from "../state/createStore";
@@ -63,12 +64,18 @@ export interface Pacing {
   ): () => void;
 }
 
-export function createPacing(policy: FramePolicy): Pacing {
-  let pacedFor: { settings: Settings; gentle: boolean; paced: Settings } | null = null;
+/** `screen`: the size gentle mode judges a regular pattern on (none: any screen). */
+export function createPacing(
+  policy: FramePolicy,
+  screen: () => Size | undefined = () => undefined,
+): Pacing {
+  let pacedFor: { settings: Settings; gentle: boolean; key: string; paced: Settings } | null = null;
   const paced = (settings: Settings) => {
     const gentle = policy.getSnapshot().gentle;
-    if (pacedFor?.settings !== settings || pacedFor.gentle !== gentle) {
-      pacedFor = { settings, gentle, paced: pacedRecord(settings, gentle) };
+    const size = gentle ? screen() : undefined;
+    const key = size ? `${size.width}x${size.height}` : "";
+    if (pacedFor?.settings !== settings || pacedFor.gentle !== gentle || pacedFor.key !== key) {
+      pacedFor = { settings, gentle, key, paced: pacedRecord(settings, gentle, size) };
     }
     return pacedFor.paced;
   };

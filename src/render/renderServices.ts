@@ -1,6 +1,7 @@
 import { createContext, useContext } from "react";
 import type { RenderLimits } from "../core/pacing/adaptiveResolution";
 import { renderLimits } from "../core/pacing/saver";
+import type { Size } from "../core/patterns/types";
 import { type FrameDriver, webFrameDriver } from "../platform/frames";
 import { createFirstFrame, type FirstFrame } from "./firstFrame";
 import { createFramePolicy, createPacing, type FramePolicy, type Pacing } from "./framePolicy";
@@ -16,13 +17,19 @@ export interface RenderServices {
   limits(): RenderLimits;
 }
 
+/** The layout viewport, where there is one. */
+function viewportSize(): Size | undefined {
+  if (typeof window === "undefined") return undefined;
+  return { width: window.innerWidth, height: window.innerHeight };
+}
+
 /** Made once by the app (and by each test for itself). */
 export function createRenderServices(driver: FrameDriver = webFrameDriver): RenderServices {
   const policy = createFramePolicy();
   const limits = () => renderLimits(policy.getSnapshot().saver);
   return {
     policy,
-    pacing: createPacing(policy),
+    pacing: createPacing(policy, viewportSize),
     frames: createFrameSource(limits, driver),
     firstFrame: createFirstFrame(),
     limits,

@@ -46,13 +46,16 @@ export function loopJob(
   };
 }
 
+/** The worker that renders looks off screen: video loops and flash checks. */
+export function startLoopWorker(): Worker {
+  return new Worker(new URL("./loopEncoder.worker.ts", import.meta.url), { type: "module" });
+}
+
 /** Renders and encodes in a worker, so the pattern on screen keeps its frames. */
 export const workerLoopEncoder: LoopEncoder = {
   encode(job, onProgress, signal) {
     return new Promise((resolve, reject) => {
-      const worker = new Worker(new URL("./loopEncoder.worker.ts", import.meta.url), {
-        type: "module",
-      });
+      const worker = startLoopWorker();
       const end = () => {
         signal.removeEventListener("abort", onAbort);
         worker.terminate();
@@ -75,7 +78,7 @@ export const workerLoopEncoder: LoopEncoder = {
         } else if (message.kind === "cancelled") {
           end();
           resolve(null);
-        } else {
+        } else if (message.kind === "error") {
           end();
           reject(new Error(message.message));
         }

@@ -16,8 +16,9 @@ import {
   paintCentreTile,
   paintLoopFrame,
 } from "../core/loop/paintLoopFrame";
+import { analysisSize, checkLook } from "../core/safety/checkLook";
 import { Settings } from "../core/settings/Settings";
-import type { LoopJob, WorkerReply, WorkerRequest } from "./loopJob";
+import type { FlashCheckJob, LoopJob, WorkerReply, WorkerRequest } from "./loopJob";
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -32,11 +33,34 @@ self.onmessage = (event: MessageEvent<WorkerRequest>) => {
     return;
   }
   cancelled = false;
-  const run = request.job.format === "gif" ? encodeGif : encodeVideo;
-  run(request.job).catch((error: unknown) =>
+  const run =
+    request.kind === "check"
+      ? () => check(request.look)
+      : () => (request.job.format === "gif" ? encodeGif : encodeVideo)(request.job);
+  run().catch((error: unknown) =>
     reply({ kind: "error", message: error instanceof Error ? error.message : String(error) }),
   );
 };
+
+/** Renders the look at the analyser's size and runs the flash and pattern rules over it. */
+async function check(look: FlashCheckJob): Promise<void> {
+  const { width, height } = analysisSize(look.screen);
+  const canvas = new OffscreenCanvas(width, height);
+  const ctx = canvas.getContext("2d", { willReadFrequently: true });
+  if (!ctx) throw new Error("No 2-D context in the worker");
+  const report = checkLook(
+    { ...look, settings: Settings.fromJson(look.settings) },
+    {
+      ctx: ctx as unknown as LoopCtx,
+      read: () => ctx.getImageData(0, 0, width, height).data,
+      makeCanvas(w, h) {
+        const still = new OffscreenCanvas(w, h);
+        return { ctx: still.getContext("2d") as unknown as LoopCtx, image: still };
+      },
+    },
+  );
+  reply({ kind: "checked", report });
+}
 
 function sceneOf(job: LoopJob): LoopScene {
   const settings = Settings.fromJson(job.settings);

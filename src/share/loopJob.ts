@@ -1,5 +1,6 @@
 import type { LoopPlan } from "../core/loop/loopPlan";
 import type { Size } from "../core/patterns/types";
+import type { SafetyReport } from "../core/safety/analyser";
 
 export type LoopFormat = "video" | "gif";
 
@@ -24,11 +25,24 @@ export interface EncodedLoop {
   codec: string;
 }
 
-export type WorkerRequest = { kind: "start"; job: LoopJob } | { kind: "cancel" };
+/** A look to run through the flash analyser, as the screen shows it. */
+export interface FlashCheckJob {
+  settings: Record<string, unknown>;
+  gentle: boolean;
+  screen: Size;
+  seconds: number;
+  fps: number;
+  fontFamily: string;
+  picture: ImageBitmap | null;
+}
+
+export type WorkerRequest =
+  { kind: "start"; job: LoopJob } | { kind: "cancel" } | { kind: "check"; look: FlashCheckJob };
 export type WorkerReply =
   | { kind: "progress"; done: number; total: number }
   | { kind: "done"; loop: EncodedLoop }
   | { kind: "cancelled" }
+  | { kind: "checked"; report: SafetyReport }
   | { kind: "error"; message: string };
 
 export const videoFps = 30;

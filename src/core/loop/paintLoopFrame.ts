@@ -34,9 +34,14 @@ export interface LoopScene {
   fontFamily: string;
   /**
    * The drawn heart on a square canvas of side `centreTileSide`, made on first use: what the
-   * frame shows of a heart magnified past `maxCentreDensity`, as the screen shows it.
+   * frame shows of a heart magnified past `maxCentreDensity`, as the screen shows it. Absent
+   * only where there is no canvas to make it on; the heart is then painted at any size.
    */
-  centreTile: () => CanvasImageSource;
+  centreTile?: () => CanvasImageSource;
+  /** Paints the pattern in place of its own painter (a picture painted once and turned). */
+  paintPattern?: (ctx: LoopCtx, t: number) => void;
+  /** The drawn heart, painted once into a raster, drawn in place of painting it each frame. */
+  heart?: CanvasImageSource;
 }
 
 /** The side of the canvas the magnified heart is drawn from. */
@@ -56,7 +61,8 @@ export function paintLoopFrame(ctx: LoopCtx, scene: LoopScene, t: number, scale:
   ctx.setTransform(scale, 0, 0, scale, 0, 0);
   ctx.fillStyle = ColorUtils.cssColor(s.bgColor, d.bgColor);
   ctx.fillRect(0, 0, screen.width, screen.height);
-  patternOf(s.animationType).paintAt(ctx, s, screen, t, plan.turnFactor, scale);
+  if (scene.paintPattern) scene.paintPattern(ctx, t);
+  else patternOf(s.animationType).paintAt(ctx, s, screen, t, plan.turnFactor, scale);
   if (s.showCenterPattern) paintCentre(ctx, scene, t, scale);
   paintText(ctx, scene);
 }
@@ -69,9 +75,11 @@ function paintCentre(ctx: LoopCtx, scene: LoopScene, t: number, scale: number): 
   ctx.translate(scene.screen.width / 2, scene.screen.height / 2);
   ctx.scale(k, k);
   ctx.translate(-centreBox / 2, -centreBox / 2);
-  if (s.customPatternPath === null && k * scale <= maxCentreDensity) {
+  if (s.customPatternPath === null && scene.heart) {
+    ctx.drawImage(scene.heart, 0, 0, centreBox, centreBox);
+  } else if (s.customPatternPath === null && (k * scale <= maxCentreDensity || !scene.centreTile)) {
     paintCentreHeart(ctx, centreHeartColors(s), centreBox);
-  } else if (s.customPatternPath === null) {
+  } else if (s.customPatternPath === null && scene.centreTile) {
     // Its outline at this size would be flattened into millions of pieces, nearly all off the frame.
     ctx.drawImage(scene.centreTile(), 0, 0, centreBox, centreBox);
   } else if (scene.picture) {

@@ -1,11 +1,14 @@
 import { describe, expect, it } from "vitest";
+import { linearChannel, luminance } from "../safety/thresholds";
 import { AnimationType } from "../settings/AnimationType";
+import { ColorUtils } from "../settings/ColorUtils";
 import { Settings, type SettingsChanges } from "../settings/Settings";
 import {
   changeRate,
   gentleSpeedFactor,
   maxChangesPerSecond,
   pacedBeatDuration,
+  pacedRecord,
 } from "./changeRate";
 
 const ring = AnimationType.ringExpansion;
@@ -30,21 +33,26 @@ const rec = (changes: SettingsChanges) => Settings.defaults.copyWith(changes);
 
 describe("changes a second at a fixed point", () => {
   it.each<[string, SettingsChanges, number]>([
-    ["rings at defaults: one ring every 570 ms", { animationType: ring }, 1000 / 570],
+    // A ring or an arm passing is two changes: on and off.
+    ["rings at defaults: one ring every 570 ms", { animationType: ring }, 2000 / 570],
     ["hearts at defaults: one heart every 600 ms", { animationType: heart }, 1000 / 600],
-    ["spiral at defaults: 6 arms, 0.9 rad/s", { animationType: spiral }, (0.9 * 6) / (2 * Math.PI)],
+    [
+      "spiral at defaults: 6 arms, 0.9 rad/s",
+      { animationType: spiral },
+      (2 * 0.9 * 6) / (2 * Math.PI),
+    ],
     [
       "fast spiral with 10 arms",
       { animationType: spiral, animationSpeed: 10, spiralStrips: 10 },
-      (1.8 * 10) / (2 * Math.PI),
+      (2 * 1.8 * 10) / (2 * Math.PI),
     ],
     [
       "spiral beyond the slider (imported speed 30)",
       { animationType: spiral, animationSpeed: 30, spiralStrips: 10 },
-      (5.4 * 10) / (2 * Math.PI),
+      (2 * 5.4 * 10) / (2 * Math.PI),
     ],
-    ["rings at the shortest interval", { animationType: ring, expansionInterval: 1 }, 1000 / 114],
-    ["rings fastest", { animationType: ring, expansionInterval: 1, animationSpeed: 10 }, 1000 / 57],
+    ["rings at the shortest interval", { animationType: ring, expansionInterval: 1 }, 2000 / 114],
+    ["rings fastest", { animationType: ring, expansionInterval: 1, animationSpeed: 10 }, 2000 / 57],
     ["hearts at the shortest interval", { animationType: heart, expansionInterval: 1 }, 1000 / 120],
     // 12 hearts in a cycle, 3 of whose passes keep the colour.
     [
@@ -63,7 +71,7 @@ describe("changes a second at a fixed point", () => {
     [
       "imported spiral speed backwards",
       { animationType: spiral, animationSpeed: -5 },
-      (0.9 * 6) / (2 * Math.PI),
+      (2 * 0.9 * 6) / (2 * Math.PI),
     ],
   ])("%s", (_name, changes, expected) => {
     expect(changeRate(rec(changes))).toBeCloseTo(expected, 6);
@@ -72,49 +80,123 @@ describe("changes a second at a fixed point", () => {
 
 describe("gentle mode's slow-down", () => {
   it.each<[string, SettingsChanges]>([
-    ["defaults", {}],
-    [
-      "fast spiral with 10 arms (2.86 a second)",
-      { animationType: spiral, animationSpeed: 10, spiralStrips: 10 },
-    ],
+    ["spiral at defaults (1.7 a second)", { animationType: spiral }],
+    ["hearts at defaults (1.7 a second)", { animationType: heart }],
     [
       "hearts all of one colour",
       { animationType: heart, heartExpansionColors: ["#FF0000", "#FF0000"], expansionInterval: 1 },
     ],
-  ])("leaves a pattern at or under 3 a second alone: %s", (_name, changes) => {
+  ])("leaves a pattern at or under 2 a second alone: %s", (_name, changes) => {
     expect(gentleSpeedFactor(rec(changes))).toBe(1);
   });
 
   it.each<[string, SettingsChanges]>([
+    ["rings at defaults (3.5 a second)", { animationType: ring }],
     ["rings fastest", { animationType: ring, expansionInterval: 1, animationSpeed: 10 }],
-    ["rings, speed 10 at interval 5 (3.5 a second)", { animationType: ring, animationSpeed: 10 }],
     ["hearts at the shortest interval", { animationType: heart, expansionInterval: 1 }],
     [
       "hearts with a long colour list",
       { animationType: heart, expansionInterval: 2, heartExpansionColors: longList },
+    ],
+    [
+      "fast spiral with 10 arms (5.7 a second)",
+      { animationType: spiral, animationSpeed: 10, spiralStrips: 10 },
     ],
     ["spiral beyond the slider", { animationType: spiral, animationSpeed: 30, spiralStrips: 10 }],
     [
       "spiral with a huge imported speed",
       { animationType: spiral, animationSpeed: 1e6, spiralStrips: 7 },
     ],
-  ])("slows a faster pattern to just 3 a second: %s", (_name, changes) => {
+  ])("slows a faster pattern to just 2 a second: %s", (_name, changes) => {
     const s = rec(changes);
     const factor = gentleSpeedFactor(s);
     expect(factor).toBeLessThan(1);
     const slowed = changeRate(s.copyWith({ animationSpeed: s.animationSpeed * factor }));
     expect(slowed).toBeLessThanOrEqual(maxChangesPerSecond);
-    // Just enough: not noticeably slower than the threshold.
+    // Just enough: not noticeably slower than the limit.
     expect(slowed).toBeGreaterThan(maxChangesPerSecond * 0.99);
   });
 
-  it("keeps the centre heart at three beats a second or fewer, and leaves slower beats as they are", () => {
-    // Speed 10: a 300 ms swell, a beat of 600 ms.
-    expect(pacedBeatDuration(10, true)).toBe(300);
-    // An imported speed 40: a 75 ms swell would make 6.7 beats a second.
-    expect(pacedBeatDuration(40, false)).toBe(75);
-    const gentle = pacedBeatDuration(40, true) ?? 0;
-    expect(1000 / (2 * gentle)).toBeLessThanOrEqual(3);
+  it("keeps the centre heart at one beat a second or fewer, and leaves slower beats as they are", () => {
+    // Speed 5: a 600 ms swell, 0.83 beats a second.
+    expect(pacedBeatDuration(5, true)).toBe(600);
+    // Speed 10: a 300 ms swell would make 1.7 beats a second.
+    expect(pacedBeatDuration(10, false)).toBe(300);
+    expect(pacedBeatDuration(10, true)).toBe(500);
+    expect(pacedBeatDuration(40, true)).toBe(500);
     expect(pacedBeatDuration(0, true)).toBeNull();
+  });
+});
+
+describe("gentle mode's record", () => {
+  const phone = { width: 390, height: 844 };
+  const shown = (text: string, bg = "#FFFFFF") => {
+    const v = ColorUtils.parseColor(text);
+    const b = ColorUtils.parseColor(bg);
+    const a = ColorUtils.alpha(v) / 255;
+    const mix = (c: (x: number) => number) => linearChannel(a * c(v) + (1 - a) * c(b));
+    return luminance(mix(ColorUtils.red), mix(ColorUtils.green), mix(ColorUtils.blue));
+  };
+  /** Whether two luminances make a light and a dark stripe by the analyser's rules. */
+  const striped = (a: number, b: number) =>
+    Math.max(a, b) >= 0.25 && Math.abs(a - b) >= 0.1 && Math.min(a, b) < 0.8;
+
+  it("is the stored record itself without gentle mode, and where nothing needs changing", () => {
+    const fast = rec({ animationSpeed: 10, heartBeatSpeed: 10 });
+    expect(pacedRecord(fast, false, phone)).toBe(fast);
+    const calm = rec({ animationType: spiral, spiralStrips: 1, spiralDistortion: 0.2 });
+    expect(pacedRecord(calm, true, phone)).toBe(calm);
+  });
+
+  it("slows the rings, beats once a second and softens the rings just out of stripes", () => {
+    const s = rec({ heartBeatSpeed: 10 });
+    const paced = pacedRecord(s, true, phone);
+    expect(changeRate(paced)).toBeLessThanOrEqual(maxChangesPerSecond);
+    expect(paced.heartBeatSpeed).toBe(6);
+    expect(striped(shown(paced.ringColor), shown(s.bgColor))).toBe(false);
+    // Toward the background, hue kept: every channel moved up toward white, none past it.
+    const [before, after] = [s.ringColor, paced.ringColor].map((t) => ColorUtils.parseColor(t));
+    for (const channel of [ColorUtils.red, ColorUtils.green, ColorUtils.blue]) {
+      expect(channel(after)).toBeGreaterThanOrEqual(channel(before));
+    }
+    // Just enough: only a little past the 0.8 under which a darker stripe counts.
+    expect(shown(paced.ringColor)).toBeGreaterThanOrEqual(0.8);
+    expect(shown(paced.ringColor)).toBeLessThan(0.86);
+    expect(paced.equals(s)).toBe(false);
+    expect(s.ringColor).toBe("#EF36CD");
+  });
+
+  it("dims light rings on a dark background only until their light stripes fall under 0.25", () => {
+    const s = rec({ bgColor: "#000000", ringColor: "#FFFFFF" });
+    const ringLuminance = shown(pacedRecord(s, true, phone).ringColor, s.bgColor);
+    expect(ringLuminance).toBeLessThan(0.25);
+    // Still well apart from the background: the flashes are held back by the pace instead.
+    expect(ringLuminance).toBeGreaterThan(0.15);
+  });
+
+  it("brings a heart colour list together around its own mean, keeping its length", () => {
+    const colors = ["#000000", "#FFFFFF", "#FF0000"];
+    const paced = pacedRecord(
+      rec({ animationType: heart, heartExpansionColors: colors }),
+      true,
+      phone,
+    );
+    const lum = paced.heartExpansionColors.map((t) => shown(t));
+    expect(lum).toHaveLength(3);
+    lum.forEach((l, i) => {
+      expect(striped(l, lum[(i + 1) % 3])).toBe(false);
+    });
+  });
+
+  it("keeps a translucent ring colour's alpha, and softens on any screen when none is given", () => {
+    const s = rec({ ringColor: "#80EF36CD" });
+    const paced = pacedRecord(s, true);
+    expect(ColorUtils.alpha(ColorUtils.parseColor(paced.ringColor))).toBe(0x80);
+    expect(paced.ringColor).not.toBe(s.ringColor);
+  });
+
+  it("leaves an unreadable or endless beat speed as it is", () => {
+    expect(pacedRecord(rec({ heartBeatSpeed: Number.NaN }), true).heartBeatSpeed).toBeNaN();
+    expect(pacedRecord(rec({ heartBeatSpeed: Infinity }), true).heartBeatSpeed).toBe(Infinity);
   });
 });

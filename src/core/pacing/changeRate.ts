@@ -1,9 +1,16 @@
-import { beatDuration } from "../patterns/centre/centreMotion";
+import { beatDuration, beatSpeedFor } from "../patterns/centre/centreMotion";
 import { patternOf } from "../patterns/registry";
+import type { Size } from "../patterns/types";
 import type { Settings } from "../settings/Settings";
+import { softenedColors } from "./gentleColors";
 
-/** The general flash threshold: at most three alternations a second at any point of the screen. */
-export const maxChangesPerSecond = 3;
+/**
+ * Gentle mode's pace: at most one flash a second at any point of the screen. A flash is a
+ * change and its return, so no point changes colour more than twice a second, and no one-second
+ * window holds the four changes that even sustained flashing needs.
+ */
+export const maxFlashesPerSecond = 1;
+export const maxChangesPerSecond = 2 * maxFlashesPerSecond;
 
 /** How often a fixed point of the screen changes colour, per second, for a record. */
 export function changeRate(s: Settings): number {
@@ -12,7 +19,7 @@ export function changeRate(s: Settings): number {
 
 /**
  * The factor (at most 1) by which gentle mode slows the pattern: just enough to bring it down to
- * the threshold. Every pattern's rate is proportional to its speed, except for the whole
+ * the limit. Every pattern's rate is proportional to its speed, except for the whole
  * milliseconds its spawn spacing is rounded to, which the check below absorbs.
  */
 export function gentleSpeedFactor(s: Settings): number {
@@ -27,18 +34,31 @@ export function gentleSpeedFactor(s: Settings): number {
   return factor;
 }
 
-/** The record a pattern runs with: the stored one, or in gentle mode a copy just slow enough. */
-export function pacedRecord(settings: Settings, gentle: boolean): Settings {
-  const factor = gentle ? gentleSpeedFactor(settings) : 1;
-  return factor === 1
-    ? settings
-    : settings.copyWith({ animationSpeed: settings.animationSpeed * factor });
+/** The shortest swell (half a beat) that keeps the centre heart at one beat a second. */
+export const gentleMinBeatHalfMs = 1000 / (2 * maxFlashesPerSecond);
+
+/**
+ * The record a pattern runs with: the stored one, or in gentle mode a copy just slow enough,
+ * its heart beating at most once a second, and with the colours of a regular pattern softened
+ * on a screen of this size (on any screen when none is given).
+ */
+export function pacedRecord(settings: Settings, gentle: boolean, screen?: Size): Settings {
+  if (!gentle) return settings;
+  const factor = gentleSpeedFactor(settings);
+  const beat = settings.heartBeatSpeed;
+  const maxBeat = beatSpeedFor(gentleMinBeatHalfMs);
+  const colors = softenedColors(settings, screen);
+  if (factor === 1 && !(beat > maxBeat && Number.isFinite(beat)) && colors === null) {
+    return settings;
+  }
+  return settings.copyWith({
+    ...colors,
+    animationSpeed: settings.animationSpeed * factor,
+    heartBeatSpeed: Number.isFinite(beat) ? Math.min(beat, maxBeat) : beat,
+  });
 }
 
-/** The shortest swell (half a beat) that keeps the centre heart at three beats a second or fewer. */
-export const gentleMinBeatHalfMs = Math.ceil(1000 / (2 * maxChangesPerSecond));
-
-/** The centre heart's swell duration, lengthened in gentle mode to at most three beats a second. */
+/** The centre heart's swell duration, lengthened in gentle mode to at most one beat a second. */
 export function pacedBeatDuration(heartBeatSpeed: number, gentle: boolean): number | null {
   const duration = beatDuration(heartBeatSpeed);
   if (duration === null || !gentle) return duration;

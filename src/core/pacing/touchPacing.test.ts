@@ -11,31 +11,34 @@ const rec = (changes: SettingsChanges) => pacedRecord(Settings.defaults.copyWith
 
 describe("what gentle mode leaves a finger", () => {
   it.each<[string, SettingsChanges, boolean, number, number]>([
-    // A ring every 570 ms passes each point: at most two in a second, one left for a finger.
-    ["rings at their defaults", { animationType: ring }, false, 1, 2],
-    ["hearts at their defaults", { animationType: heart }, false, 1, 2],
-    ["hearts far apart", { animationType: heart, expansionInterval: 10 }, false, 2, 1],
-    ["a pattern standing still", { animationType: ring, animationSpeed: 0 }, false, 3, 0],
-    // Slowed to just under three a second: nothing left.
+    // Slowed to a ring a second, on and off at each point: nothing is left for a finger.
+    ["rings at their defaults", { animationType: ring }, false, 0, 2],
     [
       "rings at their fastest",
       { animationType: ring, animationSpeed: 10, expansionInterval: 1 },
       false,
       0,
-      3,
+      2,
     ],
-    // The turn keeps two; a spiral turning faster of its own keeps what it needs.
-    ["the spiral at its defaults", { animationType: spiral }, true, 1, 2],
-    ["a fast spiral", { animationType: spiral, animationSpeed: 10, spiralStrips: 10 }, true, 0, 3],
-  ])(
-    "%s: %d figures a second, %d changes for the pattern",
-    (_, changes, steerable, figures, kept) => {
-      expect(gentleTouchBudget(rec(changes), steerable)).toEqual({
-        figuresPerSecond: figures,
-        turnRate: kept,
-      });
-    },
-  );
+    // A change of colour every 1.2 s leaves one change a second, short of a figure's two.
+    ["hearts far apart", { animationType: heart, expansionInterval: 10 }, false, 0, 1],
+    [
+      "hearts of one colour",
+      { animationType: heart, heartExpansionColors: ["#FFFF0000"] },
+      false,
+      1,
+      0,
+    ],
+    ["a pattern standing still", { animationType: ring, animationSpeed: 0 }, false, 1, 0],
+    // The turn keeps all of them, or what a spiral turning faster of its own needs.
+    ["the spiral at its defaults", { animationType: spiral }, true, 0, 2],
+    ["a still spiral", { animationType: spiral, animationSpeed: 0 }, true, 0, 2],
+  ])("%s", (_, changes, steerable, figures, kept) => {
+    expect(gentleTouchBudget(rec(changes), steerable)).toEqual({
+      figuresPerSecond: figures,
+      turnRate: kept,
+    });
+  });
 });
 
 /** Frames at 60 Hz for `ms`, asking for a figure in each; the times of those let through. */
@@ -51,15 +54,15 @@ function admitted(pace: ReturnType<typeof createTouchPace>, s: Settings, from: n
 describe("gentle mode's pace", () => {
   const s = rec({ animationType: ring, animationSpeed: 0 });
 
-  it("lets no more than three start in any second, and about three a second", () => {
+  it("lets no more than one start in any second, and about one a second", () => {
     const times = admitted(
       createTouchPace(() => true, false),
       s,
       0,
       10_000,
     );
-    for (let i = 3; i < times.length; i++) expect(times[i] - times[i - 3]).toBeGreaterThan(1000);
-    expect(times.length).toBeGreaterThanOrEqual(27);
+    for (let i = 1; i < times.length; i++) expect(times[i] - times[i - 1]).toBeGreaterThan(1000);
+    expect(times.length).toBeGreaterThanOrEqual(9);
   });
 
   it("lets every figure through while gentle mode is off, and counts afresh when it comes on", () => {
@@ -68,8 +71,8 @@ describe("gentle mode's pace", () => {
     expect(admitted(pace, s, 0, 1000)).toHaveLength(60);
     expect(pace.turnRate(s)).toBe(Number.POSITIVE_INFINITY);
     gentle = true;
-    // Two of the three for a finger's turn, one for its figures.
-    expect(admitted(pace, s, 1000, 1000)).toHaveLength(1);
+    // A pattern a finger turns keeps both of a second's changes for the turn.
+    expect(admitted(pace, s, 1000, 1000)).toHaveLength(0);
     expect(pace.turnRate(s)).toBe(2);
   });
 

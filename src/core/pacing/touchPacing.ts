@@ -3,20 +3,24 @@ import type { Settings } from "../settings/Settings";
 import { changeRate, maxChangesPerSecond } from "./changeRate";
 
 /**
- * A touch figure passes every point of the screen once on its way out, as a figure of the pattern
- * does. The pattern's passes come evenly spaced, so a second holds at most the next whole number
- * of them; in gentle mode the figures get what that leaves of the changes a second a point may
- * make, one figure for each. A pattern a finger turns keeps two of them for the turn (or what
- * its own rate needs, if more).
+ * A touch figure passes every point of the screen once on its way out, on and off: two changes.
+ * The pattern's changes come evenly spaced, so a second holds at most the next whole number of
+ * them; in gentle mode the figures get what that leaves of the changes a second a point may
+ * make, two for each figure, and never more than three figures a second. A pattern a finger
+ * turns keeps them all for the turn (or what its own rate needs, if more).
  */
 export function gentleTouchBudget(s: Settings, steerable: boolean) {
   const own = changeRate(s);
-  const kept = Math.ceil(steerable ? Math.max(own, maxChangesPerSecond - 1) : own);
+  const kept = Math.ceil(steerable ? Math.max(own, maxChangesPerSecond) : own);
+  const left = Math.max(0, maxChangesPerSecond - kept);
   return {
-    figuresPerSecond: Math.max(0, maxChangesPerSecond - kept),
+    figuresPerSecond: Math.min(maxTouchFiguresPerSecond, Math.floor(left / changesPerFigure)),
     turnRate: kept,
   };
 }
+
+const changesPerFigure = 2;
+const maxTouchFiguresPerSecond = 3;
 
 /**
  * A start sooner than this after the one before would put four starts in some second, were

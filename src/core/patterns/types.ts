@@ -136,8 +136,19 @@ export interface PatternDefinition {
   readonly detailSettings: readonly PatternSetting[];
   /** The labels of the settings the animation type chooser names for it, in order. */
   readonly chooserLabels: readonly string[];
-  /** How often a fixed point of the screen changes colour, per second. */
+  /**
+   * How often a fixed point of the screen changes colour, per second: a figure passing over it
+   * and off again is two changes, the edge between two figures of different colours one.
+   */
   changeRate(s: Settings): number;
+  /**
+   * About how many light–dark pairs a line through the centre crosses where the figures cover a
+   * quarter of the screen or more (0 where they cannot), whatever their colours: an estimate
+   * erring high, by which gentle mode decides whether a look could show a regular pattern.
+   */
+  stripePairs(s: Settings, size: Size): number;
+  /** Where its stripes' colours are: one colour against the background, or the list's neighbours. */
+  readonly stripeColors: "ringColor" | "heartExpansionColors";
   /** The time (ms) after which the pattern looks the same again, or null when it stands still. */
   loopPeriod(s: Settings): number | null;
   /** Whether a video loop may run its motion a little faster or slower to close with the beat. */
@@ -154,6 +165,11 @@ export interface PatternDefinition {
     motionFactor: number,
     pixelRatio: number,
   ): void;
+  /**
+   * For a pattern whose frames are one picture turned about the centre: the turn (radians) `t`
+   * ms into a loop, so the picture can be painted once and turned, as the screen does.
+   */
+  turnAt?(s: Settings, t: number, motionFactor: number): number;
   /** Whether its canvas is a box centred on the screen (see `PatternLayer.layout`). */
   readonly centredCanvas: boolean;
   createLayer(clock: Clock): PatternLayer;

@@ -18,6 +18,7 @@ import { TextField } from "../../ui/TextField";
 import { AppCss } from "../../ui/theme";
 import { _buildConfigDetailsText } from "./configDetailsText";
 import { exchangeMessage } from "./exchangeMessages";
+import { FlashCheckLine } from "./FlashCheckLine";
 
 export interface ConfigDetailsDialogProps {
   configName: string;
@@ -143,6 +144,7 @@ export function ConfigDetailsDialog({
             small
             testId="config-details-text"
           />
+          <FlashCheckLine settings={settings} />
         </div>
       }
       buttons={[

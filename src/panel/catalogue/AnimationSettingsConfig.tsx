@@ -1,5 +1,6 @@
 import { AnimationType } from "../../core/settings/AnimationType";
 import type { Settings } from "../../core/settings/Settings";
+import { sliderRanges } from "../../core/settings/sliderRanges";
 import { customRow, ValueArrow } from "./customRows";
 import { color, custom, type SettingPageConfig, slider } from "./SettingItemConfig";
 
@@ -17,14 +18,10 @@ export const AnimationSettingsConfig = {
     return {
       items: [
         color("bgColor"),
-        slider("animationSpeed", { min: 0, max: 10, step: 0.1, decimals: 1 }),
-        slider(
-          "expansionInterval",
-          { min: 1, max: 10, step: 1, decimals: 0 },
-          { isVisible: notSpiral },
-        ),
+        slider("animationSpeed", sliderRanges.animationSpeed),
+        slider("expansionInterval", sliderRanges.expansionInterval, { isVisible: notSpiral }),
         color("ringColor", { isVisible: notHeart }),
-        slider("ringThickness", { min: 1, max: 50, step: 1, decimals: 0 }, { isVisible: notHeart }),
+        slider("ringThickness", sliderRanges.ringThickness, { isVisible: notHeart }),
         custom(
           "heartExpansionColors",
           (_c, s, label) =>
@@ -36,12 +33,8 @@ export const AnimationSettingsConfig = {
             ),
           { isVisible: heart },
         ),
-        slider("spiralStrips", { min: 1, max: 10, step: 1, decimals: 0 }, { isVisible: spiral }),
-        slider(
-          "spiralDistortion",
-          { min: 0, max: 1, step: 0.01, decimals: 2 },
-          { isVisible: spiral },
-        ),
+        slider("spiralStrips", sliderRanges.spiralStrips, { isVisible: spiral }),
+        slider("spiralDistortion", sliderRanges.spiralDistortion, { isVisible: spiral }),
       ],
     };
   },

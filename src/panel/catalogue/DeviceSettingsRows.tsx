@@ -14,6 +14,7 @@ import {
 } from "../../state/useDevicePreferences";
 import { SwitchSettingItem } from "../items/SwitchSettingItem";
 import { customRow, ValueArrow } from "./customRows";
+import { FlashCheckRow } from "./FlashCheckRow";
 import { noChange, type SettingItemConfig, SettingItemType } from "./SettingItemConfig";
 
 type OnOffName = {
@@ -106,6 +107,7 @@ const device = (labelKey: string, build: (label: string) => ReturnType<typeof cu
  */
 export const deviceSettingsRows: readonly SettingItemConfig[] = [
   device("gentle_mode", (label) => <DeviceSwitchRow label={label} name="gentleMode" />),
+  device("flash_check", (label) => <FlashCheckRow label={label} />),
   device("sleep_timer", (label) => <SleepTimerRow label={label} />),
   device("battery_saver", (label) => <BatterySaverRow label={label} />),
   device("panel_lock", (label) => <DeviceSwitchRow label={label} name="panelLock" />),

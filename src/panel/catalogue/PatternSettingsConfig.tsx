@@ -1,4 +1,5 @@
 import type { Settings } from "../../core/settings/Settings";
+import { sliderRanges } from "../../core/settings/sliderRanges";
 import { customRow } from "./customRows";
 import { color, custom, type SettingPageConfig, slider, toggle } from "./SettingItemConfig";
 import { SettingsHelpers } from "./SettingsHelpers";
@@ -10,11 +11,7 @@ export const PatternSettingsConfig = {
     return {
       items: [
         toggle("isBeating"),
-        slider(
-          "heartBeatSpeed",
-          { min: 0.1, max: 10, step: 0.1, decimals: 1 },
-          { isVisible: (s) => s.isBeating },
-        ),
+        slider("heartBeatSpeed", sliderRanges.heartBeatSpeed, { isVisible: (s) => s.isBeating }),
         color("heartOuterFillColor", { isVisible: noPicture }),
         color("heartInnerStrokeColor", { isVisible: noPicture }),
         color("heartOuterStrokeColor", { isVisible: noPicture }),
@@ -41,7 +38,7 @@ export const PatternSettingsConfig = {
                 false,
               ),
         ),
-        slider("patternScale", { min: 0, max: 3, step: 0.01, decimals: 2 }),
+        slider("patternScale", sliderRanges.patternScale),
       ],
     };
   },

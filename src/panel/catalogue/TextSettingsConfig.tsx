@@ -1,3 +1,4 @@
+import { sliderRanges } from "../../core/settings/sliderRanges";
 import { customRow, ValueArrow } from "./customRows";
 import { color, custom, type SettingPageConfig, slider } from "./SettingItemConfig";
 import { SettingsHelpers } from "./SettingsHelpers";
@@ -14,10 +15,10 @@ export const TextSettingsConfig = {
             true,
           ),
         ),
-        slider("textSize", { min: 12, max: 100, step: 1, decimals: 0 }),
+        slider("textSize", sliderRanges.textSize),
         color("textColor"),
-        slider("textHorizontalPosition", { min: -1, max: 1, step: 0.01, decimals: 2 }),
-        slider("textVerticalPosition", { min: -1, max: 1, step: 0.01, decimals: 2 }),
+        slider("textHorizontalPosition", sliderRanges.textHorizontalPosition),
+        slider("textVerticalPosition", sliderRanges.textVerticalPosition),
       ],
     };
   },

@@ -59,6 +59,7 @@ describe("visible rows", () => {
       "animation_type",
       "config_presets",
       "gentle_mode",
+      "flash_check",
       "sleep_timer",
       "battery_saver",
       "panel_lock",

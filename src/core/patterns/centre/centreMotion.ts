@@ -15,8 +15,9 @@ export const centreScalePerUnit = 0.6;
 const beatSwell = 0.2;
 export const beatPeakScale = 1 + beatSwell;
 export const beatEasing = easeInOut;
-/** A swell of the beat lasts this many ms at `heartBeatSpeed` × 0.2 = 1. */
+/** A swell of the beat lasts this many ms at `heartBeatSpeed` × `beatSpeedUnit` = 1. */
 const beatMsAtUnit = 600;
+const beatSpeedUnit = 0.2;
 
 /** The box's scale at rest. */
 export function centreScale(patternScale: number): number {
@@ -25,10 +26,15 @@ export function centreScale(patternScale: number): number {
 
 /** Half a beat, in ms: 600 ÷ (speed × 0.2), or null when the speed cannot beat (not positive, not finite). */
 export function beatDuration(heartBeatSpeed: number): number | null {
-  const x = heartBeatSpeed * 0.2;
+  const x = heartBeatSpeed * beatSpeedUnit;
   const ms = roundHalfAwayFromZero(beatMsAtUnit / x);
   if (!(Number.isFinite(heartBeatSpeed) && heartBeatSpeed > 0) || !Number.isFinite(ms)) return null;
   return Math.max(1, ms);
+}
+
+/** The `heartBeatSpeed` whose swell lasts `halfMs`. */
+export function beatSpeedFor(halfMs: number): number {
+  return beatMsAtUnit / (beatSpeedUnit * halfMs);
 }
 
 /** A full beat (out and back), or null when the centre does not beat. */

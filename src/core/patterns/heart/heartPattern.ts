@@ -7,6 +7,7 @@ import type { PatternDefinition, Size } from "../types";
 import type { HeartData } from "./HeartAnimationModel";
 import { createHeartLayer, heartPainterFor } from "./heartLayer";
 import { heartLimit, heartMaxDimension, heartSpawnInterval, heartSpeed } from "./heartMotion";
+import { coveringScale } from "./heartOutline";
 
 const mod = (a: number, n: number) => ((a % n) + n) % n;
 
@@ -44,6 +45,12 @@ function heartRate(s: Settings): number {
   return perSecond(heartSpawnInterval(s)) * (changing / n);
 }
 
+/** The hearts whose edges show on the screen: a line through the centre crosses each twice. */
+function heartStripePairs(s: Settings, size: Size): number {
+  const cover = coveringScale(size);
+  return heartsAt(s, size, 0).filter((heart) => heart.scale > 0 && heart.scale < cover).length;
+}
+
 /** Hearts born at the centre in a cycling colour sequence, growing until far beyond the screen. */
 export const heartPattern: PatternDefinition = {
   type: AnimationType.heartExpansion,
@@ -57,6 +64,8 @@ export const heartPattern: PatternDefinition = {
   ],
   chooserLabels: ["param_color_list"],
   changeRate: heartRate,
+  stripePairs: heartStripePairs,
+  stripeColors: "heartExpansionColors",
   loopPeriod(s) {
     const interval = heartSpawnInterval(s);
     const colours = s.heartExpansionColors.length;

@@ -31,6 +31,20 @@ export function ringsAt(s: Settings, size: Size, t: number): RingData[] {
   return rings;
 }
 
+/** The separate rings within half the long side: a line through the centre crosses each twice. */
+function ringStripePairs(s: Settings, size: Size): number {
+  const half = Math.max(size.width, size.height) / 2;
+  let rings = 0;
+  let reached = Number.NEGATIVE_INFINITY;
+  for (const { radius, strokeWidth } of ringsAt(s, size, 0)) {
+    if (radius - strokeWidth / 2 > half) break;
+    if (!(radius > 0)) continue;
+    if (radius - strokeWidth / 2 > reached) rings++;
+    reached = radius + strokeWidth / 2;
+  }
+  return 2 * rings;
+}
+
 /** Concentric rings born at the centre, growing outward and thickening until past the corners. */
 export const ringPattern: PatternDefinition = {
   type: AnimationType.ringExpansion,
@@ -43,8 +57,10 @@ export const ringPattern: PatternDefinition = {
     { key: "ringThickness", labelKey: "ring_thickness" },
   ],
   chooserLabels: ["ring_thickness", "ring_color"],
-  // Each ring passes every point once; a ring in the background's colour changes nothing.
-  changeRate: (s) => (ringColorIsBackground(s) ? 0 : perSecond(ringSpawnInterval(s))),
+  // Each ring passes every point once, on and off; a ring in the background's colour changes nothing.
+  changeRate: (s) => (ringColorIsBackground(s) ? 0 : 2 * perSecond(ringSpawnInterval(s))),
+  stripePairs: ringStripePairs,
+  stripeColors: "ringColor",
   loopPeriod(s) {
     const interval = ringSpawnInterval(s);
     return isPositiveFinite(interval) ? interval : null;

@@ -1,9 +1,10 @@
+import { easeInOutQuad } from "../../easing";
 import { isPositiveFinite } from "../../math";
 import { AnimationType } from "../../settings/AnimationType";
 import type { Settings } from "../../settings/Settings";
 import { ringColorIsBackground } from "../rates";
-import type { PatternDefinition } from "../types";
-import { spiralParams } from "./spiralGeometry";
+import type { PatternDefinition, Size } from "../types";
+import { geometry, spiralParams } from "./spiralGeometry";
 import { createSpiralLayer } from "./spiralLayer";
 import { armCount, maxArms, spiralTurnPerMs } from "./spiralMotion";
 import { paintSpiral } from "./spiralPainter";
@@ -14,12 +15,35 @@ export function spiralRotationAt(s: Settings, t: number, turnFactor: number): nu
   return Number.isFinite(turn) ? turn : 0;
 }
 
-/** Each arm passes a point once per full turn of the figure. */
+/** Each arm passes a point, on and off, once per full turn of the figure. */
 function spiralRate(s: Settings): number {
   if (ringColorIsBackground(s)) return 0;
   const turnsPerSecond = (Math.abs(spiralTurnPerMs(s)) * 1000) / (2 * Math.PI);
-  const rate = turnsPerSecond * armCount(s.spiralStrips);
+  const rate = 2 * turnsPerSecond * armCount(s.spiralStrips);
   return Number.isFinite(rate) ? rate : 0;
+}
+
+/**
+ * The arms a ray from the centre crosses, one every 2π ÷ arms of the arm parameter, out to
+ * half the long side, counting those clear of the one before; a line crosses two rays. None
+ * where the arms reach too little of the screen to cover a quarter of it.
+ */
+function spiralStripePairs(s: Settings, size: Size): number {
+  const p = spiralParams(s, 0, size);
+  const { maxRadius, maxT, arms } = geometry(p);
+  const e = p.distortion / 10;
+  const halfSide = Math.max(size.width, size.height) / 2;
+  let crossed = 0;
+  let reached = Number.NEGATIVE_INFINITY;
+  for (let t = 0; arms > 0 && t < maxT; t += (2 * Math.PI) / arms) {
+    const radius = 0.02 * t ** e * maxRadius;
+    const halfWidth = (p.maxStrokeWidth * easeInOutQuad((t / maxT) ** e)) / 2;
+    if (radius - halfWidth > halfSide) break;
+    if (radius - halfWidth > reached) crossed++;
+    reached = Math.max(reached, radius + halfWidth);
+  }
+  const covered = Math.PI * Math.min(reached, halfSide) ** 2;
+  return covered >= 0.25 * size.width * size.height ? 2 * crossed : 0;
 }
 
 /** Arms winding out from the centre, widening as they go, the whole figure turning. */
@@ -37,6 +61,8 @@ export const spiralPattern: PatternDefinition = {
   ],
   chooserLabels: ["ring_thickness", "ring_color", "param_spiral_count", "param_twist_degree"],
   changeRate: spiralRate,
+  stripePairs: spiralStripePairs,
+  stripeColors: "ringColor",
   loopPeriod(s) {
     const strips = Math.trunc(s.spiralStrips);
     const turn = spiralTurnPerMs(s);
@@ -49,6 +75,7 @@ export const spiralPattern: PatternDefinition = {
   paintAt(ctx, s, size, t, turnFactor) {
     paintSpiral(ctx, spiralParams(s, spiralRotationAt(s, t, turnFactor), size), size);
   },
+  turnAt: spiralRotationAt,
   centredCanvas: true,
   createLayer: createSpiralLayer,
 };

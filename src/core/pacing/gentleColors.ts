@@ -1,0 +1,83 @@
+import { patternOf } from "../patterns/registry";
+import type { Size } from "../patterns/types";
+import {
+  flashDarkerBelow,
+  flashStep,
+  linearChannel,
+  luminance,
+  stripeLightMin,
+  stripePairsLimit,
+} from "../safety/thresholds";
+import { ColorUtils, type ColorValue, defaultListColor } from "../settings/ColorUtils";
+import { Settings, type SettingsChanges } from "../settings/Settings";
+
+type Rgb = readonly [number, number, number];
+
+const d = Settings.defaults;
+const rgbOf = (v: ColorValue): Rgb => [ColorUtils.red(v), ColorUtils.green(v), ColorUtils.blue(v)];
+const linearOf = (v: ColorValue): Rgb => rgbOf(v).map(linearChannel) as unknown as Rgb;
+const srgb8 = (x: number) =>
+  Math.round(255 * (x <= 0.0031308 ? 12.92 * x : 1.055 * x ** (1 / 2.4) - 0.055));
+
+/** Luminance of a colour as drawn over the background: the canvas blends in sRGB. */
+function shownLuminance(v: ColorValue, bg: ColorValue): number {
+  const a = ColorUtils.alpha(v) / 255;
+  const back = rgbOf(bg);
+  const [r, g, b] = rgbOf(v).map((c, i) => linearChannel(a * c + (1 - a) * back[i]));
+  return luminance(r, g, b);
+}
+
+/**
+ * Whether two neighbouring colours make a light and a dark stripe, held a little inside the
+ * analyser's limits for the edges the raster blends between them.
+ */
+function striped(a: number, b: number): boolean {
+  return (
+    Math.max(a, b) >= stripeLightMin - 0.03 &&
+    Math.abs(a - b) >= flashStep - 0.02 &&
+    Math.min(a, b) < flashDarkerBelow + 0.02
+  );
+}
+
+/** `v` moved toward `anchor` (linear light) until `k` of its difference is left; alpha kept. */
+function blend(v: ColorValue, anchor: Rgb, k: number): string {
+  const [r, g, b] = linearOf(v).map((c, i) => srgb8(anchor[i] + k * (c - anchor[i])));
+  const argb = ColorUtils.fromArgb(ColorUtils.alpha(v), r, g, b);
+  return `#${argb.toString(16).toUpperCase().padStart(8, "0")}`;
+}
+
+/**
+ * Gentle mode's softening of a regular pattern: where the look could show enough stripes on
+ * this screen, its colours move toward the background (a list toward its own mean) just far
+ * enough that no two neighbours make a light and a dark stripe any more. Null: nothing to change.
+ */
+export function softenedColors(s: Settings, screen?: Size): SettingsChanges | null {
+  const pattern = patternOf(s.animationType);
+  if (screen && pattern.stripePairs(s, screen) < stripePairsLimit) return null;
+  const bg = ColorUtils.readColor(s.bgColor, d.bgColor);
+  const list = pattern.stripeColors === "heartExpansionColors";
+  const colors = (list ? s.heartExpansionColors : [s.ringColor]).map((text) =>
+    ColorUtils.readColor(text, list ? defaultListColor : d.ringColor),
+  );
+  if (colors.length === 0) return null;
+  const linear = colors.map(linearOf);
+  const anchor: Rgb = list
+    ? ([0, 1, 2].map((i) => linear.reduce((sum, c) => sum + c[i], 0) / linear.length) as never)
+    : linearOf(bg);
+  const shown = (k: number) => {
+    const texts = colors.map((v) => blend(v, anchor, k));
+    const lum = texts.map((t) => shownLuminance(ColorUtils.parseColor(t), bg));
+    // A single colour meets the background; a list's colours meet their neighbours.
+    const pairs = list
+      ? lum.map((l, i) => [l, lum[(i + 1) % lum.length]])
+      : [[lum[0], shownLuminance(bg, bg)]];
+    return { texts, striped: pairs.some(([a, b]) => striped(a, b)) };
+  };
+  if (!shown(1).striped) return null;
+  for (let k = 0.98; k > 0; k -= 0.02) {
+    const { texts, striped } = shown(k);
+    if (!striped) return list ? { heartExpansionColors: texts } : { ringColor: texts[0] };
+  }
+  const flat = shown(0).texts;
+  return list ? { heartExpansionColors: flat } : { ringColor: flat[0] };
+}
