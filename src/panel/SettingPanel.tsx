@@ -12,7 +12,7 @@ import { HeartExpansionColorsModal } from "../dialogs/HeartExpansionColorsModal"
 import { ConfigPresetsModal } from "../dialogs/presets/ConfigPresetsModal";
 import { useLocalizations } from "../i18n/AppLocalizations";
 import { isDialogOpen } from "../state/uiStore";
-import { useDeviceServices } from "../state/useDevicePreferences";
+import { useDevicePreferences, useDeviceServices } from "../state/useDevicePreferences";
 import { useSettingsProvider, useStoreSnapshot } from "../state/useSettings";
 import { useUi, useUiStore } from "../state/useUiStore";
 import { HostedModalLayer } from "../ui/HostedModalLayer";
@@ -44,6 +44,7 @@ export function SettingPanel({ drag }: { drag: PanelDrag }) {
   const l = useLocalizations();
   const screenHeight = useViewportHeight();
   const device = useDeviceServices();
+  const deviceValues = useDevicePreferences();
   useFlashWarning(store, device.preferences, l);
   const lRef = useRef(l);
   lRef.current = l;
@@ -186,8 +187,8 @@ export function SettingPanel({ drag }: { drag: PanelDrag }) {
   }, [currentPage, pageCount]);
 
   const context: PanelContext = useMemo(
-    () => ({ store, ui, localizations: l, isShown }),
-    [store, ui, l, isShown],
+    () => ({ store, ui, localizations: l, isShown, device: deviceValues }),
+    [store, ui, l, isShown, deviceValues],
   );
 
   const _buildAnimatedItem = ({ child, index }: { child: ReactNode; index: number }) =>

@@ -38,6 +38,9 @@ export function useCanvasLayer(pattern: PatternDefinition): RefObject<HTMLCanvas
     const observer = new ResizeObserver(measure);
     observer.observe(screen);
     const stopWatch = pacing.watch(store, (s) => layer.settingsChanged(s));
+    const cue = () => layer.cueSpawns?.(services.cues.getSnapshot().spawns);
+    cue();
+    const stopCues = services.cues.subscribe(cue);
     const stop = frames.add(
       (now) => host.frame(now),
       () => host.pause(),
@@ -45,6 +48,7 @@ export function useCanvasLayer(pattern: PatternDefinition): RefObject<HTMLCanvas
     return () => {
       stop();
       stopWatch();
+      stopCues();
       observer.disconnect();
     };
   }, [pattern, store, services]);

@@ -1,5 +1,6 @@
+import { beatScaleAt } from "../patterns/centre/beatLevel";
 import { centreHeartColors, paintCentreHeart } from "../patterns/centre/centreHeartPainter";
-import { beatScaleAt, centreBox, centreScale } from "../patterns/centre/centreMotion";
+import { centreBox, centreScale } from "../patterns/centre/centreMotion";
 import { patternOf } from "../patterns/registry";
 import type { Ctx2D, Size } from "../patterns/types";
 import { ColorUtils } from "../settings/ColorUtils";

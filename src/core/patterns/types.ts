@@ -39,6 +39,12 @@ export interface CanvasBox {
   backingHeight: number;
 }
 
+/** Times (ms, on a layer's clock) at which figures start, in place of a pattern's own spacing. */
+export interface SpawnCues {
+  /** The latest cue at or before `now`, or null before the first. */
+  latest(now: number): number | null;
+}
+
 /**
  * A pattern running on the screen: its model, its clock and its painter, fed a record (the
  * stored one, or gentle mode's slower copy) by the canvas host.
@@ -66,6 +72,11 @@ export interface PatternLayer {
   turn?(): number | null;
   /** The frames stopped (hidden page); the next one must not catch up. */
   pause(): void;
+  /**
+   * For patterns of figures: while `cues` is set, a figure starts at each cue and none on the
+   * spacing; null gives the spacing back, counted from the last figure.
+   */
+  cueSpawns?(cues: SpawnCues | null): void;
 }
 
 /** A line of the preset details: a setting of the pattern's own and its label. */

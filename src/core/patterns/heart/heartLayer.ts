@@ -49,5 +49,6 @@ export function createHeartLayer(clock: Clock): PatternLayer {
       paint(ctx, model.hearts, viewport, pixelRatio);
     },
     pause: () => model.pause(),
+    cueSpawns: (cues) => model.cueSpawns(cues),
   };
 }

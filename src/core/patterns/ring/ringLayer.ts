@@ -41,5 +41,6 @@ export function createRingLayer(clock: Clock): PatternLayer {
       paint(ctx, model.rings, s.ringColor, viewport);
     },
     pause: () => model.pause(),
+    cueSpawns: (cues) => model.cueSpawns(cues),
   };
 }
