@@ -28,6 +28,8 @@ export interface SoundOutput {
    * plays at once, a later one is dropped.
    */
   tone(kind: ToneKind, at: number): void;
+  /** Drops the tones asked for that have not begun (what they kept time with changed). */
+  cancelTones(): void;
 }
 
 export const soundFadeMs = 2000;
@@ -59,6 +61,7 @@ export function createWebSound(): SoundOutput {
   let choice: SoundChoice = { noise: null, volume: 0 };
   let stopTimer = 0;
   let suspendTimer = 0;
+  const pending = new Set<{ osc: OscillatorNode; when: number }>();
 
   const ramp = (param: AudioParam, value: number, ms: number) => {
     if (!ctx) return;
@@ -72,6 +75,7 @@ export function createWebSound(): SoundOutput {
   };
 
   const release = () => {
+    pending.clear();
     const closing = ctx;
     ctx = null;
     master = null;
@@ -161,12 +165,22 @@ export function createWebSound(): SoundOutput {
       env.gain.exponentialRampToValueAtTime(0.0001, when + shape.attack + shape.decay);
       osc.connect(env);
       env.connect(master);
+      const voice = { osc, when };
+      pending.add(voice);
       osc.onended = () => {
+        pending.delete(voice);
         osc.disconnect();
         env.disconnect();
       };
       osc.start(when);
       osc.stop(when + shape.attack + shape.decay + 0.05);
+    },
+    cancelTones() {
+      if (!ctx) return;
+      for (const voice of pending) {
+        // Stopped before its start, it never sounds.
+        if (voice.when > ctx.currentTime) voice.osc.stop();
+      }
     },
   };
 }

@@ -105,8 +105,13 @@ export function PhaseWord({
   });
 
   return (
-    // One live region for the whole session, so each new word is read out.
-    <div className="layer phase-word-layer" role="status">
+    // One live region for the whole session, so each new word is read out. Its start, on the
+    // frame clock, is read by tests and the benchmark.
+    <div
+      className="layer phase-word-layer"
+      role="status"
+      data-started={running.startedAt - performance.timeOrigin}
+    >
       {step && (
         <div
           key={step.count}

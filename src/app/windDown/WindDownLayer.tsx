@@ -41,7 +41,6 @@ function useSoundLead(session: BreathingSession, phase: SleepPhase): void {
         gentle: () => policy.getSnapshot().gentle,
         session,
         createOutput: createWebSound,
-        activated: () => navigator.userActivation?.hasBeenActive ?? false,
         beatOrigin: () => beatOrigin(cues.getSnapshot().beat),
         now: () => performance.now(),
         sessionOffset: performance.timeOrigin,
@@ -50,7 +49,9 @@ function useSoundLead(session: BreathingSession, phase: SleepPhase): void {
   );
 
   useEffect(() => {
-    // A change made by a tap is acted on inside the tap, where browsers allow sound to start.
+    // Sound waits for the first tap or key after this layer came (one before is rare: it comes
+    // with the first frame); a change made by a tap is acted on inside the tap, where browsers
+    // allow sound to start.
     const stopPreferences = preferences.subscribe(lead.sync);
     const acted = () => lead.userActed();
     for (const type of activations) window.addEventListener(type, acted, { capture: true });

@@ -39,7 +39,8 @@ function frameDrive(
       let scale = scaleAt(t, took);
       const blend = (t - took) / takeOverMs;
       if (blend < 1) scale = from + (scale - from) * easeInOut(blend);
-      const text = `scale(${scale.toFixed(4)})`;
+      // Fine enough that the full swell shows first on the frame its hold begins.
+      const text = `scale(${scale.toFixed(6)})`;
       if (text === shown) return;
       shown = text;
       element.style.transform = text;

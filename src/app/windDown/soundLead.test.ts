@@ -22,6 +22,7 @@ function fakeOutput() {
     pause: () => calls.push("pause"),
     resume: () => calls.push("resume"),
     tone: (kind, at) => tones.push([kind, at]),
+    cancelTones: () => calls.push("cancel"),
   };
   return { output, calls, tones };
 }
@@ -50,12 +51,12 @@ async function lead({ activated = false, beatOrigin = null as number | null } = 
       made++;
       return fake.output;
     },
-    activated: () => activated,
     beatOrigin: () => beatOrigin,
     now: () => Date.now(),
     sessionOffset: 0,
     timers,
   });
+  if (activated) sound.userActed();
   return { sound, preferences, session, ...fake, made: () => made };
 }
 

@@ -22,8 +22,6 @@ export interface SoundLeadDeps {
   readonly now: () => number;
   readonly sessionOffset: number;
   readonly timers: Timers;
-  /** Whether the user had acted on the page (a tap, a key) before: sound may start only then. */
-  readonly activated: () => boolean;
 }
 
 /**
@@ -38,13 +36,13 @@ export class SoundLead {
   private _hidden = false;
   private _scheduledUntil = 0;
   private _timer = 0;
-  private _activated: boolean;
+  private _activated = false;
+  /** What the tones scheduled so far keep time with. */
+  private _keptWith = "";
 
-  constructor(private readonly deps: SoundLeadDeps) {
-    this._activated = deps.activated();
-  }
+  constructor(private readonly deps: SoundLeadDeps) {}
 
-  /** The user acted on the page: from now on sound may start. */
+  /** The user acted on the page (a tap, a key): from now on sound may start. */
   userActed(): void {
     if (this._activated) return;
     this._activated = true;
@@ -111,6 +109,13 @@ export class SoundLead {
     this.deps.timers.clearTimeout(this._timer);
     if (!this._playing || this._hidden) return;
     const now = this.deps.now();
+    const keptWith = this._timing();
+    if (keptWith !== this._keptWith) {
+      // A new beat or a new breath: what was put ahead for the old one goes.
+      this._keptWith = keptWith;
+      this._output?.cancelTones();
+      this._scheduledUntil = now;
+    }
     const from = Math.max(this._scheduledUntil, now);
     const to = now + lookaheadMs;
     if (this.deps.preferences.values.soundThump) {
@@ -120,7 +125,16 @@ export class SoundLead {
     this._timer = this.deps.timers.setTimeout(this._schedule, checkMs);
   };
 
-  /** The tones due in (from, to], in ms as `this.deps.now()`. */
+  /** The breath or the beat the tones follow now. */
+  private _timing(): string {
+    const running = this.deps.session.getSnapshot().session;
+    if (running) return `breath ${running.startedAt}`;
+    const half = shownBeatHalf(this.deps.settings(), this.deps.gentle());
+    const origin = this.deps.beatOrigin();
+    return half === null || origin === null ? "" : `beat ${Math.round(origin)} ${half}`;
+  }
+
+  /** The tones due in [from, to), on the frame clock (ms). */
   private _tonesBetween(from: number, to: number): [ToneKind, number][] {
     const running = this.deps.session.getSnapshot().session;
     if (running) {

@@ -61,7 +61,7 @@ const brownCornerHz = 15;
 function brown(random: () => number, sampleRate: number): NoiseSource {
   const leak = Math.exp((-2 * Math.PI * brownCornerHz) / sampleRate);
   // Keeps the level the same at any rate: the sum's spread grows as the leak slows.
-  const gain = 0.45 * Math.sqrt(1 - leak * leak);
+  const gain = 0.3 * Math.sqrt(1 - leak * leak);
   let y = 0;
   return {
     next() {
