@@ -165,7 +165,6 @@ test.describe("a breathing session", () => {
 
   test("the vibration row says so on a device without vibration", async ({ page }) => {
     await page.addInitScript(() => {
-      // biome-ignore lint/performance/noDelete: the browser's own method has to go
       delete (Navigator.prototype as { vibrate?: unknown }).vibrate;
     });
     await seedPrefs(page, { breathing: int(1) });
