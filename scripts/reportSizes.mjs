@@ -6,8 +6,12 @@ import { dirname, join, posix, relative, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 
 // Raised from 90 when the first screen took on the device options (sleep curtain, frame policy),
-// the gear and first-start hint, the bundled language tables and the preset-link intake.
-export const firstFrameBudgetKb = 105;
+// the gear and first-start hint, the bundled language tables and the preset-link intake; from 105
+// when the general page took on the wind-down's options, whose code is a lazy chunk: what stays
+// up front is their rows' texts in the bundled language tables (0.9 kB), their lines of the
+// option table, the sleep timer's hold and the seams by which a breath leads the heart and the
+// spawns (0.7 kB).
+export const firstFrameBudgetKb = 106.5;
 
 // Kilobytes of 1000 bytes, as the build tool prints them (the stricter reading of the budget).
 const kb = (bytes) => bytes / 1000;

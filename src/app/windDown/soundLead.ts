@@ -37,6 +37,7 @@ export class SoundLead {
   private _scheduledUntil = 0;
   private _timer = 0;
   private _activated = false;
+  private _played = "";
   /** What the tones scheduled so far keep time with. */
   private _keptWith = "";
 
@@ -54,12 +55,17 @@ export class SoundLead {
     const values = this.deps.preferences.values;
     const wanted = (values.sound !== "off" || values.soundThump) && !this._asleep;
     if (wanted && !this._hidden && (this._playing || this._activated)) {
-      this._output ??= this.deps.createOutput();
-      if (!this._playing) this._scheduledUntil = this.deps.now();
-      this._output.play({
+      const choice = {
         noise: values.sound === "off" ? null : values.sound,
         volume: values.soundVolume / 100,
-      });
+      };
+      const played = `${choice.noise} ${choice.volume}`;
+      // Another option changed: what plays goes on untouched.
+      if (this._playing && played === this._played) return;
+      this._output ??= this.deps.createOutput();
+      if (!this._playing) this._scheduledUntil = this.deps.now();
+      this._output.play(choice);
+      this._played = played;
       this._playing = true;
       this._schedule();
     } else if (!wanted && this._playing) {
