@@ -66,28 +66,30 @@ test.describe("a breathing session", () => {
     test.slow();
     const problems = watchConsole(page);
     await page.clock.install();
-    await seedPrefs(page, { breathing: int(1), breathingMinutes: int(5) });
+    // Under the battery saver the breath moves on the pattern's frames, which the test clock runs.
+    await seedPrefs(page, { breathing: int(1), breathingMinutes: int(5), batterySaver: int(1) });
     await startPaused(page);
     const start = await sessionStart(page);
     // The next whole breath from here.
     const now = await page.evaluate(() => performance.now());
     const breath = start + Math.ceil((now - start) / 19_000 + 0.01) * 19_000;
-    // The beat gives way to the breath: no beat runs on the heart.
-    expect(await page.getByTestId("centre-beat").evaluate((el) => el.getAnimations().length)).toBe(
-      0,
-    );
 
     for (const [at, scale, word] of [
       [2000, 1.1, "Breathe in"],
-      [4020, 1.2, "Hold"],
-      [10_980, 1.2, "Hold"],
+      [4040, 1.2, "Hold"],
+      [10_960, 1.2, "Hold"],
       [15_000, 1.1, "Breathe out"],
-      [19_020, 1, "Breathe in"],
+      [19_040, 1, "Breathe in"],
     ] as const) {
       await runTo(page, breath + at);
       expect(await heartScale(page), `${at} ms`).toBeCloseTo(scale, 2);
       await expect(phaseWord(page)).toHaveText(word);
     }
+    // The breath holds the heart: no beat runs beside it.
+    const beat = page.getByTestId("centre-beat");
+    expect(
+      await beat.evaluate((el) => el.getAnimations().map((a) => a.effect?.getTiming().duration)),
+    ).toEqual([19_000]);
 
     // Five minutes run on to the end of the 16th breath; the heart then grows back into its beat.
     const end = start + 16 * 19_000;
@@ -100,12 +102,42 @@ test.describe("a breathing session", () => {
     expect(growing).toBeGreaterThan(1.02);
     expect(growing).toBeLessThan(1.2);
     await runTo(page, end + 3700);
-    const beat = page.getByTestId("centre-beat");
     await expect
       .poll(() => beat.evaluate((el) => el.getAnimations()[0]?.effect?.getTiming().duration))
       .toBe(600);
     expect(await beat.evaluate((el) => el.style.transform)).toBe("");
     expect(problems).toEqual([]);
+  });
+
+  test("without the saver, the compositor runs the same breath from the session's start", async ({
+    page,
+  }) => {
+    await seedPrefs(page, { breathing: int(1) });
+    await page.goto("/");
+    const started = Number(
+      await page.locator(".phase-word-layer").getAttribute("data-started", { timeout: 10_000 }),
+    );
+    const beat = page.getByTestId("centre-beat");
+    await expect
+      .poll(() =>
+        beat.evaluate((el) => el.getAnimations().map((a) => a.effect?.getTiming().duration)),
+      )
+      .toEqual([19_000]);
+    // Read at chosen times of the breath, its own driver held still.
+    const scales = await beat.evaluate((el) => {
+      const [breath] = el.getAnimations();
+      const startTime = breath.startTime;
+      breath.pause();
+      return {
+        startTime,
+        scales: [2000, 4000, 10_999, 15_000, 19_000].map((t) => {
+          breath.currentTime = t;
+          return new DOMMatrix(getComputedStyle(el).transform).a;
+        }),
+      };
+    });
+    expect(Number(scales.startTime)).toBeCloseTo(started, 3);
+    expect(scales.scales.map((s) => Math.round(s * 1000) / 1000)).toEqual([1.1, 1.2, 1.2, 1.1, 1]);
   });
 
   test("the phase words follow the interface language", async ({ page }) => {

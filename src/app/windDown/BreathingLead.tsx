@@ -8,7 +8,13 @@ import type { BreathingSession, RunningSession } from "../../state/BreathingSess
 import { useDevicePreferences } from "../../state/useDevicePreferences";
 import { useSettingsProvider } from "../../state/useSettings";
 import { useStore } from "../../state/useStore";
-import { breathCues, breathingDrive, returnDrive, sessionTimeOf } from "./breathDrive";
+import {
+  beatScaleNow,
+  breathCues,
+  breathingDrive,
+  returnDrive,
+  sessionTimeOf,
+} from "./breathDrive";
 
 const phaseKeys: Record<BreathPhase, string> = {
   in: "breathe_in",
@@ -32,9 +38,15 @@ export function useBreathingLead(session: BreathingSession): void {
   const store = useSettingsProvider();
   const { session: running, endedAt } = useStore(session);
 
+  const saver = useStore(policy, (p) => p.saver);
+
   useLayoutEffect(() => {
     if (running) {
-      cues.setState({ centre: breathingDrive(frames, running), spawns: breathCues(running) });
+      const from = beatScaleNow(cues.getSnapshot().beat);
+      cues.setState({
+        centre: breathingDrive(frames, running, saver, from),
+        spawns: breathCues(running),
+      });
       return () => cues.setState({ centre: null, spawns: null });
     }
     if (endedAt === null) return;
@@ -47,7 +59,7 @@ export function useBreathingLead(session: BreathingSession): void {
       window.clearTimeout(timer);
       cues.setState({ centre: null });
     };
-  }, [running, endedAt, cues, frames, policy, store]);
+  }, [running, endedAt, cues, frames, policy, store, saver]);
 }
 
 /** Calls `onStep` at the start of every step of the session's breath, from the clock. */

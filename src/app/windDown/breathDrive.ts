@@ -1,7 +1,7 @@
-import { easeInOut } from "../../core/easing";
 import { swellScale } from "../../core/patterns/centre/beatLevel";
+import { beatEasing } from "../../core/patterns/centre/centreMotion";
 import type { SpawnCues } from "../../core/patterns/types";
-import { breathAt, latestBreathStart } from "../../core/windDown/breathing";
+import { breathKeys, latestBreathStart } from "../../core/windDown/breathing";
 import { returnScale } from "../../core/windDown/heartTiming";
 import type { FrameSource } from "../../render/frameSource";
 import type { CentreDrive } from "../../render/motionCues";
@@ -13,9 +13,11 @@ const takeOverMs = 600;
 /** The session clock (ms since the epoch, with fractions) of a frame's time. */
 export const sessionTimeOf = (frameTime: number) => performance.timeOrigin + frameTime;
 
-/** The scale the box shows now, read once when a drive takes it over. */
-function shownScale(element: HTMLElement): number {
-  const transform = getComputedStyle(element).transform;
+/** Where the running beat has the heart now, for the breath to take over from; null: no beat. */
+export function beatScaleNow(beat: Animation | null): number | null {
+  const target = beat?.effect instanceof KeyframeEffect ? beat.effect.target : null;
+  if (!target) return null;
+  const transform = getComputedStyle(target).transform;
   if (!transform || transform === "none") return 1;
   const scale = new DOMMatrix(transform).a;
   return Number.isFinite(scale) && scale > 0 ? scale : 1;
@@ -25,22 +27,12 @@ function shownScale(element: HTMLElement): number {
  * Moves the heart frame by frame from `scaleAt(session time)`; only a changed scale is written,
  * so a hold costs nothing.
  */
-function frameDrive(
-  frames: FrameSource,
-  scaleAt: (t: number, took: number) => number,
-): CentreDrive {
+function frameDrive(frames: FrameSource, scaleAt: (t: number) => number): CentreDrive {
   return (element) => {
-    const from = shownScale(element);
-    let took: number | null = null;
     let shown = "";
     const stop = frames.add((now) => {
-      const t = sessionTimeOf(now);
-      took ??= t;
-      let scale = scaleAt(t, took);
-      const blend = (t - took) / takeOverMs;
-      if (blend < 1) scale = from + (scale - from) * easeInOut(blend);
       // Fine enough that the full swell shows first on the frame its hold begins.
-      const text = `scale(${scale.toFixed(6)})`;
+      const text = `scale(${scaleAt(sessionTimeOf(now)).toFixed(6)})`;
       if (text === shown) return;
       shown = text;
       element.style.transform = text;
@@ -52,9 +44,60 @@ function frameDrive(
   };
 }
 
-/** The heart swells over each in-breath, holds, and eases back over each out-breath. */
-export function breathingDrive(frames: FrameSource, session: RunningSession): CentreDrive {
-  return frameDrive(frames, (t) => swellScale(breathAt(session.plan, t - session.startedAt).level));
+/** One breath of the heart as keyframes: swollen over the in-breath, held, eased back. */
+function breathKeyframes(session: RunningSession): Keyframe[] {
+  return breathKeys(session.plan).map((key) => ({
+    offset: key.offset,
+    transform: `scale(${swellScale(key.level)})`,
+    easing: key.eased ? beatEasing.css : "linear",
+  }));
+}
+
+/**
+ * The heart swells over each in-breath, holds, and eases back over each out-breath: a repeating
+ * animation started at the session's start, run by the compositor as the beat is, or under the
+ * saver moved on the frames the pattern is drawn on. It takes over from where the beat had the
+ * heart (`from`), over a moment.
+ */
+export function breathingDrive(
+  frames: FrameSource,
+  session: RunningSession,
+  saver: boolean,
+  from: number | null,
+): CentreDrive {
+  return (element) => {
+    const breath = element.animate(breathKeyframes(session), {
+      duration: session.plan.period,
+      iterations: Number.POSITIVE_INFINITY,
+    });
+    // On the document's timeline, which runs on the frame clock.
+    const origin = session.startedAt - performance.timeOrigin;
+    breath.startTime = origin;
+    // From where the beat left the heart to the breath beneath (the keyframe left out).
+    const settle =
+      from === null
+        ? null
+        : element.animate([{ transform: `scale(${from})` }, {}], {
+            duration: takeOverMs,
+            easing: beatEasing.css,
+          });
+    let stop: (() => void) | null = null;
+    if (saver) {
+      breath.pause();
+      settle?.pause();
+      let took: number | null = null;
+      stop = frames.add((now) => {
+        took ??= now;
+        breath.currentTime = now - origin;
+        if (settle) settle.currentTime = Math.min(now - took, takeOverMs);
+      });
+    }
+    return () => {
+      stop?.();
+      settle?.cancel();
+      breath.cancel();
+    };
+  };
 }
 
 /** After a session, the heart's own beat (swell `half` ms, or none) grows back from rest. */

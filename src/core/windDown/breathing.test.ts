@@ -3,9 +3,11 @@ import { gentleMinBeatHalfMs, maxChangesPerSecond } from "../pacing/changeRate";
 import { beatLevelAt, swellScale } from "../patterns/centre/beatLevel";
 import { beatDuration, beatPeakScale } from "../patterns/centre/centreMotion";
 import { Settings } from "../settings/Settings";
+import { easeInOut } from "../easing";
 import {
   type BreathPlan,
   breathAt,
+  breathKeys,
   breathPlan,
   latestBreathStart,
   sessionLength,
@@ -104,6 +106,26 @@ describe("where a session stands", () => {
       for (const k of [1, Math.floor(last / 2), last]) {
         expect(breathAt(p, stepStart(p, k)).count, name).toBe(k);
         expect(breathAt(p, stepStart(p, k) - 0.01).count, name).toBe(k - 1);
+      }
+    }
+  });
+
+  it("as keyframes, every breath draws the same curve as the clock gives it", () => {
+    for (const [name, p] of plans) {
+      if (!p) continue;
+      const keys = breathKeys(p);
+      expect(keys[0].offset, name).toBe(0);
+      expect(keys.at(-1)?.offset, name).toBe(1);
+      // The keyframes' own reading: eased or level from one key to the next.
+      const fromKeys = (t: number) => {
+        const x = t / p.period;
+        const i = keys.findLastIndex((key) => key.offset <= x);
+        const [a, b] = [keys[i], keys[Math.min(i + 1, keys.length - 1)]];
+        const progress = b.offset > a.offset ? (x - a.offset) / (b.offset - a.offset) : 0;
+        return a.level + (b.level - a.level) * (a.eased ? easeInOut(progress) : progress);
+      };
+      for (let t = 0; t < p.period; t += p.period / 97) {
+        expect(fromKeys(t), `${name} at ${t}`).toBeCloseTo(breathAt(p, t).level, 9);
       }
     }
   });

@@ -114,3 +114,22 @@ export function latestBreathStart(plan: BreathPlan, elapsed: number): number | n
   if (elapsed < 0) return null;
   return Math.floor(elapsed / plan.period) * plan.period;
 }
+
+/** A point of one breath's curve, as keyframes take it: eased from here to the next point or not. */
+export interface BreathKey {
+  readonly offset: number;
+  readonly level: number;
+  /** Eased like the beat to the next key (an in or an out), or level (a hold). */
+  readonly eased: boolean;
+}
+
+/** One breath as keyframes: each step's start at its level, the breath's end back at its start. */
+export function breathKeys(plan: BreathPlan): BreathKey[] {
+  const n = plan.steps.length;
+  const keys = plan.steps.map((step, i) => ({
+    offset: plan.starts[i] / plan.period,
+    level: plan.steps[(i + n - 1) % n].level,
+    eased: step.phase !== "hold",
+  }));
+  return [...keys, { offset: 1, level: plan.steps[n - 1].level, eased: false }];
+}
