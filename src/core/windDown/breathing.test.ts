@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
+import { easeInOut } from "../easing";
 import { gentleMinBeatHalfMs, maxChangesPerSecond } from "../pacing/changeRate";
 import { beatLevelAt, swellScale } from "../patterns/centre/beatLevel";
 import { beatDuration, beatPeakScale } from "../patterns/centre/centreMotion";
 import { Settings } from "../settings/Settings";
-import { easeInOut } from "../easing";
 import {
   type BreathPlan,
   breathAt,
