@@ -162,18 +162,31 @@ function frameRecorder() {
   window.addEventListener("load", () => setTimeout(() => requestAnimationFrame(loop), 500));
 }
 
-/** Records every scheduled sound's output time on the page's clock, as the audio output gives it. */
+/**
+ * Records every scheduled sound's output time on the page's clock, as the audio output gives it;
+ * one stopped before its start (the beat it kept time with changed) never sounds.
+ */
 function toneRecorder() {
   window.__tones = [];
+  const tones = new WeakMap();
   const start = OscillatorNode.prototype.start;
+  const stop = OscillatorNode.prototype.stop;
   OscillatorNode.prototype.start = function (when = 0) {
     const stamp = this.context.getOutputTimestamp();
-    window.__tones.push({
+    const tone = {
+      when,
       at: stamp.performanceTime + (when - stamp.contextTime) * 1000,
-      frequency: this.frequency.value,
       stamped: stamp.contextTime > 0,
-    });
+      dropped: false,
+    };
+    tones.set(this, tone);
+    window.__tones.push(tone);
     return start.call(this, when);
+  };
+  OscillatorNode.prototype.stop = function (when = 0) {
+    const tone = tones.get(this);
+    if (tone && Math.max(when, this.context.currentTime) <= tone.when) tone.dropped = true;
+    return stop.call(this, when);
   };
 }
 
@@ -206,7 +219,7 @@ async function breathPart(browser, url) {
   await page.waitForTimeout(breathSeconds * 1000);
   const start = await sessionStart(page);
   const frames = await page.evaluate(() => window.__frames);
-  const tones = await page.evaluate(() => window.__tones);
+  const tones = (await page.evaluate(() => window.__tones)).filter((t) => !t.dropped);
   await context.close();
   const steps = [4000, 7000, 8000];
   const peakErrors = [];
@@ -243,11 +256,13 @@ async function thumpPart(browser, url) {
   );
   await page.waitForTimeout(thumpSeconds * 1000);
   const frames = await page.evaluate(() => window.__frames);
-  const tones = await page.evaluate(() => window.__tones);
+  const tones = (await page.evaluate(() => window.__tones)).filter((t) => !t.dropped);
   await context.close();
   // Each beat's peak frame: the largest scale within half a beat either side.
   const errors = [];
-  for (const tone of tones.filter((t) => t.stamped)) {
+  // Only thumps with a whole beat of recorded frames around them.
+  const [first, last] = [frames[0][0] + 600, frames.at(-1)[0] - 600];
+  for (const tone of tones.filter((t) => t.stamped && t.at > first && t.at < last)) {
     const near = frames.filter(([t]) => Math.abs(t - tone.at) < 600);
     if (near.length === 0) continue;
     const peak = near.reduce((a, b) => (b[1] > a[1] ? b : a));

@@ -37,7 +37,6 @@ export function useBreathingLead(session: BreathingSession): void {
   const { cues, frames, policy } = useRenderServices();
   const store = useSettingsProvider();
   const { session: running, endedAt } = useStore(session);
-
   const saver = useStore(policy, (p) => p.saver);
 
   useLayoutEffect(() => {
