@@ -135,15 +135,19 @@ test.describe("wide screens", () => {
     ]) {
       await page.setViewportSize({ width, height });
       await expect.poll(async () => (await boxOf(page, ".setting-panel-body")).width).toBe(560);
-      // Nothing clipped: every row's label and control lie inside the body and the screen.
+      // Nothing clipped: every row's label and control lie inside the body and the screen, those
+      // of a page taller than the body inside what its page scrolls.
       const bodyBox = await boxOf(page, ".setting-panel-body");
+      const scrolled = await page
+        .getByTestId("setting-page")
+        .evaluate((el) => el.getBoundingClientRect().top - el.scrollTop + el.scrollHeight);
       const parts = await panel(page)
         .locator(".setting-item-label, .setting-item-child")
         .evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON() as DOMRect));
       for (const part of parts) {
         expect(part.left).toBeGreaterThanOrEqual(bodyBox.x);
         expect(part.right).toBeLessThanOrEqual(bodyBox.x + bodyBox.width);
-        expect(part.bottom).toBeLessThanOrEqual(bodyBox.y + bodyBox.height);
+        expect(part.bottom).toBeLessThanOrEqual(Math.max(bodyBox.y + bodyBox.height, scrolled));
       }
       await page.mouse.move(width / 2, height - 20);
       await page.screenshot({ path: testInfo.outputPath(`panel-open-${width}x${height}.png`) });

@@ -451,9 +451,9 @@ test.describe("panel lock", () => {
 
     await touchSwipe(cdp, 150, 450, { fingers: 2, x: 120 });
     await expect(panel(page)).toHaveAttribute("data-open", "true");
-    // Closing is not locked.
+    // Closing is not locked: one finger from below the body (the general page's rows fill it).
     await settled(page);
-    await touchSwipe(cdp, 700, 400, { fingers: 1, x: 120 });
+    await touchSwipe(cdp, 780, 480, { fingers: 1, x: 120 });
     await expect(panel(page)).not.toHaveAttribute("data-open", "true");
 
     await page.keyboard.press("s");

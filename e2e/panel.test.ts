@@ -107,6 +107,11 @@ test("a second opening within 500 ms of the first is ignored; after it, it opens
   await drag(page, 300, 360);
   await expect(panel(page)).toHaveAttribute("data-open", "true");
   await page.clock.runFor(300);
+  // The opening's stretch (which runs on the real clock) is over: the general page's body now
+  // reaches near the bottom, and stretched it covers the screen.
+  await expect
+    .poll(() => page.locator(".setting-panel-stretch").evaluate((el) => el.getAnimations().length))
+    .toBe(0);
   await drag(page, 780, 700);
   await expect(panel(page)).not.toHaveAttribute("data-open");
   await page.clock.runFor(150);

@@ -1,6 +1,6 @@
 import { readFile } from "node:fs/promises";
 import { expect, test } from "@playwright/test";
-import { seedPrefs, startAndOpenPanel, watchConsole } from "./panelHelpers";
+import { goToPanelPage, seedPrefs, startAndOpenPanel, watchConsole } from "./panelHelpers";
 
 test("the saved picture is the screen's frame at device size, without the panel", async ({
   page,
@@ -18,6 +18,8 @@ test("the saved picture is the screen's frame at device size, without the panel"
     textVerticalPosition: { k: "real", v: 0.7 },
   });
   await startAndOpenPanel(page);
+  // A short page, so most of the screen lies below the panel (the general page nearly fills it).
+  await goToPanelPage(page, "Text display");
   const screen = await page.screenshot();
   const [download] = await Promise.all([
     page.waitForEvent("download"),

@@ -1,4 +1,4 @@
-import { useEffect } from "react";
+import { lazy, Suspense, useEffect } from "react";
 import { ColorUtils } from "../core/settings/ColorUtils";
 import { Settings } from "../core/settings/Settings";
 import { useScreenWakeLock } from "../platform/wakeLock";
@@ -10,11 +10,12 @@ import { DisplayTextWidget } from "./DisplayTextWidget";
 import { FirstStartHint } from "./FirstStartHint";
 import { HostsLayer } from "./HostsLayer";
 import { IdleCursor } from "./idleCursor";
-import { PanelLayer } from "./PanelLayer";
+import { PanelLayer, useAfterFirstFrame } from "./PanelLayer";
 import { SettingsShortcut } from "./SettingsShortcut";
 import { SleepCurtain, useSleep } from "./SleepCurtain";
 
 const defaultBg = Settings.defaults.bgColor;
+const WindDownLayer = lazy(() => import("./windDown/WindDownLayer"));
 
 /**
  * The one screen: background, pattern, centre pattern, display text, the settings panel, and the
@@ -25,6 +26,7 @@ export function MainPage() {
   const showCenterPattern = useSettings((s) => s.showCenterPattern);
   const sleep = useSleep();
   const dark = sleep.phase === "dark";
+  const afterFirstFrame = useAfterFirstFrame();
   // Keep the display awake while the pattern shows and the page is visible; asleep, the device
   // may lock itself.
   useScreenWakeLock(!dark);
@@ -44,6 +46,12 @@ export function MainPage() {
       <FirstStartHint />
       <IdleCursor />
       <CycleCrossfade held={dark} />
+      {/* Breathing, sound, dimming and screen care: over the pattern, under the controls. */}
+      {afterFirstFrame && (
+        <Suspense fallback={null}>
+          <WindDownLayer phase={sleep.phase} generation={sleep.generation} />
+        </Suspense>
+      )}
       <SettingsShortcut />
       <PanelLayer />
       <HostsLayer />

@@ -12,7 +12,7 @@ import { HeartExpansionColorsModal } from "../dialogs/HeartExpansionColorsModal"
 import { ConfigPresetsModal } from "../dialogs/presets/ConfigPresetsModal";
 import { useLocalizations } from "../i18n/AppLocalizations";
 import { isDialogOpen } from "../state/uiStore";
-import { useDeviceServices } from "../state/useDevicePreferences";
+import { useDevicePreferences, useDeviceServices } from "../state/useDevicePreferences";
 import { useSettingsProvider, useStoreSnapshot } from "../state/useSettings";
 import { useUi, useUiStore } from "../state/useUiStore";
 import { HostedModalLayer } from "../ui/HostedModalLayer";
@@ -45,6 +45,7 @@ export function SettingPanel({ drag }: { drag: PanelDrag }) {
   const l = useLocalizations();
   const screenHeight = useViewportHeight();
   const device = useDeviceServices();
+  const deviceValues = useDevicePreferences();
   useFlashWarning(store, device.preferences, l);
   useFullScreenTruth(store);
   const lRef = useRef(l);
@@ -188,8 +189,8 @@ export function SettingPanel({ drag }: { drag: PanelDrag }) {
   }, [currentPage, pageCount]);
 
   const context: PanelContext = useMemo(
-    () => ({ store, ui, localizations: l, isShown }),
-    [store, ui, l, isShown],
+    () => ({ store, ui, localizations: l, isShown, device: deviceValues }),
+    [store, ui, l, isShown, deviceValues],
   );
 
   const _buildAnimatedItem = ({ child, index }: { child: ReactNode; index: number }) =>

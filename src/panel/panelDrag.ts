@@ -81,7 +81,8 @@ export class PanelDrag {
     /** Follows the drag; true while letting go would open the panel. */
     const follow = (drag: ActiveDrag, event: PointerEvent) => {
       const dx = event.clientX - drag.startX;
-      const dy = (drag.distance = event.clientY - drag.startY);
+      const dy = event.clientY - drag.startY;
+      drag.distance = dy;
       // Its direction is its movement's when it passes the slop.
       if (Math.hypot(dx, dy) > touchSlop) drag.vertical ??= Math.abs(dy) > Math.abs(dx);
       return drag.vertical === true && drag.distance > dragThreshold && this.mayOpen(drag);

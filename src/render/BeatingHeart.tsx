@@ -68,16 +68,17 @@ export function BeatingHeart() {
   const animationRef = useRef<Animation | null>(null);
   const isBeatingRef = useRef(h.isBeating);
   isBeatingRef.current = h.isBeating;
-  const { policy, frames } = useRenderServices();
+  const { policy, frames, cues } = useRenderServices();
   const gentle = useStore(policy, (p) => p.gentle);
   const saver = useStore(policy, (p) => p.saver);
+  const drive = useStore(cues, (c) => c.centre);
 
-  // A new beat driver only when the speed, gentle mode's limit or the saver change; it starts
-  // from rest.
+  // A new beat driver only when the speed, gentle mode's limit or the saver change, or a drive
+  // hands the heart back; it starts from rest.
   useLayoutEffect(() => {
     const element = beatRef.current;
     const duration = pacedBeatDuration(h.heartBeatSpeed, gentle);
-    if (!element || duration === null || typeof element.animate !== "function") return;
+    if (!element || drive || duration === null || typeof element.animate !== "function") return;
     const animation = element.animate(isBeatingRef.current ? beating : resting, {
       duration,
       iterations: Number.POSITIVE_INFINITY,
@@ -85,6 +86,7 @@ export function BeatingHeart() {
       easing: beatEasing.css,
     });
     animationRef.current = animation;
+    cues.setState({ beat: animation });
     // Under the saver the beat moves only on the frames the pattern is drawn on: left to the
     // compositor, it would have the screen redrawn at the display's full rate.
     let stop: (() => void) | null = null;
@@ -100,8 +102,15 @@ export function BeatingHeart() {
       stop?.();
       animation.cancel();
       animationRef.current = null;
+      cues.setState({ beat: null });
     };
-  }, [h.heartBeatSpeed, gentle, saver, frames]);
+  }, [h.heartBeatSpeed, gentle, saver, frames, cues, drive]);
+
+  // A drive (a breathing session) moves the heart in place of the beat while it is set.
+  useLayoutEffect(() => {
+    const element = beatRef.current;
+    return element && drive ? drive(element) : undefined;
+  }, [drive]);
 
   // Turning the beat off or on keeps the running driver: the box simply rests or follows it.
   useLayoutEffect(() => {

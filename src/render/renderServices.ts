@@ -6,6 +6,7 @@ import { type FrameDriver, webFrameDriver } from "../platform/frames";
 import { createFirstFrame, type FirstFrame } from "./firstFrame";
 import { createFramePolicy, createPacing, type FramePolicy, type Pacing } from "./framePolicy";
 import { createFrameSource, type FrameSource } from "./frameSource";
+import { createMotionCues, type MotionCues } from "./motionCues";
 
 /** What the layers share: the policy and its pace, the one frame loop, the first-frame signal. */
 export interface RenderServices {
@@ -13,6 +14,7 @@ export interface RenderServices {
   readonly pacing: Pacing;
   readonly frames: FrameSource;
   readonly firstFrame: FirstFrame;
+  readonly cues: MotionCues;
   /** The caps on the pattern layers, read every frame: the one way they reach every layer. */
   limits(): RenderLimits;
 }
@@ -32,6 +34,7 @@ export function createRenderServices(driver: FrameDriver = webFrameDriver): Rend
     pacing: createPacing(policy, viewportSize),
     frames: createFrameSource(limits, driver),
     firstFrame: createFirstFrame(),
+    cues: createMotionCues(),
     limits,
   };
 }

@@ -42,6 +42,9 @@ export function useCanvasLayer(pattern: PatternDefinition): RefObject<HTMLCanvas
     const observer = new ResizeObserver(measure);
     observer.observe(screen);
     const stopWatch = pacing.watch(store, (s) => layer.settingsChanged(s));
+    const cue = () => layer.cueSpawns?.(services.cues.getSnapshot().spawns);
+    cue();
+    const stopCues = services.cues.subscribe(cue);
     const stop = frames.add(
       (now) => host.frame(now),
       () => host.pause(),
@@ -60,6 +63,7 @@ export function useCanvasLayer(pattern: PatternDefinition): RefObject<HTMLCanvas
       stopTouch();
       stop();
       stopWatch();
+      stopCues();
       observer.disconnect();
     };
   }, [pattern, store, services, preferences, ui]);

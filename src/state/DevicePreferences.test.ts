@@ -14,6 +14,22 @@ function start(prefs = new FakePreferences(), reducedMotion = false) {
   return { store, prefs, log, failures };
 }
 
+/** The wind-down's options at a first start: everything off but screen care. */
+const windDownDefaults = {
+  breathing: "off",
+  breathsPerMinute: 6,
+  breathingMinutes: 5,
+  breathVibration: false,
+  sound: "off",
+  soundVolume: 50,
+  soundThump: false,
+  dim: 100,
+  dimScheduled: false,
+  dimFrom: 22 * 60,
+  dimUntil: 7 * 60,
+  screenCare: true,
+};
+
 describe("device preferences", () => {
   it("first start: everything off but touch play, gentle mode following reduced motion, and stored", async () => {
     for (const reduced of [false, true]) {
@@ -30,8 +46,11 @@ describe("device preferences", () => {
         panelOpenedOnce: false,
         presetCycleMinutes: 0,
         saveVideoSize: 720,
+        ...windDownDefaults,
       });
       expect(prefs.read("gentleMode")).toBe(reduced);
+      // Nothing but the first start's gentle mode is written.
+      expect(prefs.writes).toEqual(["gentleMode"]);
     }
   });
 
@@ -72,6 +91,7 @@ describe("device preferences", () => {
       panelOpenedOnce: false,
       presetCycleMinutes: 0,
       saveVideoSize: 720,
+      ...windDownDefaults,
     });
     expect(log.lines).toHaveLength(4);
     expect(log.lines.every((line) => line.startsWith("加载设备设置失败: "))).toBe(true);
@@ -191,6 +211,51 @@ describe("device preferences", () => {
     expect(failing.log.lines).toEqual(["保存设备设置失败 (panelOpenedOnce): Error: quota"]);
     expect(failing.failures).toHaveLength(1);
     expect(log.lines).toEqual([]);
+  });
+
+  it.each([
+    ["breathing", "int", 5, "even", 6],
+    ["breathsPerMinute", "real", 4.5, 4.5, 6.2],
+    ["breathingMinutes", "int", 0, 0, 20],
+    ["sound", "int", 3, "white", -1],
+    ["soundVolume", "int", 0, 0, 101],
+    ["dim", "int", 10, 10, 33],
+    ["dimFrom", "int", 1439, 1439, 1440],
+    ["screenCare", "bool", false, false, 1],
+  ] as const)(
+    "%s loads a stored %s %s, and leaves %s in storage as unreadable",
+    async (key, kind, good, value, bad) => {
+      const prefs = new FakePreferences();
+      prefs.put(key, kind, good);
+      const ok = start(prefs);
+      await ok.store.ready;
+      expect(ok.store.values[key]).toBe(value);
+      expect(ok.log.lines).toEqual([]);
+
+      const refused = new FakePreferences();
+      refused.put(key, typeof bad === "number" && kind === "bool" ? "int" : kind, bad);
+      const later = start(refused);
+      await later.store.ready;
+      expect(later.store.values[key]).toEqual(windDownDefaults[key]);
+      expect(later.log.lines).toHaveLength(1);
+      expect(refused.read(key)).toBe(bad);
+    },
+  );
+
+  it("the wind-down's options are stored each under its own key", async () => {
+    const { store, prefs } = start();
+    await store.ready;
+    store.updateBreathing("sigh");
+    store.updateBreathsPerMinute(5.5);
+    store.updateSound("brown");
+    store.updateDimUntil(6 * 60 + 30);
+    store.updateScreenCare(false);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(prefs.read("breathing")).toBe(4);
+    expect(prefs.values.get("breathsPerMinute")).toBe(JSON.stringify({ k: "real", v: 5.5 }));
+    expect(prefs.read("sound")).toBe(1);
+    expect(prefs.read("dimUntil")).toBe(390);
+    expect(prefs.read("screenCare")).toBe(false);
   });
 
   it("rows step through their choices and wrap", () => {

@@ -1,4 +1,11 @@
 import { errorText } from "../core/errorText";
+import {
+  breathingPatterns,
+  breathsPerMinuteChoices,
+  dimLevels,
+  noiseChoices,
+  sessionMinuteChoices,
+} from "../core/windDown/choices";
 import type { Log } from "../platform/log";
 import type { Preferences } from "../platform/preferences";
 import { createStore } from "./createStore";
@@ -17,7 +24,7 @@ const stepIn =
   (value: T): T =>
     choices[(choices.indexOf(value) + 1) % choices.length];
 
-type StoredKind = "bool" | "int";
+type StoredKind = "bool" | "int" | "real";
 type StoredValue<K extends StoredKind> = K extends "bool" ? boolean : number;
 
 /** One device option: how it is stored, what it starts as, and the operation that changes it. */
@@ -39,11 +46,11 @@ interface DeviceOption<T, K extends StoredKind, Op extends string> {
 
 const same = <T>(value: T) => value;
 
-const onOff = <Op extends string>(stored: string, operation: Op) =>
+const onOff = <Op extends string>(stored: string, operation: Op, initial = false) =>
   ({
     stored,
     kind: "bool" as const,
-    initial: false as boolean,
+    initial,
     accepts: () => true,
     decode: same<boolean>,
     encode: same<boolean>,
@@ -57,22 +64,42 @@ const mark = <Op extends string>(stored: string, operation: Op) => ({
   once: true as const,
 });
 
-/** One of a few numbers, stored as itself. */
-const numberChoice = <Op extends string>(
+/** One of a few numbers, stored as itself (as a real when `kind` says so). */
+const numberChoice = <Op extends string, K extends "int" | "real" = "int">(
   stored: string,
   choices: readonly number[],
   operation: Op,
+  { initial = choices[0], kind = "int" as K } = {},
 ) =>
   ({
     stored,
-    kind: "int" as const,
-    initial: choices[0],
+    kind,
+    initial,
     accepts: (value: number) => choices.includes(value),
     decode: same<number>,
     encode: same<number>,
     operation,
     once: false as const,
     next: stepIn(choices),
+  }) satisfies DeviceOption<number, "int" | "real", Op>;
+
+/** A whole number from `min` to `max`. */
+const wholeIn = <Op extends string>(
+  stored: string,
+  min: number,
+  max: number,
+  initial: number,
+  operation: Op,
+) =>
+  ({
+    stored,
+    kind: "int" as const,
+    initial,
+    accepts: (value: number) => Number.isSafeInteger(value) && value >= min && value <= max,
+    decode: same<number>,
+    encode: same<number>,
+    operation,
+    once: false as const,
   }) satisfies DeviceOption<number, "int", Op>;
 
 /** An enumeration stored as the index of its value. */
@@ -99,7 +126,7 @@ export const deviceOptions = {
   batterySaver: indexed("batterySaver", batterySaverModes, "updateBatterySaver"),
   panelLock: onOff("panelLock", "updatePanelLock"),
   /** The pattern answers a finger with figures of its own. */
-  touchPlay: { ...onOff("touchPlay", "updateTouchPlay"), initial: true as boolean },
+  touchPlay: onOff("touchPlay", "updateTouchPlay", true),
   /** The flash warning has been shown once on this device. */
   flashWarningShown: mark("flashWarningShown", "markFlashWarningShown"),
   /** The settings panel has been opened once: the first-start hint is no longer shown. */
@@ -108,6 +135,28 @@ export const deviceOptions = {
   presetCycleMinutes: numberChoice("presetCycle", cycleMinutes, "updatePresetCycleMinutes"),
   /** The short side last chosen in Save video (480: the GIF). */
   saveVideoSize: numberChoice("saveVideoSize", [720, 1080, 480], "updateSaveVideoSize"),
+  breathing: indexed("breathing", breathingPatterns, "updateBreathing"),
+  breathsPerMinute: numberChoice(
+    "breathsPerMinute",
+    breathsPerMinuteChoices,
+    "updateBreathsPerMinute",
+    { initial: 6, kind: "real" },
+  ),
+  breathingMinutes: numberChoice(
+    "breathingMinutes",
+    sessionMinuteChoices,
+    "updateBreathingMinutes",
+  ),
+  breathVibration: onOff("breathVibration", "updateBreathVibration"),
+  sound: indexed("sound", noiseChoices, "updateSound"),
+  soundVolume: wholeIn("soundVolume", 0, 100, 50, "updateSoundVolume"),
+  soundThump: onOff("soundThump", "updateSoundThump"),
+  dim: numberChoice("dim", dimLevels, "updateDim"),
+  dimScheduled: onOff("dimScheduled", "updateDimScheduled"),
+  /** The dimming window, in minutes after local midnight. */
+  dimFrom: wholeIn("dimFrom", 0, 1439, 22 * 60, "updateDimFrom"),
+  dimUntil: wholeIn("dimUntil", 0, 1439, 7 * 60, "updateDimUntil"),
+  screenCare: onOff("screenCare", "updateScreenCare", true),
 };
 
 type Options = typeof deviceOptions;

@@ -58,4 +58,25 @@ describe("sleep timer", () => {
     pending.shift()?.();
     expect(timer.getSnapshot().asleep).toBe(true);
   });
+
+  it("held by a breathing session, it counts the whole minutes from the release", () => {
+    const timer = make();
+    timer.start(15);
+    timer.hold(true);
+    // A new choice while held waits too.
+    timer.start(30);
+    vi.advanceTimersByTime(60 * 60_000);
+    expect(timer.getSnapshot()).toEqual({ deadline: null, asleep: false });
+    expect(timer.minutesLeft()).toBeNull();
+    timer.hold(false);
+    expect(timer.minutesLeft()).toBe(30);
+    vi.advanceTimersByTime(30 * 60_000);
+    expect(timer.getSnapshot().asleep).toBe(true);
+    // Released while asleep: it stays asleep, and no new countdown starts.
+    timer.hold(true);
+    timer.hold(false);
+    expect(timer.getSnapshot()).toMatchObject({ asleep: true });
+    vi.advanceTimersByTime(60 * 60_000);
+    expect(timer.getSnapshot().asleep).toBe(true);
+  });
 });

@@ -22,6 +22,7 @@ const browserTimers: Timers = {
 export class SleepTimer {
   private readonly _store = createStore<SleepTimerState>({ deadline: null, asleep: false });
   private _minutes = 0;
+  private _held = false;
   private _timer: number | null = null;
 
   constructor(
@@ -32,13 +33,21 @@ export class SleepTimer {
   readonly subscribe = this._store.subscribe;
   readonly getSnapshot = this._store.getSnapshot;
 
-  /** Counts `minutes` from now (0: off); an earlier countdown is dropped. */
+  /** Counts `minutes` from now (0: off), or from the release while held; an earlier countdown is dropped. */
   start(minutes: number): void {
     this._minutes = minutes;
     this._cancel();
-    const deadline = minutes > 0 ? this._clock() + minutes * 60_000 : null;
+    const deadline = minutes > 0 && !this._held ? this._clock() + minutes * 60_000 : null;
     if (deadline !== null) this._arm(deadline);
     this._store.setState({ deadline, asleep: false });
+  }
+
+  /** Holds the countdown back (a breathing session runs); on release it counts from then. */
+  hold(held: boolean): void {
+    if (held === this._held) return;
+    this._held = held;
+    // Asleep, the countdown has run out: only a wake starts it again.
+    if (!this._store.getSnapshot().asleep) this.start(this._minutes);
   }
 
   /** Wakes the pattern; the countdown begins again. */

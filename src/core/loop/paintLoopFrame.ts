@@ -1,11 +1,7 @@
 import { maxOf } from "../math";
+import { beatScaleAt } from "../patterns/centre/beatLevel";
 import { centreHeartColors, paintCentreHeart } from "../patterns/centre/centreHeartPainter";
-import {
-  beatScaleAt,
-  centreBox,
-  centreScale,
-  maxCentreDensity,
-} from "../patterns/centre/centreMotion";
+import { centreBox, centreScale, maxCentreDensity } from "../patterns/centre/centreMotion";
 import { patternOf } from "../patterns/registry";
 import type { Ctx2D, Size } from "../patterns/types";
 import { ColorUtils } from "../settings/ColorUtils";

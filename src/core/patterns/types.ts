@@ -42,6 +42,12 @@ export interface CanvasBox {
   backingHeight: number;
 }
 
+/** Times (ms, on a layer's clock) at which figures start, in place of a pattern's own spacing. */
+export interface SpawnCues {
+  /** The latest cue at or before `now`, or null before the first. */
+  latest(now: number): number | null;
+}
+
 /**
  * A pattern running on the screen: its model, its clock and its painter, fed a record (the
  * stored one, or gentle mode's slower copy) by the canvas host.
@@ -74,6 +80,11 @@ export interface PatternLayer {
    * frame; the canvas host paints them over the pattern in its frame.
    */
   touch?(kit: TouchKit): TouchFigures;
+  /**
+   * For patterns of figures: while `cues` is set, a figure starts at each cue and none on the
+   * spacing; null gives the spacing back, counted from the last figure.
+   */
+  cueSpawns?(cues: SpawnCues | null): void;
 }
 
 /** What gentle mode lets touch play do; set by touch play, read in the layer's frame. */

@@ -16,6 +16,14 @@ import { SwitchSettingItem } from "../items/SwitchSettingItem";
 import { customRow, ValueArrow } from "./customRows";
 import { FlashCheckRow } from "./FlashCheckRow";
 import { noChange, type SettingItemConfig, SettingItemType } from "./SettingItemConfig";
+import {
+  DeviceSliderRow,
+  OnOffRow,
+  StepRow,
+  TimeRow,
+  VibrationRow,
+  windDownShown,
+} from "./WindDownRows";
 
 type OnOffName = {
   [N in DeviceOptionName]: DevicePreferenceValues[N] extends boolean ? N : never;
@@ -92,14 +100,20 @@ function BatterySaverRow({ label }: { label: string }) {
   );
 }
 
-const device = (labelKey: string, build: (label: string) => ReturnType<typeof customRow>) =>
+const device = (
+  labelKey: string,
+  build: (label: string) => ReturnType<typeof customRow>,
+  shown?: (values: DevicePreferenceValues) => boolean,
+) =>
   ({
     type: SettingItemType.custom,
     labelKey,
     getValue: () => null,
     onChanged: noChange,
-    customBuilder: (_context, _settings, label) => build(label),
+    customBuilder: (context, _settings, label) =>
+      shown && context.device && !shown(context.device) ? null : build(label),
   }) satisfies SettingItemConfig;
+const { breathDetail, evenPace, volume, dimSchedule, dimTimes } = windDownShown;
 
 /**
  * The rows of the device's own preferences. They read and write the device preferences, never
@@ -112,4 +126,24 @@ export const deviceSettingsRows: readonly SettingItemConfig[] = [
   device("battery_saver", (label) => <BatterySaverRow label={label} />),
   device("panel_lock", (label) => <DeviceSwitchRow label={label} name="panelLock" />),
   device("touch_play", (label) => <DeviceSwitchRow label={label} name="touchPlay" />),
+  device("breathing", (label) => <StepRow label={label} name="breathing" />),
+  device(
+    "breaths_per_minute",
+    (label) => <DeviceSliderRow label={label} name="breathsPerMinute" />,
+    evenPace,
+  ),
+  device(
+    "breathing_length",
+    (label) => <StepRow label={label} name="breathingMinutes" />,
+    breathDetail,
+  ),
+  device("breathing_vibration", (label) => <VibrationRow label={label} />, breathDetail),
+  device("sound", (label) => <StepRow label={label} name="sound" />),
+  device("sound_volume", (label) => <DeviceSliderRow label={label} name="soundVolume" />, volume),
+  device("sound_thump", (label) => <OnOffRow label={label} name="soundThump" />),
+  device("dim", (label) => <StepRow label={label} name="dim" />),
+  device("dim_scheduled", (label) => <OnOffRow label={label} name="dimScheduled" />, dimSchedule),
+  device("dim_from", (label) => <TimeRow label={label} name="dimFrom" />, dimTimes),
+  device("dim_until", (label) => <TimeRow label={label} name="dimUntil" />, dimTimes),
+  device("screen_care", (label) => <OnOffRow label={label} name="screenCare" />),
 ];

@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import type { Settings, SettingsFields, SettingsKey } from "../../core/settings/Settings";
 import { callUpdate, fieldOf } from "../../core/settings/schema";
 import type { AppLocalizations } from "../../i18n/AppLocalizations";
+import type { DevicePreferenceValues } from "../../state/DevicePreferences";
 import type { SettingsProvider } from "../../state/SettingsProvider";
 import type { DialogOpener } from "../../state/uiStore";
 
@@ -29,6 +30,8 @@ export interface PanelContext {
   readonly ui: DialogOpener;
   readonly localizations: AppLocalizations;
   readonly isShown: () => boolean;
+  /** The device's own preferences, for rows shown only with another option (absent: all show). */
+  readonly device?: DevicePreferenceValues;
 }
 
 export type CustomBuilder = (

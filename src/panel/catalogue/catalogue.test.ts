@@ -51,7 +51,8 @@ describe("visible rows", () => {
   });
 
   it("global and text pages always show every row", () => {
-    // The device's own preferences follow the record's rows.
+    // The device's own preferences follow the record's rows; the record never hides them (those
+    // that belong to another option hide with it).
     expect(visibleItemKeys(0, Settings.defaults)).toEqual([
       "fullscreen",
       "show_center_pattern",
@@ -64,6 +65,18 @@ describe("visible rows", () => {
       "battery_saver",
       "panel_lock",
       "touch_play",
+      "breathing",
+      "breaths_per_minute",
+      "breathing_length",
+      "breathing_vibration",
+      "sound",
+      "sound_volume",
+      "sound_thump",
+      "dim",
+      "dim_scheduled",
+      "dim_from",
+      "dim_until",
+      "screen_care",
     ]);
     expect(visibleItemKeys(2, Settings.defaults)).toHaveLength(5);
   });

@@ -118,9 +118,12 @@ export function buildPageContent(
   let index = 0;
   for (const item of page.items) {
     if (!isItemVisible(item, settings)) continue;
+    const child = _buildSettingItem(context, settings, l, item);
+    // A row that builds nothing is not shown (a device row whose option is off).
+    if (child === null) continue;
     rows.push(
       <div key={item.labelKey} className="setting-row" data-row={item.labelKey}>
-        {buildAnimatedItem({ child: _buildSettingItem(context, settings, l, item), index })}
+        {buildAnimatedItem({ child, index })}
       </div>,
     );
     index++;

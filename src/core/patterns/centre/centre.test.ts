@@ -1,8 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { differingShare, render } from "../../../testing/imageDiff";
 import { Settings } from "../../settings/Settings";
+import { beatScaleAt } from "./beatLevel";
 import { centreHeartColors, paintCentreHeart } from "./centreHeartPainter";
-import { beatDuration, beatPeakScale, beatScaleAt } from "./centreMotion";
+import { beatDuration, beatPeakScale } from "./centreMotion";
 
 const side = 400;
 const box = { width: side, height: side };

@@ -12,8 +12,7 @@ export const maxCentreDensity = 8;
 /** The box is shown at `patternScale` × this. */
 export const centreScalePerUnit = 0.6;
 /** How much the beat swells the box at its peak, and its curve (both ways). */
-const beatSwell = 0.2;
-export const beatPeakScale = 1 + beatSwell;
+export const beatPeakScale = 1.2;
 export const beatEasing = easeInOut;
 /** A swell of the beat lasts this many ms at `heartBeatSpeed` × `beatSpeedUnit` = 1. */
 const beatMsAtUnit = 600;
@@ -42,18 +41,4 @@ export function beatPeriod(s: Settings): number | null {
   if (!s.showCenterPattern || !s.isBeating) return null;
   const half = beatDuration(s.heartBeatSpeed);
   return half === null ? null : 2 * half;
-}
-
-/**
- * The beat's scale (1 to the peak, out and back) `t` ms into the beat, as the screen's
- * alternating beat driver gives it, running `beatFactor` times as fast.
- */
-export function beatScaleAt(s: Settings, t: number, beatFactor: number): number {
-  if (!s.isBeating) return 1;
-  const half = beatDuration(s.heartBeatSpeed);
-  if (half === null) return 1;
-  const phase = (t * beatFactor) / half;
-  const iteration = Math.floor(phase);
-  const within = phase - iteration;
-  return 1 + beatSwell * beatEasing(iteration % 2 === 0 ? within : 1 - within);
 }

@@ -1,6 +1,8 @@
 import type { Clock } from "../../clock";
 import { isPositiveFinite, maxFigures, roundHalfAwayFromZero } from "../../math";
 import type { Settings } from "../../settings/Settings";
+import { spawnTime } from "../spawnTime";
+import type { SpawnCues } from "../types";
 import { heartLimit, heartMaxDimension, heartSpawnInterval, heartSpeed } from "./heartMotion";
 
 /** One heart, updated in place every frame. */
@@ -30,6 +32,7 @@ export class HeartAnimationModel {
   private _lastAnimationSpeed = Number.NaN;
   private _lastExpansionInterval = Number.NaN;
   private _pausedAt: number | null = null;
+  private _cues: SpawnCues | null = null;
 
   constructor(private readonly clock: Clock) {
     this._lastSpawnTime = clock();
@@ -78,9 +81,11 @@ export class HeartAnimationModel {
     const limit = heartLimit(this._maxDimension);
     const speed = heartSpeed(s);
     const colors = s.heartExpansionColors;
-    if (now - this._lastSpawnTime >= interval && colors.length > 0) {
-      this.hearts.push({ scale: 0, createdAt: now, colorText: this._colorAt(colors) });
-      this._lastSpawnTime = now;
+    const born =
+      colors.length > 0 ? spawnTime(this._cues, this._lastSpawnTime, now, interval) : null;
+    if (born !== null) {
+      this.hearts.push({ scale: 0, createdAt: born, colorText: this._colorAt(colors) });
+      this._lastSpawnTime = born;
       this._colorIndex++;
     }
     const next: HeartData[] = [];
@@ -90,6 +95,11 @@ export class HeartAnimationModel {
     }
     // Oldest first, so the cap drops from the front.
     this.hearts = next.length > maxFigures ? next.slice(next.length - maxFigures) : next;
+  }
+
+  /** While cued, hearts start only at the cues. */
+  cueSpawns(cues: SpawnCues | null): void {
+    this._cues = cues;
   }
 
   private _resume(now: number): void {

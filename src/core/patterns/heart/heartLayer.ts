@@ -50,5 +50,6 @@ export function createHeartLayer(clock: Clock): PatternLayer {
     },
     pause: () => model.pause(),
     touch: (kit) => kit.createHeartTouch(clock),
+    cueSpawns: (cues) => model.cueSpawns(cues),
   };
 }

@@ -1,6 +1,8 @@
 import type { Clock } from "../../clock";
 import { isPositiveFinite, maxFigures, roundHalfAwayFromZero } from "../../math";
 import type { Settings } from "../../settings/Settings";
+import { spawnTime } from "../spawnTime";
+import type { SpawnCues } from "../types";
 import { ringLimit, ringMaxDimension, ringSpawnInterval, ringSpeed, ringWidth } from "./ringMotion";
 
 /** One ring, updated in place every frame. */
@@ -26,6 +28,7 @@ export class RingAnimationModel {
   private _lastAnimationSpeed = Number.NaN;
   private _lastExpansionInterval = Number.NaN;
   private _pausedAt: number | null = null;
+  private _cues: SpawnCues | null = null;
 
   constructor(private readonly clock: Clock) {
     this._lastSpawnTime = clock();
@@ -78,9 +81,10 @@ export class RingAnimationModel {
     const thickness = s.ringThickness;
     const limit = ringLimit(this._maxDimension, thickness);
     const speed = ringSpeed(s);
-    if (now - this._lastSpawnTime >= interval) {
-      this.rings.push({ radius: 0, strokeWidth: thickness, createdAt: now });
-      this._lastSpawnTime = now;
+    const born = spawnTime(this._cues, this._lastSpawnTime, now, interval);
+    if (born !== null) {
+      this.rings.push({ radius: 0, strokeWidth: thickness, createdAt: born });
+      this._lastSpawnTime = born;
     }
     const next: RingData[] = [];
     for (const ring of this.rings) {
@@ -90,6 +94,11 @@ export class RingAnimationModel {
       next.push(ring);
     }
     this.rings = next.length > maxFigures ? dropOldest(next) : next;
+  }
+
+  /** While cued, rings start only at the cues. */
+  cueSpawns(cues: SpawnCues | null): void {
+    this._cues = cues;
   }
 
   private _resume(now: number): void {

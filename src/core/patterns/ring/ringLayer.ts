@@ -42,5 +42,6 @@ export function createRingLayer(clock: Clock): PatternLayer {
     },
     pause: () => model.pause(),
     touch: (kit) => kit.createTouchRings(clock),
+    cueSpawns: (cues) => model.cueSpawns(cues),
   };
 }

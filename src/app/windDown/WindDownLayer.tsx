@@ -1,0 +1,120 @@
+import { useEffect, useState } from "react";
+import { createWebSound } from "../../platform/sound";
+import { webVibration } from "../../platform/vibration";
+import { useRenderServices } from "../../render/renderServices";
+import { BreathingSession } from "../../state/BreathingSession";
+import { useDeviceServices } from "../../state/useDevicePreferences";
+import { useSettingsProvider } from "../../state/useSettings";
+import { useStore } from "../../state/useStore";
+import { type SleepPhase, sleepFadeMs } from "../SleepCurtain";
+import { PhaseWord, useBreathingLead } from "./BreathingLead";
+import { sessionTimeOf } from "./breathDrive";
+import { DimVeil } from "./DimVeil";
+import { ScreenCare } from "./ScreenCare";
+import { SoundLead } from "./soundLead";
+import "./windDown.css";
+
+const timers = {
+  setTimeout: (action: () => void, ms: number) => window.setTimeout(action, ms),
+  clearTimeout: (id: number) => window.clearTimeout(id),
+};
+
+/** When a beat animation started from rest, on the frame clock; its own time says where it is. */
+function beatOrigin(beat: Animation | null): number | null {
+  const elapsed = beat?.currentTime;
+  const now = document.timeline.currentTime;
+  return typeof elapsed === "number" && typeof now === "number" ? now - elapsed : null;
+}
+
+/** What counts as the user acting on the page, for a browser that lets sound start. */
+const activations = ["pointerup", "keydown", "click", "touchend"] as const;
+
+function useSoundLead(session: BreathingSession, phase: SleepPhase): void {
+  const { preferences } = useDeviceServices();
+  const store = useSettingsProvider();
+  const { policy, cues } = useRenderServices();
+  const [lead] = useState(
+    () =>
+      new SoundLead({
+        preferences,
+        settings: () => store.settings,
+        gentle: () => policy.getSnapshot().gentle,
+        session,
+        createOutput: createWebSound,
+        beatOrigin: () => beatOrigin(cues.getSnapshot().beat),
+        now: () => performance.now(),
+        sessionOffset: performance.timeOrigin,
+        timers,
+      }),
+  );
+
+  useEffect(() => {
+    // Sound waits for the first tap or key after this layer came (one before is rare: it comes
+    // with the first frame); a change made by a tap is acted on inside the tap, where browsers
+    // allow sound to start.
+    const stopPreferences = preferences.subscribe(lead.sync);
+    const acted = () => lead.userActed();
+    for (const type of activations) window.addEventListener(type, acted, { capture: true });
+    const onVisibility = () => lead.setHidden(document.hidden);
+    document.addEventListener("visibilitychange", onVisibility);
+    lead.sync();
+    return () => {
+      stopPreferences();
+      for (const type of activations) window.removeEventListener(type, acted, { capture: true });
+      document.removeEventListener("visibilitychange", onVisibility);
+      lead.dispose();
+    };
+  }, [lead, preferences]);
+
+  useEffect(() => {
+    lead.setAsleep(phase === "fading" || phase === "dark", sleepFadeMs);
+  }, [lead, phase]);
+}
+
+/**
+ * The wind-down features over the pattern: breathing sessions, sound, night dimming and screen
+ * care. Loaded after the first frame; with every option off it shows and plays nothing.
+ */
+export default function WindDownLayer({
+  phase,
+  generation,
+}: {
+  phase: SleepPhase;
+  generation: number;
+}) {
+  const { preferences, sleepTimer } = useDeviceServices();
+  const [session] = useState(
+    () =>
+      new BreathingSession({
+        clock: () => sessionTimeOf(performance.now()),
+        timers,
+        preferences,
+        sleepTimer,
+      }),
+  );
+  const [vibration] = useState(webVibration);
+  const dark = phase === "dark";
+
+  useEffect(() => session.watch(), [session]);
+  // A session starts with the pattern: at the start and after every wake.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a wake's new generation starts one
+  useEffect(() => {
+    if (dark) return;
+    session.start();
+    return () => session.stop();
+  }, [session, dark, generation]);
+
+  useBreathingLead(session);
+  useSoundLead(session, phase);
+  const { session: running } = useStore(session);
+
+  return (
+    <>
+      {running && !dark && (
+        <PhaseWord key={running.startedAt} running={running} vibration={vibration} />
+      )}
+      <DimVeil />
+      <ScreenCare />
+    </>
+  );
+}

@@ -1,0 +1,127 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Settings } from "../../core/settings/Settings";
+import type { SoundChoice, SoundOutput, ToneKind } from "../../platform/sound";
+import { BreathingSession } from "../../state/BreathingSession";
+import { DevicePreferences } from "../../state/DevicePreferences";
+import { SleepTimer } from "../../state/SleepTimer";
+import { FakePreferences, memoryLog } from "../../testing/platformFakes";
+import { SoundLead } from "./soundLead";
+
+const timers = {
+  setTimeout: (action: () => void, ms: number) => setTimeout(action, ms) as unknown as number,
+  clearTimeout: (id: number) => clearTimeout(id),
+};
+
+/** A sound output that records what it was asked. */
+function fakeOutput() {
+  const calls: string[] = [];
+  const tones: [ToneKind, number][] = [];
+  const output: SoundOutput = {
+    play: (c: SoundChoice) => calls.push(`play ${c.noise} ${c.volume}`),
+    stop: (ms) => calls.push(`stop ${ms}`),
+    pause: () => calls.push("pause"),
+    resume: () => calls.push("resume"),
+    tone: (kind, at) => tones.push([kind, at]),
+    cancelTones: () => calls.push("cancel"),
+  };
+  return { output, calls, tones };
+}
+
+async function lead({ activated = false, beatOrigin = null as number | null } = {}) {
+  const preferences = new DevicePreferences({
+    preferences: new FakePreferences(),
+    log: memoryLog(),
+    prefersReducedMotion: () => false,
+  });
+  await preferences.ready;
+  const session = new BreathingSession({
+    clock: () => Date.now(),
+    timers,
+    preferences,
+    sleepTimer: new SleepTimer(() => Date.now(), timers),
+  });
+  const fake = fakeOutput();
+  let made = 0;
+  const sound = new SoundLead({
+    preferences,
+    settings: () => Settings.defaults,
+    gentle: () => false,
+    session,
+    createOutput: () => {
+      made++;
+      return fake.output;
+    },
+    beatOrigin: () => beatOrigin,
+    now: () => Date.now(),
+    sessionOffset: 0,
+    timers,
+  });
+  if (activated) sound.userActed();
+  return { sound, preferences, session, ...fake, made: () => made };
+}
+
+describe("the sound's lead", () => {
+  beforeEach(() => vi.useFakeTimers({ now: 1_000_000 }));
+  afterEach(() => vi.useRealTimers());
+
+  it("starts nothing before the user acts, then plays the choice and follows its changes", async () => {
+    const { sound, preferences, calls, made } = await lead();
+    preferences.updateSound("pink");
+    sound.sync();
+    expect(made()).toBe(0);
+    sound.userActed();
+    expect(calls).toEqual(["play pink 0.5"]);
+    preferences.updateSoundVolume(80);
+    sound.sync();
+    preferences.updateSound("off");
+    sound.sync();
+    expect(calls).toEqual(["play pink 0.5", "play pink 0.8", "stop 2000"]);
+  });
+
+  it("quiets with the page hidden and with the sleep timer's fade, and comes back after", async () => {
+    const { sound, preferences, calls } = await lead({ activated: true });
+    preferences.updateSound("brown");
+    sound.sync();
+    sound.setHidden(true);
+    sound.setHidden(false);
+    sound.setAsleep(true, 10_000);
+    // Options changed while asleep wait for the wake.
+    preferences.updateSound("white");
+    sound.sync();
+    sound.setAsleep(false, 10_000);
+    expect(calls).toEqual(["play brown 0.5", "pause", "resume", "stop 10000", "play white 0.5"]);
+  });
+
+  it("puts a thump on each peak of the beat, ahead of time and once each", async () => {
+    const origin = Date.now() - 100;
+    const { sound, preferences, tones } = await lead({ activated: true, beatOrigin: origin });
+    preferences.updateSoundThump(true);
+    sound.sync();
+    vi.advanceTimersByTime(3000);
+    // Default beat: swells of 600 ms, so peaks 600, 1800, 3000 ms after its start.
+    expect(tones.map(([kind, at]) => [kind, at - origin])).toEqual([
+      ["beat", 600],
+      ["beat", 1800],
+      ["beat", 3000],
+    ]);
+  });
+
+  it("while a breath leads, a tone marks each of its steps instead", async () => {
+    const { sound, preferences, session, tones } = await lead({
+      activated: true,
+      beatOrigin: Date.now(),
+    });
+    preferences.updateSoundThump(true);
+    preferences.updateBreathing("478");
+    session.start();
+    const start = session.getSnapshot().session?.startedAt ?? 0;
+    sound.sync();
+    vi.advanceTimersByTime(20_000);
+    expect(tones.map(([kind, at]) => [kind, at - start])).toEqual([
+      ["in", 0],
+      ["hold", 4000],
+      ["out", 11_000],
+      ["in", 19_000],
+    ]);
+  });
+});

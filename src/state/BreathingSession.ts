@@ -1,0 +1,103 @@
+import type { Clock } from "../core/clock";
+import { type BreathPlan, breathPlan, sessionLength } from "../core/windDown/breathing";
+import { createStore } from "./createStore";
+import type { DevicePreferences } from "./DevicePreferences";
+import type { SleepTimer, Timers } from "./SleepTimer";
+
+export interface RunningSession {
+  readonly plan: BreathPlan;
+  /** When it began, on the session clock (ms). */
+  readonly startedAt: number;
+  /** When it ends, or null for a session that runs until the option changes. */
+  readonly endsAt: number | null;
+}
+
+export interface BreathingSessionState {
+  readonly session: RunningSession | null;
+  /** When the last session ran out by itself; the heart finds its beat again from then. */
+  readonly endedAt: number | null;
+}
+
+export interface BreathingSessionDeps {
+  /** ms on the same scale as the pattern layers' clock, with its fractions. */
+  readonly clock: Clock;
+  readonly timers: Timers;
+  readonly preferences: DevicePreferences;
+  readonly sleepTimer: SleepTimer;
+}
+
+/**
+ * Breathing sessions: one starts when the pattern starts (the app's start, a wake) and whenever
+ * the breathing options change, and ends after its length, at the end of a breath. While a timed
+ * session runs the sleep timer waits, and counts from its end.
+ */
+export class BreathingSession {
+  private readonly _store = createStore<BreathingSessionState>({ session: null, endedAt: null });
+  private _timer: number | null = null;
+  private _chosen = "";
+
+  readonly subscribe = this._store.subscribe;
+  readonly getSnapshot = this._store.getSnapshot;
+
+  constructor(private readonly deps: BreathingSessionDeps) {}
+
+  /** Starts a new session whenever the breathing options change; returns the stop. */
+  watch(): () => void {
+    return this.deps.preferences.subscribe(() => {
+      if (this._choice() !== this._chosen) this.start();
+    });
+  }
+
+  private _choice(): string {
+    const { breathing, breathsPerMinute, breathingMinutes } = this.deps.preferences.values;
+    return `${breathing}|${breathsPerMinute}|${breathingMinutes}`;
+  }
+
+  /** Begins a session of the chosen breath now, or none when breathing is off. */
+  start(): void {
+    this._cancel();
+    this._chosen = this._choice();
+    const { breathing, breathsPerMinute, breathingMinutes } = this.deps.preferences.values;
+    const plan = breathPlan(breathing, breathsPerMinute);
+    if (!plan) {
+      this._store.setState({ session: null, endedAt: null });
+      this.deps.sleepTimer.hold(false);
+      return;
+    }
+    const startedAt = this.deps.clock();
+    const length = sessionLength(plan, breathingMinutes);
+    const endsAt = length === null ? null : startedAt + length;
+    this._store.setState({ session: { plan, startedAt, endsAt }, endedAt: null });
+    // An open session would hold the sleep timer forever: that one counts as usual.
+    this.deps.sleepTimer.hold(endsAt !== null);
+    if (endsAt !== null) this._arm(endsAt);
+  }
+
+  /** Ends any session without the return to the beat (the screen went dark, the app closes). */
+  stop(): void {
+    this._cancel();
+    this._store.setState({ session: null, endedAt: null });
+    this.deps.sleepTimer.hold(false);
+  }
+
+  private _arm(endsAt: number): void {
+    // A page in the background may run timers late: the clock decides.
+    this._timer = this.deps.timers.setTimeout(
+      () => {
+        this._timer = null;
+        if (this.deps.clock() < endsAt) {
+          this._arm(endsAt);
+          return;
+        }
+        this._store.setState({ session: null, endedAt: endsAt });
+        this.deps.sleepTimer.hold(false);
+      },
+      Math.max(0, endsAt - this.deps.clock()),
+    );
+  }
+
+  private _cancel(): void {
+    if (this._timer !== null) this.deps.timers.clearTimeout(this._timer);
+    this._timer = null;
+  }
+}
