@@ -305,7 +305,10 @@ test("the wheel opens the panel and, over the pattern below it, closes it", asyn
   // A pause in the wheel's events ends its gesture, so the next scroll counts on its own.
   await gesturePaused(page);
 
-  await page.mouse.move(960, open.y + open.height + 200);
+  // The pattern shows below the panel, which leaves at least 60 px of the screen free.
+  const below = open.y + open.height;
+  expect(1080 - below).toBeGreaterThanOrEqual(60);
+  await page.mouse.move(960, (below + 1080) / 2);
   await page.mouse.wheel(0, 100);
   await expect(panel(page)).not.toHaveAttribute("data-open");
 

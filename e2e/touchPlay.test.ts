@@ -29,6 +29,13 @@ async function start(page: Page, values: Record<string, Stored> = {}): Promise<C
     panelOpenedOnce: bool(true),
     ...values,
   });
+  // Counts the pointer moves the page has had, so a test can wait for each before the clock
+  // moves on (two moves handled in one task would carry the same time).
+  await page.addInitScript(() => {
+    const w = window as unknown as { pointerMoves: number };
+    w.pointerMoves = 0;
+    window.addEventListener("pointermove", () => w.pointerMoves++, { capture: true });
+  });
   await page.goto("/");
   await expect(panel(page)).toBeAttached();
   if (values.touchPlay?.v !== false) {
@@ -39,13 +46,19 @@ async function start(page: Page, values: Record<string, Stored> = {}): Promise<C
 }
 
 /** Fingers as the touch screen reports them; each point's index is its finger. */
-function fingers(cdp: CDPSession) {
+function fingers(cdp: CDPSession, page?: Page) {
   const points = (at: Point[]) => at.map(({ x, y }, id) => ({ x, y, id }));
+  const moves = () =>
+    page?.evaluate(() => (window as unknown as { pointerMoves: number }).pointerMoves) ?? 0;
   return {
     down: (at: Point[]) =>
       cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: points(at) }),
-    move: (at: Point[]) =>
-      cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: points(at) }),
+    /** With `page`, resolves once the page has had the move. */
+    async move(at: Point[]) {
+      const before = await moves();
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: points(at) });
+      if (page) await expect.poll(moves).toBeGreaterThan(before);
+    },
     up: () => cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] }),
   };
 }
@@ -132,7 +145,7 @@ test.describe("touch play", () => {
   test("ten fingers dragging each leave figures along their own path", async ({ page }) => {
     const problems = watchConsole(page);
     const cdp = await start(page, sparseRings);
-    const f = fingers(cdp);
+    const f = fingers(cdp, page);
     const lane = (i: number) => 110 + 65 * i;
     const at = (dx: number) => Array.from({ length: 10 }, (_, i) => ({ x: 60 + dx, y: lane(i) }));
     await f.down(at(0));
@@ -158,7 +171,7 @@ test.describe("touch play", () => {
     page,
   }) => {
     const cdp = await start(page);
-    const f = fingers(cdp);
+    const f = fingers(cdp, page);
     await f.down([{ x: 200, y: 150 }]);
     // 20 px every 30 ms, 300 px down.
     for (let step = 1; step <= 15; step++) {
@@ -180,7 +193,7 @@ test.describe("touch play", () => {
     page,
   }) => {
     const cdp = await start(page, { panelLock: bool(true) });
-    const f = fingers(cdp);
+    const f = fingers(cdp, page);
     await f.down([{ x: 200, y: 150 }]);
     // 40 px every 60 ms, 400 px down: a figure each time.
     for (let step = 1; step <= 10; step++) {
@@ -197,7 +210,7 @@ test.describe("touch play", () => {
     page,
   }) => {
     const cdp = await start(page);
-    const f = fingers(cdp);
+    const f = fingers(cdp, page);
     await f.down([{ x: 100, y: 150 }]);
     await page.clock.runFor(17);
     await f.move([{ x: 130, y: 155 }]);
@@ -244,11 +257,13 @@ test.describe("touch play", () => {
   test("gentle mode starts a figure only in the room the pattern leaves, however fast the taps come", async ({
     page,
   }) => {
-    // Rings standing still: a point may change twice a second, one figure's pass.
+    // Hearts of one colour change no point of the screen: a point may change twice a second,
+    // one figure's pass. Beside rings at their defaults, which take both, none would start.
     const cdp = await start(page, {
       gentleMode: bool(true),
       flashWarningShown: bool(true),
-      animationSpeed: real(0),
+      animationType: int(1),
+      heartExpansionColors: { k: "textList", v: ["#FFEF36CD"] },
     });
     const started: number[] = [];
     let count = 0;
@@ -271,7 +286,7 @@ test.describe("touch play", () => {
   }) => {
     // A short spiral: a square the compositor turns.
     const cdp = await start(page, { animationType: int(2), spiralDistortion: real(0.2) });
-    const f = fingers(cdp);
+    const f = fingers(cdp, page);
     const width = page.viewportSize()?.width ?? 0;
     const height = page.viewportSize()?.height ?? 0;
     // From the top, clockwise: a drag that starts sideways, as circling does.

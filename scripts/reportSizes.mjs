@@ -7,10 +7,12 @@ import { gzipSync } from "node:zlib";
 
 // Raised from 90 when the first screen took on the device options (sleep curtain, frame policy),
 // the gear and first-start hint, the bundled language tables and the preset-link intake; to 106
-// when the store learned to write a load whole or not at all and the tables took eight more
-// messages, and for the flash check's texts in the four tables (the link codec, the
-// crossfade's still and the picture pruning left for lazy chunks to pay for both).
-export const firstFrameBudgetKb = 106;
+// when the store learned to write a load whole or not at all; to 110 for what a first frame must
+// already obey or answer: the mouse wake and the one-at-a-time messages (0.9 kB), touch play's
+// hook on the canvas (0.4 kB), gentle mode's softened colours and the flash check's texts
+// (1.6 kB), and the wind-down's option lines, rows' texts and the seams by which a breath leads
+// the heart and the spawns (1.6 kB). Their code proper loads after the first frame.
+export const firstFrameBudgetKb = 110;
 
 // Kilobytes of 1000 bytes, as the build tool prints them (the stricter reading of the budget).
 const kb = (bytes) => bytes / 1000;

@@ -1,4 +1,5 @@
 import { touchSlop } from "../core/gesture";
+import { listenPointers } from "../platform/pointerListeners";
 import type { UiStore } from "../state/uiStore";
 
 /** Drag distance, in CSS pixels, beyond which a drag opens or closes the panel. */
@@ -109,16 +110,11 @@ export class PanelDrag {
       active = null;
       this._ui.setPanelSwipe(null);
     };
-    const options = { capture: true, passive: true } as const;
-    target.addEventListener("pointerdown", onDown, options);
-    target.addEventListener("pointermove", onMove, options);
-    target.addEventListener("pointerup", onUp, options);
-    target.addEventListener("pointercancel", onCancel, options);
-    return () => {
-      target.removeEventListener("pointerdown", onDown, options);
-      target.removeEventListener("pointermove", onMove, options);
-      target.removeEventListener("pointerup", onUp, options);
-      target.removeEventListener("pointercancel", onCancel, options);
-    };
+    return listenPointers(target, {
+      pointerdown: onDown,
+      pointermove: onMove,
+      pointerup: onUp,
+      pointercancel: onCancel,
+    });
   }
 }

@@ -3,7 +3,6 @@ import { useLocalizations } from "../../i18n/AppLocalizations";
 import { monotonicClock } from "../../platform/clock";
 import {
   type BatterySaverMode,
-  type DeviceOptionName,
   type DevicePreferenceValues,
   deviceOptions,
 } from "../../state/DevicePreferences";
@@ -12,7 +11,6 @@ import {
   useDeviceServices,
   useSleepTimerState,
 } from "../../state/useDevicePreferences";
-import { SwitchSettingItem } from "../items/SwitchSettingItem";
 import { customRow, ValueArrow } from "./customRows";
 import { FlashCheckRow } from "./FlashCheckRow";
 import { noChange, type SettingItemConfig, SettingItemType } from "./SettingItemConfig";
@@ -24,23 +22,6 @@ import {
   VibrationRow,
   windDownShown,
 } from "./WindDownRows";
-
-type OnOffName = {
-  [N in DeviceOptionName]: DevicePreferenceValues[N] extends boolean ? N : never;
-}[DeviceOptionName];
-
-/** An on/off row for a device preference. */
-function DeviceSwitchRow({ label, name }: { label: string; name: OnOffName }) {
-  const { preferences } = useDeviceServices();
-  const value = useDevicePreferences()[name];
-  return (
-    <SwitchSettingItem
-      label={label}
-      value={value}
-      onChanged={(next) => preferences.update(name, next)}
-    />
-  );
-}
 
 /** The text a sleep timer row shows: off, or the whole minutes left while it runs. */
 export function sleepTimerText(
@@ -120,12 +101,12 @@ const { breathDetail, evenPace, volume, dimSchedule, dimTimes } = windDownShown;
  * the settings record, so presets and exchange text do not carry them.
  */
 export const deviceSettingsRows: readonly SettingItemConfig[] = [
-  device("gentle_mode", (label) => <DeviceSwitchRow label={label} name="gentleMode" />),
+  device("gentle_mode", (label) => <OnOffRow label={label} name="gentleMode" />),
   device("flash_check", (label) => <FlashCheckRow label={label} />),
   device("sleep_timer", (label) => <SleepTimerRow label={label} />),
   device("battery_saver", (label) => <BatterySaverRow label={label} />),
-  device("panel_lock", (label) => <DeviceSwitchRow label={label} name="panelLock" />),
-  device("touch_play", (label) => <DeviceSwitchRow label={label} name="touchPlay" />),
+  device("panel_lock", (label) => <OnOffRow label={label} name="panelLock" />),
+  device("touch_play", (label) => <OnOffRow label={label} name="touchPlay" />),
   device("breathing", (label) => <StepRow label={label} name="breathing" />),
   device(
     "breaths_per_minute",

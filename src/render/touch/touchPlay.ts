@@ -2,6 +2,7 @@ import { createTouchPace } from "../../core/pacing/touchPacing";
 import * as touchKit from "../../core/patterns/touchKit";
 import type { TouchFigures } from "../../core/patterns/types";
 import { monotonicClock } from "../../platform/clock";
+import { listenPointers } from "../../platform/pointerListeners";
 import type { DevicePreferences } from "../../state/DevicePreferences";
 import { isModalShowing, type UiStore } from "../../state/uiStore";
 import type { CanvasHost } from "../canvasHost";
@@ -115,16 +116,14 @@ function attach(o: TouchPlayOptions, figures: TouchFigures): () => void {
   };
   const onUp = (event: PointerEvent) => fingers.up(event.pointerId, clock());
 
-  const options = { capture: true, passive: true } as const;
-  window.addEventListener("pointerdown", onDown, options);
-  window.addEventListener("pointermove", onMove, options);
-  window.addEventListener("pointerup", onUp, options);
-  window.addEventListener("pointercancel", onUp, options);
+  const unlisten = listenPointers(window, {
+    pointerdown: onDown,
+    pointermove: onMove,
+    pointerup: onUp,
+    pointercancel: onUp,
+  });
   return () => {
-    window.removeEventListener("pointerdown", onDown, options);
-    window.removeEventListener("pointermove", onMove, options);
-    window.removeEventListener("pointerup", onUp, options);
-    window.removeEventListener("pointercancel", onUp, options);
+    unlisten();
     fingers.clear(clock());
     o.host.afterPaint = null;
     overlay?.remove();
