@@ -1,5 +1,7 @@
 /*
- * The flash and pattern analyser: frames in, the broadcast rules' verdicts out.
+ * The flash and pattern analyser: frames in, the broadcast rules' verdicts out. One module past
+ * 300 lines on purpose: the rules share one pass over each frame's pixels and their per-pixel
+ * windows, which read best in one place.
  *
  * It measures, on a sequence of RGBA frames (scaled down to about 128 px on the short side) at
  * a known frame rate, with sRGB relative luminance:

@@ -19,6 +19,7 @@ import { AppCss } from "../../ui/theme";
 import { _buildConfigDetailsText } from "./configDetailsText";
 import { exchangeMessage } from "./exchangeMessages";
 import { FlashCheckLine } from "./FlashCheckLine";
+import { PresetNameColumn } from "./PresetNameColumn";
 
 export interface ConfigDetailsDialogProps {
   configName: string;
@@ -128,14 +129,7 @@ export function ConfigDetailsDialog({
     <AppModal
       title={translate("config_parameters")}
       content={
-        // Focus lands on the column, not the name field, so no keyboard pops up at opening.
-        <div className="preset-dialog-column" data-autofocus tabIndex={-1}>
-          <TextField
-            label={translate("config_name")}
-            value={name}
-            onChange={changeName}
-            error={nameBlank ? translate("config_name_required") : null}
-          />
+        <PresetNameColumn name={name} onNameChange={changeName} nameBlank={nameBlank}>
           <TextField
             label={translate("config_parameters")}
             value={details}
@@ -145,7 +139,7 @@ export function ConfigDetailsDialog({
             testId="config-details-text"
           />
           <FlashCheckLine settings={settings} />
-        </div>
+        </PresetNameColumn>
       }
       buttons={[
         <button

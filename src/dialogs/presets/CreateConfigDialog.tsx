@@ -6,8 +6,8 @@ import { useLocalizations } from "../../i18n/AppLocalizations";
 import { AppModal } from "../../ui/AppModal";
 import { modalButtons } from "../../ui/buttons";
 import { showMessage } from "../../ui/messages";
-import { TextField } from "../../ui/TextField";
 import { _getAnimationTypeName } from "./animationTypeNames";
+import { PresetNameColumn } from "./PresetNameColumn";
 import { PreviewPicture } from "./PreviewPicture";
 
 export interface CreateConfigDialogProps {
@@ -80,14 +80,7 @@ export function CreateConfigDialog({ onCreate, close }: CreateConfigDialogProps)
     <AppModal
       title={translate("create_new_config")}
       content={
-        // Focus lands on the column, not the name field, so no keyboard pops up at opening.
-        <div className="preset-dialog-column" data-autofocus tabIndex={-1}>
-          <TextField
-            label={translate("config_name")}
-            value={name}
-            onChange={changeName}
-            error={nameBlank ? translate("config_name_required") : null}
-          />
+        <PresetNameColumn name={name} onNameChange={changeName} nameBlank={nameBlank}>
           <div className="create-type-heading">{translate("select_animation_type")}</div>
           {_buildAnimationTypeSelector()}
           {typeMissing && (
@@ -95,7 +88,7 @@ export function CreateConfigDialog({ onCreate, close }: CreateConfigDialogProps)
               {translate("select_animation_type")}
             </div>
           )}
-        </div>
+        </PresetNameColumn>
       }
       buttons={modalButtons(
         30,
