@@ -1,5 +1,5 @@
 import type { Clock } from "../../clock";
-import { isPositiveFinite } from "../../math";
+import { isPositiveFinite, minOf } from "../../math";
 import { ColorUtils, defaultListColor } from "../../settings/ColorUtils";
 import { type FigureKind, farthestCorner, TouchFigureSet } from "../touchFigures";
 import type { Ctx2D, Size } from "../types";
@@ -54,7 +54,7 @@ const reachByDirection: Float64Array = (() => {
 })();
 
 /** The least distance from the heart's centre to its outline, at scale 1. */
-export const heartInnerReach = Math.min(...reachByDirection);
+export const heartInnerReach = minOf(reachByDirection);
 
 /**
  * The scale at which a heart about (x, y) holds the whole screen: the most any point of the
