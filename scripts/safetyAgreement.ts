@@ -65,13 +65,14 @@ function stored(look: Look, gentle: boolean): Record<string, { k: string; v: unk
 }
 
 async function inApp(page: Page): Promise<Rule[]> {
-  await page.getByTestId("setting-panel").waitFor({ state: "attached" });
+  // A spiral whose arms fold paints slowly on a software canvas: its first frame can take long.
+  await page.getByTestId("setting-panel").waitFor({ state: "attached", timeout: 120_000 });
   await page.mouse.move(200, 100);
   await page.mouse.down();
   await page.mouse.move(200, 300, { steps: 8 });
   await page.mouse.up();
   const row = page.getByRole("button", { name: en.flash_check, exact: true });
-  await row.waitFor();
+  await row.waitFor({ timeout: 120_000 });
   await row.click();
   await page.waitForFunction(
     (running) => {
