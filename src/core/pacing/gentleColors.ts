@@ -19,23 +19,34 @@ const linearOf = (v: ColorValue): Rgb => rgbOf(v).map(linearChannel) as unknown 
 const srgb8 = (x: number) =>
   Math.round(255 * (x <= 0.0031308 ? 12.92 * x : 1.055 * x ** (1 / 2.4) - 0.055));
 
-/** Luminance of a colour as drawn over the background: the canvas blends in sRGB. */
-function shownLuminance(v: ColorValue, bg: ColorValue): number {
+/** A colour as drawn over the background, in sRGB: the canvas blends in sRGB. */
+function shownRgb(v: ColorValue, bg: ColorValue): Rgb {
   const a = ColorUtils.alpha(v) / 255;
   const back = rgbOf(bg);
-  const [r, g, b] = rgbOf(v).map((c, i) => linearChannel(a * c + (1 - a) * back[i]));
-  return luminance(r, g, b);
+  return rgbOf(v).map((c, i) => a * c + (1 - a) * back[i]) as unknown as Rgb;
 }
+
+const luminanceOf = (rgb: Rgb) =>
+  luminance(linearChannel(rgb[0]), linearChannel(rgb[1]), linearChannel(rgb[2]));
 
 /**
  * Whether two neighbouring colours make a light and a dark stripe, held a little inside the
- * analyser's limits for the edges the raster blends between them.
+ * analyser's limits. The raster blends their shared edges in sRGB, which between colours of
+ * different hue runs darker than either (red against teal dips by half), so the edges count as
+ * stripes of their own.
  */
-function striped(a: number, b: number): boolean {
+function striped(a: Rgb, b: Rgb): boolean {
+  const la = luminanceOf(a);
+  const lb = luminanceOf(b);
+  let darkest = Math.min(la, lb);
+  for (const t of [0.25, 0.5, 0.75]) {
+    darkest = Math.min(darkest, luminanceOf(a.map((c, i) => c + t * (b[i] - c)) as never));
+  }
+  const light = Math.max(la, lb);
   return (
-    Math.max(a, b) >= stripeLightMin - 0.03 &&
-    Math.abs(a - b) >= flashStep - 0.02 &&
-    Math.min(a, b) < flashDarkerBelow + 0.02
+    light >= stripeLightMin - 0.03 &&
+    light - darkest >= flashStep - 0.02 &&
+    darkest < flashDarkerBelow + 0.02
   );
 }
 
@@ -66,11 +77,15 @@ export function softenedColors(s: Settings, screen?: Size): SettingsChanges | nu
     : linearOf(bg);
   const shown = (k: number) => {
     const texts = colors.map((v) => blend(v, anchor, k));
-    const lum = texts.map((t) => shownLuminance(ColorUtils.parseColor(t), bg));
-    // A single colour meets the background; a list's colours meet their neighbours.
+    const rgb = texts.map((t) => shownRgb(ColorUtils.parseColor(t), bg));
+    // A single colour meets the background. A list's colours meet their neighbours, and where
+    // a band between is thin on the screen, the colours either side of it meet as well.
     const pairs = list
-      ? lum.map((l, i) => [l, lum[(i + 1) % lum.length]])
-      : [[lum[0], shownLuminance(bg, bg)]];
+      ? rgb.flatMap((c, i) => [
+          [c, rgb[(i + 1) % rgb.length]],
+          [c, rgb[(i + 2) % rgb.length]],
+        ])
+      : [[rgb[0], shownRgb(bg, bg)]];
     return { texts, striped: pairs.some(([a, b]) => striped(a, b)) };
   };
   if (!shown(1).striped) return null;

@@ -57,4 +57,47 @@ describe("checking a look", () => {
     },
     30_000,
   );
+
+  it.each([
+    // Red rings on a teal of nearly the same luminance: their edges, blended in sRGB, run dark.
+    [
+      "red rings on teal",
+      { animationType: 0, ringColor: "#F81019", bgColor: "#0D97B1", ringThickness: 13 },
+    ],
+    // Hearts whose colours differ in hue more than in luminance, some bands thin on the screen.
+    [
+      "hearts of five hues",
+      {
+        animationType: 1,
+        animationSpeed: 7.7,
+        expansionInterval: 1,
+        bgColor: "#0CBA04",
+        heartExpansionColors: ["#4A6065", "#E25619", "#5993FA", "#0F9044", "#2B4ED8"],
+      },
+    ],
+    [
+      "hearts of four hues",
+      {
+        animationType: 1,
+        animationSpeed: 6.5,
+        expansionInterval: 2,
+        bgColor: "#49C8E5",
+        heartExpansionColors: ["#F570D4", "#8FFA54", "#F189F6", "#B55877"],
+      },
+    ],
+  ] as const)(
+    "gentle mode softens %s until no stripes show",
+    (_name, changes) => {
+      const settings = Settings.defaults.copyWith({
+        ...changes,
+        showCenterPattern: false,
+        heartExpansionColors:
+          "heartExpansionColors" in changes ? [...changes.heartExpansionColors] : undefined,
+      } as never);
+      const look = { settings, screen: phone, seconds: 6, fps: 60 };
+      expect(checkLook({ ...look, gentle: false }, surface(true)).pattern.passes).toBe(false);
+      expect(checkLook({ ...look, gentle: true }, surface(true)).pattern.passes).toBe(true);
+    },
+    30_000,
+  );
 });
