@@ -340,7 +340,9 @@ test.describe("the centre pattern", () => {
   }
 
   test("a picture from the picture store is shown in place of the heart", async ({ page }) => {
-    await page.goto("/");
+    // Stored from a page of the origin where the app does not run, so its picture tidy-up
+    // cannot see the picture before its reference.
+    await page.goto("/robots.txt");
     const ref = await page.evaluate(async () => {
       const canvas = document.createElement("canvas");
       canvas.width = 40;
@@ -370,7 +372,7 @@ test.describe("the centre pattern", () => {
       return `local-image:${id}`;
     });
     expect(ref).toMatch(/^local-image:/);
-    await page.reload();
+    await page.goto("/");
     const picture = page.locator(".centre-picture");
     await expect(picture).toBeVisible();
     expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(40);

@@ -90,7 +90,9 @@ test("the user's picture in the centre shows in the saved picture and in a GIF l
     bgColor: { k: "text", v: "#FFFFFF" },
     ringColor: { k: "text", v: "#FFFFFF" },
   });
-  await page.goto("/");
+  // Stored from a page of the origin where the app does not run, so its picture tidy-up cannot
+  // see the picture before its reference.
+  await page.goto("/robots.txt");
   // A 40 × 20 green picture in the picture store, referred to by the settings.
   await page.evaluate(async () => {
     const canvas = new OffscreenCanvas(40, 20);
