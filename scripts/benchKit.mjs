@@ -183,3 +183,20 @@ export function shownFrames(trace) {
   if (times.length < 2) return 0;
   return ((times.length - 1) * 1e6) / (times.at(-1) - times[0]);
 }
+
+/** Frames the page shows over `ms`, per second. */
+export const framesDuring = (page, ms) =>
+  page.evaluate(
+    (ms) =>
+      new Promise((resolve) => {
+        let n = 0;
+        const start = performance.now();
+        const tick = () => {
+          n++;
+          if (performance.now() - start < ms) requestAnimationFrame(tick);
+          else resolve((n * 1000) / (performance.now() - start));
+        };
+        requestAnimationFrame(tick);
+      }),
+    ms,
+  );

@@ -7,7 +7,7 @@
  *   node scripts/checkBench.mjs              (builds into a temporary folder first)
  *   BENCH_DIST=dist CHECK_ROUNDS=5 node scripts/checkBench.mjs
  */
-import { buildApp, launchBrowser, seedStored, serve } from "./benchKit.mjs";
+import { buildApp, framesDuring, launchBrowser, seedStored, serve } from "./benchKit.mjs";
 
 const rounds = Number(process.env.CHECK_ROUNDS ?? 3);
 const base = { language: { k: "int", v: 2 }, isFullScreen: { k: "bool", v: false } };
@@ -24,23 +24,6 @@ const looks = {
     expansionInterval: { k: "real", v: 1 },
   },
 };
-
-/** Frames the page shows over `ms`, per second. */
-const framesDuring = (page, ms) =>
-  page.evaluate(
-    (ms) =>
-      new Promise((resolve) => {
-        let n = 0;
-        const start = performance.now();
-        const tick = () => {
-          n++;
-          if (performance.now() - start < ms) requestAnimationFrame(tick);
-          else resolve((n * 1000) / (performance.now() - start));
-        };
-        requestAnimationFrame(tick);
-      }),
-    ms,
-  );
 
 /**
  * Taps the row inside the page and resolves, in seconds, when its "Checking…" has given way to

@@ -1,3 +1,4 @@
+import { seededRandom } from "../src/core/math";
 import { patterns } from "../src/core/patterns/registry";
 import { Settings, type SettingsChanges } from "../src/core/settings/Settings";
 import { sliderRanges } from "../src/core/settings/sliderRanges";
@@ -35,21 +36,9 @@ export function sliderEndLooks(): Look[] {
   );
 }
 
-/** A small seeded generator (mulberry32): the same seed gives the same looks. */
-function generator(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 /** `count` looks drawn from the slider ranges (on their steps) and the colour picker's space. */
 export function randomLooks(count: number, seed: number): Look[] {
-  const next = generator(seed);
+  const next = seededRandom(seed);
   const pick = <T>(list: readonly T[]) => list[Math.floor(next() * list.length)];
   const color = () =>
     `#${Math.floor(next() * 0x1000000)

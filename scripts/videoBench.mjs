@@ -8,7 +8,7 @@
  *   node scripts/videoBench.mjs              (builds into a temporary folder first)
  *   BENCH_DIST=dist node scripts/videoBench.mjs
  */
-import { buildApp, launchBrowser, seedStored, serve } from "./benchKit.mjs";
+import { buildApp, framesDuring, launchBrowser, seedStored, serve } from "./benchKit.mjs";
 
 /** Rings every 1500 ms, no beat: a 3 s loop. */
 const settings = {
@@ -18,23 +18,6 @@ const settings = {
   expansionInterval: { k: "real", v: 10 },
   isBeating: { k: "bool", v: false },
 };
-
-/** Frames the page shows over `ms`. */
-const framesDuring = (page, ms) =>
-  page.evaluate(
-    (ms) =>
-      new Promise((resolve) => {
-        let n = 0;
-        const start = performance.now();
-        const tick = () => {
-          n++;
-          if (performance.now() - start < ms) requestAnimationFrame(tick);
-          else resolve((n * 1000) / (performance.now() - start));
-        };
-        requestAnimationFrame(tick);
-      }),
-    ms,
-  );
 
 /** Opens the app with these stored values and its panel. */
 async function openApp(browser, url, stored) {

@@ -1,3 +1,4 @@
+import { seededRandom } from "../core/math";
 // The noise generator, run on the audio thread. Built as a script of its own and loaded from the
 // app's origin, so the page's policy (scripts from the app only) holds.
 import {
@@ -5,7 +6,6 @@ import {
   type NoiseKind,
   type NoiseSource,
   noiseProcessorName,
-  seededRandom,
 } from "../core/sound/noise";
 
 declare const sampleRate: number;
