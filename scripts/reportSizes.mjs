@@ -11,8 +11,10 @@ import { gzipSync } from "node:zlib";
 // already obey or answer: the mouse wake and the one-at-a-time messages (0.9 kB), touch play's
 // hook on the canvas (0.4 kB), gentle mode's softened colours and the flash check's texts
 // (1.6 kB), and the wind-down's option lines, rows' texts and the seams by which a breath leads
-// the heart and the spawns (1.6 kB). Their code proper loads after the first frame.
-export const firstFrameBudgetKb = 110;
+// the heart and the spawns (1.6 kB); to 111 for gentle mode's check of the dark edges between
+// colours of different hue, which a first frame in gentle mode already obeys. Their code proper
+// loads after the first frame.
+export const firstFrameBudgetKb = 111;
 
 // Kilobytes of 1000 bytes, as the build tool prints them (the stricter reading of the budget).
 const kb = (bytes) => bytes / 1000;
