@@ -19,6 +19,7 @@
  *   TOUCH_ROUNDS=2 TOUCH_SECS=4 TOUCH_WARMUP=6    rounds, measured and warm-up seconds
  *   TOUCH_PATTERNS=rings,spiral                   some patterns only
  *   TOUCH_PARTS=frames,latency                    some parts only
+ *   TOUCH_FINGERS=1                               fewer fingers circling (ten unless told)
  *   BENCH_DIST=dist                               an existing build instead of a fresh one
  */
 import { cpus, loadavg } from "node:os";
@@ -40,6 +41,7 @@ const secs = Number(process.env.TOUCH_SECS ?? 4);
 const warmUp = Number(process.env.TOUCH_WARMUP ?? 6);
 const onlyPatterns = process.env.TOUCH_PATTERNS?.split(",");
 const parts = process.env.TOUCH_PARTS?.split(",") ?? ["frames", "latency", "gentle"];
+const fingerCount = Number(process.env.TOUCH_FINGERS ?? 10);
 const phone = {
   viewport: { width: 390, height: 844 },
   deviceScaleFactor: 3,
@@ -118,11 +120,12 @@ function appStorage(pattern, extra = {}) {
   };
 }
 
-/** Ten fingers, two columns of five, each circling its own spot once a second. */
+/** Ten fingers (or the first few), two columns of five, each circling its own spot once a second. */
 function circling(cdp) {
   const centres = [];
   for (let row = 0; row < 5; row++)
     for (const x of [105, 285]) centres.push({ x, y: 130 + 150 * row });
+  centres.splice(fingerCount);
   // From the top of each circle, clockwise: the drags start sideways, as circling does.
   const points = (t) =>
     centres.map((c, id) => {
@@ -374,7 +377,7 @@ async function main() {
     const ratio = (a, b, key) => results[a].map((r, i) => r?.[key] / results[b][i]?.[key]);
     printTable(
       [
-        "pattern, ten fingers",
+        `pattern, ${fingerCount === 10 ? "ten" : fingerCount} finger${fingerCount === 1 ? "" : "s"}`,
         "fps ÷ floor",
         "CPU/frame ÷ floor",
         "÷ untouched",

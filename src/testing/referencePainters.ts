@@ -70,6 +70,29 @@ export function paintHeartsLiteral(ctx: Ctx2D, hearts: readonly HeartData[], siz
   }
 }
 
+/** Reference painter: a heart's band about (x, y), the curves at `scale` and `scale − band`. */
+export function paintHeartBandLiteral(
+  ctx: Ctx2D,
+  x: number,
+  y: number,
+  scale: number,
+  band: number,
+  colorText: string,
+): void {
+  ctx.fillStyle = heartCss(colorText);
+  ctx.beginPath();
+  for (const s of [scale, scale - band]) {
+    if (!(s > 0)) continue;
+    ctx.save();
+    ctx.translate(x, y);
+    ctx.scale(s, s);
+    ctx.translate(-x, -y);
+    createHeartPath(ctx, x, y);
+    ctx.restore();
+  }
+  ctx.fill("evenodd");
+}
+
 /** Reference painter: one round-capped stroke per segment, each with its own width. */
 export function paintSpiralLiteral(ctx: Ctx2D, p: SpiralParams, size: Size): void {
   const g = geometry(p);

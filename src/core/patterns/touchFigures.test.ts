@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { render } from "../../testing/imageDiff";
+import { differingShare, render } from "../../testing/imageDiff";
 import { manualClock, RecordingContext } from "../../testing/recordingContext";
+import { paintHeartBandLiteral } from "../../testing/referencePainters";
 import { AnimationType } from "../settings/AnimationType";
 import { Settings, type SettingsChanges } from "../settings/Settings";
 import { heartInnerReach, touchHeartKind } from "./heart/heartTouch";
@@ -11,6 +12,8 @@ import { touchRingKind } from "./touchRings";
 import type { Ctx2D, PatternDefinition, Size, TouchFigures } from "./types";
 
 const screen: Size = { width: 120, height: 240 };
+/** Hearts cost the raster about two rings each, so fewer stay. */
+const mostHearts = 24;
 const ctx = () => new RecordingContext() as unknown as Ctx2D;
 
 function touched(pattern: PatternDefinition, changes: SettingsChanges = {}) {
@@ -89,14 +92,16 @@ describe.each(patterns.map((p) => [p.id, p] as const))("touch figures of %s", (_
     expect(paced.figures.started).toBe(2);
   });
 
-  it(`keep at most ${maxTouchFigures}, dropping the oldest; clearing takes them all off`, () => {
+  it(`keep at most ${maxTouchFigures} (hearts ${mostHearts}), dropping the oldest; clearing takes them all off`, () => {
     const { time, figures, frame } = touched(pattern);
-    for (let i = 0; i < maxTouchFigures + 10; i++) {
+    const most = pattern.id === "heartExpansion" ? mostHearts : maxTouchFigures;
+    expect(figures.most).toBe(most);
+    for (let i = 0; i < most + 10; i++) {
       figures.request(i, 100, time.now);
       time.advance(16);
       frame();
     }
-    expect([figures.started, figures.count]).toEqual([maxTouchFigures + 10, maxTouchFigures]);
+    expect([figures.started, figures.count]).toEqual([most + 10, most]);
     figures.clear();
     frame();
     expect(figures.count).toBe(0);
@@ -193,6 +198,30 @@ describe("the figures' shapes", () => {
     clear.frame(oneByOne as unknown as Ctx2D);
     expect(oneByOne.ops("fill")).toHaveLength(3);
   });
+
+  it.each([
+    // Small and filled, open inside, over the side, far larger than the screen.
+    [60, 120, 0.1],
+    [60, 120, 0.6],
+    [10, 200, 1.2],
+    [60, 30, 1.7],
+  ])(
+    "a touch heart at (%d, %d), scale %d, is the curves' band to within its edge",
+    (x, y, scale) => {
+      const kind = touchHeartKind();
+      const s = Settings.defaults.copyWith({ heartExpansionColors: ["#FF2060"] });
+      const heart = kind.create(x, y, 0, s, screen);
+      if (!heart) throw new Error("no heart");
+      heart.scale = scale;
+      const ratio = 3;
+      const painted = render(screen, ratio, (c) => kind.paint(c, [heart], s, screen, ratio));
+      const reference = render(screen, ratio, (c) =>
+        paintHeartBandLiteral(c, x, y, scale, heart.band, "#FF2060"),
+      );
+      expect(differingShare(painted, reference)).toBeLessThan(0.02);
+      expect(painted.some((v, i) => i % 4 === 1 && v < 255)).toBe(true);
+    },
+  );
 
   it("the heart's nearest point to its centre is the notch's region, 70 to 85 design units away", () => {
     expect(heartInnerReach).toBeGreaterThan(70);

@@ -16,6 +16,8 @@ export const freePace: TouchPace = {
 
 /** How a pattern's touch figures start and grow. */
 export interface FigureKind<F> {
+  /** Most of them alive at once, if fewer than `maxTouchFigures`: what one frame can paint. */
+  readonly most?: number;
   /** A figure at (x, y), already `age` ms old; null where the pattern cannot grow one. */
   create(x: number, y: number, age: number, s: Settings, viewport: Size): F | null;
   /** Grows a figure by `dt` ms; false once it has left the screen on every side. */
@@ -55,8 +57,13 @@ export class TouchFigureSet<F> implements TouchFigures {
     return this.figures.length;
   }
 
+  /** Most figures alive at once; the oldest go first. */
+  get most(): number {
+    return Math.min(this._kind.most ?? maxTouchFigures, maxTouchFigures);
+  }
+
   request(x: number, y: number, at: number): void {
-    if (this._requests.length < maxTouchFigures) this._requests.push({ x, y, at });
+    if (this._requests.length < this.most) this._requests.push({ x, y, at });
   }
 
   frame(ctx: Ctx2D, s: Settings, viewport: Size, pixelRatio: number): void {
@@ -76,7 +83,7 @@ export class TouchFigureSet<F> implements TouchFigures {
       this.started++;
     }
     this._requests = [];
-    this.figures = kept.length > maxTouchFigures ? kept.slice(-maxTouchFigures) : kept;
+    this.figures = kept.length > this.most ? kept.slice(-this.most) : kept;
   }
 
   clear(): void {

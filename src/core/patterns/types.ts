@@ -113,6 +113,8 @@ export interface TouchFigures {
   readonly started: number;
   /** Figures on the screen. */
   readonly count: number;
+  /** Most figures on the screen at once; the oldest go first. */
+  readonly most: number;
   pace: TouchPace;
   /**
    * One frame: the figures asked for start, the others grow, the ones gone are dropped, and

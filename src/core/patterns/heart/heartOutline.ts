@@ -83,12 +83,12 @@ const maxSteps = 64;
 const polygons = new Map<number, number[]>();
 
 /**
- * The outline as flat x, y pairs, fine enough that it strays less than about a fifth of a
- * device pixel from the curve at `deviceScale` (design unit → device pixels): uniform steps on
- * a cubic stray at most 3/4 × bend ÷ steps².
+ * The outline as flat x, y pairs, fine enough that it strays less than `tolerance` device
+ * pixels (a fifth unless told) from the curve at `deviceScale` (design unit → device pixels):
+ * uniform steps on a cubic stray at most 3/4 × bend ÷ steps².
  */
-export function heartPolygon(deviceScale: number): readonly number[] {
-  const wanted = Math.ceil(Math.sqrt((0.75 * maxBend * Math.max(deviceScale, 0)) / 0.2));
+export function heartPolygon(deviceScale: number, tolerance = 0.2): readonly number[] {
+  const wanted = Math.ceil(Math.sqrt((0.75 * maxBend * Math.max(deviceScale, 0)) / tolerance));
   const steps = Math.min(maxSteps, Math.max(1, Number.isFinite(wanted) ? wanted : maxSteps));
   let polygon = polygons.get(steps);
   if (!polygon) {

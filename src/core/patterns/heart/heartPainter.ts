@@ -57,10 +57,17 @@ function heartPoints(cx: number, cy: number, s: number, pixelRatio: number): num
   return out;
 }
 
-function addPolygon(ctx: Ctx2D, points: readonly number[]): void {
-  if (points.length < 6) return;
-  ctx.moveTo(points[0], points[1]);
-  for (let i = 2; i < points.length; i += 2) ctx.lineTo(points[i], points[i + 1]);
+/** The polygon as one closed contour; `reversed`: wound the other way, as a hole. */
+export function addPolygon(ctx: Ctx2D, points: readonly number[], reversed = false): void {
+  const n = points.length;
+  if (n < 6) return;
+  if (!reversed) {
+    ctx.moveTo(points[0], points[1]);
+    for (let i = 2; i < n; i += 2) ctx.lineTo(points[i], points[i + 1]);
+  } else {
+    ctx.moveTo(points[n - 2], points[n - 1]);
+    for (let i = n - 4; i >= 0; i -= 2) ctx.lineTo(points[i], points[i + 1]);
+  }
   ctx.closePath();
 }
 

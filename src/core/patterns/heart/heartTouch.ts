@@ -4,14 +4,23 @@ import { ColorUtils, defaultListColor } from "../../settings/ColorUtils";
 import { type FigureKind, farthestCorner, TouchFigureSet } from "../touchFigures";
 import type { Ctx2D, Size } from "../types";
 import { heartSpawnInterval, heartSpeed } from "./heartMotion";
-import { heartPolygon, heartSegments, heartStart } from "./heartOutline";
-import { heartCss } from "./heartPainter";
+import { heartPolygon } from "./heartOutline";
+import { addPolygon, heartCss } from "./heartPainter";
 
 /**
  * How far (in scale) a touch heart's inner edge trails its outer one, at most: about a ring's
  * width on the screen, so many of them at once stay cheap to paint.
  */
 const touchHeartBand = 0.15;
+
+/**
+ * Most touch hearts alive at once. A heart's band is taller than a ring of its width and
+ * crosses a row of the screen up to four times, so the raster takes about two rings' time for
+ * one; and what a trail costs grows with the square of how many stay, as each lives and grows
+ * that much longer. Sixty, as rings keep, is more than a frame holds on a phone without a
+ * graphics processor; this many, with ten fingers dragging, cost what the rings' sixty do.
+ */
+const mostTouchHearts = 24;
 
 /** A heart started by a finger: a band of its colour growing about that point. */
 export interface TouchHeart {
@@ -86,30 +95,28 @@ export function heartScaleHolding(x: number, y: number, viewport: Size): number 
 }
 
 /**
- * The outline at `scale` about (x, y), as its six curves (the raster takes a curve for much less
- * than the many edges of a flattened outline); `reversed`: wound the other way, as a hole.
+ * How far (device px) a touch heart's flattened outline may stray from the curve: a figure
+ * that grows as it moves shows no facets at this, and the raster takes the few dozen edges
+ * for much less than the six curves, which it cuts into many more.
  */
-function addHeart(ctx: Ctx2D, x: number, y: number, scale: number, reversed: boolean): void {
-  const at = ([px, py]: readonly [number, number]) =>
-    [x + (px - 200) * scale, y + (py - 200) * scale] as const;
-  if (!reversed) {
-    ctx.moveTo(...at(heartStart));
-    for (const [c1, c2, end] of heartSegments) ctx.bezierCurveTo(...at(c1), ...at(c2), ...at(end));
-  } else {
-    ctx.moveTo(...at(heartStart));
-    for (let i = heartSegments.length - 1; i >= 0; i--) {
-      const [c1, c2] = heartSegments[i];
-      const start = i === 0 ? heartStart : heartSegments[i - 1][2];
-      ctx.bezierCurveTo(...at(c2), ...at(c1), ...at(start));
-    }
+const touchTolerance = 0.5;
+
+/** The outline at `scale` about (x, y), flattened for the raster at `pixelRatio`. */
+function outline(x: number, y: number, scale: number, pixelRatio: number): number[] {
+  const design = heartPolygon(scale * pixelRatio, touchTolerance);
+  const points = new Array<number>(design.length);
+  for (let i = 0; i < design.length; i += 2) {
+    points[i] = x + design[i] * scale;
+    points[i + 1] = y + design[i + 1] * scale;
   }
-  ctx.closePath();
+  return points;
 }
 
-function addBand(ctx: Ctx2D, heart: TouchHeart): void {
+/** A heart's band: its outline wound against its hole, once it is wider than the band. */
+function addBand(ctx: Ctx2D, heart: TouchHeart, pixelRatio: number): void {
   const { x, y, scale, band } = heart;
-  addHeart(ctx, x, y, scale, false);
-  if (scale > band) addHeart(ctx, x, y, scale - band, true);
+  addPolygon(ctx, outline(x, y, scale, pixelRatio));
+  if (scale > band) addPolygon(ctx, outline(x, y, scale - band, pixelRatio), true);
 }
 
 /**
@@ -120,6 +127,7 @@ function addBand(ctx: Ctx2D, heart: TouchHeart): void {
 export function touchHeartKind(): FigureKind<TouchHeart> {
   let next = 0;
   return {
+    most: mostTouchHearts,
     create(x, y, age, s, viewport) {
       const speed = heartSpeed(s);
       const colors = s.heartExpansionColors;
@@ -134,19 +142,18 @@ export function touchHeartKind(): FigureKind<TouchHeart> {
       if (isPositiveFinite(speed)) heart.scale += dt * speed;
       return heart.scale < heart.limit;
     },
-    paint(ctx, hearts) {
+    paint(ctx, hearts, _s, _viewport, pixelRatio) {
       // Opaque: the hearts of one colour go into one fill, each band wound against its hole;
       // where colours cross, the later colour of the list lies over. Translucent: one by one.
-      const opaque = hearts.every(
-        (heart) =>
-          ColorUtils.alpha(ColorUtils.readColor(heart.colorText, defaultListColor)) === 255,
+      const colours = [...new Set(hearts.map((heart) => heart.colorText))];
+      const opaque = colours.every(
+        (colour) => ColorUtils.alpha(ColorUtils.readColor(colour, defaultListColor)) === 255,
       );
-      const colours = opaque ? [...new Set(hearts.map((heart) => heart.colorText))] : [];
-      for (const colour of colours) {
+      for (const colour of opaque ? colours : []) {
         ctx.fillStyle = heartCss(colour);
         ctx.beginPath();
         for (const heart of hearts) {
-          if (heart.colorText === colour && heart.scale > 0) addBand(ctx, heart);
+          if (heart.colorText === colour && heart.scale > 0) addBand(ctx, heart, pixelRatio);
         }
         ctx.fill();
       }
@@ -155,7 +162,7 @@ export function touchHeartKind(): FigureKind<TouchHeart> {
         if (!(heart.scale > 0)) continue;
         ctx.fillStyle = heartCss(heart.colorText);
         ctx.beginPath();
-        addBand(ctx, heart);
+        addBand(ctx, heart, pixelRatio);
         ctx.fill();
       }
     },
