@@ -231,10 +231,26 @@ async function latency(browser, url, pattern) {
   return { toFrame, inPage, toScreen, taps: downs.length, figures: figures.length };
 }
 
-async function gentle(browser, url, pattern) {
-  const storage = appStorage(pattern, {
+/**
+ * Gentle mode leaves touch play what the pattern leaves of its limit: nothing beside the
+ * defaults, which it slows to that limit; one figure a second beside hearts of one colour.
+ */
+const gentleLooks = [
+  ...patterns.map((p) => ({ name: p.name, pattern: p, extra: {} })),
+  ...patterns
+    .filter((p) => p.name === "hearts")
+    .map((p) => ({
+      name: "hearts, one colour",
+      pattern: p,
+      extra: { heartExpansionColors: { k: "textList", v: ["#FFEF36CD"] } },
+    })),
+];
+
+async function gentle(browser, url, look) {
+  const storage = appStorage(look.pattern, {
     gentleMode: { k: "bool", v: true },
     flashWarningShown: { k: "bool", v: true },
+    ...look.extra,
   });
   const { context, page, cdp } = await openPage(browser, url, storage);
   await sleep(1000);
@@ -303,8 +319,8 @@ async function main() {
   for (const p of patterns) {
     for (const v of variants) results[`${p.name} ${v.key}`] = [];
     results.latency[p.name] = { toFrame: [], inPage: [], toScreen: [] };
-    results.gentle[p.name] = [];
   }
+  for (const look of gentleLooks) results.gentle[look.name] = [];
   try {
     for (let round = 0; round < rounds; round++) {
       if (parts.includes("frames")) {
@@ -342,8 +358,8 @@ async function main() {
           results.latency[p.name].figures = (results.latency[p.name].figures ?? 0) + r.figures;
           process.stdout.write(".");
         }
-        if (parts.includes("gentle")) {
-          results.gentle[p.name].push(await gentle(browser, app.url, p));
+        for (const look of gentleLooks.filter((l) => l.pattern === p && parts.includes("gentle"))) {
+          results.gentle[look.name].push(await gentle(browser, app.url, look));
           process.stdout.write(".");
         }
       }
@@ -436,10 +452,10 @@ async function main() {
     );
     printTable(
       ["pattern", "per second, each round", "busiest 1 s", "started / taps"],
-      patterns.map((p) => {
-        const g = results.gentle[p.name];
+      gentleLooks.map((look) => {
+        const g = results.gentle[look.name];
         return [
-          p.name,
+          look.name,
           g.map((r) => r.perSecond.join(" ")).join(" | "),
           String(Math.max(...g.map((r) => r.busiest))),
           g.map((r) => `${r.starts}/${r.taps}`).join(" | "),
