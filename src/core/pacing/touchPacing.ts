@@ -23,10 +23,11 @@ const changesPerFigure = 2;
 const maxTouchFiguresPerSecond = 3;
 
 /**
- * A start sooner than this after the one before would put four starts in some second, were
- * the frames a little uneven.
+ * Starts are spaced by the page's clock when the frame runs, but shown at the frame's own
+ * time: a frame that runs late on a busy device would otherwise show two starts less than the
+ * spacing apart. Three frames' worth covers that.
  */
-const frameSlackMs = 10;
+const frameSlackMs = 50;
 
 /** Gentle mode's pace for touch play while `gentle()` holds; free otherwise. */
 export function createTouchPace(gentle: () => boolean, steerable: boolean): TouchPace {
