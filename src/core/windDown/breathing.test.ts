@@ -83,6 +83,7 @@ describe("where a session stands", () => {
     expect(breathAt(sigh, 1500).level).toBe(1);
   });
 
+  // 324,000 frames: some seconds on a busy machine, so it has a longer timeout.
   it("over 30 minutes of 60 Hz frames with jitter, every edge shows on the first frame after it", () => {
     // Whole seconds, half seconds, and an even pace of 13 333 ms.
     for (const [name, p] of plans.filter(([name]) => ["478", "sigh", "even 4.5"].includes(name))) {
@@ -108,7 +109,7 @@ describe("where a session stands", () => {
         expect(breathAt(p, stepStart(p, k) - 0.01).count, name).toBe(k - 1);
       }
     }
-  });
+  }, 60_000);
 
   it("as keyframes, every breath draws the same curve as the clock gives it", () => {
     for (const [name, p] of plans) {
