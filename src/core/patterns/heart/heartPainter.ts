@@ -47,8 +47,15 @@ function cutAtRow(points: readonly number[], at: number, keepAbove: boolean): nu
   return out;
 }
 
-function heartPoints(cx: number, cy: number, s: number, pixelRatio: number): number[] {
-  const points = heartPolygon(s * pixelRatio);
+/** The outline at scale `s` about (cx, cy), flattened to `tolerance` device px at `pixelRatio`. */
+export function heartPoints(
+  cx: number,
+  cy: number,
+  s: number,
+  pixelRatio: number,
+  tolerance?: number,
+): number[] {
+  const points = heartPolygon(s * pixelRatio, tolerance);
   const out = new Array<number>(points.length);
   for (let i = 0; i < points.length; i += 2) {
     out[i] = cx + points[i] * s;

@@ -5,7 +5,7 @@ import { type FigureKind, farthestCorner, TouchFigureSet } from "../touchFigures
 import type { Ctx2D, Size } from "../types";
 import { heartSpawnInterval, heartSpeed } from "./heartMotion";
 import { heartPolygon } from "./heartOutline";
-import { addPolygon, heartCss } from "./heartPainter";
+import { addPolygon, heartCss, heartPoints } from "./heartPainter";
 
 /**
  * How far (in scale) a touch heart's inner edge trails its outer one, at most: about a ring's
@@ -101,22 +101,12 @@ export function heartScaleHolding(x: number, y: number, viewport: Size): number 
  */
 const touchTolerance = 0.5;
 
-/** The outline at `scale` about (x, y), flattened for the raster at `pixelRatio`. */
-function outline(x: number, y: number, scale: number, pixelRatio: number): number[] {
-  const design = heartPolygon(scale * pixelRatio, touchTolerance);
-  const points = new Array<number>(design.length);
-  for (let i = 0; i < design.length; i += 2) {
-    points[i] = x + design[i] * scale;
-    points[i + 1] = y + design[i + 1] * scale;
-  }
-  return points;
-}
-
 /** A heart's band: its outline wound against its hole, once it is wider than the band. */
 function addBand(ctx: Ctx2D, heart: TouchHeart, pixelRatio: number): void {
   const { x, y, scale, band } = heart;
-  addPolygon(ctx, outline(x, y, scale, pixelRatio));
-  if (scale > band) addPolygon(ctx, outline(x, y, scale - band, pixelRatio), true);
+  addPolygon(ctx, heartPoints(x, y, scale, pixelRatio, touchTolerance));
+  if (scale > band)
+    addPolygon(ctx, heartPoints(x, y, scale - band, pixelRatio, touchTolerance), true);
 }
 
 /**
