@@ -156,12 +156,12 @@ test.describe("touch play", () => {
     }
     await f.up();
     await page.clock.runFor(250);
-    // One where each finger landed and one every 40 px of its 160.
+    // One where each finger landed and one every 40 px of its 160; the newest 24 stay.
     expect(await figures(page)).toBe("50");
     for (let i = 0; i < 10; i++) {
-      // The last figure is about 250 ms old, the one 80 px before it 136 ms older.
+      // The last figure is about 250 ms old, the one 40 px before it 68 ms older.
       expect(await onCircle(page, { x: 220, y: lane(i) }, 25)).toBe(1);
-      expect(await onCircle(page, { x: 140, y: lane(i) }, 38)).toBeGreaterThan(0.9);
+      expect(await onCircle(page, { x: 180, y: lane(i) }, 32)).toBeGreaterThan(0.9);
     }
     await expect(panel(page)).not.toHaveAttribute("data-open", "true");
     expect(problems).toEqual([]);

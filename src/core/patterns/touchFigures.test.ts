@@ -12,8 +12,6 @@ import { touchRingKind } from "./touchRings";
 import type { Ctx2D, PatternDefinition, Size, TouchFigures } from "./types";
 
 const screen: Size = { width: 120, height: 240 };
-/** Hearts cost the raster about two rings each, so fewer stay. */
-const mostHearts = 24;
 const ctx = () => new RecordingContext() as unknown as Ctx2D;
 
 function touched(pattern: PatternDefinition, changes: SettingsChanges = {}) {
@@ -92,9 +90,9 @@ describe.each(patterns.map((p) => [p.id, p] as const))("touch figures of %s", (_
     expect(paced.figures.started).toBe(2);
   });
 
-  it(`keep at most ${maxTouchFigures} (hearts ${mostHearts}), dropping the oldest; clearing takes them all off`, () => {
+  it(`keep at most ${maxTouchFigures}, dropping the oldest; clearing takes them all off`, () => {
     const { time, figures, frame } = touched(pattern);
-    const most = pattern.id === "heartExpansion" ? mostHearts : maxTouchFigures;
+    const most = maxTouchFigures;
     expect(figures.most).toBe(most);
     for (let i = 0; i < most + 10; i++) {
       figures.request(i, 100, time.now);

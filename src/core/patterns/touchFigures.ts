@@ -3,8 +3,13 @@ import { clamp } from "../math";
 import type { Settings } from "../settings/Settings";
 import type { Ctx2D, Size, Steering, TouchFigures, TouchPace } from "./types";
 
-/** Most touch figures alive at once; the oldest go first. */
-export const maxTouchFigures = 60;
+/**
+ * Most touch figures alive at once; the oldest go first. The raster's time for a figure follows
+ * the rows its edges cross, and with more alive each lives and grows that much longer, so what
+ * a trail costs grows with the square of how many stay. Sixty, with ten fingers dragging, were
+ * more than a phone's frame holds without a graphics processor; this many fit beside the pattern.
+ */
+export const maxTouchFigures = 24;
 /** Longest step a figure grows by in one frame: a stalled or hidden page does not make it jump. */
 const maxStepMs = 100;
 
@@ -16,8 +21,6 @@ export const freePace: TouchPace = {
 
 /** How a pattern's touch figures start and grow. */
 export interface FigureKind<F> {
-  /** Most of them alive at once, if fewer than `maxTouchFigures`: what one frame can paint. */
-  readonly most?: number;
   /** A figure at (x, y), already `age` ms old; null where the pattern cannot grow one. */
   create(x: number, y: number, age: number, s: Settings, viewport: Size): F | null;
   /** Grows a figure by `dt` ms; false once it has left the screen on every side. */
@@ -59,7 +62,7 @@ export class TouchFigureSet<F> implements TouchFigures {
 
   /** Most figures alive at once; the oldest go first. */
   get most(): number {
-    return Math.min(this._kind.most ?? maxTouchFigures, maxTouchFigures);
+    return maxTouchFigures;
   }
 
   request(x: number, y: number, at: number): void {

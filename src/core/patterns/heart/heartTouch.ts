@@ -13,15 +13,6 @@ import { addPolygon, heartCss, heartPoints } from "./heartPainter";
  */
 const touchHeartBand = 0.15;
 
-/**
- * Most touch hearts alive at once. A heart's band is taller than a ring of its width and
- * crosses a row of the screen up to four times, so the raster takes about two rings' time for
- * one; and what a trail costs grows with the square of how many stay, as each lives and grows
- * that much longer. Sixty, as rings keep, is more than a frame holds on a phone without a
- * graphics processor; this many, with ten fingers dragging, cost what the rings' sixty do.
- */
-const mostTouchHearts = 24;
-
 /** A heart started by a finger: a band of its colour growing about that point. */
 export interface TouchHeart {
   x: number;
@@ -117,7 +108,6 @@ function addBand(ctx: Ctx2D, heart: TouchHeart, pixelRatio: number): void {
 export function touchHeartKind(): FigureKind<TouchHeart> {
   let next = 0;
   return {
-    most: mostTouchHearts,
     create(x, y, age, s, viewport) {
       const speed = heartSpeed(s);
       const colors = s.heartExpansionColors;
