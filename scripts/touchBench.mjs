@@ -10,8 +10,9 @@
  *            frame, with the ratios the goals name
  *   latency  taps, five a second: from each pointerdown's `timeStamp` to the animation frame
  *            that first paints its figure (`document.timeline.currentTime` when the pattern
- *            canvas reports the figure), and on to the first presented frame after that; and
- *            the page's own part, from its first pointerdown listener to that frame's paint
+ *            canvas reports the figure), and on to the first presented frame after that; split
+ *            into the browser's part (to the page's first listener) and the page's (from there
+ *            to the frame), with the same taps on the clear-only page beside them
  *   gentle   gentle mode, 20 taps a second for 5 s: figures started in each second of the taps
  *            and in the busiest 1 s window, measured from the frames that first paint them
  *
@@ -62,11 +63,15 @@ function probe() {
   const request = window.requestAnimationFrame.bind(window);
   let last = -1;
   window.__benchFrames = 0;
+  window.__benchFrameLog = [];
   window.requestAnimationFrame = (callback) =>
     request((time) => {
       if (time !== last) {
         last = time;
         window.__benchFrames++;
+        // When this frame's callbacks began: the first frame after an event is the one that
+        // begins after the page got it.
+        window.__benchFrameLog.push({ time, began: performance.now() });
       }
       callback(time);
     });
@@ -75,7 +80,12 @@ function probe() {
   // When the event happened, and when the page got to it.
   addEventListener(
     "pointerdown",
-    (e) => window.__benchDowns.push({ ts: e.timeStamp, got: performance.now() }),
+    (e) =>
+      window.__benchDowns.push({
+        ts: e.timeStamp,
+        got: performance.now(),
+        frames: window.__benchFrames,
+      }),
     { capture: true, passive: true },
   );
   // The pattern canvas counts the figures it has started, in the frame that paints them.
@@ -88,6 +98,8 @@ function probe() {
         count,
         frame: document.timeline.currentTime,
         now: performance.now(),
+        frames: window.__benchFrames,
+        began: window.__benchFrameLog.at(-1)?.began,
       });
     }
   }).observe(document, {
@@ -196,6 +208,30 @@ function figureFrames(notes) {
   return shown;
 }
 
+/**
+ * The same taps on the clear-only page: how long the browser takes to hand a tap to a page
+ * that does nothing with it, from its `timeStamp` to the page's listener and to the next frame.
+ */
+async function floorLatency(browser, url) {
+  const { context, page, cdp } = await openPage(browser, url, null);
+  await sleep(1000);
+  await taps(cdp, 5, secs * 1000);
+  await sleep(300);
+  const { downs, log } = await page.evaluate(() => ({
+    downs: window.__benchDowns,
+    log: window.__benchFrameLog,
+  }));
+  await context.close();
+  const toFrame = [];
+  const toPage = [];
+  for (const down of downs) {
+    const next = log.find((f) => f.began >= down.got);
+    toPage.push(down.got - down.ts);
+    if (next) toFrame.push(next.time - down.ts);
+  }
+  return { toFrame, toPage, taps: downs.length };
+}
+
 async function latency(browser, url, pattern) {
   const { context, page, cdp } = await openPage(browser, url, appStorage(pattern));
   await sleep(1000);
@@ -216,19 +252,31 @@ async function latency(browser, url, pattern) {
   // The marks in the trace are the notes made while tracing: the last ones.
   const offset = notes.length - marks.length;
   const toFrame = [];
+  const toPage = [];
   const inPage = [];
   const toScreen = [];
+  let firstFrame = 0;
   const figures = figureFrames(notes);
   downs.forEach((down, k) => {
     const note = figures[k];
     if (!note) return;
     toFrame.push(note.frame - down.ts);
-    inPage.push(note.now - down.got);
+    toPage.push(down.got - down.ts);
+    inPage.push(note.began - down.got);
+    if (note.frames === down.frames + 1) firstFrame++;
     const mark = marks[notes.indexOf(note) - offset];
     const swap = mark === undefined ? undefined : swaps.find((ts) => ts >= mark);
     if (swap !== undefined) toScreen.push((swap - mark) / 1000 + (note.now - down.ts));
   });
-  return { toFrame, inPage, toScreen, taps: downs.length, figures: figures.length };
+  return {
+    toFrame,
+    toPage,
+    inPage,
+    toScreen,
+    firstFrame,
+    taps: downs.length,
+    figures: figures.length,
+  };
 }
 
 /**
@@ -295,7 +343,8 @@ function printTable(header, rows) {
 
 async function main() {
   const dist = buildApp("velmora-touch-bench-");
-  const reference = parts.includes("frames") ? await buildReferencePage() : null;
+  const reference =
+    parts.includes("frames") || parts.includes("latency") ? await buildReferencePage() : null;
   const app = await serve(dist);
   const ref = reference ? await serve(reference) : null;
   const browser = await launchBrowser();
@@ -316,9 +365,10 @@ async function main() {
     },
   ];
   const results = { floor: [], latency: {}, gentle: {} };
+  const floorTaps = { toFrame: [], toPage: [], taps: 0 };
   for (const p of patterns) {
     for (const v of variants) results[`${p.name} ${v.key}`] = [];
-    results.latency[p.name] = { toFrame: [], inPage: [], toScreen: [] };
+    results.latency[p.name] = { toFrame: [], toPage: [], inPage: [], toScreen: [], firstFrame: 0 };
   }
   for (const look of gentleLooks) results.gentle[look.name] = [];
   try {
@@ -348,14 +398,20 @@ async function main() {
           process.stdout.write(".");
         }
       }
+      if (parts.includes("latency")) {
+        const r = await floorLatency(browser, `${ref?.url}?page=floor`);
+        floorTaps.toFrame.push(...r.toFrame);
+        floorTaps.toPage.push(...r.toPage);
+        floorTaps.taps += r.taps;
+      }
       for (const p of patterns) {
         if (parts.includes("latency")) {
           const r = await latency(browser, app.url, p);
-          results.latency[p.name].toFrame.push(...r.toFrame);
-          results.latency[p.name].toScreen.push(...r.toScreen);
-          results.latency[p.name].inPage.push(...r.inPage);
-          results.latency[p.name].taps = (results.latency[p.name].taps ?? 0) + r.taps;
-          results.latency[p.name].figures = (results.latency[p.name].figures ?? 0) + r.figures;
+          const l = results.latency[p.name];
+          for (const key of ["toFrame", "toPage", "toScreen", "inPage"]) l[key].push(...r[key]);
+          l.taps = (l.taps ?? 0) + r.taps;
+          l.figures = (l.figures ?? 0) + r.figures;
+          l.firstFrame += r.firstFrame;
           process.stdout.write(".");
         }
         for (const look of gentleLooks.filter((l) => l.pattern === p && parts.includes("gentle"))) {
@@ -413,37 +469,66 @@ async function main() {
   }
   if (parts.includes("latency")) {
     console.log(
-      "\nlatency, ms, per tap: from the pointerdown's timeStamp to the animation frame that paints its figure (goal p95 ≤ 16.7) and to the presented frame after it;\n" +
-        "in page: from the page's first listener getting the pointerdown to the end of the frame that paints the figure\n",
+      "\nlatency, ms, per tap (taps five a second):\n" +
+        "  to frame: from the pointerdown's timeStamp to the animation frame that paints its figure (goal p95 ≤ 16.7);\n" +
+        "  to page: from the timeStamp to the page's first listener, the browser's part, which the page does not see;\n" +
+        "  in page: from that listener to the start of the frame that paints the figure;\n" +
+        "  first frame: taps whose figure is painted by the first frame to begin after the listener;\n" +
+        "  to screen: on to the first presented frame after it.\n" +
+        "The floor row is the same taps on the clear-only page, to the first frame after its listener.\n",
     );
+    const q = (values, at) => quantile(values, at).toFixed(1);
     printTable(
       [
-        "pattern",
+        "page",
         "taps",
         "figures",
         "to frame p50",
         "p95",
-        "max",
-        "to screen p50",
+        "to page p50",
         "p95",
         "in page p50",
         "p95",
+        "max",
+        "first frame",
+        "to screen p50",
+        "p95",
       ],
-      patterns.map((p) => {
-        const l = results.latency[p.name];
-        return [
-          p.name,
-          String(l.taps ?? 0),
-          String(l.figures ?? 0),
-          quantile(l.toFrame, 0.5).toFixed(1),
-          quantile(l.toFrame, 0.95).toFixed(1),
-          Math.max(...l.toFrame).toFixed(1),
-          quantile(l.toScreen, 0.5).toFixed(1),
-          quantile(l.toScreen, 0.95).toFixed(1),
-          quantile(l.inPage, 0.5).toFixed(1),
-          quantile(l.inPage, 0.95).toFixed(1),
-        ];
-      }),
+      [
+        [
+          "floor",
+          String(floorTaps.taps),
+          "",
+          q(floorTaps.toFrame, 0.5),
+          q(floorTaps.toFrame, 0.95),
+          q(floorTaps.toPage, 0.5),
+          q(floorTaps.toPage, 0.95),
+          "",
+          "",
+          "",
+          "",
+          "",
+          "",
+        ],
+        ...patterns.map((p) => {
+          const l = results.latency[p.name];
+          return [
+            p.name,
+            String(l.taps ?? 0),
+            String(l.figures ?? 0),
+            q(l.toFrame, 0.5),
+            q(l.toFrame, 0.95),
+            q(l.toPage, 0.5),
+            q(l.toPage, 0.95),
+            q(l.inPage, 0.5),
+            q(l.inPage, 0.95),
+            Math.max(...l.inPage).toFixed(1),
+            `${l.firstFrame}/${l.figures ?? 0}`,
+            q(l.toScreen, 0.5),
+            q(l.toScreen, 0.95),
+          ];
+        }),
+      ],
     );
   }
   if (parts.includes("gentle")) {
