@@ -4,7 +4,8 @@
  *
  *   frames   ten fingers circling (CDP touch events, 60 a second) against the same pattern
  *            untouched, the same fingers with touch play off (what the input alone costs) and a
- *            clear-only full-screen canvas (the floor), interleaved ABAB over the rounds:
+ *            clear-only full-screen canvas (the floor), with and without the same fingers,
+ *            interleaved ABAB over the rounds:
  *            presented fps (the compositor's `Display::DrawAndSwap` trace events), rAF fps and
  *            the whole browser's CPU (every process, from /proc) per second and per presented
  *            frame, with the ratios the goals name
@@ -364,7 +365,7 @@ async function main() {
       extra: { touchPlay: { k: "bool", v: false } },
     },
   ];
-  const results = { floor: [], latency: {}, gentle: {} };
+  const results = { floor: [], "floor, fingers": [], latency: {}, gentle: {} };
   const floorTaps = { toFrame: [], toPage: [], taps: 0 };
   for (const p of patterns) {
     for (const v of variants) results[`${p.name} ${v.key}`] = [];
@@ -374,8 +375,11 @@ async function main() {
   try {
     for (let round = 0; round < rounds; round++) {
       if (parts.includes("frames")) {
+        const floor = `${ref?.url}?page=floor`;
         const jobs = [
-          { id: "floor", url: `${ref?.url}?page=floor`, storage: null, fingers: false },
+          { id: "floor", url: floor, storage: null, fingers: false },
+          // What the fingers alone cost the browser, on a page that does nothing with them.
+          { id: "floor, fingers", url: floor, storage: null, fingers: true },
         ];
         for (const p of patterns) {
           for (const v of variants) {
@@ -430,7 +434,7 @@ async function main() {
   const col = (id, key) => results[id].map((r) => r?.[key]);
   if (parts.includes("frames")) {
     console.log("\nframes: median [min–max] over the rounds; CPU is the whole browser's, ms\n");
-    const ids = ["floor", ...patterns.flatMap((p) => variants.map((v) => `${p.name} ${v.key}`))];
+    const ids = ["floor", "floor, fingers", ...patterns.flatMap((p) => variants.map((v) => `${p.name} ${v.key}`))];
     printTable(
       ["scenario", "shown fps", "rAF fps", "CPU ms/s", "CPU/frame", "figures", "px"],
       ids.map((id) => [
@@ -454,6 +458,7 @@ async function main() {
         "CPU/frame ÷ floor",
         "÷ untouched",
         "÷ fingers, touch play off",
+        "fps ÷ floor, fingers",
       ],
       patterns.map((p) => {
         const id = `${p.name} fingers`;
@@ -463,6 +468,7 @@ async function main() {
           spread(ratio(id, "floor", "perFrame"), 2),
           spread(ratio(id, `${p.name} untouched`, "perFrame"), 2),
           spread(ratio(id, `${p.name} fingers, touch play off`, "perFrame"), 2),
+          spread(ratio(id, "floor, fingers", "shown"), 3),
         ];
       }),
     );
