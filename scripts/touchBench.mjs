@@ -434,7 +434,11 @@ async function main() {
   const col = (id, key) => results[id].map((r) => r?.[key]);
   if (parts.includes("frames")) {
     console.log("\nframes: median [min–max] over the rounds; CPU is the whole browser's, ms\n");
-    const ids = ["floor", "floor, fingers", ...patterns.flatMap((p) => variants.map((v) => `${p.name} ${v.key}`))];
+    const ids = [
+      "floor",
+      "floor, fingers",
+      ...patterns.flatMap((p) => variants.map((v) => `${p.name} ${v.key}`)),
+    ];
     printTable(
       ["scenario", "shown fps", "rAF fps", "CPU ms/s", "CPU/frame", "figures", "px"],
       ids.map((id) => [
@@ -443,7 +447,7 @@ async function main() {
         spread(col(id, "raf"), 1),
         spread(col(id, "cpu"), 0),
         spread(col(id, "perFrame"), 2),
-        id.endsWith(" fingers") ? spread(col(id, "started"), 0) : "",
+        id.endsWith(" fingers") && id !== "floor, fingers" ? spread(col(id, "started"), 0) : "",
         [...new Set(col(id, "px").filter(Boolean))].join("/"),
       ]),
     );
