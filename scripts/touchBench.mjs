@@ -57,6 +57,9 @@ const patterns = [
   { name: "spiral", type: 2 },
 ].filter((p) => !onlyPatterns || onlyPatterns.includes(p.name));
 
+/** The clear-only page under the same fingers. */
+const floorFingers = "floor, fingers";
+
 const sleep = (ms) => new Promise((done) => setTimeout(done, ms));
 
 /** In the page: counts rAF frames, notes each pointerdown and each frame that shows new figures. */
@@ -348,6 +351,7 @@ async function main() {
     parts.includes("frames") || parts.includes("latency") ? await buildReferencePage() : null;
   const app = await serve(dist);
   const ref = reference ? await serve(reference) : null;
+  const floorUrl = `${ref?.url}?page=floor`;
   const browser = await launchBrowser();
   const rootPid = process.pid;
   console.log(
@@ -365,7 +369,7 @@ async function main() {
       extra: { touchPlay: { k: "bool", v: false } },
     },
   ];
-  const results = { floor: [], "floor, fingers": [], latency: {}, gentle: {} };
+  const results = { floor: [], [floorFingers]: [], latency: {}, gentle: {} };
   const floorTaps = { toFrame: [], toPage: [], taps: 0 };
   for (const p of patterns) {
     for (const v of variants) results[`${p.name} ${v.key}`] = [];
@@ -375,11 +379,10 @@ async function main() {
   try {
     for (let round = 0; round < rounds; round++) {
       if (parts.includes("frames")) {
-        const floor = `${ref?.url}?page=floor`;
         const jobs = [
-          { id: "floor", url: floor, storage: null, fingers: false },
+          { id: "floor", url: floorUrl, storage: null, fingers: false },
           // What the fingers alone cost the browser, on a page that does nothing with them.
-          { id: "floor, fingers", url: floor, storage: null, fingers: true },
+          { id: floorFingers, url: floorUrl, storage: null, fingers: true },
         ];
         for (const p of patterns) {
           for (const v of variants) {
@@ -403,7 +406,7 @@ async function main() {
         }
       }
       if (parts.includes("latency")) {
-        const r = await floorLatency(browser, `${ref?.url}?page=floor`);
+        const r = await floorLatency(browser, floorUrl);
         floorTaps.toFrame.push(...r.toFrame);
         floorTaps.toPage.push(...r.toPage);
         floorTaps.taps += r.taps;
@@ -436,7 +439,7 @@ async function main() {
     console.log("\nframes: median [min–max] over the rounds; CPU is the whole browser's, ms\n");
     const ids = [
       "floor",
-      "floor, fingers",
+      floorFingers,
       ...patterns.flatMap((p) => variants.map((v) => `${p.name} ${v.key}`)),
     ];
     printTable(
@@ -447,7 +450,7 @@ async function main() {
         spread(col(id, "raf"), 1),
         spread(col(id, "cpu"), 0),
         spread(col(id, "perFrame"), 2),
-        id.endsWith(" fingers") && id !== "floor, fingers" ? spread(col(id, "started"), 0) : "",
+        id.endsWith(" fingers") && id !== floorFingers ? spread(col(id, "started"), 0) : "",
         [...new Set(col(id, "px").filter(Boolean))].join("/"),
       ]),
     );
@@ -472,7 +475,7 @@ async function main() {
           spread(ratio(id, "floor", "perFrame"), 2),
           spread(ratio(id, `${p.name} untouched`, "perFrame"), 2),
           spread(ratio(id, `${p.name} fingers, touch play off`, "perFrame"), 2),
-          spread(ratio(id, "floor, fingers", "shown"), 3),
+          spread(ratio(id, floorFingers, "shown"), 3),
         ];
       }),
     );
