@@ -93,7 +93,7 @@ export function BeatingHeart() {
     if (saver) {
       animation.pause();
       let start: number | null = null;
-      stop = frames.add((now) => {
+      stop = frames.add(({ now }) => {
         start ??= now;
         animation.currentTime = now - start;
       });

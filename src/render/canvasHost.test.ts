@@ -39,7 +39,7 @@ function hosted(type: AnimationType, changes: SettingsChanges = {}, saver = fals
   const frame = (ms = 16) => {
     time.advance(ms);
     ctx.calls = [];
-    host.frame(time.now);
+    host.frame({ now: time.now, dt: ms });
     return ctx.calls.filter((c) => c.op !== "setTransform");
   };
   const turn = () => Number(/rotate\((.*)rad\)/.exec(canvas.style.transform)?.[1] ?? Number.NaN);
@@ -134,10 +134,10 @@ describe("a screen-sized layer on the canvas host", () => {
       painted: () => {},
     });
     host.resize(412, 839);
-    host.frame(time.now);
+    host.frame({ now: time.now, dt: 0 });
     expect([canvas.width, canvas.height]).toEqual([1082, 2202]);
     host.resize(412, 639);
-    host.frame(time.now + 16);
+    host.frame({ now: time.now + 16, dt: 16 });
     expect([canvas.width, canvas.height]).toEqual([1082, 1677]);
     expect(canvas.style).toEqual({
       width: "",

@@ -1,3 +1,4 @@
+import type { FrameTick } from "../core/clock";
 import {
   AdaptiveResolution,
   type RenderLimits,
@@ -91,12 +92,12 @@ export class CanvasHost {
     this.o.layer.resize(this._viewport, this.o.settings());
   }
 
-  frame(now: number): void {
+  frame(tick: FrameTick): void {
     const { ctx, layer } = this.o;
     const s = this.o.settings();
     const viewport = this._viewport;
-    layer.advance(s);
-    const wanted = this.o.resolution.frame(now, layer.moving(s));
+    layer.advance(s, tick);
+    const wanted = this.o.resolution.frame(tick.now, layer.moving(s));
     const box = layer.layout?.(s, viewport, wanted);
     if (box) this._fit(box.backingWidth, box.backingHeight, wanted);
     else

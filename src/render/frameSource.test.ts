@@ -14,9 +14,12 @@ function setUp(saver = false) {
   );
   /** A layer that records the times of its ticks and how often it was paused. */
   const layer = () => {
-    const seen = { ticks: [] as number[], pauses: 0 };
+    const seen = { ticks: [] as number[], steps: [] as number[], pauses: 0 };
     const stop = source.add(
-      (now) => seen.ticks.push(now),
+      ({ now, dt }) => {
+        seen.ticks.push(now);
+        seen.steps.push(dt);
+      },
       () => seen.pauses++,
     );
     return { seen, stop };
@@ -107,5 +110,23 @@ describe("the frame source", () => {
     const c = layer();
     driver.run(100);
     expect(c.seen.ticks.length).toBeGreaterThan(1);
+  });
+
+  it("hands each layer the step since its own last frame, clamped, and none after a pause", () => {
+    const { driver, layer } = setUp();
+    const a = layer();
+    driver.run(100);
+    const b = layer();
+    driver.run(50);
+    expect(a.seen.steps[0]).toBe(0);
+    expect(b.seen.steps[0]).toBe(0);
+    expect(a.seen.steps.slice(1).every((dt) => Math.abs(dt - 1000 / 60) < 1e-9)).toBe(true);
+    driver.setHidden(true);
+    driver.time += 5000;
+    const back = driver.time;
+    driver.setHidden(false);
+    driver.run(50);
+    expect(a.seen.pauses).toBe(1);
+    expect(a.seen.steps[a.seen.ticks.findIndex((t) => t > back)]).toBe(0);
   });
 });

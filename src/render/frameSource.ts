@@ -1,3 +1,4 @@
+import { clampStep, type FrameTick } from "../core/clock";
 import type { RenderLimits } from "../core/pacing/adaptiveResolution";
 import { FrameSchedule } from "../core/pacing/frameSchedule";
 import type { FrameDriver } from "../platform/frames";
@@ -5,16 +6,19 @@ import type { FrameDriver } from "../platform/frames";
 /** The one frame loop every layer runs on, so all of them change on the same display frames. */
 export interface FrameSource {
   /**
-   * Calls `tick` with the frame's time (ms, as `performance.now()`) on every display frame the
-   * frame-rate cap lets through while the page is shown, and `pause` when it is hidden.
-   * Returns the function that stops it.
+   * Calls `tick` with the frame's time (ms, as `performance.now()`) and the step since this
+   * entry's last frame (clamped once, here; 0 on its first frame and after a pause) on every
+   * display frame the frame-rate cap lets through while the page is shown, and `pause` when it
+   * is hidden. Returns the function that stops it.
    */
-  add(tick: (now: number) => void, pause?: () => void): () => void;
+  add(tick: (frame: FrameTick) => void, pause?: () => void): () => void;
 }
 
 interface Entry {
-  tick: (now: number) => void;
+  tick: (frame: FrameTick) => void;
   pause?: () => void;
+  /** The frame time of its last tick; null before the first and after a pause. */
+  last: number | null;
 }
 
 /**
@@ -44,8 +48,10 @@ export function createFrameSource(
     if (schedule.allows(now, limits().maxFrameRate)) {
       for (const entry of [...entries]) {
         if (!entries.has(entry)) continue;
+        const dt = entry.last === null ? 0 : clampStep(now - entry.last);
+        entry.last = now;
         try {
-          entry.tick(now);
+          entry.tick({ now, dt });
         } catch (error) {
           entries.delete(entry);
           onError(error);
@@ -91,12 +97,15 @@ export function createFrameSource(
       return;
     }
     halt();
-    for (const entry of [...entries]) entry.pause?.();
+    for (const entry of [...entries]) {
+      entry.last = null;
+      entry.pause?.();
+    }
   };
 
   return {
     add(tick, pause) {
-      const entry: Entry = { tick, pause };
+      const entry: Entry = { tick, pause, last: null };
       entries.add(entry);
       stopVisibility ??= driver.onVisibilityChange(onVisibility);
       request();

@@ -46,7 +46,7 @@ export function useCanvasLayer(pattern: PatternDefinition): RefObject<HTMLCanvas
     cue();
     const stopCues = services.cues.subscribe(cue);
     const stop = frames.add(
-      (now) => host.frame(now),
+      (tick) => host.frame(tick),
       () => host.pause(),
     );
     // Touch play matters only once a finger comes: its code follows the first frame.

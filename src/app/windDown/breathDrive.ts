@@ -30,7 +30,7 @@ export function beatScaleNow(beat: Animation | null): number | null {
 function frameDrive(frames: FrameSource, scaleAt: (t: number) => number): CentreDrive {
   return (element) => {
     let shown = "";
-    const stop = frames.add((now) => {
+    const stop = frames.add(({ now }) => {
       // Fine enough that the full swell shows first on the frame its hold begins.
       const text = `scale(${scaleAt(sessionTimeOf(now)).toFixed(6)})`;
       if (text === shown) return;
@@ -86,7 +86,7 @@ export function breathingDrive(
       breath.pause();
       settle?.pause();
       let took: number | null = null;
-      stop = frames.add((now) => {
+      stop = frames.add(({ now }) => {
         took ??= now;
         breath.currentTime = now - origin;
         if (settle) settle.currentTime = Math.min(now - took, takeOverMs);

@@ -33,7 +33,7 @@ function running(pattern: PatternDefinition, s: Settings) {
     /** Moves the clock on by `ms` and advances the layer. */
     advance(ms: number) {
       time.advance(ms);
-      layer.advance(s);
+      layer.advance(s, { now: time.now, dt: ms });
     },
     paint(ctx: Ctx2D) {
       layer.paint(ctx, s, screen, 1, false);

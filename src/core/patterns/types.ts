@@ -1,4 +1,4 @@
-import type { Clock } from "../clock";
+import type { Clock, FrameTick } from "../clock";
 import type { AnimationType } from "../settings/AnimationType";
 import type { Settings, SettingsChanges, SettingsKey } from "../settings/Settings";
 import type * as touchKit from "./touchKit";
@@ -58,7 +58,7 @@ export interface PatternLayer {
   /** The record changed (a store notification or a new pace). */
   settingsChanged(s: Settings): void;
   /** One display frame: moves the model on to its clock's time. */
-  advance(s: Settings): void;
+  advance(s: Settings, tick: FrameTick): void;
   /** Whether the picture changes from frame to frame; a still one keeps its resolution. */
   moving(s: Settings): boolean;
   /**
