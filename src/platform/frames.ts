@@ -1,3 +1,5 @@
+import { frameClock } from "./clock";
+
 /** What the frame loop needs of the browser; the web's, or a fake that tests drive. */
 export interface FrameDriver {
   /** The time in ms, as display frames are stamped (`performance.now()`). */
@@ -11,7 +13,7 @@ export interface FrameDriver {
 }
 
 export const webFrameDriver: FrameDriver = {
-  now: () => performance.now(),
+  now: frameClock,
   requestFrame: (callback) => requestAnimationFrame(callback),
   cancelFrame: (handle) => cancelAnimationFrame(handle),
   setTimer: (callback, ms) => window.setTimeout(callback, ms),

@@ -3,6 +3,7 @@ import { beatEasing } from "../../core/patterns/centre/centreMotion";
 import type { SpawnCues } from "../../core/patterns/types";
 import { breathKeys, latestBreathStart } from "../../core/windDown/breathing";
 import { returnScale } from "../../core/windDown/heartTiming";
+import { frameTimeOf, wallTimeOf } from "../../platform/clock";
 import type { FrameSource } from "../../render/frameSource";
 import type { CentreDrive } from "../../render/motionCues";
 import type { RunningSession } from "../../state/BreathingSession";
@@ -10,8 +11,8 @@ import type { RunningSession } from "../../state/BreathingSession";
 /** The beat gives way to the first breath over this long, so the heart never jumps. */
 const takeOverMs = 600;
 
-/** The session clock (ms since the epoch, with fractions) of a frame's time. */
-export const sessionTimeOf = (frameTime: number) => performance.timeOrigin + frameTime;
+/** The session clock is wall time (ms since the epoch, with fractions). */
+export const sessionTimeOf = wallTimeOf;
 
 /** Where the running beat has the heart now, for the breath to take over from; null: no beat. */
 export function beatScaleNow(beat: Animation | null): number | null {
@@ -71,7 +72,7 @@ export function breathingDrive(
       iterations: Number.POSITIVE_INFINITY,
     });
     // On the document's timeline, which runs on the frame clock.
-    const origin = session.startedAt - performance.timeOrigin;
+    const origin = frameTimeOf(session.startedAt);
     breath.startTime = origin;
     // From where the beat left the heart to the breath beneath (the keyframe left out).
     const settle =
