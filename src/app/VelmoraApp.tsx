@@ -107,7 +107,6 @@ export function VelmoraApp({ createStore }: { createStore?: () => SettingsProvid
   );
   const [device] = useState(() => createDeviceServices(onSaveFailed, inMemoryNotice));
   const [render] = useState(() => createRenderServices());
-  useEffect(() => () => store.dispose(), [store]);
   // For the whole run: pictures that no record refers to any more are tidied away (the code
   // for it loads after the first frame).
   useEffect(() => {
