@@ -23,7 +23,6 @@ import {
 } from "../state/saveFailures";
 import { DeviceContext, type DeviceServices } from "../state/useDevicePreferences";
 import { SettingsContext, useSettings } from "../state/useSettings";
-import { AppCss } from "../ui/theme";
 import { AppStores } from "./AppStores";
 import { MainPage } from "./MainPage";
 import { PresetLinkImport } from "./PresetLinkImport";
@@ -66,9 +65,7 @@ function LocalizedApp() {
 function showStorageMessage(store: SettingsProvider, key: "save_failed" | "change_not_kept"): void {
   const text = localizationsFor(store.settings.language).translate(key);
   // The message module comes with the panel's chunk; the first frame does not wait for it.
-  void import("../ui/messages").then(({ showMessage }) =>
-    showMessage(text, { background: AppCss.error, durationMs: 3000 }),
-  );
+  void import("../ui/messages").then(({ showError }) => showError(text));
 }
 
 function createDeviceServices(
