@@ -23,7 +23,6 @@ import {
 } from "../state/saveFailures";
 import { DeviceContext, type DeviceServices } from "../state/useDevicePreferences";
 import { SettingsContext, useSettings } from "../state/useSettings";
-import { AppCss } from "../ui/theme";
 import { AppStores } from "./AppStores";
 import { MainPage } from "./MainPage";
 import { PresetLinkImport } from "./PresetLinkImport";
@@ -66,9 +65,7 @@ function LocalizedApp() {
 function showStorageMessage(store: SettingsProvider, key: "save_failed" | "change_not_kept"): void {
   const text = localizationsFor(store.settings.language).translate(key);
   // The message module comes with the panel's chunk; the first frame does not wait for it.
-  void import("../ui/messages").then(({ showMessage }) =>
-    showMessage(text, { background: AppCss.error, durationMs: 3000 }),
-  );
+  void import("../ui/messages").then(({ showError }) => showError(text));
 }
 
 function createDeviceServices(
@@ -107,7 +104,6 @@ export function VelmoraApp({ createStore }: { createStore?: () => SettingsProvid
   );
   const [device] = useState(() => createDeviceServices(onSaveFailed, inMemoryNotice));
   const [render] = useState(() => createRenderServices());
-  useEffect(() => () => store.dispose(), [store]);
   // For the whole run: pictures that no record refers to any more are tidied away (the code
   // for it loads after the first frame).
   useEffect(() => {

@@ -12,8 +12,7 @@ import { gifMaxLoopMs, type LoopFormat } from "../share/loopJob";
 import { useDevicePreferences, useDeviceServices } from "../state/useDevicePreferences";
 import { AppModal } from "../ui/AppModal";
 import { CancelButton, ConfirmButton } from "../ui/buttons";
-import { showMessage } from "../ui/messages";
-import { AppCss } from "../ui/theme";
+import { showError, showMessage } from "../ui/messages";
 import "./SaveVideoDialog.css";
 
 export interface SaveVideoDialogProps {
@@ -112,10 +111,7 @@ export function SaveVideoDialog(props: SaveVideoDialogProps) {
       if (controller.signal.aborted) return;
       abort.current = null;
       setProgress(null);
-      showMessage(`${l.translate("file_save_failed")}: ${errorText(error)}`, {
-        background: AppCss.error,
-        durationMs: 3000,
-      });
+      showError(`${l.translate("file_save_failed")}: ${errorText(error)}`);
     }
   };
 

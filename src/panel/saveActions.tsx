@@ -7,8 +7,7 @@ import { workerLoopEncoder } from "../share/loopEncoder";
 import { savePicture } from "../share/savePicture";
 import type { SettingsProvider } from "../state/SettingsProvider";
 import type { DialogOpener } from "../state/uiStore";
-import { showMessage } from "../ui/messages";
-import { AppCss } from "../ui/theme";
+import { showError, showMessage } from "../ui/messages";
 
 export async function _savePicture(translate: (key: string) => string): Promise<void> {
   const root = mainPage();
@@ -17,10 +16,7 @@ export async function _savePicture(translate: (key: string) => string): Promise<
     const outcome = await savePicture(root, webShareSheet, webDownloader);
     if (outcome === "downloaded") showMessage(translate("picture_saved"));
   } catch (error) {
-    showMessage(`${translate("file_save_failed")}: ${errorText(error)}`, {
-      background: AppCss.error,
-      durationMs: 3000,
-    });
+    showError(`${translate("file_save_failed")}: ${errorText(error)}`);
   }
 }
 

@@ -561,6 +561,25 @@ describe("the presets modal's first opening", () => {
     expect(store.configPresets).toHaveLength(4);
   });
 
+  it("views and getters read one state, the record and the selection changed together", async () => {
+    const { store } = makeStore();
+    await store.ready;
+    const [first, second] = store.configPresets;
+    await store.loadConfig(second.id);
+    const heard: Array<[string | null, boolean]> = [];
+    store.subscribe(() => {
+      const { configPresets, selectedConfigId, settings } = store.getSnapshot();
+      const selected = configPresets.find((p) => p.id === selectedConfigId);
+      heard.push([selectedConfigId, settings === selected?.settings]);
+    });
+    const deleting = store.deleteConfig(second.id);
+    // Memory changes before the write, and the snapshot is what the getters read.
+    expect(store.getSnapshot().configPresets).toBe(store.configPresets);
+    expect(store.configPresets).toHaveLength(2);
+    await deleting;
+    expect(heard).toEqual([[first.id, true]]);
+  });
+
   it("loads the first preset when the look equals it, and keeps the interface language", async () => {
     const { store } = makeStore({ locale: "en-US" });
     await store.ready;

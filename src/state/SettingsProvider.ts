@@ -26,7 +26,7 @@ import type { SystemUi } from "../platform/systemUi";
 import { createStore, type Store } from "./createStore";
 import type { InMemoryNotice, SaveFailureReport } from "./saveFailures";
 import { SettingsPersistence } from "./settingsPersistence";
-import { type ChangeOutcome, StoreWrites } from "./storeWrites";
+import { type ChangeOutcome, type StoredState, StoreWrites } from "./storeWrites";
 
 export type { ChangeOutcome } from "./storeWrites";
 
@@ -49,28 +49,26 @@ export interface LoadOptions {
   quiet?: boolean;
 }
 
-/** What views read; a new object after every notification. */
-export interface StoreSnapshot {
-  readonly settings: Settings;
-  readonly configPresets: readonly ConfigPreset[];
-  readonly selectedConfigId: string | null;
+/** The store's one state, replaced as a whole on every change; what views and getters read. */
+export interface StoreSnapshot extends StoredState {
+  /**
+   * Preset-list writes that update operations started and that have not finished: each one
+   * finishing is a change the listeners hear, as the mirrored preset is then stored.
+   */
+  readonly listWritesPending: number;
 }
 
 // The named update operations (`updatePatternScale`, …) come from the schema, one per field.
 const WithUpdates = class {} as new () => SettingsUpdates;
 
 /**
- * The one observable store of settings and presets. The state changes at once; views hear of it
- * through the snapshot, which is replaced on every notification.
+ * The one observable store of settings and presets. Every operation changes the state at once,
+ * the record, the list and the selection together, and the listeners hear it before the writes.
  */
 export class SettingsProvider extends WithUpdates {
-  private _settings: Settings = Settings.defaults;
-  private _configPresets: readonly ConfigPreset[] = [];
-  private _selectedConfigId: string | null = null;
   private readonly _store: Store<StoreSnapshot>;
   private readonly _persistence: SettingsPersistence;
   private readonly _writes: StoreWrites;
-  private _disposed = false;
 
   /** Settles when both start-up loads have finished. */
   readonly ready: Promise<void>;
@@ -79,12 +77,16 @@ export class SettingsProvider extends WithUpdates {
     super();
     Object.assign(this, settingsUpdates(this._update));
     this._persistence = new SettingsPersistence(deps);
-    this._writes = new StoreWrites(this._persistence, () => this, deps);
-    this._store = createStore(this._makeSnapshot(), {
-      // Every notification is heard, also one after a write that changed nothing in memory.
-      isEqual: () => false,
-      onListenerError: (error) => deps.log(`通知监听器失败: ${errorText(error)}`),
-    });
+    this._store = createStore<StoreSnapshot>(
+      {
+        settings: Settings.defaults,
+        configPresets: [],
+        selectedConfigId: null,
+        listWritesPending: 0,
+      },
+      { onListenerError: (error) => deps.log(`通知监听器失败: ${errorText(error)}`) },
+    );
+    this._writes = new StoreWrites(this._persistence, this._store.getSnapshot, deps);
     const settingsLoad = this._loadSettings();
     // The default presets take the loaded record's language, so they wait for the settings.
     const presetsLoad = settingsLoad.then(() => this._loadConfigPresets());
@@ -92,69 +94,55 @@ export class SettingsProvider extends WithUpdates {
   }
 
   get settings(): Settings {
-    return this._settings;
+    return this._store.getSnapshot().settings;
   }
 
   get configPresets(): readonly ConfigPreset[] {
-    return this._configPresets;
+    return this._store.getSnapshot().configPresets;
   }
 
   get selectedConfigId(): string | null {
-    return this._selectedConfigId;
+    return this._store.getSnapshot().selectedConfigId;
   }
 
   get selectedConfig(): ConfigPreset | null {
-    return findPreset(this._configPresets, this._selectedConfigId);
+    const { configPresets, selectedConfigId } = this._store.getSnapshot();
+    return findPreset(configPresets, selectedConfigId);
   }
 
   subscribe = (listener: () => void): (() => void) => this._store.subscribe(listener);
 
   getSnapshot = (): StoreSnapshot => this._store.getSnapshot();
 
-  dispose(): void {
-    this._disposed = true;
-  }
-
-  private _makeSnapshot(): StoreSnapshot {
-    return {
-      settings: this._settings,
-      configPresets: this._configPresets,
-      selectedConfigId: this._selectedConfigId,
-    };
-  }
-
-  private _notify(): void {
-    if (!this._disposed) this._store.setState(this._makeSnapshot());
-  }
-
-  /** Every update operation: replace the field, start its save, mirror into the preset, notify. */
+  /** Every update operation: replace the field, mirror it into the preset, notify, then save. */
   private readonly _update: UpdateField = (key, value) => {
     const kept = fieldOf(key).kind.own(value);
-    this._settings = this._settings.copyWith({ [key]: kept } as SettingsChanges);
-    this._writes.tellIfInMemory();
+    const settings = this.settings.copyWith({ [key]: kept } as SettingsChanges);
     // Only a change of the language itself reaches the selected preset's language.
-    const mirrored = this._mirrorIntoSelected(key !== "language");
+    const mirrored = this._mirroredList(settings, key !== "language");
     // While storage is behind memory the field's save writes everything, the mirror included.
     const wholeSave = this._writes.outOfStep;
+    this._store.setState((s) => ({
+      ...s,
+      settings,
+      configPresets: mirrored ?? s.configPresets,
+      listWritesPending: s.listWritesPending + (mirrored ? 1 : 0),
+    }));
+    this._writes.tellIfInMemory();
     const fieldSaved = this._writes.field(key, kept);
     if (key === "isFullScreen") this._applyFullScreenMode(kept as boolean);
-    const listSaved = mirrored && !wholeSave ? this._writes.presets() : fieldSaved;
-    if (mirrored) void listSaved.then(() => this._notify());
-    this._notify();
+    if (mirrored === null) return;
+    const listSaved = wholeSave ? fieldSaved : this._writes.presets();
+    void listSaved.finally(() =>
+      this._store.setState((s) => ({ ...s, listWritesPending: s.listWritesPending - 1 })),
+    );
   };
 
-  /** The selected preset takes the current record, in memory only; false when none is there. */
-  private _mirrorIntoSelected(keepLanguage: boolean): boolean {
-    if (this._selectedConfigId === null) return false;
-    const list = mirrorIntoPreset(
-      this._configPresets,
-      this._selectedConfigId,
-      this._settings,
-      keepLanguage,
-    );
-    if (list === null) return false;
-    this._configPresets = list;
-    return true;
+  /** The list with the selected preset holding `settings`; null when none is selected. */
+  private _mirroredList(settings: Settings, keepLanguage: boolean): readonly ConfigPreset[] | null {
+    const { configPresets, selectedConfigId } = this._store.getSnapshot();
+    if (selectedConfigId === null) return null;
+    return mirrorIntoPreset(configPresets, selectedConfigId, settings, keepLanguage);
   }
 
   private _applyFullScreenMode(on: boolean): void {
@@ -173,24 +161,22 @@ export class SettingsProvider extends WithUpdates {
     try {
       const fields = await this._persistence.loadFields();
       fields.language ??= this._getSystemLanguageIndex();
-      this._settings = new Settings(fields);
-      this._applyFullScreenMode(this._settings.isFullScreen);
-      this._notify();
+      const settings = new Settings(fields);
+      this._applyFullScreenMode(settings.isFullScreen);
+      this._store.setState({ settings });
     } catch (error) {
       this.deps.log(`加载设置失败: ${errorText(error)}`);
-      this._settings = Settings.defaults;
+      this._store.setState({ settings: Settings.defaults });
     }
   }
 
   private async _loadConfigPresets(): Promise<void> {
     const loaded = await this._persistence.loadPresets(
       () =>
-        defaultPresets(this._getPresetNames(), this._settings.language, () => this._generateId()),
+        defaultPresets(this._getPresetNames(), this.settings.language, () => this._generateId()),
       () => this._generateId(),
     );
-    this._configPresets = loaded.presets;
-    this._selectedConfigId = loaded.selectedId;
-    this._notify();
+    this._store.setState({ configPresets: loaded.presets, selectedConfigId: loaded.selectedId });
   }
 
   _getPresetNames(): readonly string[] {
@@ -203,13 +189,9 @@ export class SettingsProvider extends WithUpdates {
 
   /** Appends a new preset without selecting it; the caller tells the user the outcome. */
   async saveAsConfigWithType(name: string, settings: Settings): Promise<ChangeOutcome> {
-    this._configPresets = [
-      ...this._configPresets,
-      new ConfigPreset(this._generateId(), name, settings),
-    ];
-    const saved = await this._writes.presets(true);
-    this._notify();
-    return this._writes.outcome(saved);
+    const preset = new ConfigPreset(this._generateId(), name, settings);
+    this._store.setState({ configPresets: [...this.configPresets, preset] });
+    return this._writes.outcome(await this._writes.presets(true));
   }
 
   /**
@@ -218,22 +200,21 @@ export class SettingsProvider extends WithUpdates {
    */
   async saveAsConfigAndLoad(name: string, settings: Settings): Promise<ChangeOutcome> {
     const preset = new ConfigPreset(this._generateId(), name, settings);
-    this._configPresets = [...this._configPresets, preset];
-    this._settings = settings;
-    this._selectedConfigId = preset.id;
+    const configPresets = [...this.configPresets, preset];
+    this._store.setState({ configPresets, settings, selectedConfigId: preset.id });
     const saved = await this._writes.everything(recordSaveFailureLog, true);
     this._applyFullScreenMode(settings.isFullScreen);
-    this._notify();
     return this._writes.outcome(saved);
   }
 
   /** Appends a preset holding the current record and selects it, without loading anything. */
   async saveCurrentAsSelectedConfig(name: string): Promise<void> {
-    const preset = new ConfigPreset(this._generateId(), name, this._settings);
-    this._configPresets = [...this._configPresets, preset];
-    this._selectedConfigId = preset.id;
+    const preset = new ConfigPreset(this._generateId(), name, this.settings);
+    this._store.setState({
+      configPresets: [...this.configPresets, preset],
+      selectedConfigId: preset.id,
+    });
     await this._writes.presets();
-    this._notify();
   }
 
   /**
@@ -241,60 +222,64 @@ export class SettingsProvider extends WithUpdates {
    * preset is kept as a new selected preset named `name`; otherwise the first preset is loaded.
    */
   async ensureConfigSelected(name: string): Promise<void> {
-    const step = ensureSelectedStep(this._configPresets, this._selectedConfigId, this._settings);
+    const step = ensureSelectedStep(this.configPresets, this.selectedConfigId, this.settings);
     if (step.kind === "load") await this.loadConfig(step.id);
     else if (step.kind === "keepCurrent") await this.saveCurrentAsSelectedConfig(name);
   }
 
   async overwriteConfig(id: string): Promise<void> {
-    const list = mirrorIntoPreset(this._configPresets, id, this._settings);
+    const list = mirrorIntoPreset(this.configPresets, id, this.settings);
     if (list === null) return;
-    this._configPresets = list;
+    this._store.setState({ configPresets: list });
     await this._writes.presets();
-    this._notify();
   }
 
   async syncToSelectedConfig(): Promise<void> {
-    if (this._selectedConfigId !== null) await this.overwriteConfig(this._selectedConfigId);
+    const id = this.selectedConfigId;
+    if (id !== null) await this.overwriteConfig(id);
   }
 
   async updateConfigName(id: string, name: string): Promise<void> {
-    const list = renamePreset(this._configPresets, id, name);
+    const list = renamePreset(this.configPresets, id, name);
     if (list === null) return;
     this._writes.tellIfInMemory();
-    this._configPresets = list;
+    this._store.setState({ configPresets: list });
     await this._writes.presets();
-    this._notify();
   }
 
   /** Deletes the preset (never the last one); the caller tells the user the outcome. */
   async deleteConfig(id: string): Promise<ChangeOutcome | null> {
-    const result = deletePreset(this._configPresets, id, this._selectedConfigId);
+    const result = deletePreset(this.configPresets, id, this.selectedConfigId);
     if (result === null) return null;
-    this._configPresets = result.list;
     // Load the next preset too, so the screen, the mark and the mirrored preset agree.
-    if (result.loadNext !== null) return this.loadConfig(result.loadNext, { quiet: true });
-    const saved = await this._writes.presets(true);
-    this._notify();
-    return this._writes.outcome(saved);
+    if (result.loadNext !== null) return this._load(result.list, result.loadNext, { quiet: true });
+    this._store.setState({ configPresets: result.list });
+    return this._writes.outcome(await this._writes.presets(true));
   }
 
   /**
    * Makes the preset's record the current one and selects it, both stored in one write or, when
    * storage refuses it, not at all: the screen then runs on the loaded look for this run.
    */
-  async loadConfig(id: string, options: LoadOptions = {}): Promise<ChangeOutcome> {
-    const preset = findPreset(this._configPresets, id) ?? this._configPresets[0];
+  loadConfig(id: string, options: LoadOptions = {}): Promise<ChangeOutcome> {
+    return this._load(this.configPresets, id, options);
+  }
+
+  /** Loads from `list`, which becomes the preset list in the same change as the record. */
+  private async _load(
+    list: readonly ConfigPreset[],
+    id: string,
+    { language, quiet = false }: LoadOptions,
+  ): Promise<ChangeOutcome> {
+    const preset = findPreset(list, id) ?? list[0];
     if (!preset) throw new Error("There is no preset to load");
-    const { language, quiet = false } = options;
-    this._settings =
+    const settings =
       language === undefined || language === preset.settings.language
         ? preset.settings
         : preset.settings.copyWith({ language });
-    this._selectedConfigId = id;
+    this._store.setState({ configPresets: list, settings, selectedConfigId: id });
     const saved = await this._writes.everything(recordSaveFailureLog, quiet);
-    this._applyFullScreenMode(this._settings.isFullScreen);
-    this._notify();
+    this._applyFullScreenMode(this.settings.isFullScreen);
     return quiet ? this._writes.outcome(saved) : saved ? "kept" : "notKept";
   }
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { createStore } from "./createStore";
 
 describe("createStore", () => {
@@ -16,18 +16,35 @@ describe("createStore", () => {
     expect(heard).toBe(2);
   });
 
-  it("a throwing listener is reported once and never keeps the others from hearing", () => {
-    const errors: unknown[] = [];
-    const store = createStore(0, { onListenerError: (error) => errors.push(error) });
-    const heard: number[] = [];
-    store.subscribe(() => {
-      throw new Error("broken view");
+  // Without a handler the error is thrown again after the notification, where the page's error
+  // handling sees it; either way every other listener hears every change.
+  it.each([
+    ["to its handler", true],
+    ["by a later throw", false],
+  ])("a throwing listener is reported once, %s, and the others still hear", (_, withHandler) => {
+    const handled: unknown[] = [];
+    const queued: (() => void)[] = [];
+    const later = vi.spyOn(globalThis, "queueMicrotask").mockImplementation((task) => {
+      queued.push(task);
     });
-    store.subscribe(() => heard.push(store.getSnapshot()));
-    store.setState(() => 1);
-    store.setState(() => 2);
-    expect(heard).toEqual([1, 2]);
-    expect(errors).toHaveLength(1);
+    const broken = new Error("broken view");
+    const store = createStore(0, withHandler ? { onListenerError: (e) => handled.push(e) } : {});
+    const heard: string[] = [];
+    store.subscribe(() => heard.push(`first ${store.getSnapshot()}`));
+    store.subscribe(() => {
+      throw broken;
+    });
+    store.subscribe(() => heard.push(`last ${store.getSnapshot()}`));
+    try {
+      store.setState(() => 1);
+      store.setState(() => 2);
+    } finally {
+      later.mockRestore();
+    }
+    expect(heard).toEqual(["first 1", "last 1", "first 2", "last 2"]);
+    expect(handled).toEqual(withHandler ? [broken] : []);
+    expect(queued).toHaveLength(withHandler ? 0 : 1);
+    for (const task of queued) expect(task).toThrow(broken);
   });
 
   it("an unsubscribed listener hears nothing more", () => {

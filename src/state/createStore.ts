@@ -12,7 +12,10 @@ export interface Store<T> {
 export interface StoreOptions<T> {
   /** Whether a new state is the same as the old one (then nobody is told); default: shallow. */
   isEqual?: (a: T, b: T) => boolean;
-  /** A listener threw: the others still hear the change. Called once per faulty listener. */
+  /**
+   * A listener threw: the others still hear the change. Called once per faulty listener; without
+   * it the error is thrown again after the notification, where the page's error handling sees it.
+   */
   onListenerError?: (error: unknown) => void;
 }
 
@@ -30,6 +33,12 @@ function shallowEqual<T>(a: T, b: T): boolean {
  */
 export function createStore<T>(initial: T, options: StoreOptions<T> = {}): Store<T> {
   const isEqual = options.isEqual ?? shallowEqual;
+  const report =
+    options.onListenerError ??
+    ((error: unknown) =>
+      queueMicrotask(() => {
+        throw error;
+      }));
   const listeners = new Set<Listener>();
   const faulty = new WeakSet<Listener>();
   let state = initial;
@@ -50,8 +59,7 @@ export function createStore<T>(initial: T, options: StoreOptions<T> = {}): Store
         } catch (error) {
           if (faulty.has(listener)) continue;
           faulty.add(listener);
-          if (options.onListenerError) options.onListenerError(error);
-          else throw error;
+          report(error);
         }
       }
     },

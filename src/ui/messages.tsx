@@ -3,6 +3,7 @@ import { Toaster, toast } from "sonner";
 import { useLocalizations } from "../i18n/AppLocalizations";
 import { useUiStore } from "../state/useUiStore";
 import { MessageQueue, type QueuedMessage } from "./messageQueue";
+import { AppCss } from "./theme";
 
 export interface MessageOptions {
   /** Background colour; the default look is a dark bar. */
@@ -45,6 +46,11 @@ export function showMessage(
   { background, durationMs = 2000 }: MessageOptions = {},
 ): void {
   queue.push({ text, background, durationMs });
+}
+
+/** What went wrong, in the one red message: 3 s, so there is time to read an error's text. */
+export function showError(text: string): void {
+  showMessage(text, { background: AppCss.error, durationMs: 3000 });
 }
 
 /** The one bottom region the messages appear in, shared with the first-start hint. */

@@ -13,7 +13,7 @@ import { deliverLink } from "../../share/deliverLink";
 import { presetLink } from "../../share/presetLink";
 import { AppModal } from "../../ui/AppModal";
 import { modalButtons } from "../../ui/buttons";
-import { showMessage } from "../../ui/messages";
+import { showError, showMessage } from "../../ui/messages";
 import { TextField } from "../../ui/TextField";
 import { AppCss } from "../../ui/theme";
 import { _buildConfigDetailsText } from "./configDetailsText";
@@ -74,7 +74,7 @@ export function ConfigDetailsDialog({
   const pictureStays = isPictureRef(settings.customPatternPath);
 
   const showFailure = (message: string) => {
-    if (shown.current) showMessage(message, { background: AppCss.error, durationMs: 3000 });
+    if (shown.current) showError(message);
   };
   const showSuccess = (key: string) => {
     if (shown.current) showMessage(translate(key), { background: AppCss.success });

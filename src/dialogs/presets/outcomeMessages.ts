@@ -1,10 +1,9 @@
 import type { ChangeOutcome } from "../../state/SettingsProvider";
-import { showMessage } from "../../ui/messages";
-import { AppCss } from "../../ui/theme";
+import { showError } from "../../ui/messages";
 
 /** The one message for a change that could not be stored: it lasts only until the app closes. */
 export function showNotKept(translate: (key: string) => string): void {
-  showMessage(translate("change_not_kept"), { background: AppCss.error, durationMs: 3000 });
+  showError(translate("change_not_kept"));
 }
 
 /**

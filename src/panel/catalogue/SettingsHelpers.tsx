@@ -6,9 +6,8 @@ import { consoleLog } from "../../platform/log";
 import { type PictureStore, webPictureStore } from "../../platform/pictureStore";
 import { AppModal } from "../../ui/AppModal";
 import { CancelButton, ConfirmButton } from "../../ui/buttons";
-import { showMessage } from "../../ui/messages";
+import { showError } from "../../ui/messages";
 import { TextField } from "../../ui/TextField";
-import { AppCss } from "../../ui/theme";
 import type { PanelContext } from "./SettingItemConfig";
 
 function TextInputDialog({
@@ -104,12 +103,7 @@ export const SettingsHelpers = {
     } catch (error) {
       // No picture store (IndexedDB missing or refusing): say so instead of doing nothing.
       consoleLog(`选择文件失败: ${errorText(error)}`);
-      if (context.isShown()) {
-        showMessage(context.localizations.translate("load_image_failed"), {
-          background: AppCss.error,
-          durationMs: 3000,
-        });
-      }
+      if (context.isShown()) showError(context.localizations.translate("load_image_failed"));
     }
   },
 };
