@@ -2,6 +2,7 @@ import { useEffect, useId, useState } from "react";
 import { patterns } from "../core/patterns/registry";
 import type { AnimationType } from "../core/settings/AnimationType";
 import { useLocalizations } from "../i18n/AppLocalizations";
+import { useRenderServices } from "../render/renderServices";
 import { useSettingsProvider } from "../state/useSettings";
 import { AppModal } from "../ui/AppModal";
 import { modalButtons } from "../ui/buttons";
@@ -73,6 +74,7 @@ function _buildAnimationTypeItem({
 /** Chooses the pattern that fills the screen; nothing is stored before "confirm". */
 export function AnimationTypeModal({ animation, onClose }: AnimationTypeModalProps) {
   const store = useSettingsProvider();
+  const { frames } = useRenderServices();
   const localizations = useLocalizations();
   const translate = (key: string) => localizations.translate(key);
   const [_selectedType, setSelectedType] = useState<AnimationType | null>(null);
@@ -81,10 +83,10 @@ export function AnimationTypeModal({ animation, onClose }: AnimationTypeModalPro
   const lists = new Intl.ListFormat(countryCode ? `${languageCode}-${countryCode}` : languageCode);
 
   // The type in use is highlighted once the first frame is on screen.
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => setSelectedType(store.settings.animationType));
-    return () => cancelAnimationFrame(frame);
-  }, [store]);
+  useEffect(
+    () => frames.once(() => setSelectedType(store.settings.animationType)),
+    [frames, store],
+  );
 
   const confirm = () => {
     if (_selectedType !== null) store.updateAnimationType(_selectedType);

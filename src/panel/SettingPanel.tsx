@@ -11,6 +11,7 @@ import { AnimationTypeModal } from "../dialogs/AnimationTypeModal";
 import { HeartExpansionColorsModal } from "../dialogs/HeartExpansionColorsModal";
 import { ConfigPresetsModal } from "../dialogs/presets/ConfigPresetsModal";
 import { useLocalizations } from "../i18n/AppLocalizations";
+import { useRenderServices } from "../render/renderServices";
 import { isDialogOpen } from "../state/uiStore";
 import { useDevicePreferences, useDeviceServices } from "../state/useDevicePreferences";
 import { useSettingsProvider, useStoreSnapshot } from "../state/useSettings";
@@ -180,13 +181,13 @@ export function SettingPanel({ drag }: { drag: PanelDrag }) {
   };
 
   // A page that no longer exists (centre pattern turned off) gives way to the last one.
+  const { frames } = useRenderServices();
   useEffect(() => {
     if (currentPage < pageCount) return;
-    const frame = requestAnimationFrame(() => {
+    return frames.once(() => {
       if (shown.current) setCurrentPage(pageCount - 1);
     });
-    return () => cancelAnimationFrame(frame);
-  }, [currentPage, pageCount]);
+  }, [frames, currentPage, pageCount]);
 
   const context: PanelContext = useMemo(
     () => ({ store, ui, localizations: l, isShown, device: deviceValues }),

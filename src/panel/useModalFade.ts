@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from "react";
+import { useRenderServices } from "../render/renderServices";
 import { useUiStore } from "../state/useUiStore";
 import { easeInOut } from "./curves";
-
-const durationMs = 300;
+import { createFade } from "./modalFade";
 
 /**
  * The fade of one hosted modal: show joins it and runs forward, hide runs back and removes it once
@@ -11,45 +11,25 @@ const durationMs = 300;
  */
 export function useModalFade(isShown: () => boolean) {
   const ui = useUiStore();
+  const { frames } = useRenderServices();
   const [visible, setVisible] = useState(false);
   const [progress, setProgress] = useState(0);
   const [closing, setClosing] = useState(false);
-  const value = useRef(0);
-  const frame = useRef(0);
+  const [fade] = useState(() => createFade(frames, setProgress));
   const releaseBack = useRef<(() => void) | null>(null);
 
   useEffect(
     () => () => {
-      cancelAnimationFrame(frame.current);
+      fade.cancel();
       releaseBack.current?.();
     },
-    [],
-  );
-
-  const run = useCallback(
-    (target: 0 | 1) => {
-      cancelAnimationFrame(frame.current);
-      const from = value.current;
-      const span = Math.abs(target - from) * durationMs;
-      const start = performance.now();
-      const tick = (now: number) => {
-        if (!isShown()) return;
-        const done = span === 0 || now - start >= span;
-        const t = done ? target : from + ((target - from) * (now - start)) / span;
-        value.current = t;
-        setProgress(t);
-        if (!done) frame.current = requestAnimationFrame(tick);
-        else if (target === 0) setVisible(false);
-      };
-      frame.current = requestAnimationFrame(tick);
-    },
-    [isShown],
+    [fade],
   );
 
   const fadeOut = useCallback(() => {
     setClosing(true);
-    run(0);
-  }, [run]);
+    fade.run(0, isShown, () => setVisible(false));
+  }, [fade, isShown]);
 
   const show = useCallback(() => {
     setVisible(true);
@@ -58,8 +38,8 @@ export function useModalFade(isShown: () => boolean) {
       releaseBack.current = null;
       fadeOut();
     });
-    run(1);
-  }, [ui, run, fadeOut]);
+    fade.run(1, isShown);
+  }, [ui, fade, isShown, fadeOut]);
 
   const hide = useCallback(() => {
     const release = releaseBack.current;

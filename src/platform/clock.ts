@@ -1,12 +1,20 @@
 import type { Clock } from "../core/clock";
 
 /**
- * The page's two time bases, both from the one monotonic source, so neither steps when the
- * system clock is set:
- * - frame time: ms since the page started, as display frames and input events are stamped; what
- *   the frame source ticks and every layer, figure and fade moves by;
- * - wall time: ms since the epoch, for what outlives the page (a stored deadline, a breathing
- *   session's start) and what a time of day is read from.
+ * The page's time bases; the only reads of the browser's clocks are here. Which one each part
+ * uses:
+ * - frame time: ms since the page started, as display frames, input events and the document's
+ *   animation timeline are stamped. Everything that moves on screen: the frame source ticks it,
+ *   and the layers, touch figures, the modal fade and the sleep fade move by it; the beat's Web
+ *   Animation runs on the document timeline, which is frame time.
+ * - wall time: ms since the epoch, from the same monotonic source, so it never steps when the
+ *   system clock is set. What is stored or outlives the page: the sleep timer's deadline, the
+ *   preset cycle's interval, a breathing session's start and steps, screen care's minutes.
+ * - the calendar (`localTime`): a time of day, the dim window's. It follows the system clock, as
+ *   a clock on the wall does, also after the device slept (the monotonic source may stand still
+ *   then).
+ * The audio clock (`AudioContext.currentTime`) is converted from frame time in one place,
+ * `contextTimeOf` in `platform/sound`.
  */
 export const frameClock: Clock = () => performance.now();
 export const wallClock: Clock = () => performance.timeOrigin + performance.now();
@@ -17,3 +25,6 @@ export const frameTimeOf = (wallTime: number): number => wallTime - performance.
 
 /** Whole milliseconds of wall time, for values that are stored. */
 export const monotonicClock: Clock = () => Math.floor(wallClock());
+
+/** The local date and time now, from the system's calendar. */
+export const localTime = (): Date => new Date();

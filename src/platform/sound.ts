@@ -1,6 +1,8 @@
 import { type NoiseKind, noiseProcessorName } from "../core/sound/noise";
 import type { BreathPhase } from "../core/windDown/breathing";
+import { frameClock } from "./clock";
 import noiseWorkletUrl from "./noiseWorklet.ts?worker&url";
+import { webTimers } from "./timers";
 
 /** A thump for a beat of the heart, or a soft tone for the start of a breath step. */
 export type ToneKind = "beat" | BreathPhase;
@@ -24,7 +26,7 @@ export interface SoundOutput {
   pause(): void;
   resume(): void;
   /**
-   * A tone whose sound reaches the ear at `at` (ms, as `performance.now()`); one a little late
+   * A tone whose sound reaches the ear at `at` (ms, frame time); one a little late
    * plays at once, a later one is dropped.
    */
   tone(kind: ToneKind, at: number): void;
@@ -59,8 +61,8 @@ export function createWebSound(): SoundOutput {
   let noiseNode: AudioWorkletNode | null = null;
   let loading: Promise<void> | null = null;
   let choice: SoundChoice = { noise: null, volume: 0 };
-  let stopTimer = 0;
-  let suspendTimer = 0;
+  let cancelRelease = () => {};
+  let cancelSuspend = () => {};
   const pending = new Set<{ osc: OscillatorNode; when: number }>();
 
   const ramp = (param: AudioParam, value: number, ms: number) => {
@@ -115,7 +117,7 @@ export function createWebSound(): SoundOutput {
 
   return {
     play(next) {
-      window.clearTimeout(stopTimer);
+      cancelRelease();
       choice = next;
       if (!ctx) {
         // Larger buffers: the sound is steady, and the audio thread wakes less often.
@@ -133,19 +135,19 @@ export function createWebSound(): SoundOutput {
     },
     stop(fadeMs) {
       if (!ctx || !master) return;
-      window.clearTimeout(stopTimer);
+      cancelRelease();
       ramp(master.gain, 0, fadeMs);
-      stopTimer = window.setTimeout(release, fadeMs);
+      cancelRelease = webTimers.after(fadeMs, release);
     },
     pause() {
       if (!ctx || !master) return;
       ramp(master.gain, 0, quickMs);
       const context = ctx;
-      suspendTimer = window.setTimeout(() => void context.suspend().catch(() => {}), quickMs * 2);
+      cancelSuspend = webTimers.after(quickMs * 2, () => void context.suspend().catch(() => {}));
     },
     resume() {
       if (!ctx || !master) return;
-      window.clearTimeout(suspendTimer);
+      cancelSuspend();
       void ctx.resume().catch(() => {});
       ramp(master.gain, gainOf(choice.volume), soundFadeMs);
     },
@@ -186,8 +188,9 @@ export function createWebSound(): SoundOutput {
 }
 
 /**
- * The context time whose sound is heard at `at` (ms, as `performance.now()`): the output's own
- * timestamp pairs a context time with the moment it leaves the speaker, latency included.
+ * The context time whose sound is heard at `at` (ms, frame time): the output's own timestamp
+ * pairs a context time with the moment it leaves the speaker (on the frame clock), latency
+ * included. The one place the audio clock meets the page's.
  */
 export function contextTimeOf(ctx: AudioContext, at: number): number {
   const stamp = typeof ctx.getOutputTimestamp === "function" ? ctx.getOutputTimestamp() : null;
@@ -195,5 +198,5 @@ export function contextTimeOf(ctx: AudioContext, at: number): number {
     return stamp.contextTime + (at - stamp.performanceTime) / 1000;
   }
   const latency = (ctx.baseLatency ?? 0) + (ctx.outputLatency ?? 0);
-  return ctx.currentTime + (at - performance.now()) / 1000 - latency;
+  return ctx.currentTime + (at - frameClock()) / 1000 - latency;
 }

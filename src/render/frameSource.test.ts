@@ -128,5 +128,25 @@ describe("the frame source", () => {
     driver.run(50);
     expect(a.seen.pauses).toBe(1);
     expect(a.seen.steps[a.seen.ticks.findIndex((t) => t > back)]).toBe(0);
+    // A stalled page: frames 400 ms apart move things by the cap only.
+    driver.run(800, 400);
+    expect(a.seen.steps.slice(-2)).toEqual([100, 100]);
+  });
+
+  it("runs a one-off callback on the next frame only, or never once cancelled", () => {
+    const { driver, source, layer } = setUp();
+    const pattern = layer();
+    const seen: number[] = [];
+    source.once(() => seen.push(driver.time));
+    source.once(() => seen.push(-1))();
+    driver.run(100);
+    expect(seen).toEqual([pattern.seen.ticks[0]]);
+    pattern.stop();
+    expect(driver.idle).toBe(true);
+    // Alone, it wakes the loop for that frame and leaves nothing behind.
+    source.once(() => seen.push(driver.time));
+    driver.run(100);
+    expect(seen).toHaveLength(2);
+    expect(driver.idle).toBe(true);
   });
 });

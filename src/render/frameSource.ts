@@ -6,12 +6,14 @@ import type { FrameDriver } from "../platform/frames";
 /** The one frame loop every layer runs on, so all of them change on the same display frames. */
 export interface FrameSource {
   /**
-   * Calls `tick` with the frame's time (ms, as `performance.now()`) and the step since this
-   * entry's last frame (clamped once, here; 0 on its first frame and after a pause) on every
-   * display frame the frame-rate cap lets through while the page is shown, and `pause` when it
-   * is hidden. Returns the function that stops it.
+   * Calls `tick` with the frame's time (ms, frame time) and the step since this entry's last
+   * frame (clamped once, here; 0 on its first frame and after a pause) on every display frame the
+   * frame-rate cap lets through while the page is shown, and `pause` when it is hidden. Returns
+   * the function that stops it.
    */
   add(tick: (frame: FrameTick) => void, pause?: () => void): () => void;
+  /** Calls `callback` once, on the next frame that `add` would tick; returns the cancel. */
+  once(callback: () => void): () => void;
 }
 
 interface Entry {
@@ -30,14 +32,14 @@ export function createFrameSource(
   limits: () => RenderLimits,
   driver: FrameDriver,
   onError: (error: unknown) => void = (error) =>
-    driver.setTimer(() => {
+    driver.after(0, () => {
       throw error;
-    }, 0),
+    }),
 ): FrameSource {
   const schedule = new FrameSchedule();
   const entries = new Set<Entry>();
   let frame = 0;
-  let timer = 0;
+  let cancelTimer: (() => void) | null = null;
   let running = false;
   let stopVisibility: (() => void) | null = null;
 
@@ -67,19 +69,19 @@ export function createFrameSource(
     running = true;
     const wait = schedule.waitFrom(driver.now(), limits().maxFrameRate);
     if (wait > 1) {
-      timer = driver.setTimer(() => {
-        timer = 0;
+      cancelTimer = driver.after(wait, () => {
+        cancelTimer = null;
         frame = driver.requestFrame(loop);
-      }, wait);
+      });
     } else {
       frame = driver.requestFrame(loop);
     }
   };
 
   const halt = () => {
-    if (timer !== 0) driver.clearTimer(timer);
+    cancelTimer?.();
     if (frame !== 0) driver.cancelFrame(frame);
-    timer = 0;
+    cancelTimer = null;
     frame = 0;
     running = false;
   };
@@ -103,16 +105,25 @@ export function createFrameSource(
     }
   };
 
+  const add: FrameSource["add"] = (tick, pause) => {
+    const entry: Entry = { tick, pause, last: null };
+    entries.add(entry);
+    stopVisibility ??= driver.onVisibilityChange(onVisibility);
+    request();
+    return () => {
+      entries.delete(entry);
+      if (entries.size === 0) release();
+    };
+  };
+
   return {
-    add(tick, pause) {
-      const entry: Entry = { tick, pause, last: null };
-      entries.add(entry);
-      stopVisibility ??= driver.onVisibilityChange(onVisibility);
-      request();
-      return () => {
-        entries.delete(entry);
-        if (entries.size === 0) release();
-      };
+    add,
+    once(callback) {
+      const stop = add(() => {
+        stop();
+        callback();
+      });
+      return stop;
     },
   };
 }

@@ -1,13 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
+import { FakeTime } from "../testing/fakeTime";
 import { FakePreferences, memoryLog } from "../testing/platformFakes";
 import { BreathingSession } from "./BreathingSession";
 import { DevicePreferences } from "./DevicePreferences";
 import { SleepTimer } from "./SleepTimer";
 
-const timers = {
-  setTimeout: (action: () => void, ms: number) => setTimeout(action, ms) as unknown as number,
-  clearTimeout: (id: number) => clearTimeout(id),
-};
+let time = new FakeTime();
 
 async function started(stored: Record<string, [kind: "int" | "real", value: number]> = {}) {
   const prefs = new FakePreferences();
@@ -18,10 +16,10 @@ async function started(stored: Record<string, [kind: "int" | "real", value: numb
     prefersReducedMotion: () => false,
   });
   await preferences.ready;
-  const sleepTimer = new SleepTimer(() => Date.now(), timers);
+  const sleepTimer = new SleepTimer(time.now, time);
   const session = new BreathingSession({
-    clock: () => Date.now(),
-    timers,
+    clock: time.now,
+    timers: time,
     preferences,
     sleepTimer,
   });
@@ -31,8 +29,9 @@ async function started(stored: Record<string, [kind: "int" | "real", value: numb
 }
 
 describe("breathing sessions", () => {
-  beforeEach(() => vi.useFakeTimers({ now: 1_000_000 }));
-  afterEach(() => vi.useRealTimers());
+  beforeEach(() => {
+    time = new FakeTime();
+  });
 
   it("run the chosen length to the end of the breath, holding the sleep timer until then", async () => {
     // 4-7-8 for 5 minutes, with a sleep timer of 15.
@@ -40,16 +39,16 @@ describe("breathing sessions", () => {
     sleepTimer.start(15);
     const begun = session.getSnapshot().session;
     expect(begun?.plan.period).toBe(19_000);
-    expect(begun?.endsAt).toBe(Date.now() + 16 * 19_000);
+    expect(begun?.endsAt).toBe(time.now() + 16 * 19_000);
     expect(sleepTimer.getSnapshot().deadline).toBeNull();
 
-    vi.advanceTimersByTime(16 * 19_000 - 1);
+    time.advance(16 * 19_000 - 1);
     expect(session.getSnapshot().session).not.toBeNull();
-    vi.advanceTimersByTime(1);
+    time.advance(1);
     expect(session.getSnapshot()).toEqual({ session: null, endedAt: begun?.endsAt });
     // The sleep timer counts its 15 minutes from the session's end.
     expect(sleepTimer.minutesLeft()).toBe(15);
-    expect(sleepTimer.getSnapshot().deadline).toBe(Date.now() + 15 * 60_000);
+    expect(sleepTimer.getSnapshot().deadline).toBe(time.now() + 15 * 60_000);
   });
 
   it("an open session never ends and leaves the sleep timer counting", async () => {
@@ -62,7 +61,7 @@ describe("breathing sessions", () => {
     expect(session.getSnapshot().session?.endsAt).toBeNull();
     expect(session.getSnapshot().session?.plan.period).toBe(15_000);
     expect(sleepTimer.getSnapshot().deadline).not.toBeNull();
-    vi.advanceTimersByTime(60 * 60_000);
+    time.advance(60 * 60_000);
     expect(session.getSnapshot().session).not.toBeNull();
   });
 
@@ -72,12 +71,12 @@ describe("breathing sessions", () => {
     preferences.updateBreathing("box");
     const first = session.getSnapshot().session;
     expect(first?.plan.steps).toHaveLength(4);
-    vi.advanceTimersByTime(1000);
+    time.advance(1000);
     // Another option leaves the session alone; a new length starts a new one.
     preferences.updatePanelLock(true);
     expect(session.getSnapshot().session).toBe(first);
     preferences.updateBreathingMinutes(15);
-    expect(session.getSnapshot().session?.startedAt).toBe(Date.now());
+    expect(session.getSnapshot().session?.startedAt).toBe(time.now());
     sleepTimer.start(30);
     preferences.updateBreathing("off");
     expect(session.getSnapshot()).toEqual({ session: null, endedAt: null });

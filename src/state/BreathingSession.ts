@@ -1,12 +1,13 @@
 import type { Clock } from "../core/clock";
 import { type BreathPlan, breathPlan, sessionLength } from "../core/windDown/breathing";
+import { atTime, type Timers } from "../platform/timers";
 import { createStore } from "./createStore";
 import type { DevicePreferences } from "./DevicePreferences";
-import type { SleepTimer, Timers } from "./SleepTimer";
+import type { SleepTimer } from "./SleepTimer";
 
 export interface RunningSession {
   readonly plan: BreathPlan;
-  /** When it began, on the session clock (ms). */
+  /** When it began (ms, wall time). */
   readonly startedAt: number;
   /** When it ends, or null for a session that runs until the option changes. */
   readonly endsAt: number | null;
@@ -19,7 +20,7 @@ export interface BreathingSessionState {
 }
 
 export interface BreathingSessionDeps {
-  /** ms on the same scale as the pattern layers' clock, with its fractions. */
+  /** Wall time (ms), with its fractions. */
   readonly clock: Clock;
   readonly timers: Timers;
   readonly preferences: DevicePreferences;
@@ -33,7 +34,7 @@ export interface BreathingSessionDeps {
  */
 export class BreathingSession {
   private readonly _store = createStore<BreathingSessionState>({ session: null, endedAt: null });
-  private _timer: number | null = null;
+  private _stopTimer = (): void => {};
   private _chosen = "";
 
   readonly subscribe = this._store.subscribe;
@@ -55,7 +56,7 @@ export class BreathingSession {
 
   /** Begins a session of the chosen breath now, or none when breathing is off. */
   start(): void {
-    this._cancel();
+    this._stopTimer();
     this._chosen = this._choice();
     const { breathing, breathsPerMinute, breathingMinutes } = this.deps.preferences.values;
     const plan = breathPlan(breathing, breathsPerMinute);
@@ -70,34 +71,17 @@ export class BreathingSession {
     this._store.setState({ session: { plan, startedAt, endsAt }, endedAt: null });
     // An open session would hold the sleep timer forever: that one counts as usual.
     this.deps.sleepTimer.hold(endsAt !== null);
-    if (endsAt !== null) this._arm(endsAt);
+    if (endsAt === null) return;
+    this._stopTimer = atTime(this.deps.timers, this.deps.clock, endsAt, () => {
+      this._store.setState({ session: null, endedAt: endsAt });
+      this.deps.sleepTimer.hold(false);
+    });
   }
 
   /** Ends any session without the return to the beat (the screen went dark, the app closes). */
   stop(): void {
-    this._cancel();
+    this._stopTimer();
     this._store.setState({ session: null, endedAt: null });
     this.deps.sleepTimer.hold(false);
-  }
-
-  private _arm(endsAt: number): void {
-    // A page in the background may run timers late: the clock decides.
-    this._timer = this.deps.timers.setTimeout(
-      () => {
-        this._timer = null;
-        if (this.deps.clock() < endsAt) {
-          this._arm(endsAt);
-          return;
-        }
-        this._store.setState({ session: null, endedAt: endsAt });
-        this.deps.sleepTimer.hold(false);
-      },
-      Math.max(0, endsAt - this.deps.clock()),
-    );
-  }
-
-  private _cancel(): void {
-    if (this._timer !== null) this.deps.timers.clearTimeout(this._timer);
-    this._timer = null;
   }
 }

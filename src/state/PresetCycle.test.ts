@@ -1,8 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { FakeTime } from "../testing/fakeTime";
 import { FakePreferences, FakeSystemUi, localeInfo, memoryLog } from "../testing/platformFakes";
 import { DevicePreferences } from "./DevicePreferences";
 import { PresetCycle } from "./PresetCycle";
 import { SettingsProvider } from "./SettingsProvider";
+
+let time = new FakeTime();
 
 const preset = (id: string, name: string, settings: Record<string, unknown>) =>
   JSON.stringify({ id: id.repeat(32), name, settings });
@@ -22,13 +25,12 @@ async function makeCycle(prefs = new FakePreferences()) {
   });
   await store.ready;
   await store.loadConfig("a".repeat(32));
-  const timers = { setTimeout: vi.fn(setTimeout), clearTimeout: vi.fn(clearTimeout) };
   const device = new DevicePreferences({
     preferences: prefs,
     log: memoryLog(),
     prefersReducedMotion: () => false,
   });
-  const cycle = new PresetCycle(store, { timers: timers as never, saved: device });
+  const cycle = new PresetCycle(store, { timers: time, saved: device });
   const switches = vi.fn();
   cycle.beforeSwitch = switches;
   const shown = () => [
@@ -42,19 +44,20 @@ async function makeCycle(prefs = new FakePreferences()) {
 const minute = 60_000;
 
 describe("preset cycle", () => {
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
+  beforeEach(() => {
+    time = new FakeTime();
+  });
 
   it("loads the next preset at each interval, wraps, and keeps the starting language", async () => {
     const { store, cycle, switches, shown } = await makeCycle();
     cycle.setMinutes(5);
-    await vi.advanceTimersByTimeAsync(5 * minute - 1);
+    await time.advanceAsync(5 * minute - 1);
     expect(shown()).toEqual(["A", "#AA0000", 2]);
-    await vi.advanceTimersByTimeAsync(1);
+    await time.advanceAsync(1);
     expect(shown()).toEqual(["B", "#00BB00", 2]);
-    await vi.advanceTimersByTimeAsync(5 * minute);
+    await time.advanceAsync(5 * minute);
     expect(shown()).toEqual(["C", "#0000CC", 2]);
-    await vi.advanceTimersByTimeAsync(5 * minute);
+    await time.advanceAsync(5 * minute);
     expect(shown()).toEqual(["A", "#AA0000", 2]);
     expect(switches).toHaveBeenCalledTimes(3);
     // The presets themselves keep their own languages.
@@ -68,28 +71,28 @@ describe("preset cycle", () => {
   ])("stops when %s, but not when a preset is renamed", async (_, change) => {
     const { store, cycle, shown } = await makeCycle();
     cycle.setMinutes(1);
-    await vi.advanceTimersByTimeAsync(minute);
+    await time.advanceAsync(minute);
     expect(shown()[0]).toBe("B");
     await store.updateConfigName("c".repeat(32), "C2");
     expect(cycle.minutes).toBe(1);
     await change(store);
     expect(cycle.minutes).toBe(0);
     const after = shown();
-    await vi.advanceTimersByTimeAsync(10 * minute);
+    await time.advanceAsync(10 * minute);
     expect(shown()).toEqual(after);
   });
 
   it("starts counting afresh when the interval is changed, and does nothing once off", async () => {
     const { cycle, shown, switches } = await makeCycle();
     cycle.setMinutes(1);
-    await vi.advanceTimersByTimeAsync(minute / 2);
+    await time.advanceAsync(minute / 2);
     cycle.setMinutes(15);
-    await vi.advanceTimersByTimeAsync(15 * minute - 1);
+    await time.advanceAsync(15 * minute - 1);
     expect(switches).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(1);
+    await time.advanceAsync(1);
     expect(shown()[0]).toBe("B");
     cycle.setMinutes(0);
-    await vi.advanceTimersByTimeAsync(60 * minute);
+    await time.advanceAsync(60 * minute);
     expect(shown()[0]).toBe("B");
     expect(switches).toHaveBeenCalledTimes(1);
   });
@@ -97,14 +100,14 @@ describe("preset cycle", () => {
   it("waits while held (the screen asleep) and gives a full interval after the wake", async () => {
     const { cycle, shown } = await makeCycle();
     cycle.setMinutes(1);
-    await vi.advanceTimersByTimeAsync(minute - 10);
+    await time.advanceAsync(minute - 10);
     cycle.setHeld(true);
-    await vi.advanceTimersByTimeAsync(10 * minute);
+    await time.advanceAsync(10 * minute);
     expect(shown()[0]).toBe("A");
     cycle.setHeld(false);
-    await vi.advanceTimersByTimeAsync(minute - 1);
+    await time.advanceAsync(minute - 1);
     expect(shown()[0]).toBe("A");
-    await vi.advanceTimersByTimeAsync(1);
+    await time.advanceAsync(1);
     expect(shown()[0]).toBe("B");
     expect(cycle.minutes).toBe(1);
   });
@@ -112,7 +115,7 @@ describe("preset cycle", () => {
   it("a change after a step keeps the preset's own language; a language change reaches it", async () => {
     const { store, cycle, shown } = await makeCycle();
     cycle.setMinutes(1);
-    await vi.advanceTimersByTimeAsync(minute);
+    await time.advanceAsync(minute);
     expect(shown()).toEqual(["B", "#00BB00", 2]);
     store.updateShowCenterPattern(false);
     expect(cycle.minutes).toBe(0);
@@ -125,7 +128,7 @@ describe("preset cycle", () => {
   it("keeps its interval on the device and goes on from the selected preset after a restart", async () => {
     const first = await makeCycle();
     first.cycle.setMinutes(5);
-    await vi.advanceTimersByTimeAsync(5 * minute);
+    await time.advanceAsync(5 * minute);
     expect(first.shown()[0]).toBe("B");
     first.cycle.stop();
     expect(first.prefs.read("presetCycle")).toBe(5);
@@ -134,12 +137,12 @@ describe("preset cycle", () => {
     await restarted.store.loadConfig("b".repeat(32), { language: 2 });
     await restarted.cycle.resume();
     expect(restarted.cycle.minutes).toBe(5);
-    await vi.advanceTimersByTimeAsync(5 * minute);
+    await time.advanceAsync(5 * minute);
     expect(restarted.shown()).toEqual(["C", "#0000CC", 2]);
 
     // A change stops it, and the next start leaves it off.
     restarted.store.updateRingThickness(3);
-    await vi.advanceTimersByTimeAsync(0);
+    await time.advanceAsync(0);
     expect(first.prefs.read("presetCycle")).toBe(0);
     const later = await makeCycle(first.prefs);
     await later.cycle.resume();

@@ -1,19 +1,10 @@
+import { type Timers, webTimers } from "../platform/timers";
 import { createStore } from "./createStore";
 import type { SettingsProvider } from "./SettingsProvider";
 
 /** The intervals offered, in minutes; 0 is off. */
 export const cycleMinutes = [0, 1, 5, 15, 30] as const;
 export type CycleMinutes = (typeof cycleMinutes)[number];
-
-export interface CycleTimers {
-  setTimeout(callback: () => void, ms: number): number;
-  clearTimeout(handle: number): void;
-}
-
-const windowTimers: CycleTimers = {
-  setTimeout: (callback, ms) => window.setTimeout(callback, ms),
-  clearTimeout: (handle) => window.clearTimeout(handle),
-};
 
 /** Where the chosen interval is kept on the device (its own option), so a restart goes on. */
 export interface SavedCycleMinutes {
@@ -23,7 +14,7 @@ export interface SavedCycleMinutes {
 }
 
 export interface PresetCycleOptions {
-  timers?: CycleTimers;
+  timers?: Timers;
   saved?: SavedCycleMinutes;
 }
 
@@ -34,7 +25,8 @@ export interface PresetCycleOptions {
  */
 export class PresetCycle {
   private readonly _store = createStore<CycleMinutes>(0);
-  private _timer: number | null = null;
+  /** Cancels the wait for the next switch; null while none waits. */
+  private _stopTimer: (() => void) | null = null;
   private _language = 0;
   /** The record the cycle itself put in place; another one means the user changed something. */
   private _expected: unknown = null;
@@ -44,14 +36,14 @@ export class PresetCycle {
   private _unsubscribe: (() => void) | null = null;
   /** Runs just before each switch, while the old look is still on screen (the crossfade). */
   beforeSwitch: (() => void) | null = null;
-  private readonly timers: CycleTimers;
+  private readonly timers: Timers;
   private readonly saved: SavedCycleMinutes | null;
   /** Counts stops, so a resume that was waiting when the app went away starts nothing. */
   private _generation = 0;
 
   constructor(
     private readonly store: SettingsProvider,
-    { timers = windowTimers, saved }: PresetCycleOptions = {},
+    { timers = webTimers, saved }: PresetCycleOptions = {},
   ) {
     this.timers = timers;
     this.saved = saved ?? null;
@@ -108,20 +100,20 @@ export class PresetCycle {
     this._held = held;
     if (this.minutes === 0) return;
     if (held) {
-      if (this._timer !== null) this.timers.clearTimeout(this._timer);
-      this._timer = null;
-    } else if (this._timer === null && !this._switching) {
+      this._stopTimer?.();
+      this._stopTimer = null;
+    } else if (this._stopTimer === null && !this._switching) {
       this._schedule();
     }
   }
 
   private _schedule(): void {
     if (this._held) return;
-    this._timer = this.timers.setTimeout(() => void this._next(), this.minutes * 60_000);
+    this._stopTimer = this.timers.after(this.minutes * 60_000, () => void this._next());
   }
 
   private async _next(): Promise<void> {
-    this._timer = null;
+    this._stopTimer = null;
     const list = this.store.configPresets;
     if (list.length === 0) return;
     const at = list.findIndex((p) => p.id === this.store.selectedConfigId);
@@ -139,8 +131,8 @@ export class PresetCycle {
   }
 
   private _clear(): void {
-    if (this._timer !== null) this.timers.clearTimeout(this._timer);
-    this._timer = null;
+    this._stopTimer?.();
+    this._stopTimer = null;
     this._unsubscribe?.();
     this._unsubscribe = null;
   }

@@ -1,4 +1,5 @@
 import type { Clock } from "../core/clock";
+import { atTime, type Timers, webTimers } from "../platform/timers";
 import { createStore } from "./createStore";
 
 export interface SleepTimerState {
@@ -8,26 +9,16 @@ export interface SleepTimerState {
   readonly asleep: boolean;
 }
 
-export interface Timers {
-  setTimeout(action: () => void, ms: number): number;
-  clearTimeout(id: number): void;
-}
-
-const browserTimers: Timers = {
-  setTimeout: (action, ms) => window.setTimeout(action, ms),
-  clearTimeout: (id) => window.clearTimeout(id),
-};
-
 /** The countdown behind the sleep timer; it runs from a start or a wake for the chosen minutes. */
 export class SleepTimer {
   private readonly _store = createStore<SleepTimerState>({ deadline: null, asleep: false });
   private _minutes = 0;
   private _held = false;
-  private _timer: number | null = null;
+  private _stopCountdown = (): void => {};
 
   constructor(
     private readonly _clock: Clock,
-    private readonly _timers: Timers = browserTimers,
+    private readonly _timers: Timers = webTimers,
   ) {}
 
   readonly subscribe = this._store.subscribe;
@@ -36,9 +27,13 @@ export class SleepTimer {
   /** Counts `minutes` from now (0: off), or from the release while held; an earlier countdown is dropped. */
   start(minutes: number): void {
     this._minutes = minutes;
-    this._cancel();
+    this._stopCountdown();
     const deadline = minutes > 0 && !this._held ? this._clock() + minutes * 60_000 : null;
-    if (deadline !== null) this._arm(deadline);
+    if (deadline !== null) {
+      this._stopCountdown = atTime(this._timers, this._clock, deadline, () =>
+        this._store.setState({ deadline, asleep: true }),
+      );
+    }
     this._store.setState({ deadline, asleep: false });
   }
 
@@ -64,25 +59,6 @@ export class SleepTimer {
 
   /** Stops the countdown without a notification (the app is going away). */
   dispose(): void {
-    this._cancel();
-  }
-
-  private _arm(deadline: number): void {
-    // A page put in the background may run timers late: check the clock, not the timer count.
-    this._timer = this._timers.setTimeout(
-      () => {
-        this._timer = null;
-        if (this._store.getSnapshot().deadline !== deadline) return;
-        const now = this._clock();
-        if (now < deadline) this._arm(deadline);
-        else this._store.setState({ deadline, asleep: true });
-      },
-      Math.max(0, deadline - this._clock()),
-    );
-  }
-
-  private _cancel(): void {
-    if (this._timer !== null) this._timers.clearTimeout(this._timer);
-    this._timer = null;
+    this._stopCountdown();
   }
 }

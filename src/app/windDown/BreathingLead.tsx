@@ -2,19 +2,15 @@ import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { type BreathPhase, breathAt, stepStart } from "../../core/windDown/breathing";
 import { returnEnd, shownBeatHalf } from "../../core/windDown/heartTiming";
 import { useLocalizations } from "../../i18n/AppLocalizations";
+import { frameTimeOf, wallClock } from "../../platform/clock";
+import { atTime, webTimers } from "../../platform/timers";
 import type { Vibration } from "../../platform/vibration";
 import { useRenderServices } from "../../render/renderServices";
 import type { BreathingSession, RunningSession } from "../../state/BreathingSession";
 import { useDevicePreferences } from "../../state/useDevicePreferences";
 import { useSettingsProvider } from "../../state/useSettings";
 import { useStore } from "../../state/useStore";
-import {
-  beatScaleNow,
-  breathCues,
-  breathingDrive,
-  returnDrive,
-  sessionTimeOf,
-} from "./breathDrive";
+import { beatScaleNow, breathCues, breathingDrive, returnDrive } from "./breathDrive";
 
 const phaseKeys: Record<BreathPhase, string> = {
   in: "breathe_in",
@@ -50,12 +46,12 @@ export function useBreathingLead(session: BreathingSession): void {
     }
     if (endedAt === null) return;
     const half = shownBeatHalf(store.settings, policy.getSnapshot().gentle);
-    const left = endedAt + returnEnd(half) - sessionTimeOf(performance.now());
-    if (left <= 0) return;
+    const returned = endedAt + returnEnd(half);
+    if (returned <= wallClock()) return;
     cues.setState({ centre: returnDrive(frames, endedAt, half) });
-    const timer = window.setTimeout(() => cues.setState({ centre: null }), left);
+    const stopTimer = atTime(webTimers, wallClock, returned, () => cues.setState({ centre: null }));
     return () => {
-      window.clearTimeout(timer);
+      stopTimer();
       cues.setState({ centre: null });
     };
   }, [running, endedAt, cues, frames, policy, store, saver]);
@@ -66,21 +62,19 @@ function useSteps(running: RunningSession, onStep: (count: number) => void): voi
   const latest = useRef(onStep);
   latest.current = onStep;
   useEffect(() => {
-    let timer = 0;
+    let stopTimer = () => {};
     let last = -1;
     const check = () => {
-      const elapsed = sessionTimeOf(performance.now()) - running.startedAt;
-      const { count } = breathAt(running.plan, elapsed);
+      const { count } = breathAt(running.plan, wallClock() - running.startedAt);
       if (count !== last) {
         last = count;
         latest.current(count);
       }
-      // Each wait is measured afresh from the clock, so late timers never add up.
-      const next = stepStart(running.plan, count + 1) - elapsed;
-      timer = window.setTimeout(check, Math.max(0, next));
+      const next = running.startedAt + stepStart(running.plan, count + 1);
+      stopTimer = atTime(webTimers, wallClock, next, check);
     };
     check();
-    return () => window.clearTimeout(timer);
+    return () => stopTimer();
   }, [running]);
 }
 
@@ -121,7 +115,7 @@ export function PhaseWord({
     <div
       className="layer phase-word-layer"
       role="status"
-      data-started={running.startedAt - performance.timeOrigin}
+      data-started={frameTimeOf(running.startedAt)}
     >
       {step && (
         <div

@@ -1,5 +1,7 @@
 import { useEffect, useState } from "react";
 import { inDimWindow, veilOpacity } from "../../core/windDown/dimming";
+import { localTime } from "../../platform/clock";
+import { webTimers } from "../../platform/timers";
 import { useDevicePreferences } from "../../state/useDevicePreferences";
 
 const minuteOfDay = (date: Date) => date.getHours() * 60 + date.getMinutes();
@@ -7,24 +9,24 @@ const minuteOfDay = (date: Date) => date.getHours() * 60 + date.getMinutes();
 /** Whether the local time lies in the window, checked again at every turn of the minute. */
 function useInWindow(scheduled: boolean, from: number, until: number): boolean {
   const [inside, setInside] = useState(
-    () => !scheduled || inDimWindow(minuteOfDay(new Date()), from, until),
+    () => !scheduled || inDimWindow(minuteOfDay(localTime()), from, until),
   );
   useEffect(() => {
     if (!scheduled) {
       setInside(true);
       return;
     }
-    let timer = 0;
+    let stopTimer = () => {};
     const check = () => {
-      const now = new Date();
+      const now = localTime();
       setInside(inDimWindow(minuteOfDay(now), from, until));
-      timer = window.setTimeout(
-        check,
+      stopTimer = webTimers.after(
         60_000 - (now.getSeconds() * 1000 + now.getMilliseconds()) + 20,
+        check,
       );
     };
     check();
-    return () => window.clearTimeout(timer);
+    return () => stopTimer();
   }, [scheduled, from, until]);
   return inside;
 }

@@ -1,5 +1,7 @@
 import { useEffect } from "react";
 import { careIntervalMs, careOffset } from "../../core/windDown/screenCare";
+import { wallClock } from "../../platform/clock";
+import { atTime, webTimers } from "../../platform/timers";
 import { useDevicePreferences } from "../../state/useDevicePreferences";
 
 /** The property the centre's box and the display text take their shift from (see their CSS). */
@@ -15,19 +17,22 @@ export function ScreenCare() {
   useEffect(() => {
     if (!screenCare) return;
     const root = document.documentElement;
-    const started = performance.now();
+    const started = wallClock();
     let minute = 0;
-    let timer = 0;
+    let stopTimer = () => {};
+    // Each minute is counted from the start, so late timers never add up.
+    const wait = () => {
+      stopTimer = atTime(webTimers, wallClock, started + (minute + 1) * careIntervalMs, step);
+    };
     const step = () => {
       minute++;
       const { x, y } = careOffset(minute);
       root.style.setProperty(shiftProperty, `${x}px ${y}px`);
-      // Measured from the start, so late timers never add up.
-      timer = window.setTimeout(step, started + (minute + 1) * careIntervalMs - performance.now());
+      wait();
     };
-    timer = window.setTimeout(step, careIntervalMs);
+    wait();
     return () => {
-      window.clearTimeout(timer);
+      stopTimer();
       root.style.removeProperty(shiftProperty);
     };
   }, [screenCare]);

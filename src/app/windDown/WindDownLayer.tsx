@@ -1,5 +1,7 @@
 import { useEffect, useState } from "react";
+import { frameClock, frameTimeOf, wallClock } from "../../platform/clock";
 import { createWebSound } from "../../platform/sound";
+import { webTimers } from "../../platform/timers";
 import { webVibration } from "../../platform/vibration";
 import { useRenderServices } from "../../render/renderServices";
 import { BreathingSession } from "../../state/BreathingSession";
@@ -8,16 +10,10 @@ import { useSettingsProvider } from "../../state/useSettings";
 import { useStore } from "../../state/useStore";
 import { type SleepPhase, sleepFadeMs } from "../SleepCurtain";
 import { PhaseWord, useBreathingLead } from "./BreathingLead";
-import { sessionTimeOf } from "./breathDrive";
 import { DimVeil } from "./DimVeil";
 import { ScreenCare } from "./ScreenCare";
 import { SoundLead } from "./soundLead";
 import "./windDown.css";
-
-const timers = {
-  setTimeout: (action: () => void, ms: number) => window.setTimeout(action, ms),
-  clearTimeout: (id: number) => window.clearTimeout(id),
-};
 
 /** When a beat animation started from rest, on the frame clock; its own time says where it is. */
 function beatOrigin(beat: Animation | null): number | null {
@@ -42,9 +38,9 @@ function useSoundLead(session: BreathingSession, phase: SleepPhase): void {
         session,
         createOutput: createWebSound,
         beatOrigin: () => beatOrigin(cues.getSnapshot().beat),
-        now: () => performance.now(),
-        sessionOffset: performance.timeOrigin,
-        timers,
+        now: frameClock,
+        frameTimeOf,
+        timers: webTimers,
       }),
   );
 
@@ -86,8 +82,8 @@ export default function WindDownLayer({
   const [session] = useState(
     () =>
       new BreathingSession({
-        clock: () => sessionTimeOf(performance.now()),
-        timers,
+        clock: wallClock,
+        timers: webTimers,
         preferences,
         sleepTimer,
       }),

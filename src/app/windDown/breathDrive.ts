@@ -11,9 +11,6 @@ import type { RunningSession } from "../../state/BreathingSession";
 /** The beat gives way to the first breath over this long, so the heart never jumps. */
 const takeOverMs = 600;
 
-/** The session clock is wall time (ms since the epoch, with fractions). */
-export const sessionTimeOf = wallTimeOf;
-
 /** Where the running beat has the heart now, for the breath to take over from; null: no beat. */
 export function beatScaleNow(beat: Animation | null): number | null {
   const target = beat?.effect instanceof KeyframeEffect ? beat.effect.target : null;
@@ -25,7 +22,7 @@ export function beatScaleNow(beat: Animation | null): number | null {
 }
 
 /**
- * Moves the heart frame by frame from `scaleAt(session time)`; only a changed scale is written,
+ * Moves the heart frame by frame from `scaleAt(wall time)`; only a changed scale is written,
  * so a hold costs nothing.
  */
 function frameDrive(frames: FrameSource, scaleAt: (t: number) => number): CentreDrive {
@@ -33,7 +30,7 @@ function frameDrive(frames: FrameSource, scaleAt: (t: number) => number): Centre
     let shown = "";
     const stop = frames.add(({ now }) => {
       // Fine enough that the full swell shows first on the frame its hold begins.
-      const text = `scale(${scaleAt(sessionTimeOf(now)).toFixed(6)})`;
+      const text = `scale(${scaleAt(wallTimeOf(now)).toFixed(6)})`;
       if (text === shown) return;
       shown = text;
       element.style.transform = text;

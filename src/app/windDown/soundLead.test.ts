@@ -1,16 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { Settings } from "../../core/settings/Settings";
 import type { SoundChoice, SoundOutput, ToneKind } from "../../platform/sound";
 import { BreathingSession } from "../../state/BreathingSession";
 import { DevicePreferences } from "../../state/DevicePreferences";
 import { SleepTimer } from "../../state/SleepTimer";
+import { FakeTime } from "../../testing/fakeTime";
 import { FakePreferences, memoryLog } from "../../testing/platformFakes";
 import { SoundLead } from "./soundLead";
 
-const timers = {
-  setTimeout: (action: () => void, ms: number) => setTimeout(action, ms) as unknown as number,
-  clearTimeout: (id: number) => clearTimeout(id),
-};
+let time = new FakeTime();
 
 /** A sound output that records what it was asked. */
 function fakeOutput() {
@@ -35,10 +33,10 @@ async function lead({ activated = false, beatOrigin = null as number | null } = 
   });
   await preferences.ready;
   const session = new BreathingSession({
-    clock: () => Date.now(),
-    timers,
+    clock: time.now,
+    timers: time,
     preferences,
-    sleepTimer: new SleepTimer(() => Date.now(), timers),
+    sleepTimer: new SleepTimer(time.now, time),
   });
   const fake = fakeOutput();
   let made = 0;
@@ -52,17 +50,18 @@ async function lead({ activated = false, beatOrigin = null as number | null } = 
       return fake.output;
     },
     beatOrigin: () => beatOrigin,
-    now: () => Date.now(),
-    sessionOffset: 0,
-    timers,
+    now: time.now,
+    frameTimeOf: (wallTime) => wallTime,
+    timers: time,
   });
   if (activated) sound.userActed();
   return { sound, preferences, session, ...fake, made: () => made };
 }
 
 describe("the sound's lead", () => {
-  beforeEach(() => vi.useFakeTimers({ now: 1_000_000 }));
-  afterEach(() => vi.useRealTimers());
+  beforeEach(() => {
+    time = new FakeTime();
+  });
 
   it("starts nothing before the user acts, then plays the choice and follows its changes", async () => {
     const { sound, preferences, calls, made } = await lead();
@@ -93,11 +92,11 @@ describe("the sound's lead", () => {
   });
 
   it("puts a thump on each peak of the beat, ahead of time and once each", async () => {
-    const origin = Date.now() - 100;
+    const origin = time.now() - 100;
     const { sound, preferences, tones } = await lead({ activated: true, beatOrigin: origin });
     preferences.updateSoundThump(true);
     sound.sync();
-    vi.advanceTimersByTime(3000);
+    time.advance(3000);
     // Default beat: swells of 600 ms, so peaks 600, 1800, 3000 ms after its start.
     expect(tones.map(([kind, at]) => [kind, at - origin])).toEqual([
       ["beat", 600],
@@ -109,14 +108,14 @@ describe("the sound's lead", () => {
   it("while a breath leads, a tone marks each of its steps instead", async () => {
     const { sound, preferences, session, tones } = await lead({
       activated: true,
-      beatOrigin: Date.now(),
+      beatOrigin: time.now(),
     });
     preferences.updateSoundThump(true);
     preferences.updateBreathing("478");
     session.start();
     const start = session.getSnapshot().session?.startedAt ?? 0;
     sound.sync();
-    vi.advanceTimersByTime(20_000);
+    time.advance(20_000);
     expect(tones.map(([kind, at]) => [kind, at - start])).toEqual([
       ["in", 0],
       ["hold", 4000],

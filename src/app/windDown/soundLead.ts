@@ -2,9 +2,9 @@ import type { Settings } from "../../core/settings/Settings";
 import { breathAt, stepStart } from "../../core/windDown/breathing";
 import { beatPeaks, shownBeatHalf } from "../../core/windDown/heartTiming";
 import { type SoundOutput, soundFadeMs, type ToneKind } from "../../platform/sound";
+import type { Timers } from "../../platform/timers";
 import type { BreathingSession } from "../../state/BreathingSession";
 import type { DevicePreferences } from "../../state/DevicePreferences";
-import type { Timers } from "../../state/SleepTimer";
 
 /** Tones are put on the audio clock this far ahead, checked this often. */
 const lookaheadMs = 500;
@@ -18,9 +18,9 @@ export interface SoundLeadDeps {
   readonly createOutput: () => SoundOutput;
   /** When the heart's running beat started from rest (frame ms), or null without one. */
   readonly beatOrigin: () => number | null;
-  /** Frame time now (ms, as `this.deps.now()`), and how far the session clock runs ahead of it. */
+  /** Frame time now (ms), and the frame time of a wall time (a session's start). */
   readonly now: () => number;
-  readonly sessionOffset: number;
+  readonly frameTimeOf: (wallTime: number) => number;
   readonly timers: Timers;
 }
 
@@ -35,7 +35,7 @@ export class SoundLead {
   private _asleep = false;
   private _hidden = false;
   private _scheduledUntil = 0;
-  private _timer = 0;
+  private _stopTimer = (): void => {};
   private _activated = false;
   private _played = "";
   /** What the tones scheduled so far keep time with. */
@@ -70,7 +70,7 @@ export class SoundLead {
       this._schedule();
     } else if (!wanted && this._playing) {
       this._playing = false;
-      this.deps.timers.clearTimeout(this._timer);
+      this._stopTimer();
       this._output?.stop(soundFadeMs);
     }
   };
@@ -81,7 +81,7 @@ export class SoundLead {
     this._asleep = asleep;
     if (asleep && this._playing) {
       this._playing = false;
-      this.deps.timers.clearTimeout(this._timer);
+      this._stopTimer();
       this._output?.stop(fadeMs);
     } else {
       this.sync();
@@ -96,7 +96,7 @@ export class SoundLead {
       return;
     }
     if (hidden) {
-      this.deps.timers.clearTimeout(this._timer);
+      this._stopTimer();
       this._output?.pause();
     } else {
       this._scheduledUntil = this.deps.now();
@@ -106,13 +106,13 @@ export class SoundLead {
   }
 
   dispose(): void {
-    this.deps.timers.clearTimeout(this._timer);
+    this._stopTimer();
     if (this._playing) this._output?.stop(0);
     this._playing = false;
   }
 
   private _schedule = (): void => {
-    this.deps.timers.clearTimeout(this._timer);
+    this._stopTimer();
     if (!this._playing || this._hidden) return;
     const now = this.deps.now();
     const keptWith = this._timing();
@@ -128,7 +128,7 @@ export class SoundLead {
       for (const [kind, at] of this._tonesBetween(from, to)) this._output?.tone(kind, at);
     }
     this._scheduledUntil = to;
-    this._timer = this.deps.timers.setTimeout(this._schedule, checkMs);
+    this._stopTimer = this.deps.timers.after(checkMs, this._schedule);
   };
 
   /** The breath or the beat the tones follow now. */
@@ -145,7 +145,7 @@ export class SoundLead {
     const running = this.deps.session.getSnapshot().session;
     if (running) {
       const { plan } = running;
-      const origin = running.startedAt - this.deps.sessionOffset;
+      const origin = this.deps.frameTimeOf(running.startedAt);
       const tones: [ToneKind, number][] = [];
       let { count } = breathAt(plan, from - origin);
       for (

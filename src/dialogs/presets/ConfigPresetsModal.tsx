@@ -2,6 +2,7 @@ import { useEffect, useRef } from "react";
 import type { ConfigPreset } from "../../core/settings/ConfigPreset";
 import { Settings } from "../../core/settings/Settings";
 import { useLocalizations } from "../../i18n/AppLocalizations";
+import { useRenderServices } from "../../render/renderServices";
 import type { ChangeOutcome } from "../../state/SettingsProvider";
 import { useSettingsProvider, useStoreSnapshot } from "../../state/useSettings";
 import { useUiStore } from "../../state/useUiStore";
@@ -43,10 +44,11 @@ export function ConfigPresetsModal({ animation, onClose }: ConfigPresetsModalPro
   // Once per showing, after its first frame: with nothing selected, a look of the user's own is
   // kept as a new preset and selected; one equal to the first preset loads that preset.
   const myConfigName = translate("my_config");
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => void store.ensureConfigSelected(myConfigName));
-    return () => cancelAnimationFrame(frame);
-  }, [store, myConfigName]);
+  const { frames } = useRenderServices();
+  useEffect(
+    () => frames.once(() => void store.ensureConfigSelected(myConfigName)),
+    [frames, store, myConfigName],
+  );
 
   // A success message is shown only while the modal is; one that the change was not kept, always.
   const tell = (outcome: ChangeOutcome | null, key: string, options?: MessageOptions) =>
