@@ -17,7 +17,7 @@ import {
   settingsUpdates,
   type UpdateField,
 } from "../core/settings/schema";
-import { AppLocalizations } from "../i18n/AppLocalizations";
+import { getLanguageIndex } from "../i18n/languages";
 import type { LocaleInfo } from "../platform/deviceLocale";
 import type { Log } from "../platform/log";
 import type { Preferences } from "../platform/preferences";
@@ -166,7 +166,7 @@ export class SettingsProvider extends WithUpdates {
   }
 
   private _getSystemLanguageIndex(): number {
-    return AppLocalizations.getLanguageIndex(this.deps.deviceLocale());
+    return getLanguageIndex(this.deps.deviceLocale());
   }
 
   private async _loadSettings(): Promise<void> {
