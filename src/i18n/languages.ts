@@ -36,6 +36,9 @@ export const languages: readonly Language[] = [
 /** What any index or locale outside the table gets. */
 const fallbackLanguage = languages[0];
 
+/** The key of the default presets' name, the preset's number in it as "{n}". */
+const presetNameKey = "default_preset_name";
+
 /** The language of a `Settings.language` value; any other value is Simplified Chinese. */
 export function languageOf(index: number): Language {
   return languages.find((language) => language.index === index) ?? fallbackLanguage;
@@ -91,4 +94,9 @@ export async function loadLocalizations(index: number): Promise<AppLocalizations
   const { tag, loadTable } = languageOf(index);
   const { default: table } = await loadTable();
   return new AppLocalizations(tag, new Map(Object.entries(table)));
+}
+
+/** The name of the `n`th default preset (counted from 1) in a language's texts. */
+export function defaultPresetName(texts: AppLocalizations, n: number): string {
+  return texts.translate(presetNameKey).replace("{n}", String(n));
 }
