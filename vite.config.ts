@@ -108,6 +108,8 @@ export default defineConfig(({ mode }) => ({
       },
     }),
   ],
+  // The language tables are read whole, so each is one default export and not one per key.
+  json: { namedExports: false },
   build: {
     target: "es2022",
     sourcemap: false,

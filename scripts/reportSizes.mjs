@@ -5,16 +5,8 @@ import { readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, posix, relative, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 
-// Raised from 90 when the first screen took on the device options (sleep curtain, frame policy),
-// the gear and first-start hint, the bundled language tables and the preset-link intake; to 106
-// when the store learned to write a load whole or not at all; to 110 for what a first frame must
-// already obey or answer: the mouse wake and the one-at-a-time messages (0.9 kB), touch play's
-// hook on the canvas (0.4 kB), gentle mode's softened colours and the flash check's texts
-// (1.6 kB), and the wind-down's option lines, rows' texts and the seams by which a breath leads
-// the heart and the spawns (1.6 kB); to 111 for gentle mode's check of the dark edges between
-// colours of different hue, which a first frame in gentle mode already obeys. Their code proper
-// loads after the first frame.
-export const firstFrameBudgetKb = 111;
+// The first frame: React, stores, painters and overlays; language tables, panel, dialogs come later.
+export const firstFrameBudgetKb = 100;
 
 // Kilobytes of 1000 bytes, as the build tool prints them (the stricter reading of the budget).
 const kb = (bytes) => bytes / 1000;

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
-import { useLocalizations } from "../i18n/AppLocalizations";
+import { useLoadedLocalizations } from "../i18n/AppLocalizations";
 import { isDialogOpen } from "../state/uiStore";
 import { useDevicePreferences, useDeviceServices } from "../state/useDevicePreferences";
 import { useUi, useUiStore } from "../state/useUiStore";
@@ -42,7 +42,7 @@ function placeClear(hint: HTMLElement): Place {
  * pattern and never over the display text.
  */
 export function FirstStartHint() {
-  const l = useLocalizations();
+  const l = useLoadedLocalizations();
   const { preferences } = useDeviceServices();
   const { panelLock } = useDevicePreferences();
   const ui = useUiStore();
@@ -52,7 +52,7 @@ export function FirstStartHint() {
   const [place, setPlace] = useState<Place>("bottom");
   const hint = useRef<HTMLDivElement>(null);
   const key = hintKey(kind === "touch", panelLock);
-  const text = l.translate(key);
+  const text = l?.translate(key) ?? null;
   // The message region while the hint waits for it or shows, and the timers of its 4 s.
   const region = useRef<{ giveUp: () => void; timers: number[] } | null>(null);
 
@@ -85,9 +85,10 @@ export function FirstStartHint() {
     };
   }, [preferences, ui]);
 
-  // Due, it waits until no dialog covers it and no message shows, then has its 4 s.
+  // Due, it waits until no dialog covers it, no message shows and its text is here, then has
+  // its 4 s.
   useEffect(() => {
-    if (phase !== "due" || covered || region.current) return;
+    if (phase !== "due" || covered || region.current || text === null) return;
     const timers: number[] = [];
     const giveUp = ui.messageRegion.take(() => {
       setPhase("shown");

@@ -1,6 +1,6 @@
 import { Settings as Gear } from "lucide-react";
 import { useEffect } from "react";
-import { useLocalizations } from "../i18n/AppLocalizations";
+import { useLoadedLocalizations } from "../i18n/AppLocalizations";
 import { takesText } from "../panel/panelCommands";
 import { isDialogOpen } from "../state/uiStore";
 import { useUi, useUiStore } from "../state/useUiStore";
@@ -16,7 +16,7 @@ const shortcutKey = "s";
  * panel.
  */
 export function SettingsShortcut() {
-  const l = useLocalizations();
+  const l = useLoadedLocalizations();
   const moving = useMouseMoving();
   const ui = useUiStore();
   const panelOpen = useUi((s) => s.panelOpen);
@@ -46,6 +46,8 @@ export function SettingsShortcut() {
     return () => window.removeEventListener("keydown", onKey);
   }, [ui]);
 
+  // The S key works from the start; the gear waits for its label.
+  if (!l) return null;
   return (
     <button
       type="button"

@@ -1,12 +1,8 @@
 import { useEffect, useState } from "react";
-import {
-  AppLocalizations,
-  LocalizationsContext,
-  localeForLanguage,
-} from "../i18n/AppLocalizations";
+import { AppLocalizations, LocalizationsContext } from "../i18n/AppLocalizations";
+import { loadLocalizations } from "../i18n/languages";
 import { WebBattery } from "../platform/battery";
 import { monotonicClock } from "../platform/clock";
-import type { LocaleInfo } from "../platform/deviceLocale";
 import { consoleLog } from "../platform/log";
 import { webPictureStore } from "../platform/pictureStore";
 import { openWebPreferences } from "../platform/preferences";
@@ -22,50 +18,37 @@ import {
   type SaveFailureReport,
 } from "../state/saveFailures";
 import { DeviceContext, type DeviceServices } from "../state/useDevicePreferences";
-import { SettingsContext, useSettings } from "../state/useSettings";
+import { SettingsContext } from "../state/useSettings";
 import { AppStores } from "./AppStores";
 import { MainPage } from "./MainPage";
 import { PresetLinkImport } from "./PresetLinkImport";
+import { useInterfaceTexts } from "./useInterfaceTexts";
 import { createWebDeps } from "./webDeps";
 
-function localeTag(locale: LocaleInfo): string {
-  return locale.countryCode ? `${locale.languageCode}-${locale.countryCode}` : locale.languageCode;
-}
-
-const tables = new Map<number, AppLocalizations>();
-
-/** Each language's bundled table, built once and then kept. */
-function localizationsFor(language: number): AppLocalizations {
-  const index = Number.isSafeInteger(language) && language >= 0 && language <= 3 ? language : 0;
-  let table = tables.get(index);
-  if (!table) {
-    table = AppLocalizations.bundled(localeForLanguage(index));
-    tables.set(index, table);
-  }
-  return table;
-}
-
 function LocalizedApp() {
-  const language = useSettings((s) => s.language);
-  const localizations = localizationsFor(language);
+  const localizations = useInterfaceTexts(consoleLog);
+  const loaded = localizations instanceof AppLocalizations;
 
   useEffect(() => {
-    document.documentElement.lang = localeTag(localizations.locale);
+    if (localizations instanceof AppLocalizations) {
+      document.documentElement.lang = localizations.tag;
+    }
   }, [localizations]);
 
   return (
     <LocalizationsContext.Provider value={localizations}>
       <MainPage />
-      <PresetLinkImport />
+      {loaded && <PresetLinkImport />}
     </LocalizationsContext.Provider>
   );
 }
 
 /** Tells the user, in red and in their language, that a change could not be saved. */
 function showStorageMessage(store: SettingsProvider, key: "save_failed" | "change_not_kept"): void {
-  const text = localizationsFor(store.settings.language).translate(key);
-  // The message module comes with the panel's chunk; the first frame does not wait for it.
-  void import("../ui/messages").then(({ showError }) => showError(text));
+  // The texts and the message module come after the first frame; it does not wait for them.
+  void Promise.all([loadLocalizations(store.settings.language), import("../ui/messages")]).then(
+    ([texts, { showError }]) => showError(texts.translate(key)),
+  );
 }
 
 function createDeviceServices(

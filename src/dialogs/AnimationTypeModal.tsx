@@ -79,8 +79,7 @@ export function AnimationTypeModal({ animation, onClose }: AnimationTypeModalPro
   const translate = (key: string) => localizations.translate(key);
   const [_selectedType, setSelectedType] = useState<AnimationType | null>(null);
   const idPrefix = useId();
-  const { languageCode, countryCode } = localizations.locale;
-  const lists = new Intl.ListFormat(countryCode ? `${languageCode}-${countryCode}` : languageCode);
+  const lists = new Intl.ListFormat(localizations.tag);
 
   // The type in use is highlighted once the first frame is on screen.
   useEffect(

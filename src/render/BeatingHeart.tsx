@@ -12,7 +12,7 @@ import {
   maxCentreDensity,
 } from "../core/patterns/centre/centreMotion";
 import type { Settings } from "../core/settings/Settings";
-import { useLocalizations } from "../i18n/AppLocalizations";
+import { useLoadedLocalizations } from "../i18n/AppLocalizations";
 import { isPictureRef, webPictureStore } from "../platform/pictureStore";
 import { useSettings } from "../state/useSettings";
 import { useStore } from "../state/useStore";
@@ -178,7 +178,7 @@ type PictureState = { kind: "loading" } | { kind: "shown"; url: string } | { kin
 /** The user's picture from the picture store, fit inside the box; anything else fails visibly. */
 function CustomImageHeart({ imagePath }: { imagePath: string }) {
   const [state, setState] = useState<PictureState>({ kind: "loading" });
-  const localizations = useLocalizations();
+  const localizations = useLoadedLocalizations();
 
   useEffect(() => {
     // Only our own references are looked up; a URL or path is never fetched.
@@ -211,6 +211,8 @@ function CustomImageHeart({ imagePath }: { imagePath: string }) {
 
   if (state.kind === "loading") return null;
   if (state.kind === "failed") {
+    // Its text may still be on the way at the start: nothing shows until it is here.
+    if (!localizations) return null;
     return (
       <div className="centre-failed" data-testid="centre-failed">
         {localizations.translate("load_image_failed")}

@@ -1,8 +1,7 @@
 import { errorText } from "../core/errorText";
+import { defaultPresets } from "../core/patterns/defaultPresets";
 import { ConfigPreset } from "../core/settings/ConfigPreset";
 import {
-  defaultPresetNames,
-  defaultPresets,
   deletePreset,
   ensureSelectedStep,
   findPreset,
@@ -17,7 +16,7 @@ import {
   settingsUpdates,
   type UpdateField,
 } from "../core/settings/schema";
-import { AppLocalizations } from "../i18n/AppLocalizations";
+import { defaultPresetName, getLanguageIndex, loadLocalizations } from "../i18n/languages";
 import type { LocaleInfo } from "../platform/deviceLocale";
 import type { Log } from "../platform/log";
 import type { Preferences } from "../platform/preferences";
@@ -154,7 +153,7 @@ export class SettingsProvider extends WithUpdates {
   }
 
   private _getSystemLanguageIndex(): number {
-    return AppLocalizations.getLanguageIndex(this.deps.deviceLocale());
+    return getLanguageIndex(this.deps.deviceLocale());
   }
 
   private async _loadSettings(): Promise<void> {
@@ -172,15 +171,20 @@ export class SettingsProvider extends WithUpdates {
 
   private async _loadConfigPresets(): Promise<void> {
     const loaded = await this._persistence.loadPresets(
-      () =>
-        defaultPresets(this._getPresetNames(), this.settings.language, () => this._generateId()),
+      () => this._makeDefaultPresets(),
       () => this._generateId(),
     );
     this._store.setState({ configPresets: loaded.presets, selectedConfigId: loaded.selectedId });
   }
 
-  _getPresetNames(): readonly string[] {
-    return defaultPresetNames(this.deps.deviceLocale());
+  /** Named in the device's language (not the interface's), whose table may not be here yet. */
+  private async _makeDefaultPresets(): Promise<ConfigPreset[]> {
+    const texts = await loadLocalizations(this._getSystemLanguageIndex());
+    return defaultPresets(
+      (n) => defaultPresetName(texts, n),
+      this.settings.language,
+      () => this._generateId(),
+    );
   }
 
   _generateId(): string {

@@ -199,14 +199,17 @@ export class SettingsPersistence {
    * The stored presets and selection. A first start stores `defaults()`; an unreadable list
    * stays stored as it is while `defaults()` live in memory until the user changes a preset.
    */
-  async loadPresets(defaults: () => ConfigPreset[], newId: () => string): Promise<LoadedPresets> {
+  async loadPresets(
+    defaults: () => Promise<ConfigPreset[]>,
+    newId: () => string,
+  ): Promise<LoadedPresets> {
     try {
       const stored = await this._readPresetKey("configPresets", "textList");
       let presets: ConfigPreset[];
       let anyReadable = false;
-      if (stored.unreadable) presets = defaults();
+      if (stored.unreadable) presets = await defaults();
       else if (stored.value === null) {
-        presets = defaults();
+        presets = await defaults();
         await this.savePresets(presets, null);
       } else {
         presets = this._decodePresets(stored.value);

@@ -1,43 +1,8 @@
-import { patterns } from "../patterns/registry";
 import { ConfigPreset } from "./ConfigPreset";
 import { Settings } from "./Settings";
 
 /** The name of the one preset made when no stored preset can be read. */
 export const fallbackPresetName = "我的配置";
-
-const presetNames: Record<string, readonly string[]> = {
-  zh_TW: ["預設1", "預設2", "預設3"],
-  zh: ["预设1", "预设2", "预设3"],
-  en: ["Preset 1", "Preset 2", "Preset 3"],
-  ja: ["プリセット1", "プリセット2", "プリセット3"],
-};
-
-/** The default presets' names in the device's language (not the interface's). */
-export function defaultPresetNames(locale: {
-  languageCode: string;
-  countryCode: string | null;
-}): readonly string[] {
-  const { languageCode, countryCode } = locale;
-  if (languageCode === "zh") return countryCode === "TW" ? presetNames.zh_TW : presetNames.zh;
-  return presetNames[languageCode] ?? presetNames.zh;
-}
-
-/** The presets of a first start, one per pattern, in `language` so loading one keeps it. */
-export function defaultPresets(
-  names: readonly string[],
-  language: number,
-  newId: () => string,
-): ConfigPreset[] {
-  const base = Settings.defaults.copyWith({ language });
-  return patterns.map(
-    (pattern, i) =>
-      new ConfigPreset(
-        newId(),
-        names[i],
-        base.copyWith({ animationType: pattern.type, ...pattern.defaultPreset }),
-      ),
-  );
-}
 
 /** The single preset that stands in when no stored preset can be read. */
 export function fallbackPresets(newId: () => string): ConfigPreset[] {

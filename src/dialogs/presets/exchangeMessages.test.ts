@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { SettingsJsonParser } from "../../core/settings/SettingsJsonParser";
-import { AppLocalizations, supportedLocales } from "../../i18n/AppLocalizations";
+import type { AppLocalizations } from "../../i18n/AppLocalizations";
+import { loadLocalizations } from "../../i18n/languages";
 import {
   exceedsBytes,
   exchangeMessage,
@@ -8,7 +9,7 @@ import {
   maxImportBytes,
 } from "./exchangeMessages";
 
-const [zh, , en, ja] = supportedLocales.map((locale) => AppLocalizations.bundled(locale));
+const [zh, en, ja] = await Promise.all([0, 2, 3].map(loadLocalizations));
 const translate = (table: AppLocalizations) => (key: string) => table.translate(key);
 
 describe("exchange errors in the interface language", () => {

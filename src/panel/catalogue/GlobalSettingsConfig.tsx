@@ -1,4 +1,5 @@
 import { _getAnimationTypeName } from "../../dialogs/presets/animationTypeNames";
+import { nextLanguage } from "../../i18n/languages";
 import { customRow, ValueArrow } from "./customRows";
 import { deviceSettingsRows } from "./DeviceSettingsRows";
 import {
@@ -8,11 +9,6 @@ import {
   type SettingPageConfig,
   toggle,
 } from "./SettingItemConfig";
-
-/** The next of the four languages, in index order, wrapping to 0. */
-export function nextLanguage(language: number): number {
-  return (((Math.trunc(language) + 1) % 4) + 4) % 4;
-}
 
 export const GlobalSettingsConfig = {
   getConfig(

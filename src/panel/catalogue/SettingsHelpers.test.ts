@@ -11,7 +11,7 @@ function context(shown = true) {
   const ctx: PanelContext = {
     store: { updateCustomPatternPath } as unknown as SettingsProvider,
     ui: { openDialog: vi.fn() },
-    localizations: new AppLocalizations({ languageCode: "en", countryCode: null }),
+    localizations: new AppLocalizations("en"),
     isShown: () => shown,
   };
   return { ctx, updateCustomPatternPath };

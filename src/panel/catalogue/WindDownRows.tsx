@@ -41,9 +41,7 @@ function useStepText(name: SteppedName): string {
       return l.translate(values.sound === "off" ? "off" : `sound_${values.sound}`);
     case "dim": {
       if (!(values.dim < 100)) return l.translate("off");
-      const { languageCode, countryCode } = l.locale;
-      const tag = countryCode ? `${languageCode}-${countryCode}` : languageCode;
-      return new Intl.NumberFormat(tag, { style: "percent" }).format(values.dim / 100);
+      return new Intl.NumberFormat(l.tag, { style: "percent" }).format(values.dim / 100);
     }
   }
 }

@@ -3,7 +3,6 @@ import { AnimationType } from "../../core/settings/AnimationType";
 import { Settings } from "../../core/settings/Settings";
 import { _getAnimationTypeName } from "../../dialogs/presets/animationTypeNames";
 import { sliderDivisions } from "../items/valueText";
-import { nextLanguage } from "./GlobalSettingsConfig";
 import { isItemVisible, SettingItemType } from "./SettingItemConfig";
 import { _getPageConfig } from "./settingPages";
 
@@ -118,15 +117,6 @@ describe("slider rows", () => {
 });
 
 describe("global page values", () => {
-  it.each([
-    [0, 1],
-    [2, 3],
-    [3, 0],
-    [9, 2],
-  ])("language %i is followed by %i", (language, next) => {
-    expect(nextLanguage(language)).toBe(next);
-  });
-
   it("names index 2 and above the spiral", () => {
     const l = (key: string) => key;
     expect(_getAnimationTypeName(AnimationType.ringExpansion, l)).toBe("animation_ring_expansion");
