@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { BackStack } from "../state/backStack";
 import { UiStore } from "../state/uiStore";
 import { PanelDrag, type VerticalDrag } from "./panelDrag";
 
@@ -24,7 +25,7 @@ function pointer(type: string, id: number, y: number, pointerType = "touch", x =
 /** A page watched for drags; a swipe puts `fingers` pointers down and moves the first by `by`. */
 function setUp(mayOpen: (drag: VerticalDrag) => boolean = () => true) {
   const page = new EventTarget();
-  const ui = new UiStore(history);
+  const ui = new UiStore(new BackStack(history));
   const drag = new PanelDrag(ui, mayOpen);
   const stop = drag.install(page as unknown as Window);
   const swipe = (by: number, fingers = 1, pointerType = "touch") => {
