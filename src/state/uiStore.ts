@@ -21,8 +21,6 @@ export interface UiState {
   readonly dialogs: readonly OpenDialog[];
   /** Modals the panel hosts that are on screen, fading ones included; the newest last. */
   readonly hostedModals: readonly string[];
-  /** The pointer whose downward swipe opens the panel when it lets go; it is the panel's. */
-  readonly panelSwipe?: number | null;
 }
 
 export type PanelCommand = "open" | "close";
@@ -67,10 +65,6 @@ export class UiStore {
   /** The panel reports whether it is open. */
   setPanelOpen(open: boolean): void {
     this._store.setState({ panelOpen: open });
-  }
-
-  setPanelSwipe(panelSwipe: number | null): void {
-    this._store.setState({ panelSwipe });
   }
 
   /** Opens or closes the panel; an opening asked for before the panel is there waits for it. */

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Steering, TouchFigures } from "../../core/patterns/types";
-import { Fingers, maxFingers, trailGapMs, trailSpacing } from "./fingers";
+import { trailGapMs, trailSpacing } from "../../state/pointers/thresholds";
+import { Fingers, maxFingers } from "./fingers";
 
 /** Figures that only note what is asked of them; with `steerable`, the turns as well. */
 function recorder(steerable = false) {

@@ -1,10 +1,6 @@
-import { touchSlop } from "../../core/gesture";
 import type { Size, TouchFigures } from "../../core/patterns/types";
+import { touchSlop, trailGapMs, trailSpacing } from "../../state/pointers/thresholds";
 
-/** A drag leaves a figure about this often along its path (CSS px). */
-export const trailSpacing = 40;
-/** And a finger starts at most one figure this often (ms): 20 a second. */
-export const trailGapMs = 50;
 /** Fingers followed at once. */
 export const maxFingers = 10;
 /** Nearer the centre than this, a finger's angle about it means nothing. */
