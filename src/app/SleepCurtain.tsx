@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from "react";
-import { monotonicClock } from "../platform/clock";
+import { useRenderServices } from "../render/renderServices";
 import { usePointerRouter } from "../state/pointers/usePointerRouter";
 import {
   useDevicePreferences,
@@ -75,23 +75,24 @@ export function useSleep(): { phase: SleepPhase; generation: number; wake: () =>
   return { phase, generation, wake };
 }
 
-/** Reports the end of the fade; the curtain's opacity follows the clock frame by frame. */
+/** Reports the end of the fade; the curtain's opacity follows the frames' time. */
 function useFade(phase: SleepPhase, onDark: () => void): void {
+  const { frames } = useRenderServices();
   useEffect(() => {
     if (phase !== "fading") return;
-    const started = monotonicClock();
     // The curtain is on the page once the phase is "fading"; looked up once, not every frame.
     const curtain = document.querySelector<HTMLElement>(".sleep-curtain");
-    let frame = 0;
-    const step = () => {
-      const progress = Math.min(1, (monotonicClock() - started) / sleepFadeMs);
+    let started: number | null = null;
+    const stop = frames.add(({ now }) => {
+      started ??= now;
+      const progress = Math.min(1, (now - started) / sleepFadeMs);
       if (curtain) curtain.style.opacity = String(progress);
-      if (progress >= 1) onDark();
-      else frame = requestAnimationFrame(step);
-    };
-    frame = requestAnimationFrame(step);
-    return () => cancelAnimationFrame(frame);
-  }, [phase, onDark]);
+      if (progress < 1) return;
+      stop();
+      onDark();
+    });
+    return stop;
+  }, [phase, onDark, frames]);
 }
 
 /**
