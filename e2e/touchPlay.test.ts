@@ -288,6 +288,14 @@ test.describe("touch play", () => {
     await expect(option).toBeChecked();
     await page.keyboard.press("Escape");
     await expect(panel(page)).not.toHaveAttribute("data-open", "true");
+    // The panel slides away on the browser's own clock, which the test clock does not move: the
+    // tap's ring is looked at once nothing of the panel lies over it.
+    await expect
+      .poll(async () => {
+        const box = await panel(page).locator(".setting-panel-body").boundingBox();
+        return box ? box.y + box.height : 0;
+      })
+      .toBeLessThanOrEqual(0);
     await page.clock.runFor(50);
     await tap(cdp, at);
     await page.clock.runFor(300);
