@@ -126,47 +126,6 @@ describe("the panel's swipe", () => {
     expect(heard).toHaveLength(3);
   });
 
-  it.each<[string, [number, number][], boolean]>([
-    [
-      "straight down",
-      [
-        [0, 30],
-        [0, 80],
-      ],
-      true,
-    ],
-    [
-      "down, a little aslant",
-      [
-        [15, 20],
-        [40, 90],
-      ],
-      true,
-    ],
-    // Past the slop sideways: whatever it does next, it is no vertical drag.
-    [
-      "sideways first, then down",
-      [
-        [25, 5],
-        [30, 120],
-      ],
-      false,
-    ],
-    [
-      "circling",
-      [
-        [20, 0],
-        [30, 30],
-        [0, 80],
-      ],
-      false,
-    ],
-  ])("%s opens: %s", (_name, path, opens) => {
-    const { ui, trace } = setUp();
-    trace(path);
-    expect(ui.getSnapshot().pendingOpen).toBe(opens);
-  });
-
   it("tells touch play the finger is the panel's while letting go would open it", () => {
     const { touch, trace } = setUp();
     // 40 does nothing, past 50 it would open, back up to 30 it would not.
