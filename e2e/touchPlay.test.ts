@@ -104,6 +104,21 @@ function turned(a: number, b: number): number {
   return d > Math.PI ? d - 2 * Math.PI : d;
 }
 
+/** A document.hidden the test switches, with the visibilitychange event the browser sends. */
+function switchableVisibility(page: Page) {
+  return page.addInitScript(() => {
+    let hidden = false;
+    Object.defineProperty(document, "hidden", { configurable: true, get: () => hidden });
+    (window as unknown as { hide: (h: boolean) => void }).hide = (value) => {
+      hidden = value;
+      document.dispatchEvent(new Event("visibilitychange"));
+    };
+  });
+}
+
+const hide = (page: Page, hidden: boolean) =>
+  page.evaluate((h) => (window as unknown as { hide: (h: boolean) => void }).hide(h), hidden);
+
 // Rings far apart and thin, so a figure of the pattern never covers a whole circle around a
 // touch point: a full circle of the ring colour there is the touch ring.
 const sparseRings = { expansionInterval: real(10), ringThickness: real(8) };
@@ -166,6 +181,35 @@ test.describe("touch play", () => {
     await expect(panel(page)).not.toHaveAttribute("data-open", "true");
     expect(problems).toEqual([]);
   });
+
+  for (const [lost, loseThem] of [
+    [
+      "the page hid meanwhile",
+      async (page: Page) => {
+        await hide(page, true);
+        await hide(page, false);
+      },
+    ],
+    ["they have been still for 10 s", (page: Page) => page.clock.runFor(10_000)],
+  ] as const) {
+    test(`ten fingers whose lifts never came do not keep new ones out once ${lost}`, async ({
+      page,
+    }) => {
+      await switchableVisibility(page);
+      const cdp = await start(page);
+      const f = fingers(cdp);
+      const ten = Array.from({ length: 10 }, (_, i) => ({ x: 40 + 32 * i, y: 300 }));
+      await f.down(ten);
+      await page.clock.runFor(50);
+      expect(await figures(page)).toBe("10");
+      // The ten stay down as far as the screen knows; the page never hears them lift.
+      await loseThem(page);
+      await f.down([...ten, { x: 200, y: 600 }]);
+      await page.clock.runFor(50);
+      expect(await figures(page)).toBe("11");
+      await f.up();
+    });
+  }
 
   test("a downward swipe still opens the panel, and its finger starts nothing once it would", async ({
     page,
@@ -244,6 +288,14 @@ test.describe("touch play", () => {
     await expect(option).toBeChecked();
     await page.keyboard.press("Escape");
     await expect(panel(page)).not.toHaveAttribute("data-open", "true");
+    // The panel slides away on the browser's own clock, which the test clock does not move: the
+    // tap's ring is looked at once nothing of the panel lies over it.
+    await expect
+      .poll(async () => {
+        const box = await panel(page).locator(".setting-panel-body").boundingBox();
+        return box ? box.y + box.height : 0;
+      })
+      .toBeLessThanOrEqual(0);
     await page.clock.runFor(50);
     await tap(cdp, at);
     await page.clock.runFor(300);

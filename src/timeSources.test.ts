@@ -19,9 +19,6 @@ const homes: [RegExp, string][] = [
   [/\b(?:requestAnimationFrame|cancelAnimationFrame)\s*\(/, "platform/frames.ts"],
 ];
 
-// Still their own until the pointer rewrite lands there; remove this line then.
-const notYetMoved = ["app/SleepCurtain.tsx", "app/pointerActivity.ts"];
-
 describe("time has one home", () => {
   it("only the clock reads the time and only the frame driver asks for display frames", () => {
     const found = new Set<string>();
@@ -30,6 +27,6 @@ describe("time has one home", () => {
       const code = readFileSync(file, "utf8").replace(/\/\*[\s\S]*?\*\/|\/\/.*$/gm, "");
       for (const [use, home] of homes) if (path !== home && use.test(code)) found.add(path);
     }
-    expect([...found].sort()).toEqual(notYetMoved);
+    expect([...found]).toEqual([]);
   });
 });

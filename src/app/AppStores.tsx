@@ -1,39 +1,55 @@
 import { type ReactNode, useEffect, useState } from "react";
 import { webHistory } from "../platform/history";
 import { presetFragmentPayload } from "../share/presetFragment";
+import { BackStack } from "../state/backStack";
+import { createMessageRegion } from "../state/messageRegion";
 import { PresetCycle } from "../state/PresetCycle";
+import { PointerRouter } from "../state/pointers/pointerRouter";
+import { PointerRouterContext } from "../state/pointers/usePointerRouter";
 import { UiStore } from "../state/uiStore";
 import { useDeviceServices } from "../state/useDevicePreferences";
+import { MessageRegionContext } from "../state/useMessageRegion";
 import { PresetCycleContext } from "../state/usePresetCycle";
 import { useSettingsProvider } from "../state/useSettings";
 import { UiContext } from "../state/useUiStore";
+import { watchInputModality } from "../ui/inputModality";
 import { PointerActivity, PointerActivityContext } from "./pointerActivity";
 
 /**
- * The stores of the page beside the settings: what lies over the pattern, the preset cycle and
- * the pointer's activity, created once for the app's run and handed down.
+ * The stores of the page beside the settings: what lies over the pattern and its back action,
+ * the message region, the pointer router and the pointer's activity, the preset cycle; created
+ * once for the app's run and handed down.
  */
 export function AppStores({ children }: { children: ReactNode }) {
   const settings = useSettingsProvider();
   // A preset link opened while the app shows is a history step that closes nothing.
   const [ui] = useState(
-    () => new UiStore(webHistory, () => presetFragmentPayload(location.hash) !== null),
+    () =>
+      new UiStore(new BackStack(webHistory, () => presetFragmentPayload(location.hash) !== null)),
   );
+  const [region] = useState(createMessageRegion);
+  const [pointers] = useState(() => new PointerRouter(ui));
   const { preferences: device } = useDeviceServices();
   const [cycle] = useState(() => new PresetCycle(settings, { saved: device }));
-  const [pointer] = useState(() => new PointerActivity(window));
+  const [pointer] = useState(() => new PointerActivity(window, pointers));
   useEffect(() => () => ui.dispose(), [ui]);
+  useEffect(() => pointers.install(window), [pointers]);
+  useEffect(() => watchInputModality(pointers), [pointers]);
   useEffect(() => {
     void cycle.resume();
     return () => cycle.stop();
   }, [cycle]);
   return (
     <UiContext.Provider value={ui}>
-      <PresetCycleContext.Provider value={cycle}>
-        <PointerActivityContext.Provider value={pointer}>
-          {children}
-        </PointerActivityContext.Provider>
-      </PresetCycleContext.Provider>
+      <MessageRegionContext.Provider value={region}>
+        <PointerRouterContext.Provider value={pointers}>
+          <PresetCycleContext.Provider value={cycle}>
+            <PointerActivityContext.Provider value={pointer}>
+              {children}
+            </PointerActivityContext.Provider>
+          </PresetCycleContext.Provider>
+        </PointerRouterContext.Provider>
+      </MessageRegionContext.Provider>
     </UiContext.Provider>
   );
 }

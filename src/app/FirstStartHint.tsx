@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useLoadedLocalizations } from "../i18n/AppLocalizations";
 import { isDialogOpen } from "../state/uiStore";
 import { useDevicePreferences, useDeviceServices } from "../state/useDevicePreferences";
+import { useMessageRegion } from "../state/useMessageRegion";
 import { useUi, useUiStore } from "../state/useUiStore";
 import { usePointerKind } from "./pointerActivity";
 import "./firstStartHint.css";
@@ -46,6 +47,7 @@ export function FirstStartHint() {
   const { preferences } = useDeviceServices();
   const { panelLock } = useDevicePreferences();
   const ui = useUiStore();
+  const messageRegion = useMessageRegion();
   const covered = useUi(isDialogOpen);
   const kind = usePointerKind();
   const [phase, setPhase] = useState<Phase>("waiting");
@@ -90,7 +92,7 @@ export function FirstStartHint() {
   useEffect(() => {
     if (phase !== "due" || covered || region.current || text === null) return;
     const timers: number[] = [];
-    const giveUp = ui.messageRegion.take(() => {
+    const giveUp = messageRegion.take(() => {
       setPhase("shown");
       timers.push(
         window.setTimeout(() => setPhase("leaving"), hintShownMs),
@@ -98,7 +100,7 @@ export function FirstStartHint() {
       );
     }, text);
     region.current = { giveUp, timers };
-  }, [phase, covered, ui, text]);
+  }, [phase, covered, messageRegion, text]);
 
   useEffect(() => {
     if (phase !== "done") return;

@@ -1,7 +1,7 @@
 import { lazy, Suspense, useEffect, useState } from "react";
-import { PanelDrag } from "../panel/panelDrag";
-import { installPanelWheel } from "../panel/panelWheel";
+import { connectPanelWheel } from "../panel/panelWheel";
 import { useRenderServices } from "../render/renderServices";
+import { usePointerRouter } from "../state/pointers/usePointerRouter";
 import { useDeviceServices } from "../state/useDevicePreferences";
 import { useUiStore } from "../state/useUiStore";
 
@@ -30,19 +30,20 @@ export function useAfterFirstFrame(): boolean {
 /** The settings panel, fetched as its own chunk once the first pattern frame is painted. */
 export function PanelLayer() {
   const ui = useUiStore();
+  const pointers = usePointerRouter();
   const { preferences } = useDeviceServices();
-  // The panel lock: one finger no longer opens the panel, two do.
-  const [drag] = useState(
-    () => new PanelDrag(ui, (d) => !preferences.values.panelLock || d.pointers >= 2),
+  // The panel lock: one finger no longer opens the panel, two do. Swipes are watched from the
+  // start; one made before the chunk arrives opens it on arrival.
+  useEffect(
+    () => pointers.swipeRule((fingers) => !preferences.values.panelLock || fingers >= 2),
+    [pointers, preferences],
   );
-  // Swipes are watched from the start; one made before the chunk arrives opens it on arrival.
-  useEffect(() => drag.install(window), [drag]);
-  useEffect(() => installPanelWheel(ui, window), [ui]);
+  useEffect(() => connectPanelWheel(ui, pointers), [ui, pointers]);
   const load = useAfterFirstFrame();
   if (!load) return null;
   return (
     <Suspense fallback={null}>
-      <SettingPanel drag={drag} />
+      <SettingPanel />
     </Suspense>
   );
 }

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from "react";
-import { monotonicClock } from "../platform/clock";
+import { useRenderServices } from "../render/renderServices";
+import { usePointerRouter } from "../state/pointers/usePointerRouter";
 import {
   useDevicePreferences,
   useDeviceServices,
@@ -11,8 +12,6 @@ import "./sleepCurtain.css";
 export const sleepFadeMs = 10_000;
 /** The curtain lifts quickly on a wake, and keeps taking the waking touch meanwhile. */
 const liftMs = 400;
-/** A mouse that moves further than this (CSS pixels) wakes the screen; a nudged desk does not. */
-const mouseWakePx = 8;
 
 export type SleepPhase = "awake" | "fading" | "dark" | "lifting";
 
@@ -54,8 +53,8 @@ export function useSleep(): { phase: SleepPhase; generation: number; wake: () =>
     return () => window.clearTimeout(timer);
   }, [phase]);
 
-  // Any key, the wheel or a mouse moved more than a few pixels wakes; a key does nothing else
-  // (it never reaches the shortcuts), and the wheel and drags land on the curtain.
+  // Any key wakes and does nothing else (it never reaches the shortcuts); the pointers and the
+  // wheel are the curtain's through the pointer router.
   useEffect(() => {
     if (phase === "awake" || phase === "lifting") return;
     const onKey = (event: KeyboardEvent) => {
@@ -63,21 +62,8 @@ export function useSleep(): { phase: SleepPhase; generation: number; wake: () =>
       event.stopImmediatePropagation();
       wake();
     };
-    let from: { x: number; y: number } | null = null;
-    const onMove = (event: PointerEvent) => {
-      if (event.pointerType !== "mouse") return;
-      from ??= { x: event.clientX - event.movementX, y: event.clientY - event.movementY };
-      if (Math.hypot(event.clientX - from.x, event.clientY - from.y) > mouseWakePx) wake();
-    };
-    const passive = { capture: true, passive: true } as const;
     window.addEventListener("keydown", onKey, { capture: true });
-    window.addEventListener("pointermove", onMove, passive);
-    window.addEventListener("wheel", wake, passive);
-    return () => {
-      window.removeEventListener("keydown", onKey, { capture: true });
-      window.removeEventListener("pointermove", onMove, passive);
-      window.removeEventListener("wheel", wake, passive);
-    };
+    return () => window.removeEventListener("keydown", onKey, { capture: true });
   }, [phase, wake]);
 
   const onDark = useCallback(
@@ -89,28 +75,38 @@ export function useSleep(): { phase: SleepPhase; generation: number; wake: () =>
   return { phase, generation, wake };
 }
 
-/** Reports the end of the fade; the curtain's opacity follows the clock frame by frame. */
+/** Reports the end of the fade; the curtain's opacity follows the frames' time. */
 function useFade(phase: SleepPhase, onDark: () => void): void {
+  const { frames } = useRenderServices();
   useEffect(() => {
     if (phase !== "fading") return;
-    const started = monotonicClock();
     // The curtain is on the page once the phase is "fading"; looked up once, not every frame.
     const curtain = document.querySelector<HTMLElement>(".sleep-curtain");
-    let frame = 0;
-    const step = () => {
-      const progress = Math.min(1, (monotonicClock() - started) / sleepFadeMs);
+    let started: number | null = null;
+    const stop = frames.add(({ now }) => {
+      started ??= now;
+      const progress = Math.min(1, (now - started) / sleepFadeMs);
       if (curtain) curtain.style.opacity = String(progress);
-      if (progress >= 1) onDark();
-      else frame = requestAnimationFrame(step);
-    };
-    frame = requestAnimationFrame(step);
-    return () => cancelAnimationFrame(frame);
-  }, [phase, onDark]);
+      if (progress < 1) return;
+      stop();
+      onDark();
+    });
+    return stop;
+  }, [phase, onDark, frames]);
 }
 
-/** The black layer over everything while the pattern sleeps; touching it wakes the pattern. */
+/**
+ * The black layer over everything while the pattern sleeps: every pointer is its while it is up,
+ * and a touch, the wheel or a moved mouse wakes the pattern.
+ */
 export function SleepCurtain({ phase, onWake }: { phase: SleepPhase; onWake: () => void }) {
   const ref = useRef<HTMLDivElement | null>(null);
+  const pointers = usePointerRouter();
+  // Held afresh in each phase, so a mouse is measured from where it was when the screen darkened.
+  useEffect(
+    () => (phase === "awake" ? undefined : pointers.holdForCurtain(onWake)),
+    [phase, pointers, onWake],
+  );
   useEffect(() => {
     const curtain = ref.current;
     if (!curtain) return;
@@ -124,11 +120,8 @@ export function SleepCurtain({ phase, onWake }: { phase: SleepPhase; onWake: () 
       className="sleep-curtain"
       data-testid="sleep-curtain"
       data-phase={phase}
-      // Drags that start here wake the pattern and never move the panel.
-      data-panel-ui=""
       aria-hidden="true"
       style={{ opacity: 0 }}
-      onPointerDown={onWake}
     />
   );
 }

@@ -1,31 +1,37 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { mouseIdleMs, PointerActivity } from "./pointerActivity";
 
-/** A page with pointer events and timers, and a main pointer that is coarse or not. */
-function fakeWindow(coarse = false) {
-  const target = new EventTarget();
-  return Object.assign(target, {
+/** A page with timers, a main pointer that is coarse or not, and pointers a test sends. */
+function fakePage(coarse = false) {
+  const watchers = new Set<(event: PointerEvent) => void>();
+  const window = {
     matchMedia: () => ({ matches: coarse }),
     setTimeout: (action: () => void, ms: number) => setTimeout(action, ms),
     clearTimeout: (id: number) => clearTimeout(id),
-  });
+  } as unknown as Window;
+  const pointers = {
+    watch(listener: (event: PointerEvent) => void) {
+      watchers.add(listener);
+      return () => watchers.delete(listener);
+    },
+  };
+  const send = (type: string, pointerType: string) => {
+    for (const watcher of [...watchers]) watcher({ type, pointerType } as PointerEvent);
+  };
+  return { activity: new PointerActivity(window, pointers, () => Date.now()), send };
 }
-
-const pointer = (type: string, pointerType: string) =>
-  Object.assign(new Event(type), { pointerType });
 
 describe("pointer activity", () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
   it("the mouse moves, then rests three seconds after its last movement", () => {
-    const page = fakeWindow();
-    const activity = new PointerActivity(page as unknown as Window);
+    const { activity, send } = fakePage();
     activity.subscribe(() => {});
-    page.dispatchEvent(pointer("pointermove", "mouse"));
+    send("pointermove", "mouse");
     expect(activity.getSnapshot()).toEqual({ mouseMoving: true, resting: false, kind: "mouse" });
     vi.advanceTimersByTime(mouseIdleMs - 500);
-    page.dispatchEvent(pointer("pointermove", "mouse"));
+    send("pointermove", "mouse");
     vi.advanceTimersByTime(mouseIdleMs - 1);
     expect(activity.getSnapshot().mouseMoving).toBe(true);
     vi.advanceTimersByTime(1);
@@ -34,29 +40,27 @@ describe("pointer activity", () => {
   });
 
   it("a coarse pointer is taken as touch until a mouse moves; a touch makes it touch again", () => {
-    const page = fakeWindow(true);
-    const activity = new PointerActivity(page as unknown as Window);
+    const { activity, send } = fakePage(true);
     activity.subscribe(() => {});
     expect(activity.getSnapshot().kind).toBe("touch");
-    page.dispatchEvent(pointer("pointerdown", "mouse"));
+    send("pointerdown", "mouse");
     expect(activity.getSnapshot()).toMatchObject({ kind: "mouse", mouseMoving: true });
-    page.dispatchEvent(pointer("pointerdown", "pen"));
+    send("pointerdown", "pen");
     expect(activity.getSnapshot()).toMatchObject({ kind: "touch", mouseMoving: false });
-    page.dispatchEvent(pointer("pointermove", "touch"));
+    send("pointermove", "touch");
     expect(activity.getSnapshot().kind).toBe("touch");
   });
 
   it("watches the page only while someone listens, and starts afresh after", () => {
-    const page = fakeWindow();
-    const activity = new PointerActivity(page as unknown as Window);
+    const { activity, send } = fakePage();
     const stopFirst = activity.subscribe(() => {});
     const stopSecond = activity.subscribe(() => {});
     stopFirst();
-    page.dispatchEvent(pointer("pointermove", "mouse"));
+    send("pointermove", "mouse");
     expect(activity.getSnapshot().mouseMoving).toBe(true);
     stopSecond();
     expect(vi.getTimerCount()).toBe(0);
-    page.dispatchEvent(pointer("pointermove", "mouse"));
+    send("pointermove", "mouse");
     expect(activity.getSnapshot()).toEqual({ mouseMoving: false, resting: false, kind: "mouse" });
   });
 });

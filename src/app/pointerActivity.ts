@@ -1,5 +1,8 @@
 import { createContext, useContext } from "react";
+import type { Clock } from "../core/clock";
+import { frameClock } from "../platform/clock";
 import { createStore, type Store } from "../state/createStore";
+import type { PointerRouter } from "../state/pointers/pointerRouter";
 import { useStore } from "../state/useStore";
 
 /** How long after the last mouse movement the mouse counts as resting. */
@@ -16,19 +19,22 @@ interface Activity {
   readonly kind: PointerKind;
 }
 
-const listening = { capture: true, passive: true } as const;
-
 /**
- * What the person's pointer has been doing. The page is watched only while someone listens; the
- * first listener starts the count to rest.
+ * What the person's pointer has been doing, as the pointer router hears it. The pointers are
+ * watched only while someone listens; the first listener starts the count to rest.
  */
 export class PointerActivity {
   private readonly _store: Store<Activity>;
   private _listeners = 0;
   private _idleTimer = 0;
   private _lastMove = 0;
+  private _stopWatching: (() => void) | null = null;
 
-  constructor(private readonly _window: Window) {
+  constructor(
+    private readonly _window: Pick<Window, "matchMedia" | "setTimeout" | "clearTimeout">,
+    private readonly _pointers: Pick<PointerRouter, "watch">,
+    private readonly _clock: Clock = frameClock,
+  ) {
     this._store = createStore(this._fresh());
   }
 
@@ -49,24 +55,25 @@ export class PointerActivity {
     return { mouseMoving: false, resting: false, kind: coarse ? "touch" : "mouse" };
   }
 
-  private readonly _onMove = (event: PointerEvent): void => {
-    if (event.pointerType !== "mouse") return;
-    this._restLater();
-    this._store.setState({ mouseMoving: true, resting: false, kind: "mouse" });
+  private readonly _onPointer = (event: PointerEvent): void => {
+    if (event.type !== "pointermove" && event.type !== "pointerdown") return;
+    if (event.pointerType === "mouse") this._mouseMoved();
+    // Pen input counts as touch here: it has no cursor to hover with.
+    else if (event.type === "pointerdown")
+      this._store.setState({ mouseMoving: false, kind: "touch" });
   };
 
-  private readonly _onDown = (event: PointerEvent): void => {
-    // Pen input counts as touch here: it has no cursor to hover with.
-    if (event.pointerType === "mouse") this._onMove(event);
-    else this._store.setState({ mouseMoving: false, kind: "touch" });
-  };
+  private _mouseMoved(): void {
+    this._restLater();
+    this._store.setState({ mouseMoving: true, resting: false, kind: "mouse" });
+  }
 
   /** Rests `mouseIdleMs` after the last movement; one timer, not a new one per movement. */
   private _restLater(): void {
-    this._lastMove = performance.now();
+    this._lastMove = this._clock();
     if (this._idleTimer !== 0) return;
     const check = () => {
-      const left = this._lastMove + mouseIdleMs - performance.now();
+      const left = this._lastMove + mouseIdleMs - this._clock();
       if (left > 0) {
         this._idleTimer = this._window.setTimeout(check, left);
         return;
@@ -78,14 +85,13 @@ export class PointerActivity {
   }
 
   private _start(): void {
-    this._window.addEventListener("pointermove", this._onMove, listening);
-    this._window.addEventListener("pointerdown", this._onDown, listening);
+    this._stopWatching = this._pointers.watch(this._onPointer);
     this._restLater();
   }
 
   private _stop(): void {
-    this._window.removeEventListener("pointermove", this._onMove, listening);
-    this._window.removeEventListener("pointerdown", this._onDown, listening);
+    this._stopWatching?.();
+    this._stopWatching = null;
     this._window.clearTimeout(this._idleTimer);
     this._idleTimer = 0;
     this._store.setState(() => this._fresh());

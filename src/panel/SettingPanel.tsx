@@ -12,7 +12,7 @@ import { HeartExpansionColorsModal } from "../dialogs/HeartExpansionColorsModal"
 import { ConfigPresetsModal } from "../dialogs/presets/ConfigPresetsModal";
 import { useLocalizations } from "../i18n/AppLocalizations";
 import { useRenderServices } from "../render/renderServices";
-import { isDialogOpen } from "../state/uiStore";
+import { usePointerRouter } from "../state/pointers/usePointerRouter";
 import { useDevicePreferences, useDeviceServices } from "../state/useDevicePreferences";
 import { useSettingsProvider, useStoreSnapshot } from "../state/useSettings";
 import { useUi, useUiStore } from "../state/useUiStore";
@@ -22,7 +22,6 @@ import type { PanelContext } from "./catalogue/SettingItemConfig";
 import { buildPageContent } from "./catalogue/settingPages";
 import { easeOutCubic, elasticDurationMs, elasticKeyframes, fastOutSlowIn } from "./curves";
 import { usePanelCommands } from "./panelCommands";
-import { dragThreshold, type PanelDrag, startsOnUi } from "./panelDrag";
 import { _CurvedBottomClipper, panelHeightLimit } from "./panelGeometry";
 import { SettingPagination } from "./SettingPagination";
 import { SettingTitle } from "./SettingTitle";
@@ -37,10 +36,11 @@ const slideCount = 10;
 const slideDelayMs = 150;
 const slideDurationMs = 200;
 
-/** The sliding settings panel with its pages and hosted modals; `drag`: the page's vertical drags. */
-export function SettingPanel({ drag }: { drag: PanelDrag }) {
+/** The sliding settings panel with its pages and hosted modals. */
+export function SettingPanel() {
   const store = useSettingsProvider();
   const ui = useUiStore();
+  const pointers = usePointerRouter();
   const snapshot = useStoreSnapshot();
   const settings = snapshot.settings;
   const l = useLocalizations();
@@ -135,20 +135,18 @@ export function SettingPanel({ drag }: { drag: PanelDrag }) {
 
   const close = useCallback(() => ui.setPanelOpen(false), [ui]);
 
-  // The drag overlay: drags anywhere but on the body, a dialog or a hosted modal.
+  // Swipes over the pattern (the pointer router leaves out the body, controls and dialogs).
   useEffect(() => {
-    return drag.onDrag((d) => {
-      const { distance, target } = d;
-      const state = ui.getSnapshot();
-      if (!shown.current || isDialogOpen(state) || startsOnUi(target)) return;
-      if (target instanceof Node && bodyEl.current?.contains(target)) return;
-      if (!state.panelOpen && distance > dragThreshold) {
+    return pointers.onSwipe(({ direction, opens, pointerType }) => {
+      if (!shown.current) return;
+      const open = ui.getSnapshot().panelOpen;
+      if (!open && direction === "down") {
         // The panel lock lets only a two-finger swipe open the panel.
-        if (drag.mayOpen(d)) _openPanelWithElastic();
-        else lockHint(d.pointerType === "mouse");
-      } else if (state.panelOpen && distance < -dragThreshold) close();
+        if (opens) _openPanelWithElastic();
+        else lockHint(pointerType === "mouse");
+      } else if (open && direction === "up") close();
     });
-  }, [ui, drag, _openPanelWithElastic, close, lockHint]);
+  }, [ui, pointers, _openPanelWithElastic, close, lockHint]);
 
   // While open, the panel is a step of the back action, under any modal it hosts.
   useEffect(() => (isPanelOpen ? ui.pushBackLayer(close) : undefined), [ui, isPanelOpen, close]);
@@ -221,6 +219,7 @@ export function SettingPanel({ drag }: { drag: PanelDrag }) {
           {/* biome-ignore lint/a11y/useSemanticElements: the body is measured and clipped as a div */}
           <div
             className="setting-panel-body"
+            data-panel-surface=""
             ref={bodyRef}
             tabIndex={-1}
             role="region"

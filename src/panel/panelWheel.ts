@@ -1,5 +1,5 @@
+import type { PointerRouter } from "../state/pointers/pointerRouter";
 import { isModalShowing, type UiStore } from "../state/uiStore";
-import { startsOnUi } from "./panelDrag";
 
 /** Scroll, in CSS pixels, one gesture must gather before it opens or closes the panel. */
 export const wheelThreshold = 40;
@@ -46,25 +46,19 @@ function pixels(event: WheelEvent): number {
 }
 
 /**
- * The wheel or touchpad as a swipe: scrolling up opens the panel, scrolling down over the pattern
- * while it is open closes it. Scrolling inside the panel's body scrolls its rows as usual. Returns
- * the stop.
+ * The wheel or touchpad as a swipe: scrolling up over the pattern opens the panel, scrolling down
+ * over it while the panel is open closes it. Over the panel's body its rows scroll as usual; over
+ * a control, a dialog or a hosted modal the wheel is theirs. Returns the stop.
  */
-export function installPanelWheel(ui: UiStore, target: Window): () => void {
+export function connectPanelWheel(ui: UiStore, pointers: PointerRouter): () => void {
   const gesture = new WheelGesture();
-  const onWheel = (event: WheelEvent) => {
+  return pointers.onWheel((event, place) => {
     // Ctrl with the wheel is the browser's zoom (and a touchpad pinch); sideways is not ours.
     if (event.ctrlKey || Math.abs(event.deltaX) > Math.abs(event.deltaY)) return;
     const step = gesture.feed(pixels(event), event.timeStamp);
-    // Any dialog or hosted modal showing: the wheel is theirs.
     const state = ui.getSnapshot();
-    if (step === 0 || isModalShowing(state) || startsOnUi(event.target)) return;
-    const onBody =
-      event.target instanceof Element && event.target.closest(".setting-panel-body") !== null;
+    if (step === 0 || place !== "pattern" || isModalShowing(state)) return;
     if (step < 0 && !state.panelOpen) ui.requestPanel("open");
-    else if (step > 0 && state.panelOpen && !onBody) ui.requestPanel("close");
-  };
-  const options = { capture: true, passive: true } as const;
-  target.addEventListener("wheel", onWheel, options);
-  return () => target.removeEventListener("wheel", onWheel, options);
+    else if (step > 0 && state.panelOpen) ui.requestPanel("close");
+  });
 }

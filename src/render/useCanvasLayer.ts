@@ -1,9 +1,9 @@
 import { type RefObject, useEffect, useRef } from "react";
 import type { PatternDefinition } from "../core/patterns/types";
 import { monotonicClock } from "../platform/clock";
+import { usePointerRouter } from "../state/pointers/usePointerRouter";
 import { useDeviceServices } from "../state/useDevicePreferences";
 import { useSettingsProvider } from "../state/useSettings";
-import { useUiStore } from "../state/useUiStore";
 import { CanvasHost, LayerResolution } from "./canvasHost";
 import { useRenderServices } from "./renderServices";
 
@@ -17,7 +17,7 @@ export function useCanvasLayer(pattern: PatternDefinition): RefObject<HTMLCanvas
   const store = useSettingsProvider();
   const services = useRenderServices();
   const { preferences } = useDeviceServices();
-  const ui = useUiStore();
+  const pointers = usePointerRouter();
 
   useEffect(() => {
     const canvas = ref.current;
@@ -54,7 +54,8 @@ export function useCanvasLayer(pattern: PatternDefinition): RefObject<HTMLCanvas
     let gone = false;
     const stopWaiting = firstFrame.onFirstFrame(() => {
       void import("./touch/touchPlay").then((touch) => {
-        if (!gone) stopTouch = touch.connectTouchPlay(host, screen, services, preferences, ui);
+        if (!gone)
+          stopTouch = touch.connectTouchPlay(host, screen, services, preferences, pointers);
       });
     });
     return () => {
@@ -66,7 +67,7 @@ export function useCanvasLayer(pattern: PatternDefinition): RefObject<HTMLCanvas
       stopCues();
       observer.disconnect();
     };
-  }, [pattern, store, services, preferences, ui]);
+  }, [pattern, store, services, preferences, pointers]);
 
   return ref;
 }

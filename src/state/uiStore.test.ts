@@ -1,52 +1,11 @@
 import { describe, expect, it, vi } from "vitest";
-import type { BrowserHistory } from "../platform/history";
+import { fakeHistory, settle } from "../testing/fakeHistory";
+import { BackStack } from "./backStack";
 import { isDialogOpen, isModalShowing, isTopHostedModal, UiStore } from "./uiStore";
 
-/** A browser history of our own: back() lands asynchronously, as in a browser. */
-function fakeHistory(startState: unknown = null) {
-  const entries: unknown[] = [startState];
-  let index = 0;
-  const listeners = new Set<(state: unknown) => void>();
-  const history: BrowserHistory & { readonly index: number } = {
-    get state() {
-      return entries[index];
-    },
-    get index() {
-      return index;
-    },
-    pushState(state) {
-      entries.splice(index + 1);
-      entries.push(state);
-      index++;
-    },
-    replaceState(state) {
-      entries[index] = state;
-    },
-    back() {
-      setTimeout(() => {
-        if (index === 0) return;
-        index--;
-        for (const listener of [...listeners]) listener(entries[index]);
-      }, 0);
-    },
-    onPopState(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-  };
-  /** A fragment navigation: a new entry without state, announced as a history step. */
-  const navigate = () => {
-    history.pushState(null);
-    for (const listener of [...listeners]) listener(null);
-  };
-  return Object.assign(history, { navigate });
-}
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
-
-function start(startState: unknown = null, isArrival?: () => boolean) {
-  const history = fakeHistory(startState);
-  return { ui: new UiStore(history, isArrival), history };
+function start() {
+  const history = fakeHistory();
+  return { ui: new UiStore(new BackStack(history)), history };
 }
 
 describe("the panel in the UI store", () => {
@@ -139,95 +98,5 @@ describe("dialogs and hosted modals in the UI store", () => {
     expect(isTopHostedModal(ui.getSnapshot(), "colours")).toBe(false);
     hidePresets();
     expect(ui.getSnapshot().hostedModals).toEqual(["colours"]);
-  });
-});
-
-describe("the back action's layers", () => {
-  it("a back action closes the top layer only, the next one the layer below", async () => {
-    const { ui, history } = start();
-    const closed: string[] = [];
-    ui.pushBackLayer(() => closed.push("panel"));
-    ui.pushBackLayer(() => closed.push("modal"));
-    expect(history.index).toBe(2);
-    history.back();
-    await settle();
-    expect(closed).toEqual(["modal"]);
-    expect(ui.getSnapshot().backLayers).toHaveLength(1);
-    history.back();
-    await settle();
-    expect(closed).toEqual(["modal", "panel"]);
-    expect(ui.getSnapshot().backLayers).toEqual([]);
-  });
-
-  it("a layer closed some other way takes its entry off, and a back then closes the one below", async () => {
-    const { ui, history } = start();
-    const closed: string[] = [];
-    ui.pushBackLayer(() => closed.push("panel"));
-    const release = ui.pushBackLayer(() => closed.push("modal"));
-    release();
-    release();
-    await settle();
-    expect(history.index).toBe(1);
-    expect(closed).toEqual([]);
-    history.back();
-    await settle();
-    expect(closed).toEqual(["panel"]);
-  });
-
-  it("a layer opened while our own back is under way keeps its entry", async () => {
-    const { ui, history } = start();
-    const closed: string[] = [];
-    ui.pushBackLayer(() => closed.push("panel"));
-    const release = ui.pushBackLayer(() => closed.push("first modal"));
-    release();
-    ui.pushBackLayer(() => closed.push("second modal"));
-    await settle();
-    expect(closed).toEqual([]);
-    expect(history.index).toBe(2);
-    history.back();
-    await settle();
-    expect(closed).toEqual(["second modal"]);
-  });
-
-  it("history entries left by an earlier load of the page are not taken for ours", async () => {
-    const { ui, history } = start({ velmoraLayer: 7, velmoraPage: "earlier" });
-    const closed: string[] = [];
-    ui.pushBackLayer(() => closed.push("panel"));
-    history.back();
-    await settle();
-    expect(closed).toEqual(["panel"]);
-  });
-
-  it("a link that arrives as a history step closes nothing; a back then closes only what opened over it", async () => {
-    let arriving = false;
-    const { ui, history } = start(null, () => arriving);
-    const closed: string[] = [];
-    ui.pushBackLayer(() => closed.push("panel"));
-    ui.pushBackLayer(() => closed.push("modal"));
-    arriving = true;
-    history.navigate();
-    arriving = false;
-    expect(closed).toEqual([]);
-    expect(ui.getSnapshot().backLayers).toHaveLength(2);
-
-    ui.pushBackLayer(() => closed.push("import"));
-    history.back();
-    await settle();
-    expect(closed).toEqual(["import"]);
-    history.back();
-    await settle();
-    // The link's entry stood in for the modal's: the next back lands on the modal's own.
-    expect(closed).toEqual(["import"]);
-    history.back();
-    await settle();
-    expect(closed).toEqual(["import", "modal"]);
-  });
-
-  it("without an arrival, the same history step reads as a back past every layer", () => {
-    const { ui, history } = start();
-    const closed: string[] = [];
-    ui.pushBackLayer(() => closed.push("panel"));
-    history.navigate();
-    expect(closed).toEqual(["panel"]);
   });
 });

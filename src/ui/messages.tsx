@@ -1,7 +1,7 @@
 import { useEffect } from "react";
 import { Toaster, toast } from "sonner";
 import { useLocalizations } from "../i18n/AppLocalizations";
-import { useUiStore } from "../state/useUiStore";
+import { useMessageRegion } from "../state/useMessageRegion";
 import { MessageQueue, type QueuedMessage } from "./messageQueue";
 import { AppCss } from "./theme";
 
@@ -56,11 +56,11 @@ export function showError(text: string): void {
 /** The one bottom region the messages appear in, shared with the first-start hint. */
 export function MessageHost() {
   const l = useLocalizations();
-  const ui = useUiStore();
+  const region = useMessageRegion();
   useEffect(() => {
-    queue.shareRegion(ui.messageRegion);
+    queue.shareRegion(region);
     return () => queue.shareRegion(null);
-  }, [ui]);
+  }, [region]);
   return (
     <Toaster
       position="bottom-center"

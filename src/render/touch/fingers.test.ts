@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Steering, TouchFigures } from "../../core/patterns/types";
-import { Fingers, maxFingers, trailGapMs, trailSpacing } from "./fingers";
+import { touchSlop, trailGapMs, trailSpacing } from "../../state/pointers/thresholds";
+import { Fingers, maxFingers } from "./fingers";
 
 /** Figures that only note what is asked of them; with `steerable`, the turns as well. */
 function recorder(steerable = false) {
@@ -38,6 +39,15 @@ describe("fingers", () => {
     ["a wobble within 40 px", 3, 20, 10, [0]],
   ])("%s leaves figures at %j", (_, step, every, steps, expected) => {
     expect(drag(step, every, steps)).toEqual(expected);
+  });
+
+  it("a finger that trembles within the slop leaves its first figure only, however long it does", () => {
+    const r = recorder();
+    r.fingers.down(1, 100, 100, 0);
+    for (let i = 1; i <= 200; i++) {
+      r.fingers.move(1, 100 + (i % 2 === 0 ? touchSlop : -touchSlop), 100, i * trailGapMs, false);
+    }
+    expect(r.requests).toEqual([[100, 100]]);
   });
 
   it("leaves none while the panel's swipe holds the finger, and goes on after it", () => {

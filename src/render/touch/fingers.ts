@@ -1,10 +1,6 @@
-import { touchSlop } from "../../core/gesture";
 import type { Size, TouchFigures } from "../../core/patterns/types";
+import { touchSlop, trailGapMs, trailSpacing } from "../../state/pointers/thresholds";
 
-/** A drag leaves a figure about this often along its path (CSS px). */
-export const trailSpacing = 40;
-/** And a finger starts at most one figure this often (ms): 20 a second. */
-export const trailGapMs = 50;
 /** Fingers followed at once. */
 export const maxFingers = 10;
 /** Nearer the centre than this, a finger's angle about it means nothing. */
@@ -15,7 +11,7 @@ interface Finger {
   startY: number;
   x: number;
   y: number;
-  /** Path travelled since the last figure. */
+  /** Path travelled since the last figure, counted from when it passed the slop. */
   travelled: number;
   lastAt: number;
   dragging: boolean;
@@ -32,9 +28,10 @@ function turnBetween(a: number, b: number): number {
 }
 
 /**
- * Each finger on its own: a figure where it lands, then one every `trailSpacing` px of its path
- * and at most one every `trailGapMs`. The first finger to drag takes hold of a pattern that
- * turns. Points are CSS px of the screen; times ms on the layer's clock.
+ * Each finger on its own: a figure where it lands, then, once it has passed the slop, one every
+ * `trailSpacing` px of its path and at most one every `trailGapMs`; a finger that trembles within
+ * the slop is still a tap. The first finger to drag takes hold of a pattern that turns. Points are
+ * CSS px of the screen; times ms on the layer's clock.
  */
 export class Fingers {
   private readonly _fingers = new Map<number, Finger>();
@@ -68,12 +65,18 @@ export class Fingers {
   move(id: number, x: number, y: number, at: number, claimed: boolean): void {
     const finger = this._fingers.get(id);
     if (!finger) return;
-    finger.travelled += Math.hypot(x - finger.x, y - finger.y);
+    const step = Math.hypot(x - finger.x, y - finger.y);
     finger.x = x;
     finger.y = y;
     const steering = this._figures.steering;
-    if (!finger.dragging && Math.hypot(x - finger.startX, y - finger.startY) > touchSlop) {
+    if (finger.dragging) {
+      finger.travelled += step;
+    } else {
+      // Within the slop its wobbles are no path; past it, the way from where it landed is.
+      const away = Math.hypot(x - finger.startX, y - finger.startY);
+      if (away <= touchSlop) return;
       finger.dragging = true;
+      finger.travelled = away;
       if (steering && this._steerer === null && !claimed) {
         this._steerer = id;
         steering.grab(at);

@@ -2,9 +2,8 @@ import { createTouchPace } from "../../core/pacing/touchPacing";
 import * as touchKit from "../../core/patterns/touchKit";
 import type { TouchFigures } from "../../core/patterns/types";
 import { monotonicClock } from "../../platform/clock";
-import { listenPointers } from "../../platform/pointerListeners";
 import type { DevicePreferences } from "../../state/DevicePreferences";
-import { isModalShowing, type UiStore } from "../../state/uiStore";
+import type { PointerRouter } from "../../state/pointers/pointerRouter";
 import type { CanvasHost } from "../canvasHost";
 import type { RenderServices } from "../renderServices";
 import { Fingers } from "./fingers";
@@ -17,32 +16,24 @@ interface TouchPlayOptions {
   screen: HTMLElement;
   services: Pick<RenderServices, "policy">;
   preferences: DevicePreferences;
-  ui: UiStore;
+  pointers: PointerRouter;
 }
 
 const clock = monotonicClock;
 
-/** Pointers that start on these are theirs: controls, the panel, dialogs, messages, the curtain. */
-const controls =
-  "button, a, input, select, textarea, label, [role], [data-panel-ui], .dialog-layer, [data-sonner-toast]";
-
-function onControl(target: EventTarget | null): boolean {
-  return target instanceof Element && target.closest(controls) !== null;
-}
-
 /**
  * Touch play on one pattern layer, on while the device option is: a finger that touches the
- * pattern starts the pattern's own figures where it is, and lets the panel's swipe, a dialog and
- * the sleep curtain's wake have theirs. Returns the stop.
+ * pattern starts the pattern's own figures where it is. The pointer router hands it the pattern's
+ * pointers (never those of a control, the panel, a dialog or the sleep curtain). Returns the stop.
  */
 export function connectTouchPlay(
   host: CanvasHost,
   screen: HTMLElement,
   services: Pick<RenderServices, "policy">,
   preferences: DevicePreferences,
-  ui: UiStore,
+  pointers: PointerRouter,
 ): () => void {
-  const o: TouchPlayOptions = { host, screen, services, preferences, ui };
+  const o: TouchPlayOptions = { host, screen, services, preferences, pointers };
   let stopSession: (() => void) | null = null;
   let connected = true;
   const follow = () => {
@@ -87,43 +78,24 @@ function attach(o: TouchPlayOptions, figures: TouchFigures): () => void {
   };
   let rect = o.screen.getBoundingClientRect();
   const fingers = new Fingers(figures, () => rect);
-  const blocked = () => {
-    const state = o.ui.getSnapshot();
-    return state.panelOpen || isModalShowing(state);
-  };
-
-  const onDown = (event: PointerEvent) => {
-    if (event.pointerType === "mouse" && event.button !== 0) return;
-    if (blocked() || onControl(event.target)) return;
-    if (fingers.size === 0) rect = o.screen.getBoundingClientRect();
-    fingers.down(event.pointerId, event.clientX - rect.left, event.clientY - rect.top, clock());
-  };
-  const onMove = (event: PointerEvent) => {
-    const id = event.pointerId;
-    if (!fingers.has(id)) return;
-    const now = clock();
-    // The panel opened, or a mouse let go outside the page: this pointer is done.
-    if (blocked() || (event.pointerType === "mouse" && (event.buttons & 1) === 0)) {
-      fingers.up(id, now);
-      return;
-    }
-    const claimed = o.ui.getSnapshot().panelSwipe === id;
-    const coalesced = event.getCoalescedEvents?.() ?? [];
-    for (const point of coalesced.length > 0 ? coalesced : [event]) {
-      const at = now - Math.max(0, event.timeStamp - point.timeStamp);
-      fingers.move(id, point.clientX - rect.left, point.clientY - rect.top, at, claimed);
-    }
-  };
-  const onUp = (event: PointerEvent) => fingers.up(event.pointerId, clock());
-
-  const unlisten = listenPointers(window, {
-    pointerdown: onDown,
-    pointermove: onMove,
-    pointerup: onUp,
-    pointercancel: onUp,
+  const stopRouting = o.pointers.onPattern({
+    down(event) {
+      if (fingers.size === 0) rect = o.screen.getBoundingClientRect();
+      fingers.down(event.pointerId, event.clientX - rect.left, event.clientY - rect.top, clock());
+    },
+    move(event, claimed) {
+      const id = event.pointerId;
+      const now = clock();
+      const coalesced = event.getCoalescedEvents?.() ?? [];
+      for (const point of coalesced.length > 0 ? coalesced : [event]) {
+        const at = now - Math.max(0, event.timeStamp - point.timeStamp);
+        fingers.move(id, point.clientX - rect.left, point.clientY - rect.top, at, claimed);
+      }
+    },
+    up: (id) => fingers.up(id, clock()),
   });
   return () => {
-    unlisten();
+    stopRouting();
     fingers.clear(clock());
     o.host.afterPaint = null;
     overlay?.remove();
