@@ -83,6 +83,9 @@ async function measure(browser, rootPid, urls, scenario) {
     url = `${urls.reference}?${query}`;
   }
   const page = await context.newPage();
+  // A page that throws (a pattern with no reference painter, say) would measure as a still one.
+  const errors = [];
+  page.on("pageerror", (error) => errors.push(error));
   await page.goto(url);
   await page.waitForSelector("canvas.pattern-canvas");
   await page.waitForTimeout(warmUp * 1000);
@@ -99,6 +102,7 @@ async function measure(browser, rootPid, urls, scenario) {
     () => document.querySelector("canvas.pattern-canvas")?.dataset.pixelRatio ?? "",
   );
   await context.close();
+  if (errors.length > 0) throw new Error(`${scenario.id}: ${errors[0].message}`);
   const seconds = (t1 - t0) / 1000;
   const shown = shownFrames(trace);
   const cpuPerSecond = spent(cpu0.processes, cpu1.processes) / seconds;
