@@ -1,8 +1,10 @@
 import { execFileSync } from "node:child_process";
 import { fileURLToPath } from "node:url";
 import { defineConfig, devices } from "@playwright/test";
+import { findChromium } from "./scripts/findChromium.mjs";
 
-const executablePath = process.env.CHROMIUM_PATH;
+// Debian's chromium, never a downloaded one: CHROMIUM_PATH, else the usual names on PATH.
+const executablePath = findChromium() ?? undefined;
 // A free port unless E2E_PORT gives one. It is put in the environment, which the worker processes
 // inherit, so they all load this file with the same port.
 process.env.E2E_PORT ??= execFileSync(

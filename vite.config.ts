@@ -2,7 +2,7 @@ import react from "@vitejs/plugin-react";
 import { loadEnv, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
-import { aboutAddressDefines } from "./scripts/aboutAddresses.ts";
+import { aboutAddressDefines } from "./scripts/build/aboutAddresses.ts";
 
 /**
  * The page's Content-Security-Policy: code only from the app itself, pictures from the app and

@@ -53,7 +53,10 @@ test.describe("offline start after one visit", () => {
   // These tests are about the service worker: make sure it may run.
   test.use({ serviceWorkers: "allow" });
 
-  test("the pattern runs and the panel opens with no network", async ({ page, context }) => {
+  test("the pattern runs and the panel opens with no network", async ({
+    page,
+    context,
+  }, testInfo) => {
     // Without the centre heart, any change on screen is the pattern's own.
     await seed(page, { showCenterPattern: { k: "bool", v: false }, language: { k: "int", v: 2 } });
     await visitOnce(page);
@@ -70,7 +73,7 @@ test.describe("offline start after one visit", () => {
     await expect(
       page.getByText(texts("app_localizations_en.json").global_settings).first(),
     ).toBeVisible();
-    await page.screenshot({ path: "/tmp/h5-shots/offline-panel.png" });
+    await page.screenshot({ path: testInfo.outputPath("offline-panel.png") });
     expect(leaked).toEqual([]);
   });
 

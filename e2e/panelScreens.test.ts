@@ -1,15 +1,15 @@
 import { expect, test } from "@playwright/test";
 import { goToPage, openPanel, seed, settled, start } from "./panelHelpers";
 
-// Screenshots of every page and dialog, for a person to look at; run with SHOTS=<folder>.
-const folder = process.env.SHOTS;
-test.skip(!folder, "screenshots only on request");
+// Screenshots of every page and dialog, for a person to look at, in the test's output folder:
+// npm run screenshots.
+test.skip(!process.env.SHOTS, "screenshots only on request");
 
-test("pages and dialogs", async ({ page }) => {
+test("pages and dialogs", async ({ page }, testInfo) => {
   await seed(page);
   await start(page);
   await openPanel(page);
-  const shot = (name: string) => page.screenshot({ path: `${folder}/${name}.png` });
+  const shot = (name: string) => page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
   await shot("page0-global");
   for (const [title, name] of [
     ["Animation settings", "page1-animation"],

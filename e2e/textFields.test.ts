@@ -53,17 +53,20 @@ const focused = { radius: "8px", width: "2px", color: "rgb(239, 54, 205)" };
 for (const [name, open] of Object.entries(openers)) {
   test(`${name}: every field is outlined, thickens when focused, and floats its label`, async ({
     page,
-  }) => {
+  }, testInfo) => {
     await seed(page, englishPreset);
     await start(page);
     await openPanel(page);
     const dialog = await open(page);
     await expect(dialog).toBeVisible();
     await settled(page);
-    // For a person to look at: SHOTS=<folder>.
-    if (process.env.SHOTS) {
-      await page.screenshot({ path: `${process.env.SHOTS}/field-${name.replace(" ", "-")}.png` });
-    }
+    // For a person to look at, in the test's output folder: npm run screenshots.
+    const shot = async (suffix: string) => {
+      if (!process.env.SHOTS) return;
+      const file = `field-${name.replace(" ", "-")}${suffix}.png`;
+      await page.screenshot({ path: testInfo.outputPath(file) });
+    };
+    await shot("");
 
     const fields = dialog.locator("input[type=text], textarea");
     const count = await fields.count();
@@ -87,11 +90,7 @@ for (const [name, open] of Object.entries(openers)) {
         });
       await expect.poll(labelOffCentre).toBeLessThan(2);
     }
-    if (process.env.SHOTS) {
-      await page.screenshot({
-        path: `${process.env.SHOTS}/field-${name.replace(" ", "-")}-focused.png`,
-      });
-    }
+    await shot("-focused");
   });
 }
 

@@ -1,4 +1,6 @@
 // Builds the production bundle and serves it on localhost, with the page's security headers.
+//   npm start               (port 4173)
+//   PORT=8080 npm start
 import { spawnSync } from "node:child_process";
 import { ensureDeps } from "./ensureDeps.mjs";
 

@@ -7,7 +7,8 @@ const defaultSourceRepositoryUrl = "https://github.com/velmora-app/velmora";
 
 /**
  * A build-time address, or the default when it is missing or not http(s). The build already
- * replaces such values (see `aboutAddressDefines` in scripts/); this guards the dev server too.
+ * replaces such values (see `aboutAddressDefines` in scripts/build/); this guards the dev server
+ * too.
  */
 export function webAddressSetting(value: string | undefined, fallback: string): string {
   const trimmed = value?.trim();

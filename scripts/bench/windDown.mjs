@@ -17,20 +17,24 @@
  *    and the tones of a breath against the frames its steps start on.
  *
  *   npm run bench:winddown
- *   BENCH_DIST=dist npm run bench:winddown          an existing build
- *   WIND_SECONDS=5 WIND_ROUNDS=3 WIND_PASSES=2 WIND_PATTERNS=rings,spiral …
- *   BREATH_SECONDS=120 THUMP_SECONDS=20 WIND_PARTS=cost,breath,thump
+ *   BENCH_DIST=dist npm run bench:winddown                  an existing build
+ *   WIND_SECONDS=5 WIND_ROUNDS=3 WIND_PASSES=2 npm run bench:winddown
+ *   WIND_PATTERNS=ring,spiral npm run bench:winddown        some patterns (words of their ids)
+ *   BREATH_SECONDS=120 THUMP_SECONDS=20 WIND_PARTS=cost,breath,thump npm run bench:winddown
+ *   WIND_VERBOSE=1 npm run bench:winddown                   every thump's error as well
  */
 import { cpus, loadavg } from "node:os";
 import {
   browserCpu,
   buildApp,
   launchBrowser,
+  median,
   seedStored,
   serve,
   shownFrames,
   spent,
 } from "./benchKit.mjs";
+import { patternsIn } from "./scenarios.mjs";
 
 const seconds = Number(process.env.WIND_SECONDS ?? 5);
 const rounds = Number(process.env.WIND_ROUNDS ?? 3);
@@ -38,14 +42,9 @@ const passes = Number(process.env.WIND_PASSES ?? 2);
 const breathSeconds = Number(process.env.BREATH_SECONDS ?? 120);
 const thumpSeconds = Number(process.env.THUMP_SECONDS ?? 20);
 const parts = (process.env.WIND_PARTS ?? "cost,breath,thump").split(",");
-const only = process.env.WIND_PATTERNS?.split(",");
 const warmUpMs = 2000;
 const phone = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 };
-const patterns = [
-  { name: "rings", type: 0 },
-  { name: "hearts", type: 1 },
-  { name: "spiral", type: 2 },
-].filter((p) => !only || only.includes(p.name));
+const patterns = patternsIn(process.env.WIND_PATTERNS, "WIND_PATTERNS");
 
 const base = {
   language: { k: "int", v: 2 },
@@ -61,7 +60,6 @@ const windDown = {
   soundThump: { k: "bool", v: true },
 };
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const fmt = (n, digits = 3) => n.toFixed(digits);
 
 async function openPage(browser, url, stored, initScripts = []) {
@@ -106,10 +104,11 @@ async function costPart(browser, url) {
   console.log(
     `\nCost: phone 390×844 @3, centre heart on; ${passes} passes × ${rounds} rounds of ${seconds} s`,
   );
-  const passMedians = new Map(patterns.map((p) => [p.name, []]));
+  const passMedians = new Map(patterns.map((p) => [p.id, []]));
+  const width = Math.max(...patterns.map((p) => p.id.length));
   for (let pass = 0; pass < passes; pass++) {
     console.log(
-      `pass ${pass + 1}  pattern  CPU ms/frame plain  wind-down   ratio median [min–max]   shown fps plain / wind-down`,
+      `pass ${pass + 1}  ${"pattern".padEnd(width)} CPU ms/frame plain  wind-down   ratio median [min–max]   shown fps plain / wind-down`,
     );
     for (const pattern of patterns) {
       const plain = [];
@@ -124,9 +123,9 @@ async function costPart(browser, url) {
         ratios.push(got[true].cpuPerFrame / got[false].cpuPerFrame);
       }
       const ratio = median(ratios);
-      passMedians.get(pattern.name).push(ratio);
+      passMedians.get(pattern.id).push(ratio);
       console.log(
-        `        ${pattern.name.padEnd(8)} ${fmt(median(plain.map((r) => r.cpuPerFrame))).padStart(18)} ${fmt(median(wind.map((r) => r.cpuPerFrame))).padStart(10)}` +
+        `        ${pattern.id.padEnd(width)} ${fmt(median(plain.map((r) => r.cpuPerFrame))).padStart(18)} ${fmt(median(wind.map((r) => r.cpuPerFrame))).padStart(10)}` +
           `   ${fmt(ratio, 2)} [${fmt(Math.min(...ratios), 2)}–${fmt(Math.max(...ratios), 2)}]`.padEnd(
             25,
           ) +
@@ -194,7 +193,7 @@ const sessionStart = (page) =>
   page.evaluate(() => Number(document.querySelector(".phase-word-layer")?.dataset.started));
 
 /** n, min, median, max, and how many lie within `limit` ms either way. */
-function spread(errors, limit) {
+function timing(errors, limit) {
   if (errors.length === 0) return "none";
   const sorted = [...errors].sort((a, b) => a - b);
   const within = errors.filter((e) => Math.abs(e) <= limit).length;
@@ -242,9 +241,9 @@ async function breathPart(browser, url) {
   console.log(
     `\nBreath timing: 4-7-8 for ${breathSeconds} s; frames every ${fmt(period, 1)} ms (median), ${late} of ${total} late`,
   );
-  console.log(`  swell's peak frame − computed end of the in-breath: ${spread(peakErrors, 17)}`);
-  console.log(`  first frame of each step − its computed start: ${spread(stepFrameErrors, 17)}`);
-  console.log(`  each step's tone − the frame it starts on: ${spread(toneErrors, 20)}`);
+  console.log(`  swell's peak frame − computed end of the in-breath: ${timing(peakErrors, 17)}`);
+  console.log(`  first frame of each step − its computed start: ${timing(stepFrameErrors, 17)}`);
+  console.log(`  each step's tone − the frame it starts on: ${timing(toneErrors, 20)}`);
 }
 
 async function thumpPart(browser, url) {
@@ -274,7 +273,7 @@ async function thumpPart(browser, url) {
   console.log(
     `\nThump timing: the default beat for ${thumpSeconds} s; ${late} of ${total} frames late`,
   );
-  console.log(`  thump's output time − the beat's peak frame: ${spread(errors, 20)}`);
+  console.log(`  thump's output time − the beat's peak frame: ${timing(errors, 20)}`);
   if (unstamped > 0)
     console.log(`  ${unstamped} thumps scheduled before the output gave a timestamp`);
 }

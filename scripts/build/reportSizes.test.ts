@@ -1,11 +1,14 @@
+import { spawnSync } from "node:child_process";
+import { randomBytes } from "node:crypto";
 import { mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
 // @ts-expect-error: a plain script module without type declarations
-import { firstFrameChunks } from "./reportSizes.mjs";
+import { firstFrameBudgetKb, firstFrameChunks } from "./reportSizes.mjs";
 
-function build(files: Record<string, string>): string {
+function build(files: Record<string, string | Buffer>): string {
   const dir = mkdtempSync(join(tmpdir(), "velmora-sizes-"));
   for (const [path, text] of Object.entries(files)) {
     mkdirSync(join(dir, path, ".."), { recursive: true });
@@ -37,5 +40,23 @@ describe("firstFrameChunks", () => {
       "assets/side-c.js",
       "assets/vendor-b.js",
     ]);
+  });
+});
+
+describe("the size report's verdict", () => {
+  const script = fileURLToPath(new URL("./reportSizes.mjs", import.meta.url));
+
+  // Random bytes do not compress, so their gzipped size is about their own.
+  it.each([
+    ["over the budget fails", firstFrameBudgetKb * 1000 + 5000, 1, "OVER BUDGET"],
+    ["within the budget passes", 1000, 0, "within budget"],
+  ])("a first-frame chunk %s", (_, bytes, status, verdict) => {
+    const dir = build({
+      "index.html": '<script type="module" src="/assets/index-a.js"></script>',
+      "assets/index-a.js": randomBytes(bytes),
+    });
+    const run = spawnSync(process.execPath, [script, dir], { encoding: "utf8" });
+    expect(run.stdout).toContain(verdict);
+    expect(run.status).toBe(status);
   });
 });

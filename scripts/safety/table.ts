@@ -2,20 +2,22 @@
  * The flash-safety table: renders looks with the app's own painters (through the pattern
  * registry and the loop painter, on @napi-rs/canvas) at the analyser's size on the phone
  * canvas, 20 s each at 60 and 120 Hz, with gentle mode off and on, and prints each look's
- * verdict per rule and a summary by rule. Looks: the three default presets, every slider at
+ * verdict per rule and a summary by rule. Looks: each pattern's default preset, every slider at
  * its ends on each of them, and random looks drawn (seeded) from the slider ranges and colours.
  * Exits non-zero when any look fails in gentle mode.
  *
- *   npm run safety [-- --looks 1000 --seed 20 --seconds 20 --rates 60,120 --workers N --quiet]
+ *   npm run safety                    1,000 random looks, 20 s each at 60 and 120 Hz (long)
+ *   npm run safety -- --looks 3 --seconds 2 --rates 60    a quick run
+ *   npm run safety -- --looks 1000 --seed 20 --seconds 20 --rates 60,120 --workers N --quiet
  */
 
 import { availableParallelism } from "node:os";
 import { isMainThread, parentPort, Worker, workerData } from "node:worker_threads";
 import { createCanvas, Path2D } from "@napi-rs/canvas";
-import type { SafetyReport } from "../src/core/safety/analyser";
-import { analysisSize, checkLook } from "../src/core/safety/checkLook";
-import { Settings } from "../src/core/settings/Settings";
-import { defaultLooks, type Look, randomLooks, sliderEndLooks } from "./safetyLooks";
+import type { SafetyReport } from "../../src/core/safety/analyser";
+import { analysisSize, checkLook } from "../../src/core/safety/checkLook";
+import { Settings } from "../../src/core/settings/Settings";
+import { defaultLooks, type Look, randomLooks, sliderEndLooks } from "./looks";
 
 const phone = { width: 390, height: 844 };
 
@@ -89,7 +91,7 @@ function serve(): void {
 async function runAll(jobs: Job[], workers: number, onDone: (done: Done) => void): Promise<void> {
   const queue = [...jobs];
   const pool = Array.from({ length: Math.min(workers, jobs.length) }, () => {
-    const worker = new Worker(new URL("./safetyWorker.mjs", import.meta.url), {
+    const worker = new Worker(new URL("./worker.mjs", import.meta.url), {
       workerData: "serve",
     });
     return new Promise<void>((resolve, reject) => {
@@ -113,10 +115,10 @@ const pct = (share: number) => `${Math.round(share * 100)}%`;
 const mark = (passes: boolean) => (passes ? "pass" : "FAIL");
 
 /** One line of the table: the look, the run and each rule's verdict with its measure. */
-function row(look: Look, done: Done): string {
+function row(look: Look, done: Done, nameWidth: number): string {
   const { general: g, red: r, extended: e, pattern: p } = done.report;
   return [
-    look.name.padEnd(34),
+    look.name.padEnd(nameWidth),
     (done.job.gentle ? "gentle" : "off").padEnd(6),
     `${done.job.fps} Hz`.padEnd(6),
     `general ${mark(g.passes)} ${g.flashesPerSecond.toFixed(1)}/s`.padEnd(20),
@@ -168,6 +170,7 @@ async function main(): Promise<void> {
     `${looks.length} looks × ${o.rates.length} rates × gentle off/on, ${o.seconds} s each, ` +
       `${phone.width} × ${phone.height} at the analyser's size, ${o.workers} workers`,
   );
+  const nameWidth = Math.max(...looks.map((look) => look.name.length));
   const started = Date.now();
   const results: Done[] = [];
   let shown = 0;
@@ -175,7 +178,7 @@ async function main(): Promise<void> {
     results.push(done);
     const look = looks[done.job.index];
     if (!o.quiet || !look.random || (done.job.gentle && !done.report.passes)) {
-      console.log(row(look, done));
+      console.log(row(look, done, nameWidth));
     }
     if (++shown % 200 === 0) console.error(`${shown} of ${jobs.length} runs`);
   });

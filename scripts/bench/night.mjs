@@ -7,13 +7,14 @@
  * all of it is compiled: bounded by the app's code, not by the night), and how the page's
  * nodes and listeners changed.
  *
- *   node scripts/nightBench.mjs                (builds into a temporary folder first)
- *   BENCH_DIST=dist NIGHT_ONLY=both,control NIGHT_HOURS=2 node scripts/nightBench.mjs
- *   NIGHT_SNAPSHOTS=/tmp/night  also writes a heap snapshot at the start and the end of each run
+ *   npm run bench:night                       builds into a temporary folder first
+ *   BENCH_DIST=dist NIGHT_ONLY=both,control NIGHT_HOURS=2 npm run bench:night
+ *   NIGHT_SNAPSHOTS=/tmp/night npm run bench:night
+ *                                             also writes a heap snapshot at each run's start and end
  */
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { buildApp, launchBrowser, seedStored, serve } from "./benchKit.mjs";
+import { buildApp, launchBrowser, openPanel, seedStored, serve } from "./benchKit.mjs";
 
 const hours = Number(process.env.NIGHT_HOURS ?? 12);
 const snapshots = process.env.NIGHT_SNAPSHOTS;
@@ -74,10 +75,7 @@ async function measure(cdp, file) {
 }
 
 async function startCycle(page) {
-  await page.mouse.move(200, 100);
-  await page.mouse.down();
-  await page.mouse.move(200, 300, { steps: 8 });
-  await page.mouse.up();
+  await openPanel(page);
   await page.getByRole("button", { name: "Presets", exact: true }).click();
   await page
     .getByRole("radiogroup", { name: "Cycle presets" })

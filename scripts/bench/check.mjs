@@ -4,10 +4,18 @@
  * saving of a 720 px video loop, and counts the frames the page shows during the check against
  * the page at rest. The figures are ratios of one run: the machine's load varies.
  *
- *   node scripts/checkBench.mjs              (builds into a temporary folder first)
- *   BENCH_DIST=dist CHECK_ROUNDS=5 node scripts/checkBench.mjs
+ *   npm run bench:check                                   builds into a temporary folder first
+ *   BENCH_DIST=dist CHECK_ROUNDS=5 npm run bench:check    an existing build, more rounds
  */
-import { buildApp, framesDuring, launchBrowser, seedStored, serve } from "./benchKit.mjs";
+import {
+  buildApp,
+  framesDuring,
+  launchBrowser,
+  median,
+  openPanel,
+  seedStored,
+  serve,
+} from "./benchKit.mjs";
 
 const rounds = Number(process.env.CHECK_ROUNDS ?? 3);
 const base = { language: { k: "int", v: 2 }, isFullScreen: { k: "bool", v: false } };
@@ -58,8 +66,6 @@ const timedCheck = (page) =>
       }),
   );
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
 const dist = buildApp("velmora-check-bench-", { quiet: true });
 const server = await serve(dist);
 const browser = await launchBrowser();
@@ -75,10 +81,7 @@ try {
     const page = await context.newPage();
     await page.goto(server.url);
     await page.getByTestId("setting-panel").waitFor({ state: "attached" });
-    await page.mouse.move(200, 100);
-    await page.mouse.down();
-    await page.mouse.move(200, 300, { steps: 8 });
-    await page.mouse.up();
+    await openPanel(page);
     await page.waitForTimeout(1500);
     const checks = [];
     const busy = [];

@@ -1,4 +1,4 @@
-import { isWebAddress } from "../src/platform/webAddress.ts";
+import { isWebAddress } from "../../src/platform/webAddress.ts";
 
 const aboutAddressKeys = ["VITE_AUTHOR_WEBSITE_URL", "VITE_SOURCE_REPOSITORY_URL"] as const;
 

@@ -1,7 +1,7 @@
-import { seededRandom } from "../src/core/math";
-import { patterns } from "../src/core/patterns/registry";
-import { Settings, type SettingsChanges } from "../src/core/settings/Settings";
-import { sliderRanges } from "../src/core/settings/sliderRanges";
+import { seededRandom } from "../../src/core/math";
+import { patterns } from "../../src/core/patterns/registry";
+import { Settings, type SettingsChanges } from "../../src/core/settings/Settings";
+import { sliderRanges } from "../../src/core/settings/sliderRanges";
 
 export interface Look {
   name: string;
@@ -10,16 +10,10 @@ export interface Look {
   settings: Settings;
 }
 
-const presetName: Record<string, string> = {
-  ringExpansion: "rings",
-  heartExpansion: "hearts",
-  classicSpiral: "spiral",
-};
-
-/** The three default presets, as the presets modal makes them. */
+/** Each pattern's default preset, as the presets modal makes them. */
 export function defaultLooks(): Look[] {
   return patterns.map((p) => ({
-    name: `default ${presetName[p.id] ?? p.id}`,
+    name: `default ${p.id}`,
     settings: Settings.defaults.copyWith({ animationType: p.type, ...p.defaultPreset }),
   }));
 }

@@ -5,10 +5,17 @@
  * as the machine's load varies); then the 1080 px video of the same look with the centre pattern
  * scaled to 1e6 (far past the screen) against the same at scale 1.
  *
- *   node scripts/videoBench.mjs              (builds into a temporary folder first)
- *   BENCH_DIST=dist node scripts/videoBench.mjs
+ *   npm run bench:video                    builds into a temporary folder first
+ *   BENCH_DIST=dist npm run bench:video    an existing build
  */
-import { buildApp, framesDuring, launchBrowser, seedStored, serve } from "./benchKit.mjs";
+import {
+  buildApp,
+  framesDuring,
+  launchBrowser,
+  openPanel,
+  seedStored,
+  serve,
+} from "./benchKit.mjs";
 
 /** Rings every 1500 ms, no beat: a 3 s loop. */
 const settings = {
@@ -30,10 +37,7 @@ async function openApp(browser, url, stored) {
   const page = await context.newPage();
   await page.goto(url);
   await page.getByTestId("setting-panel").waitFor({ state: "attached" });
-  await page.mouse.move(200, 100);
-  await page.mouse.down();
-  await page.mouse.move(200, 300, { steps: 8 });
-  await page.mouse.up();
+  await openPanel(page);
   await page.waitForTimeout(1500);
   return { page, close: () => context.close() };
 }

@@ -4,12 +4,14 @@
  *   page      "app" (the production build), "literal" (the reference painters) or "floor"
  *             (a full-screen canvas cleared every frame)
  *   screen    a key of `screens`
- *   pattern   "rings" | "spiral" | "hearts" (literal pages)
  *   settings  settings values (app: stored as the app stores them; literal: same record)
  *   storage   more localStorage entries for the app, raw key → text (device preferences, say)
  *   compare   ratio columns: label → id of the scenario to divide by (same round)
  * More sets are added to `scenarioSets`; each returns its scenarios.
  */
+import { patterns as registered } from "../../src/core/patterns/registry.ts";
+import { AnimationType } from "../../src/core/settings/AnimationType.ts";
+import { fieldOf } from "../../src/core/settings/schema.ts";
 
 export const screens = {
   phone: { name: "phone 390×844 @3", viewport: { width: 390, height: 844 }, dpr: 3, mobile: true },
@@ -21,37 +23,45 @@ export const screens = {
   },
 };
 
-export const patterns = [
-  {
-    name: "rings",
-    type: 0,
-    worst: { ringThickness: 50, expansionInterval: 1 },
-    worstLabel: "thick50/int1",
-  },
-  {
-    name: "spiral",
-    type: 2,
-    worst: { spiralStrips: 10, spiralDistortion: 0.2 },
-    worstLabel: "10strips/tw0.2",
-  },
-  { name: "hearts", type: 1, worst: { expansionInterval: 1 }, worstLabel: "int1" },
-];
+/** Every pattern of the registry, in its order: what a bench names it by and how it is stored. */
+export const patterns = registered.map(({ id, type, stripeColors }) => ({
+  id,
+  type,
+  stripeColors,
+}));
 
-const kinds = {
-  animationType: "int",
-  language: "int",
-  isBeating: "bool",
-  isFullScreen: "bool",
-  showCenterPattern: "bool",
-  heartExpansionColors: "textList",
+/**
+ * The patterns whose ids hold one of the comma-separated words of `list` (any case), or all of
+ * them when it is unset: `ring,spiral`. A word that picks nothing is a mistake, and says so.
+ */
+export function patternsIn(list, variable) {
+  if (!list) return patterns;
+  const words = list
+    .split(",")
+    .map((word) => word.trim().toLowerCase())
+    .filter(Boolean);
+  for (const word of words) {
+    if (!patterns.some((p) => p.id.toLowerCase().includes(word))) {
+      throw new Error(
+        `${variable}: "${word}" names no pattern (${patterns.map((p) => p.id).join(", ")})`,
+      );
+    }
+  }
+  return patterns.filter((p) => words.some((word) => p.id.toLowerCase().includes(word)));
+}
+
+/** The heaviest look of a pattern within the sliders, where one is known; others run at defaults only. */
+const worstLooks = {
+  ringExpansion: { label: "thick50/int1", changes: { ringThickness: 50, expansionInterval: 1 } },
+  classicSpiral: { label: "10strips/tw0.2", changes: { spiralStrips: 10, spiralDistortion: 0.2 } },
+  heartExpansion: { label: "int1", changes: { expansionInterval: 1 } },
 };
 
 /** The app's stored form of a settings record: `velmora:KEY` → {"k": kind, "v": value}. */
 export function storedSettings(settings) {
   const entries = {};
   for (const [key, v] of Object.entries(settings)) {
-    const k = kinds[key] ?? (typeof v === "string" || v === null ? "text" : "real");
-    entries[`velmora:${key}`] = JSON.stringify({ k, v });
+    entries[`velmora:${key}`] = JSON.stringify({ k: fieldOf(key).kind.stored, v });
   }
   return entries;
 }
@@ -63,25 +73,16 @@ export function patternScenarios() {
     const floor = `${screen} floor`;
     list.push({ id: floor, page: "floor", screen, compare: {} });
     for (const pattern of patterns) {
-      for (const [variant, changes] of [
-        ["defaults", {}],
-        [pattern.worstLabel, pattern.worst],
-      ]) {
-        const key = `${screen} ${pattern.name} ${variant}`;
+      const worst = worstLooks[pattern.id];
+      const variants = [["defaults", {}], ...(worst ? [[worst.label, worst.changes]] : [])];
+      for (const [variant, changes] of variants) {
+        const key = `${screen} ${pattern.id} ${variant}`;
         const settings = { animationType: pattern.type, ...changes };
-        list.push({
-          id: `${key} literal`,
-          page: "literal",
-          screen,
-          pattern: pattern.name,
-          settings,
-          compare: { floor },
-        });
+        list.push({ id: `${key} literal`, page: "literal", screen, settings, compare: { floor } });
         list.push({
           id: `${key} app`,
           page: "app",
           screen,
-          pattern: pattern.name,
           settings: { ...settings, showCenterPattern: false },
           compare: { literal: `${key} literal`, floor },
         });
@@ -94,22 +95,21 @@ export function patternScenarios() {
 /** The beating centre heart over each pattern at defaults, against the same pattern without. */
 export function centreScenarios() {
   return patterns.map((pattern) => ({
-    id: `phone ${pattern.name} defaults app+centre`,
+    id: `phone ${pattern.id} defaults app+centre`,
     page: "app",
     screen: "phone",
-    pattern: pattern.name,
     settings: { animationType: pattern.type, showCenterPattern: true, isBeating: true },
-    compare: { plain: `phone ${pattern.name} defaults app`, floor: "phone floor" },
+    compare: { plain: `phone ${pattern.id} defaults app`, floor: "phone floor" },
   }));
 }
 
 /** Imported sizes far beyond the sliders (only with BENCH_ONLY=extreme). */
 export function extremeScenarios() {
   return [
-    ["spiral thickness 1e9", { animationType: 2, ringThickness: 1e9 }],
-    ["rings thickness 1e9", { animationType: 0, ringThickness: 1e9 }],
-    ["centre scale 1e9", { animationType: 0, showCenterPattern: true, patternScale: 1e9 }],
-    ["text size 1e9", { animationType: 0, displayText: "Velmora", textSize: 1e9 }],
+    ["spiral thickness 1e9", { animationType: AnimationType.classicSpiral, ringThickness: 1e9 }],
+    ["rings thickness 1e9", { animationType: AnimationType.ringExpansion, ringThickness: 1e9 }],
+    ["centre scale 1e9", { showCenterPattern: true, patternScale: 1e9 }],
+    ["text size 1e9", { displayText: "Velmora", textSize: 1e9 }],
   ].map(([name, settings]) => ({
     id: `extreme phone ${name} app`,
     page: "app",
@@ -124,8 +124,8 @@ export const scenarioSets = [patternScenarios, centreScenarios];
 export const optionalScenarioSets = [extremeScenarios];
 
 /**
- * Every scenario, or those whose id contains one of the `only` words (all words of an entry,
- * space-separated, must match), with the scenarios they compare with.
+ * Every scenario, or those whose id contains one of the `only` entries (every space-separated
+ * word of an entry, in any case), with the scenarios they compare with.
  */
 export function selectScenarios(only) {
   const all = scenarioSets.flatMap((set) => set());
@@ -134,7 +134,15 @@ export function selectScenarios(only) {
   const byId = new Map(all.map((s) => [s.id, s]));
   const chosen = new Set();
   for (const s of all) {
-    if (only.some((entry) => entry.split(/\s+/).every((word) => s.id.includes(word)))) {
+    const id = s.id.toLowerCase();
+    if (
+      only.some((entry) =>
+        entry
+          .toLowerCase()
+          .split(/\s+/)
+          .every((word) => id.includes(word)),
+      )
+    ) {
       chosen.add(s.id);
       for (const id of Object.values(s.compare)) if (byId.has(id)) chosen.add(id);
     }

@@ -1,8 +1,8 @@
 /**
  * Frame benchmark: what a user feels, side by side in one headless Chromium run (software
- * raster, no GPU). Every scenario (scripts/benchScenarios.mjs) is measured once per round, the
- * rounds interleaving the variants (ABAB…, every other round in reverse), and the table gives
- * median [min–max] over the rounds of:
+ * raster, no GPU). Every scenario (scenarios.mjs: each pattern of the registry, at its defaults
+ * and at its heaviest) is measured once per round, the rounds interleaving the variants (ABAB…,
+ * every other round in reverse), and the table gives median [min–max] over the rounds of:
  *   shown fps   frames the display compositor drew and swapped (`Display::DrawAndSwap` in a
  *               trace of the `viz` category), per second
  *   rAF fps     requestAnimationFrame callbacks per second
@@ -14,10 +14,11 @@
  *   px          the app's pattern backing-store ratio at the end (it steps down when frames drop)
  *
  *   npm run bench
- *   BENCH_ONLY="phone hearts,desktop floor"  scenarios whose id holds all words of an entry
- *   BENCH_ROUNDS=2 BENCH_SECS=2.5 BENCH_WARMUP=2   rounds, measured and warm-up seconds
- *   BENCH_DIST=dist                          an existing build instead of a fresh one
- *   BENCH_STARTUP=0                          no start-up time at the end
+ *   BENCH_ONLY="phone heart,desktop floor" npm run bench    scenarios whose id holds all words
+ *                                                           of an entry (any case)
+ *   BENCH_ROUNDS=2 BENCH_SECS=2.5 BENCH_WARMUP=2 npm run bench    rounds, measured, warm-up s
+ *   BENCH_DIST=dist npm run bench                           an existing build, not a fresh one
+ *   BENCH_STARTUP=0 npm run bench                           no start-up time at the end
  * Chromium: CHROMIUM_PATH, else the binary behind Debian's /usr/bin/chromium wrapper (so the
  * wrapper's flags are not added), else the one on PATH.
  */
@@ -27,12 +28,14 @@ import {
   buildApp,
   buildReferencePage,
   launchBrowser,
+  printTable,
   serve,
   shownFrames,
   spent,
+  spread,
 } from "./benchKit.mjs";
-import { screens, selectScenarios, storedSettings } from "./benchScenarios.mjs";
-import { startupBench } from "./startupBench.mjs";
+import { screens, selectScenarios, storedSettings } from "./scenarios.mjs";
+import { startupBench } from "./startup.mjs";
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 2);
 const secs = Number(process.env.BENCH_SECS ?? 2.5);
@@ -76,11 +79,13 @@ async function measure(browser, rootPid, urls, scenario) {
     url = urls.app;
   } else {
     const query = new URLSearchParams({ page: scenario.page });
-    if (scenario.pattern) query.set("pattern", scenario.pattern);
     query.set("settings", JSON.stringify(scenario.settings ?? {}));
     url = `${urls.reference}?${query}`;
   }
   const page = await context.newPage();
+  // A page that throws (a pattern with no reference painter, say) would measure as a still one.
+  const errors = [];
+  page.on("pageerror", (error) => errors.push(error));
   await page.goto(url);
   await page.waitForSelector("canvas.pattern-canvas");
   await page.waitForTimeout(warmUp * 1000);
@@ -97,6 +102,7 @@ async function measure(browser, rootPid, urls, scenario) {
     () => document.querySelector("canvas.pattern-canvas")?.dataset.pixelRatio ?? "",
   );
   await context.close();
+  if (errors.length > 0) throw new Error(`${scenario.id}: ${errors[0].message}`);
   const seconds = (t1 - t0) / 1000;
   const shown = shownFrames(trace);
   const cpuPerSecond = spent(cpu0.processes, cpu1.processes) / seconds;
@@ -109,31 +115,6 @@ async function measure(browser, rootPid, urls, scenario) {
     main: rafFps > 0 ? spent(cpu0.mainThreads, cpu1.mainThreads) / seconds / rafFps : Number.NaN,
     px: ratio,
   };
-}
-
-function summary(values) {
-  const v = values.filter((x) => Number.isFinite(x)).sort((a, b) => a - b);
-  if (v.length === 0) return null;
-  const mid = Math.floor(v.length / 2);
-  const median = v.length % 2 ? v[mid] : (v[mid - 1] + v[mid]) / 2;
-  return { median, min: v[0], max: v.at(-1) };
-}
-
-function show(values, digits) {
-  const s = summary(values);
-  if (!s) return "–";
-  const f = (x) => x.toFixed(digits);
-  return rounds > 1 ? `${f(s.median)} [${f(s.min)}–${f(s.max)}]` : f(s.median);
-}
-
-function printTable(header, rows) {
-  const widths = header.map((h, i) =>
-    rows.reduce((most, r) => Math.max(most, r[i].length), h.length),
-  );
-  const line = (cells) =>
-    cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join("  ");
-  console.log(line(header));
-  for (const row of rows) console.log(line(row));
 }
 
 async function main() {
@@ -183,11 +164,11 @@ async function main() {
     ["scenario", "shown fps", "rAF fps", "CPU ms/s", "CPU/frame", "main/frame", "px"],
     scenarios.map((s) => [
       s.id,
-      show(column(s.id, "shown"), 1),
-      show(column(s.id, "raf"), 1),
-      show(column(s.id, "cpu"), 0),
-      show(column(s.id, "perFrame"), 2),
-      show(column(s.id, "main"), 2),
+      spread(column(s.id, "shown"), 1),
+      spread(column(s.id, "raf"), 1),
+      spread(column(s.id, "cpu"), 0),
+      spread(column(s.id, "perFrame"), 2),
+      spread(column(s.id, "main"), 2),
       [...new Set(column(s.id, "px").filter(Boolean))].join("/") || "",
     ]),
   );
@@ -198,9 +179,9 @@ async function main() {
       const per = (key) => results.get(s.id).map((r, i) => r?.[key] / results.get(other)[i]?.[key]);
       ratioRows.push([
         `${s.id} ÷ ${label}`,
-        show(per("perFrame"), 2),
-        label === "floor" ? show(per("shown"), 3) : "",
-        show(per("cpu"), 2),
+        spread(per("perFrame"), 2),
+        label === "floor" ? spread(per("shown"), 3) : "",
+        spread(per("cpu"), 2),
       ]);
     }
   }

@@ -1,20 +1,20 @@
 // Renders the app icons (192, 512 and a maskable 512) from the centre heart into public/icons/.
-// Run with: npx tsx scripts/renderIcons.ts
+//   npm run icons
 
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { createCanvas } from "@napi-rs/canvas";
-import { maxOf, minOf } from "../src/core/math";
+import { maxOf, minOf } from "../../src/core/math";
 import {
   centreHeartColors,
   designSide,
   outerStrokeWidth,
   outlineA,
   paintCentreHeart,
-} from "../src/core/patterns/centre/centreHeartPainter";
-import type { Ctx2D } from "../src/core/patterns/types";
-import { Settings } from "../src/core/settings/Settings";
+} from "../../src/core/patterns/centre/centreHeartPainter";
+import type { Ctx2D } from "../../src/core/patterns/types";
+import { Settings } from "../../src/core/settings/Settings";
 
 type Point = readonly [number, number];
 type Outline = typeof outlineA;
@@ -79,7 +79,7 @@ function renderIcon(size: number, maskable: boolean, fill: number): Buffer {
   return canvas.toBuffer("image/png");
 }
 
-const outDir = join(dirname(fileURLToPath(import.meta.url)), "..", "public", "icons");
+const outDir = join(dirname(fileURLToPath(import.meta.url)), "..", "..", "public", "icons");
 mkdirSync(outDir, { recursive: true });
 const icons = [
   { file: "icon-192.png", size: 192, maskable: false, fill: 0.84 },

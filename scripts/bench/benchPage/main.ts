@@ -4,10 +4,10 @@
  * (`floor`) the same canvas only cleared every frame. `?page=literal&settings={…}`.
  */
 
-import { patternOf } from "../../src/core/patterns/registry";
-import { Settings } from "../../src/core/settings/Settings";
-import { monotonicClock } from "../../src/platform/clock";
-import { paintLiteralAt } from "../../src/testing/referencePainters";
+import { patternOf } from "../../../src/core/patterns/registry";
+import { Settings } from "../../../src/core/settings/Settings";
+import { monotonicClock } from "../../../src/platform/clock";
+import { paintLiteralAt } from "../../../src/testing/referencePainters";
 
 const query = new URLSearchParams(location.search);
 const settings = Settings.defaults.copyWith(JSON.parse(query.get("settings") ?? "{}"));

@@ -1,5 +1,5 @@
-// What the benchmarks share: a fresh build, a static server for it, the Chromium to drive and
-// the whole browser's CPU time read from /proc.
+// What the benchmarks share: a fresh build, a static server for it, the Chromium to drive, the
+// whole browser's CPU time read from /proc, and the summaries and tables of what they measure.
 import { spawnSync } from "node:child_process";
 import { existsSync, mkdtempSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { createServer } from "node:http";
@@ -8,7 +8,7 @@ import { dirname, extname, join, normalize } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium } from "@playwright/test";
 import { build as viteBuild } from "vite";
-import { findChromium } from "./findChromium.mjs";
+import { findChromium } from "../findChromium.mjs";
 
 /** ms per /proc clock tick. */
 const clockTick =
@@ -200,3 +200,38 @@ export const framesDuring = (page, ms) =>
       }),
     ms,
   );
+
+export const sleep = (ms) => new Promise((done) => setTimeout(done, ms));
+
+/** The middle value (the mean of the two middle ones for an even count), NaN for none. */
+export function median(values) {
+  const v = [...values].sort((a, b) => a - b);
+  if (v.length === 0) return Number.NaN;
+  const mid = Math.floor(v.length / 2);
+  return v.length % 2 ? v[mid] : (v[mid - 1] + v[mid]) / 2;
+}
+
+/** "median [min–max]" of the finite values, or the one value, or "–" for none. */
+export function spread(values, digits) {
+  const v = values.filter(Number.isFinite).sort((a, b) => a - b);
+  if (v.length === 0) return "–";
+  const f = (x) => x.toFixed(digits);
+  return v.length > 1 ? `${f(median(v))} [${f(v[0])}–${f(v.at(-1))}]` : f(v[0]);
+}
+
+/** Prints rows under a header, the first column left-aligned and the others right-aligned. */
+export function printTable(header, rows) {
+  const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
+  const line = (cells) =>
+    cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join("  ");
+  console.log(line(header));
+  for (const row of rows) console.log(line(row));
+}
+
+/** Opens the settings panel as a person does, with a mouse drag down from near the top. */
+export async function openPanel(page) {
+  await page.mouse.move(200, 100);
+  await page.mouse.down();
+  await page.mouse.move(200, 300, { steps: 8 });
+  await page.mouse.up();
+}

@@ -1,8 +1,12 @@
 // Prints the sizes of a production build and checks the JavaScript needed before the first
 // pattern frame (the entry chunk and everything it imports statically) against its budget.
-// Usage: node scripts/reportSizes.mjs [outDir]   (default: dist)
+// Exits non-zero when over budget.
+//   npm run build                  builds into dist, then reports on it
+//   npm run sizes -- [outDir]      reports on a build already made (default: dist)
+// `npm test` runs it on the build it tests.
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, posix, relative, resolve } from "node:path";
+import { pathToFileURL } from "node:url";
 import { gzipSync } from "node:zlib";
 
 // The first frame: React, stores, painters and overlays; language tables, panel, dialogs come later.
@@ -97,7 +101,7 @@ export function reportSizes(outDir = "dist") {
   return { firstFrameGzipKb: kb(firstGzip), within };
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
+if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) {
   const { within } = reportSizes(process.argv[2] ?? "dist");
   if (!within) process.exitCode = 1;
 }

@@ -5,33 +5,32 @@
  * with the ratio on ÷ off (the saver should cost at most half), and the frames the screen drew
  * a second either way (at most 30 with the saver on).
  *
- *   npm run bench:saver                 (builds into a temporary folder first)
- *   BENCH_DIST=dist npm run bench:saver (uses an existing build)
- *   SAVER_SECONDS=8 SAVER_ROUNDS=3 …     (longer windows, more rounds)
- *   SAVER_PATTERNS=rings SAVER_CENTRE=off …   (some patterns only; without the centre heart)
+ *   npm run bench:saver                                  builds into a temporary folder first
+ *   BENCH_DIST=dist npm run bench:saver                  an existing build
+ *   SAVER_SECONDS=8 SAVER_ROUNDS=3 npm run bench:saver   longer windows, more rounds
+ *   SAVER_PATTERNS=ring SAVER_CENTRE=off npm run bench:saver
+ *                                        some patterns only (words of their ids); no centre heart
  */
 import { cpus, loadavg } from "node:os";
 import {
   browserCpu,
   buildApp,
   launchBrowser,
+  median,
   seedStored,
   serve,
   shownFrames,
   spent,
 } from "./benchKit.mjs";
+import { patternsIn } from "./scenarios.mjs";
 
 const seconds = Number(process.env.SAVER_SECONDS ?? 5);
 const rounds = Number(process.env.SAVER_ROUNDS ?? 3);
 const warmUpMs = 2000;
 const phone = { viewport: { width: 390, height: 844 }, dpr: 3 };
-const only = process.env.SAVER_PATTERNS?.split(",");
 const centre = process.env.SAVER_CENTRE !== "off";
-const patterns = [
-  { name: "rings", type: 0 },
-  { name: "hearts", type: 1 },
-  { name: "spiral", type: 2 },
-].filter((p) => !only || only.includes(p.name));
+const patterns = patternsIn(process.env.SAVER_PATTERNS, "SAVER_PATTERNS");
+
 async function measure(browser, url, pattern, saver) {
   const context = await browser.newContext({
     viewport: phone.viewport,
@@ -62,8 +61,6 @@ async function measure(browser, url, pattern, saver) {
   return { cpu: cpu / wall, shown };
 }
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
 async function main() {
   const dist = buildApp("velmora-saver-");
   const server = await serve(dist);
@@ -73,7 +70,10 @@ async function main() {
     `phone 390×844 @3, defaults, centre heart ${centre ? "on" : "off"}; ${rounds} rounds of ${seconds} s each; ` +
       `${cpus().length} CPUs, load ${loadavg()[0].toFixed(2)}`,
   );
-  console.log("pattern  CPU s/s off   CPU s/s on   on ÷ off   shown fps off   shown fps on");
+  const width = Math.max(...patterns.map((p) => p.id.length));
+  console.log(
+    `${"pattern".padEnd(width)} CPU s/s off   CPU s/s on   on ÷ off   shown fps off   shown fps on`,
+  );
   let worst = 0;
   for (const pattern of patterns) {
     const off = [];
@@ -90,7 +90,7 @@ async function main() {
     const ratio = cpu(on) / cpu(off);
     worst = Math.max(worst, ratio);
     console.log(
-      `${pattern.name.padEnd(8)} ${cpu(off).toFixed(3).padStart(11)} ${cpu(on).toFixed(3).padStart(12)} ${ratio.toFixed(2).padStart(10)}` +
+      `${pattern.id.padEnd(width)} ${cpu(off).toFixed(3).padStart(11)} ${cpu(on).toFixed(3).padStart(12)} ${ratio.toFixed(2).padStart(10)}` +
         `${shown(off).toFixed(1).padStart(16)} ${shown(on).toFixed(1).padStart(14)}`,
     );
   }

@@ -5,21 +5,26 @@
  * it names as broken with those the table's renderer finds for the same look, at the check's own
  * length and rate.
  *
- *   npm run safety:agree [-- --looks 12 --seed 20]     (BENCH_DIST=dist uses an existing build)
+ *   npm run safety:agree
+ *   npm run safety:agree -- --looks 12 --seed 20    more or other random looks
+ *   BENCH_DIST=dist npm run safety:agree             an existing build
  */
 
 import { readFileSync } from "node:fs";
 import { createCanvas, Path2D } from "@napi-rs/canvas";
 import type { Page } from "@playwright/test";
-import { analysisSize, checkLook } from "../src/core/safety/checkLook";
-import { fieldOf, type SettingsKey } from "../src/core/settings/schema";
-import { flashCheckFps, flashCheckSeconds } from "../src/share/flashCheck";
-import { buildApp, launchBrowser, seedStored, serve } from "./benchKit.mjs";
-import { defaultLooks, type Look, randomLooks } from "./safetyLooks";
+import { analysisSize, checkLook } from "../../src/core/safety/checkLook";
+import { fieldOf, type SettingsKey } from "../../src/core/settings/schema";
+import { flashCheckFps, flashCheckSeconds } from "../../src/share/flashCheck";
+import { buildApp, launchBrowser, openPanel, seedStored, serve } from "../bench/benchKit.mjs";
+import { defaultLooks, type Look, randomLooks } from "./looks";
 
 const phone = { width: 390, height: 844 };
 const en: Record<string, string> = JSON.parse(
-  readFileSync(new URL("../src/i18n/locales/app_localizations_en.json", import.meta.url), "utf8"),
+  readFileSync(
+    new URL("../../src/i18n/locales/app_localizations_en.json", import.meta.url),
+    "utf8",
+  ),
 );
 const rules = ["general", "red", "extended", "pattern"] as const;
 type Rule = (typeof rules)[number];
@@ -67,10 +72,7 @@ function stored(look: Look, gentle: boolean): Record<string, { k: string; v: unk
 async function inApp(page: Page): Promise<Rule[]> {
   // A spiral whose arms fold paints slowly on a software canvas: its first frame can take long.
   await page.getByTestId("setting-panel").waitFor({ state: "attached", timeout: 120_000 });
-  await page.mouse.move(200, 100);
-  await page.mouse.down();
-  await page.mouse.move(200, 300, { steps: 8 });
-  await page.mouse.up();
+  await openPanel(page);
   const row = page.getByRole("button", { name: en.flash_check, exact: true });
   await row.waitFor({ timeout: 120_000 });
   await row.click();
@@ -112,6 +114,7 @@ function inNode(look: Look, gentle: boolean): Rule[] {
 }
 
 const looks = [...defaultLooks(), ...randomLooks(argument("looks", 12), argument("seed", 20))];
+const nameWidth = Math.max(...looks.map((look) => look.name.length));
 const dist = buildApp("velmora-agreement-", { quiet: true });
 const server = await serve(dist);
 const browser = await launchBrowser();
@@ -131,7 +134,7 @@ try {
       const table = inNode(look, gentle);
       const same = app.join() === table.join();
       if (!same) disagreements++;
-      const run = `${look.name.padEnd(16)} ${(gentle ? "gentle" : "off").padEnd(6)}`;
+      const run = `${look.name.padEnd(nameWidth)} ${(gentle ? "gentle" : "off").padEnd(6)}`;
       const says = `app: ${app.join(" ") || "passes"}`.padEnd(34);
       console.log(
         `${run} ${says} table: ${table.join(" ") || "passes"}${same ? "" : "   DIFFERENT"}`,

@@ -11,10 +11,10 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { createCanvas, type SKRSContext2D } from "@napi-rs/canvas";
 import gifenc from "gifenc";
-import { patterns } from "../src/core/patterns/registry";
-import type { Ctx2D, Size } from "../src/core/patterns/types";
-import { ColorUtils } from "../src/core/settings/ColorUtils";
-import { Settings } from "../src/core/settings/Settings";
+import { patterns } from "../../src/core/patterns/registry";
+import type { Ctx2D, Size } from "../../src/core/patterns/types";
+import { ColorUtils } from "../../src/core/settings/ColorUtils";
+import { Settings } from "../../src/core/settings/Settings";
 
 // gifenc ships CommonJS only; its named exports come through the default import.
 const { applyPalette, GIFEncoder, quantize } = gifenc;
@@ -23,7 +23,14 @@ const pixels = 120;
 /** The pattern is laid out on a small square screen of this many logical pixels, then scaled down. */
 const screen: Size = { width: 300, height: 300 };
 const frameMs = 30;
-const outDir = join(dirname(fileURLToPath(import.meta.url)), "..", "public", "assets", "gifs");
+const outDir = join(
+  dirname(fileURLToPath(import.meta.url)),
+  "..",
+  "..",
+  "public",
+  "assets",
+  "gifs",
+);
 const s = Settings.defaults;
 
 type Paint = (ctx: Ctx2D, frame: number) => void;
