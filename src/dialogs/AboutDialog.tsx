@@ -1,4 +1,4 @@
-import { Code, Globe } from "lucide-react";
+import { Code, Globe, type LucideIcon } from "lucide-react";
 import { useEffect, useRef } from "react";
 import { useLocalizations } from "../i18n/AppLocalizations";
 import { AppConfig } from "../platform/config";
@@ -7,6 +7,33 @@ import type { DialogOpener } from "../state/uiStore";
 import { AppModal } from "../ui/AppModal";
 import { modalButtons } from "../ui/buttons";
 import { showMessage } from "../ui/messages";
+
+/** A link that opens through the platform's opener, so a refusal can be told. */
+function AboutLink({
+  href,
+  Icon,
+  text,
+  onOpen,
+}: {
+  href: string;
+  Icon: LucideIcon;
+  text: string;
+  onOpen: () => Promise<void>;
+}) {
+  return (
+    <a
+      className="about-link"
+      href={href}
+      onClick={(event) => {
+        event.preventDefault();
+        void onOpen();
+      }}
+    >
+      <Icon size={20} color="#fff" aria-hidden="true" />
+      <span>{text}</span>
+    </a>
+  );
+}
 
 function AboutDialog({ close, openLink }: { close: () => void; openLink: OpenLink }) {
   const l = useLocalizations();
@@ -38,28 +65,18 @@ function AboutDialog({ close, openLink }: { close: () => void; openLink: OpenLin
       <p className="about-dim about-privacy-text about-gentle">
         {l.translate("gentle_mode_about")}
       </p>
-      <a
-        className="about-link"
+      <AboutLink
         href={AppConfig.authorWebsiteUrl}
-        onClick={(event) => {
-          event.preventDefault();
-          void _launchWebsite();
-        }}
-      >
-        <Globe size={20} color="#fff" aria-hidden="true" />
-        <span>{l.translate("author_website")}</span>
-      </a>
-      <a
-        className="about-link"
+        Icon={Globe}
+        text={l.translate("author_website")}
+        onOpen={_launchWebsite}
+      />
+      <AboutLink
         href={AppConfig.sourceRepositoryUrl}
-        onClick={(event) => {
-          event.preventDefault();
-          void _launchGithub();
-        }}
-      >
-        <Code size={20} color="#fff" aria-hidden="true" />
-        <span>{l.translate("open_source")}</span>
-      </a>
+        Icon={Code}
+        text={l.translate("open_source")}
+        onOpen={_launchGithub}
+      />
     </div>
   );
 

@@ -24,8 +24,7 @@ const doNothing = () => {};
 export function HeartExpansionColorsModal({ animation, onClose }: HeartExpansionColorsModalProps) {
   const store = useSettingsProvider();
   const ui = useUiStore();
-  const localizations = useLocalizations();
-  const translate = (key: string) => localizations.translate(key);
+  const { translate } = useLocalizations();
   const colors = useSettings((s) => s.heartExpansionColors);
 
   // Each edit works on the list as it is at the moment of the tap.
@@ -85,7 +84,7 @@ export function HeartExpansionColorsModal({ animation, onClose }: HeartExpansion
         </button>
         <button
           type="button"
-          className="heart-color-delete"
+          className="round-icon-button heart-color-delete"
           aria-label={translate("delete_color_number").replace("{n}", String(position))}
           onClick={() => _deleteColor(index)}
         >

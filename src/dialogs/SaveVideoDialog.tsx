@@ -12,6 +12,7 @@ import { gifMaxLoopMs, type LoopFormat } from "../share/loopJob";
 import { useDevicePreferences, useDeviceServices } from "../state/useDevicePreferences";
 import { AppModal } from "../ui/AppModal";
 import { CancelButton, ConfirmButton } from "../ui/buttons";
+import { ChoiceChip } from "../ui/ChoiceChip";
 import { showError, showMessage } from "../ui/messages";
 import "./SaveVideoDialog.css";
 
@@ -154,18 +155,16 @@ export function SaveVideoDialog(props: SaveVideoDialogProps) {
             </span>
             <div className="save-video-options">
               {choices.map((c, i) => (
-                <label key={`${c.format}-${c.shortSide}`} className="save-video-option">
-                  <input
-                    type="radio"
-                    name={name}
-                    checked={choice === i}
-                    disabled={progress !== null || (c.format === "gif" && !gifAllowed)}
-                    onChange={() => choose(i)}
-                  />
-                  <span>
-                    {t(c.format === "gif" ? "gif_option" : "video_option", { size: c.shortSide })}
-                  </span>
-                </label>
+                <ChoiceChip
+                  key={`${c.format}-${c.shortSide}`}
+                  name={name}
+                  text={t(c.format === "gif" ? "gif_option" : "video_option", {
+                    size: c.shortSide,
+                  })}
+                  checked={choice === i}
+                  disabled={progress !== null || (c.format === "gif" && !gifAllowed)}
+                  onChoose={() => choose(i)}
+                />
               ))}
             </div>
           </div>

@@ -12,10 +12,8 @@ export class AppLocalizations {
     this._localizedStrings = strings;
   }
 
-  /** The text for a key, or the key itself when the file lacks it. */
-  translate(key: string): string {
-    return this._localizedStrings.get(key) ?? key;
-  }
+  /** The text for a key, or the key itself when the file lacks it; bound, so it can be handed on. */
+  readonly translate = (key: string): string => this._localizedStrings.get(key) ?? key;
 }
 
 /** The interface language's texts, or, before its table has first arrived, the promise of them. */

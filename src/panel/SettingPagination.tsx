@@ -18,6 +18,41 @@ export function _getPageTitle(page: number, translate: (key: string) => string):
   return key === undefined ? "" : translate(key);
 }
 
+const arrows = {
+  previous: { labelKey: "previous_page", testId: "page-previous", Icon: ChevronLeft },
+  next: { labelKey: "next_page", testId: "page-next", Icon: ChevronRight },
+} as const;
+
+/** An arrow named for what it does and described by the page it leads to. */
+function PageArrow({
+  direction,
+  leadsTo,
+  onClick,
+}: {
+  direction: keyof typeof arrows;
+  leadsTo: string;
+  onClick: () => void;
+}) {
+  const { translate } = useLocalizations();
+  const describedBy = useId();
+  const { labelKey, testId, Icon } = arrows[direction];
+  return (
+    <button
+      type="button"
+      className="setting-icon-button"
+      aria-label={translate(labelKey)}
+      aria-describedby={describedBy}
+      data-testid={testId}
+      onClick={onClick}
+    >
+      <Icon size={24} color={AppCss.primaryTint} aria-hidden="true" />
+      <span id={describedBy} hidden>
+        {leadsTo}
+      </span>
+    </button>
+  );
+}
+
 /** Previous arrow, page title, next arrow; the pages wrap round, so both arrows are always on. */
 export function SettingPagination({
   currentPage,
@@ -25,44 +60,20 @@ export function SettingPagination({
   onPrevious,
   onNext,
 }: SettingPaginationProps) {
-  const l = useLocalizations();
-  const translate = (key: string) => l.translate(key);
+  const { translate } = useLocalizations();
   const previous = currentPage < 1 ? pageCount - 1 : currentPage - 1;
   const next = currentPage + 1 < pageCount ? currentPage + 1 : 0;
-  const previousId = useId();
-  const nextId = useId();
-  // Each arrow is named for what it does and described by the page it leads to.
   return (
     <div className="setting-pagination">
-      <button
-        type="button"
-        className="setting-icon-button"
-        aria-label={translate("previous_page")}
-        aria-describedby={previousId}
-        data-testid="page-previous"
+      <PageArrow
+        direction="previous"
+        leadsTo={_getPageTitle(previous, translate)}
         onClick={onPrevious}
-      >
-        <ChevronLeft size={24} color={AppCss.primaryTint} aria-hidden="true" />
-        <span id={previousId} hidden>
-          {_getPageTitle(previous, translate)}
-        </span>
-      </button>
+      />
       <h3 className="setting-page-title" style={AppTextStyles.title20} aria-live="polite">
         {_getPageTitle(currentPage, translate)}
       </h3>
-      <button
-        type="button"
-        className="setting-icon-button"
-        aria-label={translate("next_page")}
-        aria-describedby={nextId}
-        data-testid="page-next"
-        onClick={onNext}
-      >
-        <ChevronRight size={24} color={AppCss.primaryTint} aria-hidden="true" />
-        <span id={nextId} hidden>
-          {_getPageTitle(next, translate)}
-        </span>
-      </button>
+      <PageArrow direction="next" leadsTo={_getPageTitle(next, translate)} onClick={onNext} />
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { Clapperboard, ImageDown } from "lucide-react";
+import { Clapperboard, ImageDown, type LucideIcon } from "lucide-react";
 import { _showAboutDialog } from "../dialogs/AboutDialog";
 import { useLocalizations } from "../i18n/AppLocalizations";
 import { useSettingsProvider } from "../state/useSettings";
@@ -6,41 +6,48 @@ import { useUiStore } from "../state/useUiStore";
 import { AppTextStyles } from "../ui/theme";
 import { _savePicture, _showSaveVideoDialog } from "./saveActions";
 
+/** A text button of the title bar; the save buttons carry an icon before their word. */
+function TitleButton({
+  text,
+  icon: Icon,
+  onClick,
+}: {
+  text: string;
+  icon?: LucideIcon;
+  onClick: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className={Icon ? "setting-about-link setting-save-button" : "setting-about-link"}
+      style={AppTextStyles.labelPrimary}
+      onClick={onClick}
+    >
+      {Icon && <Icon size={18} aria-hidden="true" />}
+      {text}
+    </button>
+  );
+}
+
 /** The panel's title bar: the word for settings, the save buttons and the link to the About dialog. */
 export function SettingTitle() {
-  const l = useLocalizations();
-  const translate = (key: string) => l.translate(key);
+  const { translate } = useLocalizations();
   const store = useSettingsProvider();
   const ui = useUiStore();
   return (
     <div className="setting-title">
-      <h2 className="setting-title-text">{l.translate("settings")}</h2>
-      <button
-        type="button"
-        className="setting-about-link setting-save-button"
-        style={AppTextStyles.labelPrimary}
+      <h2 className="setting-title-text">{translate("settings")}</h2>
+      <TitleButton
+        text={translate("save_picture")}
+        icon={ImageDown}
         onClick={() => void _savePicture(translate)}
-      >
-        <ImageDown size={18} aria-hidden="true" />
-        {l.translate("save_picture")}
-      </button>
-      <button
-        type="button"
-        className="setting-about-link setting-save-button"
-        style={AppTextStyles.labelPrimary}
+      />
+      <TitleButton
+        text={translate("save_video")}
+        icon={Clapperboard}
         onClick={() => void _showSaveVideoDialog(ui, store)}
-      >
-        <Clapperboard size={18} aria-hidden="true" />
-        {l.translate("save_video")}
-      </button>
-      <button
-        type="button"
-        className="setting-about-link"
-        style={AppTextStyles.labelPrimary}
-        onClick={() => _showAboutDialog(ui)}
-      >
-        {l.translate("about_app")}
-      </button>
+      />
+      <TitleButton text={translate("about_app")} onClick={() => _showAboutDialog(ui)} />
     </div>
   );
 }

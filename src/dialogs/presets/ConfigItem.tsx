@@ -1,4 +1,5 @@
 import { Check, Circle, Eye, Trash2 } from "lucide-react";
+import type { ReactNode } from "react";
 import type { Settings } from "../../core/settings/Settings";
 import { useLocalizations } from "../../i18n/AppLocalizations";
 import { _getAnimationTypeName } from "./animationTypeNames";
@@ -14,6 +15,28 @@ export interface ConfigItemProps {
   canDelete: boolean;
 }
 
+/** A round icon button of the row, above the row's own load button. */
+function IconButton({
+  label,
+  onClick,
+  children,
+}: {
+  label: string;
+  onClick: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <button
+      type="button"
+      className="round-icon-button config-item-icon"
+      aria-label={label}
+      onClick={onClick}
+    >
+      {children}
+    </button>
+  );
+}
+
 /** One preset row: selection mark, preview, name and type, details and delete buttons. */
 export function ConfigItem({
   name,
@@ -24,8 +47,7 @@ export function ConfigItem({
   onDelete,
   canDelete,
 }: ConfigItemProps) {
-  const localizations = useLocalizations();
-  const translate = (key: string) => localizations.translate(key);
+  const { translate } = useLocalizations();
   return (
     <li className="config-item" data-selected={isSelected} data-testid="config-item">
       {/* The whole row loads the preset; the icon buttons sit above it. */}
@@ -52,23 +74,13 @@ export function ConfigItem({
           {_getAnimationTypeName(settings.animationType, translate)}
         </span>
       </span>
-      <button
-        type="button"
-        className="config-item-icon"
-        aria-label={`${translate("config_parameters")}: ${name}`}
-        onClick={onViewDetails}
-      >
+      <IconButton label={`${translate("config_parameters")}: ${name}`} onClick={onViewDetails}>
         <Eye size={22} aria-hidden="true" />
-      </button>
+      </IconButton>
       {canDelete && (
-        <button
-          type="button"
-          className="config-item-icon"
-          aria-label={`${translate("delete_config")}: ${name}`}
-          onClick={onDelete}
-        >
+        <IconButton label={`${translate("delete_config")}: ${name}`} onClick={onDelete}>
           <Trash2 size={22} aria-hidden="true" />
-        </button>
+        </IconButton>
       )}
     </li>
   );

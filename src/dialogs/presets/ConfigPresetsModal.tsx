@@ -30,8 +30,7 @@ export function ConfigPresetsModal({ animation, onClose }: ConfigPresetsModalPro
   const store = useSettingsProvider();
   const ui = useUiStore();
   const { configPresets, selectedConfigId } = useStoreSnapshot();
-  const localizations = useLocalizations();
-  const translate = (key: string) => localizations.translate(key);
+  const { translate } = useLocalizations();
   const shown = useRef(true);
 
   useEffect(() => {

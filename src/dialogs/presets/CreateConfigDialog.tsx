@@ -17,8 +17,7 @@ export interface CreateConfigDialogProps {
 
 /** Asks for a new preset's name and pattern. */
 export function CreateConfigDialog({ onCreate, close }: CreateConfigDialogProps) {
-  const localizations = useLocalizations();
-  const translate = (key: string) => localizations.translate(key);
+  const { translate } = useLocalizations();
   const [name, setName] = useState(() => translate("my_config"));
   const [_selectedAnimationType, setSelectedAnimationType] = useState<AnimationType | null>(null);
   // Each error line stays until the user mends what it names.

@@ -4,8 +4,7 @@ import type { DialogOpener } from "../../state/uiStore";
 import { CancelButton, ConfirmButton } from "../../ui/buttons";
 
 function DeleteConfirmDialog({ answer }: { answer: (yes: boolean) => void }) {
-  const localizations = useLocalizations();
-  const translate = (key: string) => localizations.translate(key);
+  const { translate } = useLocalizations();
   const titleId = useId();
   const textId = useId();
   return (

@@ -38,9 +38,8 @@ export function ImportConfigDialog({
   initialJson = "",
   initialError,
 }: ImportConfigDialogProps) {
-  const localizations = useLocalizations();
+  const { translate } = useLocalizations();
   const interfaceLanguage = useSettings((s) => s.language);
-  const translate = (key: string) => localizations.translate(key);
   const [json, setJson] = useState(initialJson);
   const [name, setName] = useState("");
   // Shown in the interface language.
@@ -180,7 +179,7 @@ export function ImportConfigDialog({
             />
             <button
               type="button"
-              className="import-paste-button"
+              className="round-icon-button import-paste-button"
               aria-label={translate("paste_from_clipboard")}
               title={translate("paste_from_clipboard")}
               onClick={() => void _pasteFromClipboard()}

@@ -3,6 +3,7 @@ import { useLocalizations } from "../../i18n/AppLocalizations";
 import { cycleMinutes } from "../../state/PresetCycle";
 import { usePresetCycle } from "../../state/usePresetCycle";
 import { useStore } from "../../state/useStore";
+import { ChoiceChip } from "../../ui/ChoiceChip";
 
 /** "Cycle presets": off or one of the intervals, as a row of radio chips. */
 export function PresetCycleChoice() {
@@ -18,19 +19,18 @@ export function PresetCycleChoice() {
       </span>
       <div className="preset-cycle-options">
         {cycleMinutes.map((value) => (
-          <label key={value} className="preset-cycle-option">
-            <input
-              type="radio"
-              name={name}
-              checked={minutes === value}
-              onChange={() => cycle.setMinutes(value)}
-            />
-            <span>
-              {value === 0
+          <ChoiceChip
+            key={value}
+            name={name}
+            size="small"
+            text={
+              value === 0
                 ? l.translate("off")
-                : l.translate("cycle_minutes").replace("{minutes}", String(value))}
-            </span>
-          </label>
+                : l.translate("cycle_minutes").replace("{minutes}", String(value))
+            }
+            checked={minutes === value}
+            onChoose={() => cycle.setMinutes(value)}
+          />
         ))}
       </div>
     </div>

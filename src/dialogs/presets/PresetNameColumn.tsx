@@ -9,8 +9,7 @@ export function PresetNameColumn(props: {
   nameBlank: boolean;
   children: ReactNode;
 }) {
-  const localizations = useLocalizations();
-  const translate = (key: string) => localizations.translate(key);
+  const { translate } = useLocalizations();
   return (
     // Focus lands on the column, not the name field, so no keyboard pops up at opening.
     <div className="preset-dialog-column" data-autofocus tabIndex={-1}>
