@@ -13,6 +13,8 @@ export interface Preferences {
   remove(key: string): Promise<void>;
   /** Writes every entry or none: when one is refused, those already written are put back first. */
   setAll(writes: readonly PreferenceWrite[]): Promise<void>;
+  /** The text stored under a key as it is, readable or not (null: absent), for a caller that searches it. */
+  storedText(key: string): Promise<string | null>;
   /** Site data is blocked: what is stored lasts only for this run. */
   readonly inMemoryOnly?: boolean;
 }
@@ -92,6 +94,10 @@ export class LocalStoragePreferences implements Preferences {
       writes,
     );
   }
+
+  async storedText(key: string): Promise<string | null> {
+    return this.storage.getItem(this.prefix + key);
+  }
 }
 
 /**
@@ -144,5 +150,10 @@ export class MemoryPreferences implements Preferences {
   async setAll(writes: readonly PreferenceWrite[]): Promise<void> {
     await null;
     writeAllOrNothing(this.entries, writes);
+  }
+
+  async storedText(key: string): Promise<string | null> {
+    await null;
+    return this.entries.read(key);
   }
 }
