@@ -2,6 +2,7 @@ import { lazy, Suspense, useEffect, useState } from "react";
 import { PanelDrag } from "../panel/panelDrag";
 import { installPanelWheel } from "../panel/panelWheel";
 import { useRenderServices } from "../render/renderServices";
+import { readDeviceOption } from "../state/DevicePreferences";
 import { useDeviceServices } from "../state/useDevicePreferences";
 import { useUiStore } from "../state/useUiStore";
 
@@ -33,7 +34,7 @@ export function PanelLayer() {
   const { preferences } = useDeviceServices();
   // The panel lock: one finger no longer opens the panel, two do.
   const [drag] = useState(
-    () => new PanelDrag(ui, (d) => !preferences.values.panelLock || d.pointers >= 2),
+    () => new PanelDrag(ui, (d) => !readDeviceOption(preferences, "panelLock") || d.pointers >= 2),
   );
   // Swipes are watched from the start; one made before the chunk arrives opens it on arrival.
   useEffect(() => drag.install(window), [drag]);

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { monotonicClock } from "../platform/clock";
 import {
-  useDevicePreferences,
+  useDeviceOption,
   useDeviceServices,
   useSleepTimerState,
 } from "../state/useDevicePreferences";
@@ -24,7 +24,7 @@ export type SleepPhase = "awake" | "fading" | "dark" | "lifting";
  */
 export function useSleep(): { phase: SleepPhase; generation: number; wake: () => void } {
   const { sleepTimer } = useDeviceServices();
-  const { sleepTimerMinutes } = useDevicePreferences();
+  const sleepTimerMinutes = useDeviceOption("sleepTimerMinutes");
   const { asleep } = useSleepTimerState();
   const [phase, setPhase] = useState<SleepPhase>("awake");
   const [generation, setGeneration] = useState(0);

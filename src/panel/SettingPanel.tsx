@@ -12,7 +12,7 @@ import { HeartExpansionColorsModal } from "../dialogs/HeartExpansionColorsModal"
 import { ConfigPresetsModal } from "../dialogs/presets/ConfigPresetsModal";
 import { useLocalizations } from "../i18n/AppLocalizations";
 import { isDialogOpen } from "../state/uiStore";
-import { useDevicePreferences, useDeviceServices } from "../state/useDevicePreferences";
+import { useDeviceOptions, useDeviceServices } from "../state/useDevicePreferences";
 import { useSettingsProvider, useStoreSnapshot } from "../state/useSettings";
 import { useUi, useUiStore } from "../state/useUiStore";
 import { HostedModalLayer } from "../ui/HostedModalLayer";
@@ -45,7 +45,7 @@ export function SettingPanel({ drag }: { drag: PanelDrag }) {
   const l = useLocalizations();
   const screenHeight = useViewportHeight();
   const device = useDeviceServices();
-  const deviceValues = useDevicePreferences();
+  const deviceValues = useDeviceOptions((values) => values);
   useFlashWarning(store, device.preferences, l);
   useFullScreenTruth(store);
   const lRef = useRef(l);

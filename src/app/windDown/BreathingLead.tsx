@@ -5,7 +5,7 @@ import { useLocalizations } from "../../i18n/AppLocalizations";
 import type { Vibration } from "../../platform/vibration";
 import { useRenderServices } from "../../render/renderServices";
 import type { BreathingSession, RunningSession } from "../../state/BreathingSession";
-import { useDevicePreferences } from "../../state/useDevicePreferences";
+import { useDeviceOption } from "../../state/useDevicePreferences";
 import { useSettingsProvider } from "../../state/useSettings";
 import { useStore } from "../../state/useStore";
 import {
@@ -101,7 +101,7 @@ export function PhaseWord({
   running: RunningSession;
   vibration: Vibration;
 }) {
-  const { breathVibration } = useDevicePreferences();
+  const breathVibration = useDeviceOption("breathVibration");
   const l = useLocalizations();
   const [step, setStep] = useState<{ count: number; phase: BreathPhase; place: string } | null>(
     null,

@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
 import { inDimWindow, veilOpacity } from "../../core/windDown/dimming";
-import { useDevicePreferences } from "../../state/useDevicePreferences";
+import { useDeviceOption } from "../../state/useDevicePreferences";
 
 const minuteOfDay = (date: Date) => date.getHours() * 60 + date.getMinutes();
 
@@ -31,8 +31,11 @@ function useInWindow(scheduled: boolean, from: number, until: number): boolean {
 
 /** A dark veil over the pattern, the centre and the text, never over the panel or dialogs. */
 export function DimVeil() {
-  const { dim, dimScheduled, dimFrom, dimUntil } = useDevicePreferences();
-  const inside = useInWindow(dimScheduled, dimFrom, dimUntil);
+  const dim = useDeviceOption("dim");
+  const scheduled = useDeviceOption("dimScheduled");
+  const from = useDeviceOption("dimFrom");
+  const until = useDeviceOption("dimUntil");
+  const inside = useInWindow(scheduled, from, until);
   if (!(dim < 100)) return null;
   return (
     <div

@@ -1,8 +1,10 @@
 import { useId } from "react";
 import { useLocalizations } from "../../i18n/AppLocalizations";
-import { cycleMinutes } from "../../state/PresetCycle";
+import { deviceOptions } from "../../state/deviceOptions";
 import { usePresetCycle } from "../../state/usePresetCycle";
 import { useStore } from "../../state/useStore";
+
+const { choices, text } = deviceOptions.presetCycleMinutes;
 
 /** "Cycle presets": off or one of the intervals, as a row of radio chips. */
 export function PresetCycleChoice() {
@@ -17,7 +19,7 @@ export function PresetCycleChoice() {
         {l.translate("cycle_presets")}
       </span>
       <div className="preset-cycle-options">
-        {cycleMinutes.map((value) => (
+        {choices.map((value) => (
           <label key={value} className="preset-cycle-option">
             <input
               type="radio"
@@ -25,11 +27,7 @@ export function PresetCycleChoice() {
               checked={minutes === value}
               onChange={() => cycle.setMinutes(value)}
             />
-            <span>
-              {value === 0
-                ? l.translate("off")
-                : l.translate("cycle_minutes").replace("{minutes}", String(value))}
-            </span>
+            <span>{text(value, l)}</span>
           </label>
         ))}
       </div>
