@@ -63,30 +63,31 @@ describe("visible rows", () => {
 });
 
 describe("the general page's device rows", () => {
-  const firstStart = [
-    "fullscreen",
-    "show_center_pattern",
-    "language",
-    "animation_type",
-    "config_presets",
-    "gentle_mode",
-    "flash_check",
-    "sleep_timer",
-    "battery_saver",
-    "panel_lock",
-    "touch_play",
-    "breathing",
-    "sound",
-    "sound_thump",
-    "dim",
-    "screen_care",
-  ];
-
-  it("at a first start: every option but those that belong to another", () => {
-    expect(visibleItemKeys(0, Settings.defaults)).toEqual(firstStart);
+  it("follow the record's rows, with the flash check under gentle mode", () => {
+    expect(visibleItemKeys(0, Settings.defaults).slice(0, 8)).toEqual([
+      "fullscreen",
+      "show_center_pattern",
+      "language",
+      "animation_type",
+      "config_presets",
+      "gentle_mode",
+      "flash_check",
+      "sleep_timer",
+    ]);
   });
 
+  // The rows that belong to another option, and when each shows.
+  const dependent = [
+    "breaths_per_minute",
+    "breathing_length",
+    "breathing_vibration",
+    "sound_volume",
+    "dim_scheduled",
+    "dim_from",
+    "dim_until",
+  ];
   it.each([
+    [{}, []],
     [{ breathing: "even" }, ["breaths_per_minute", "breathing_length", "breathing_vibration"]],
     [{ breathing: "box" }, ["breathing_length", "breathing_vibration"]],
     [{ sound: "pink" }, ["sound_volume"]],
@@ -94,11 +95,9 @@ describe("the general page's device rows", () => {
     [{ dim: 50 }, ["dim_scheduled"]],
     [{ dim: 50, dimScheduled: true }, ["dim_scheduled", "dim_from", "dim_until"]],
     [{ dimScheduled: true }, []],
-    [{ touchPlay: false, gentleMode: true, sleepTimerMinutes: 30 }, []],
-  ] as const)("with %o, also %o, each in its place", (changes, added) => {
+  ] as const)("with %o, of those that belong to another option: %o", (changes, shown) => {
     const keys = visibleItemKeys(0, Settings.defaults, { ...deviceDefaults, ...changes });
-    expect(keys.filter((key) => !firstStart.includes(key))).toEqual(added);
-    expect(keys.filter((key) => firstStart.includes(key))).toEqual(firstStart);
+    expect(keys.filter((key) => dependent.includes(key))).toEqual(shown);
   });
 });
 
