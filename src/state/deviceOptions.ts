@@ -1,7 +1,6 @@
 import type { SliderRange } from "../core/settings/sliderRanges";
 import type { KindValue } from "../core/storedKind";
 import {
-  type BreathingPattern,
   breathingPatterns,
   breathsPerMinuteRange,
   dimLevels,
@@ -9,14 +8,18 @@ import {
   sessionMinuteChoices,
 } from "../core/windDown/choices";
 import { minutesPerDay } from "../core/windDown/dimming";
-import type { AppLocalizations } from "../i18n/AppLocalizations";
+import {
+  breathingText,
+  keyText,
+  type Localizations,
+  minutesText,
+  percentText,
+} from "./deviceOptionTexts";
 
 type DeviceKind = "bool" | "int" | "real";
 
 /** How an option's row sets it: a choice row steps through its choices. */
-export type DeviceControl = "switch" | "choice" | "slider" | "time";
-
-export type Localizations = Pick<AppLocalizations, "translate" | "locale">;
+type DeviceControl = "switch" | "choice" | "slider" | "time";
 
 /** When a row shows, over the device's values. */
 type Shown = (values: DevicePreferenceValues) => boolean;
@@ -151,38 +154,6 @@ const timeOfDay = <R extends RowOf<number>>(key: string, row: R) =>
     row,
     "time",
   );
-
-const minutesText =
-  (zeroKey: string, key = "cycle_minutes") =>
-  (minutes: number, l: Localizations) =>
-    minutes > 0 ? l.translate(key).replace("{minutes}", String(minutes)) : l.translate(zeroKey);
-
-const keyText =
-  <T extends string>(keys: Record<T, string>) =>
-  (value: T, l: Localizations) =>
-    l.translate(keys[value]);
-
-/** The breaths named by their counts read the same in every language. */
-const breathingNames: Record<BreathingPattern, { key: string } | { text: string }> = {
-  off: { key: "off" },
-  "478": { text: "4-7-8" },
-  box: { key: "breathing_box" },
-  "4711": { text: "4-7-11" },
-  sigh: { key: "breathing_sigh" },
-  even: { key: "breathing_even" },
-};
-
-const breathingText = (value: BreathingPattern, l: Localizations) => {
-  const name = breathingNames[value];
-  return "text" in name ? name.text : l.translate(name.key);
-};
-
-const percentText = (level: number, l: Localizations) => {
-  if (!(level < 100)) return l.translate("off");
-  const { languageCode, countryCode } = l.locale;
-  const tag = countryCode ? `${languageCode}-${countryCode}` : languageCode;
-  return new Intl.NumberFormat(tag, { style: "percent" }).format(level / 100);
-};
 
 /**
  * Every option of this device, in load order; the rows of the general page follow it. Preferences
