@@ -1,10 +1,13 @@
 import { expect, type Page, test } from "@playwright/test";
+import { deviceOptionNames, optionOf } from "../src/state/deviceOptions";
+import { awayFromDefault } from "../src/testing/deviceOptionValues";
 import {
   box,
   dialog,
   framesRan,
   goToPanelPage,
   messages,
+  panel,
   presetList,
   presetText,
   row,
@@ -357,22 +360,24 @@ test.describe("preset details", () => {
   });
 
   test("the device's own options never reach presets or exchange text", async ({ page }) => {
+    // Every option of the device away from its default, as an earlier run left it.
+    const device = Object.fromEntries(
+      deviceOptionNames.map((name) => {
+        const { key, kind, encode } = optionOf(name);
+        return [key, { k: kind, v: encode(awayFromDefault(name) as never) }];
+      }),
+    );
     await seedPrefs(page, {
+      ...device,
       configPresets: presetList(alpha, beta),
       selectedConfigId: { k: "text", v: A },
     });
-    await startAndOpenPanel(page);
+    await page.goto("/");
+    await expect(panel(page)).toBeAttached();
+    // The panel lock is on among them: the S key opens the panel.
+    await page.keyboard.press("s");
+    await expect(panel(page)).toHaveAttribute("data-open", "true");
     const before = await stored(page, "configPresets");
-    // Every option on, through its row.
-    await page.getByRole("switch", { name: "Gentle mode" }).click();
-    await row(page, "Sleep timer").click();
-    await row(page, "Battery saver").click();
-    await page.getByRole("switch", { name: "Panel lock" }).click();
-    await expect(row(page, "Battery saver")).toContainText("On");
-    expect(await stored(page, "gentleMode")).toBe(true);
-    expect(await stored(page, "sleepTimer")).toBe(15);
-    expect(await stored(page, "batterySaver")).toBe(1);
-    expect(await stored(page, "panelLock")).toBe(true);
 
     await openPresets(page);
     await presetsModal(page).getByRole("button", { name: "Preset details: Alpha" }).click();
@@ -381,6 +386,7 @@ test.describe("preset details", () => {
     await expect(messages(page).filter({ hasText: "Preset copied to clipboard" })).toBeVisible();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(alphaExchangeText);
     expect(await stored(page, "configPresets")).toEqual(before);
+    for (const [key, { v }] of Object.entries(device)) expect(await stored(page, key), key).toBe(v);
   });
 
   test("a refused clipboard write shows the red export failure instead of success", async ({

@@ -1,7 +1,8 @@
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useLoadedLocalizations } from "../i18n/AppLocalizations";
+import { readDeviceOption } from "../state/DevicePreferences";
 import { isDialogOpen } from "../state/uiStore";
-import { useDevicePreferences, useDeviceServices } from "../state/useDevicePreferences";
+import { useDeviceOption, useDeviceServices } from "../state/useDevicePreferences";
 import { useMessageRegion } from "../state/useMessageRegion";
 import { useUi, useUiStore } from "../state/useUiStore";
 import { usePointerKind } from "./pointerActivity";
@@ -45,7 +46,7 @@ function placeClear(hint: HTMLElement): Place {
 export function FirstStartHint() {
   const l = useLoadedLocalizations();
   const { preferences } = useDeviceServices();
-  const { panelLock } = useDevicePreferences();
+  const panelLock = useDeviceOption("panelLock");
   const ui = useUiStore();
   const messageRegion = useMessageRegion();
   const covered = useUi(isDialogOpen);
@@ -74,7 +75,7 @@ export function FirstStartHint() {
     // An unreadable flag counts as never opened: the hint shows once more, then it is rewritten.
     void preferences.ready.then(() => {
       if (done) return;
-      if (preferences.values.panelOpenedOnce) {
+      if (readDeviceOption(preferences, "panelOpened")) {
         finish();
         setPhase("done");
         return;

@@ -1,6 +1,7 @@
 import { lazy, Suspense, useEffect, useState } from "react";
 import { connectPanelWheel } from "../panel/panelWheel";
 import { useRenderServices } from "../render/renderServices";
+import { readDeviceOption } from "../state/DevicePreferences";
 import { usePointerRouter } from "../state/pointers/usePointerRouter";
 import { useDeviceServices } from "../state/useDevicePreferences";
 import { useUiStore } from "../state/useUiStore";
@@ -35,7 +36,8 @@ export function PanelLayer() {
   // The panel lock: one finger no longer opens the panel, two do. Swipes are watched from the
   // start; one made before the chunk arrives opens it on arrival.
   useEffect(
-    () => pointers.swipeRule((fingers) => !preferences.values.panelLock || fingers >= 2),
+    () =>
+      pointers.swipeRule((fingers) => !readDeviceOption(preferences, "panelLock") || fingers >= 2),
     [pointers, preferences],
   );
   useEffect(() => connectPanelWheel(ui, pointers), [ui, pointers]);

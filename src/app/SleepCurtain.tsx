@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { useRenderServices } from "../render/renderServices";
 import { usePointerRouter } from "../state/pointers/usePointerRouter";
 import {
-  useDevicePreferences,
+  useDeviceOption,
   useDeviceServices,
   useSleepTimerState,
 } from "../state/useDevicePreferences";
@@ -23,7 +23,7 @@ export type SleepPhase = "awake" | "fading" | "dark" | "lifting";
  */
 export function useSleep(): { phase: SleepPhase; generation: number; wake: () => void } {
   const { sleepTimer } = useDeviceServices();
-  const { sleepTimerMinutes } = useDevicePreferences();
+  const sleepTimerMinutes = useDeviceOption("sleepTimerMinutes");
   const { asleep } = useSleepTimerState();
   const [phase, setPhase] = useState<SleepPhase>("awake");
   const [generation, setGeneration] = useState(0);

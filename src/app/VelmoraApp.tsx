@@ -92,8 +92,9 @@ export function VelmoraApp({ createStore }: { createStore?: () => SettingsProvid
   useEffect(() => {
     let stop: (() => void) | null = null;
     let live = true;
+    const preferences = openWebPreferences(() => {});
     void import("../share/picturePruning").then((module) => {
-      if (live) stop = module.startPicturePruning(store, webPictureStore);
+      if (live) stop = module.startPicturePruning(store, webPictureStore, preferences);
     });
     return () => {
       live = false;

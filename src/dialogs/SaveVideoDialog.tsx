@@ -9,7 +9,8 @@ import { deliverFile, savedFileName } from "../share/deliverFile";
 import type { LoopEncoder } from "../share/loopEncoder";
 import { loopJob } from "../share/loopEncoder";
 import { gifMaxLoopMs, type LoopFormat } from "../share/loopJob";
-import { useDevicePreferences, useDeviceServices } from "../state/useDevicePreferences";
+import type { DevicePreferenceValues } from "../state/deviceOptions";
+import { useDeviceOption, useDeviceServices } from "../state/useDevicePreferences";
 import { AppModal } from "../ui/AppModal";
 import { CancelButton, ConfirmButton } from "../ui/buttons";
 import { ChoiceChip } from "../ui/ChoiceChip";
@@ -28,7 +29,7 @@ export interface SaveVideoDialogProps {
   close: () => void;
 }
 
-type Choice = { format: LoopFormat; shortSide: number };
+type Choice = { format: LoopFormat; shortSide: DevicePreferenceValues["saveVideoSize"] };
 const choices: readonly Choice[] = [
   { format: "video", shortSide: 720 },
   { format: "video", shortSide: 1080 },
@@ -48,7 +49,7 @@ export function SaveVideoDialog(props: SaveVideoDialogProps) {
   const gifAllowed = plan.lengthMs <= gifMaxLoopMs + 1e-6;
   // The size chosen last time, unless it is the GIF and this loop is too long for one.
   const { preferences } = useDeviceServices();
-  const { saveVideoSize } = useDevicePreferences();
+  const saveVideoSize = useDeviceOption("saveVideoSize");
   const [choice, setChoice] = useState(() => {
     const last = choices.findIndex((c) => c.shortSide === saveVideoSize);
     return last < 0 || (choices[last].format === "gif" && !gifAllowed) ? 0 : last;

@@ -13,7 +13,7 @@ import { ConfigPresetsModal } from "../dialogs/presets/ConfigPresetsModal";
 import { useLocalizations } from "../i18n/AppLocalizations";
 import { useRenderServices } from "../render/renderServices";
 import { usePointerRouter } from "../state/pointers/usePointerRouter";
-import { useDevicePreferences, useDeviceServices } from "../state/useDevicePreferences";
+import { useDeviceOptions, useDeviceServices } from "../state/useDevicePreferences";
 import { useSettingsProvider, useStoreSnapshot } from "../state/useSettings";
 import { useUi, useUiStore } from "../state/useUiStore";
 import { HostedModalLayer } from "../ui/HostedModalLayer";
@@ -46,7 +46,7 @@ export function SettingPanel() {
   const l = useLocalizations();
   const screenHeight = useViewportHeight();
   const device = useDeviceServices();
-  const deviceValues = useDevicePreferences();
+  const deviceValues = useDeviceOptions((values) => values);
   useFlashWarning(store, device.preferences, l);
   useFullScreenTruth(store);
   const lRef = useRef(l);

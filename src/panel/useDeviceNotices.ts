@@ -3,7 +3,7 @@ import { changeRate } from "../core/pacing/changeRate";
 import { flashesPerSecondLimit } from "../core/safety/thresholds";
 import type { AppLocalizations } from "../i18n/AppLocalizations";
 import { monotonicClock } from "../platform/clock";
-import type { DevicePreferences } from "../state/DevicePreferences";
+import { type DevicePreferences, readDeviceOption } from "../state/DevicePreferences";
 import type { SettingsProvider } from "../state/SettingsProvider";
 import { showMessage } from "../ui/messages";
 
@@ -34,8 +34,8 @@ export function useFlashWarning(
       if (next === previous) return;
       const before = changeRate(previous);
       previous = next;
-      const values = preferences.values;
-      if (values.gentleMode || values.flashWarningShown) return;
+      const gentle = readDeviceOption(preferences, "gentleMode");
+      if (gentle || readDeviceOption(preferences, "flashWarningShown")) return;
       // Only a change of the pattern's pace: a new text colour does not make it flash.
       const rate = changeRate(next);
       if (rate <= flashingChangesPerSecond || rate === before) return;

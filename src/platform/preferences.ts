@@ -1,91 +1,22 @@
-/** The kinds a preference value is stored with, so a value of the wrong kind is caught on load. */
-export type PreferenceKind = "bool" | "int" | "real" | "text" | "textList";
-
-export type KindValue = {
-  bool: boolean;
-  int: number;
-  real: number;
-  text: string;
-  textList: string[];
-};
+import type { KindValue, StoredKind } from "../core/storedKind";
+import { decodeStored, encodeStored, storageKeyPrefix } from "./storedValue";
 
 /** One write of `setAll`: a value under its kind, or null to remove the key. */
 export type PreferenceWrite = {
-  [K in PreferenceKind]: { key: string; kind: K; value: KindValue[K] | null };
-}[PreferenceKind];
+  [K in StoredKind]: { key: string; kind: K; value: KindValue[K] | null };
+}[StoredKind];
 
 /** An asynchronous key-value store; `get` answers null when the key is absent and throws on a kind mismatch. */
 export interface Preferences {
-  get<K extends PreferenceKind>(key: string, kind: K): Promise<KindValue[K] | null>;
-  set<K extends PreferenceKind>(key: string, kind: K, value: KindValue[K]): Promise<void>;
+  get<K extends StoredKind>(key: string, kind: K): Promise<KindValue[K] | null>;
+  set<K extends StoredKind>(key: string, kind: K, value: KindValue[K]): Promise<void>;
   remove(key: string): Promise<void>;
   /** Writes every entry or none: when one is refused, those already written are put back first. */
   setAll(writes: readonly PreferenceWrite[]): Promise<void>;
+  /** The text stored under a key as it is, readable or not (null: absent), for a caller that searches it. */
+  storedText(key: string): Promise<string | null>;
   /** Site data is blocked: what is stored lasts only for this run. */
   readonly inMemoryOnly?: boolean;
-}
-
-interface StoredValue {
-  k: PreferenceKind;
-  v: unknown;
-}
-
-function describe(value: unknown): string {
-  if (value === null) return "null";
-  if (Array.isArray(value)) return "array";
-  if (typeof value === "number" && !Number.isFinite(value)) return String(value);
-  return typeof value;
-}
-
-/** A stored value that cannot be read as its kind: wrong kind, wrong type, no value, not JSON. */
-export class UnreadablePreferenceError extends TypeError {
-  override name = "UnreadablePreferenceError";
-}
-
-/** Whether a decoded value has the JavaScript type its kind promises. */
-function fitsKind(kind: PreferenceKind, value: unknown): boolean {
-  switch (kind) {
-    case "bool":
-      return typeof value === "boolean";
-    case "int":
-      return Number.isSafeInteger(value);
-    case "real":
-      return typeof value === "number" && Number.isFinite(value);
-    case "text":
-      return typeof value === "string";
-    case "textList":
-      return Array.isArray(value) && value.every((entry) => typeof entry === "string");
-  }
-}
-
-/** Reads one stored value; anything but a value of the expected kind and type throws. */
-export function decode(key: string, raw: string, kind: PreferenceKind): unknown {
-  let stored: unknown;
-  try {
-    stored = JSON.parse(raw);
-  } catch {
-    throw new UnreadablePreferenceError(`Preference "${key}" is unreadable`);
-  }
-  if (stored === null || typeof stored !== "object" || Array.isArray(stored)) {
-    throw new UnreadablePreferenceError(`Preference "${key}" is not a stored value`);
-  }
-  const { k, v } = stored as Partial<StoredValue>;
-  if (k !== kind) {
-    throw new UnreadablePreferenceError(
-      `Preference "${key}" is stored as ${String(k ?? "unknown")}, not ${kind}`,
-    );
-  }
-  if (!("v" in stored)) throw new UnreadablePreferenceError(`Preference "${key}" has no value`);
-  if (!fitsKind(kind, v)) {
-    throw new UnreadablePreferenceError(
-      `Preference "${key}" holds ${describe(v)}, not a ${kind} value`,
-    );
-  }
-  return v;
-}
-
-export function encode(kind: PreferenceKind, value: unknown): string {
-  return JSON.stringify({ k: kind, v: value });
 }
 
 /** Synchronous access to the stored texts of a store; null reads as absent and writes a removal. */
@@ -106,7 +37,7 @@ export function writeAllOrNothing(entries: RawEntries, writes: readonly Preferen
     .map(({ key, kind, value }) => ({
       key,
       before: entries.read(key),
-      after: value === null ? null : encode(kind, value),
+      after: value === null ? null : encodeStored(kind, value),
     }))
     .map((change) => ({
       ...change,
@@ -135,16 +66,16 @@ export function writeAllOrNothing(entries: RawEntries, writes: readonly Preferen
 export class LocalStoragePreferences implements Preferences {
   constructor(
     private readonly storage: Storage = window.localStorage,
-    private readonly prefix = "velmora:",
+    private readonly prefix = storageKeyPrefix,
   ) {}
 
-  async get<K extends PreferenceKind>(key: string, kind: K): Promise<KindValue[K] | null> {
+  async get<K extends StoredKind>(key: string, kind: K): Promise<KindValue[K] | null> {
     const raw = this.storage.getItem(this.prefix + key);
-    return raw === null ? null : (decode(key, raw, kind) as KindValue[K]);
+    return raw === null ? null : decodeStored(key, raw, kind);
   }
 
-  async set<K extends PreferenceKind>(key: string, kind: K, value: KindValue[K]): Promise<void> {
-    this.storage.setItem(this.prefix + key, encode(kind, value));
+  async set<K extends StoredKind>(key: string, kind: K, value: KindValue[K]): Promise<void> {
+    this.storage.setItem(this.prefix + key, encodeStored(kind, value));
   }
 
   async remove(key: string): Promise<void> {
@@ -162,6 +93,10 @@ export class LocalStoragePreferences implements Preferences {
       },
       writes,
     );
+  }
+
+  async storedText(key: string): Promise<string | null> {
+    return this.storage.getItem(this.prefix + key);
   }
 }
 
@@ -196,15 +131,15 @@ export class MemoryPreferences implements Preferences {
   };
 
   // Each call first yields, as real storage would, so callers cannot rely on synchronous writes.
-  async get<K extends PreferenceKind>(key: string, kind: K): Promise<KindValue[K] | null> {
+  async get<K extends StoredKind>(key: string, kind: K): Promise<KindValue[K] | null> {
     await null;
     const raw = this.values.get(key);
-    return raw === undefined ? null : (decode(key, raw, kind) as KindValue[K]);
+    return raw === undefined ? null : decodeStored(key, raw, kind);
   }
 
-  async set<K extends PreferenceKind>(key: string, kind: K, value: KindValue[K]): Promise<void> {
+  async set<K extends StoredKind>(key: string, kind: K, value: KindValue[K]): Promise<void> {
     await null;
-    this.values.set(key, encode(kind, value));
+    this.values.set(key, encodeStored(kind, value));
   }
 
   async remove(key: string): Promise<void> {
@@ -215,5 +150,10 @@ export class MemoryPreferences implements Preferences {
   async setAll(writes: readonly PreferenceWrite[]): Promise<void> {
     await null;
     writeAllOrNothing(this.entries, writes);
+  }
+
+  async storedText(key: string): Promise<string | null> {
+    await null;
+    return this.entries.read(key);
   }
 }

@@ -4,7 +4,11 @@ import type { Size } from "../core/patterns/types";
 import type { Settings } from "../core/settings/Settings";
 import type { Battery } from "../platform/battery";
 import { createStore, type Store } from "../state/createStore";
-import type { DevicePreferences } from "../state/DevicePreferences";
+import {
+  type DevicePreferences,
+  readDeviceOption,
+  watchDeviceOptions,
+} from "../state/DevicePreferences";
 
 /**
  * The one seam through which the device preferences reach the frame loop, the canvas layers and
@@ -33,15 +37,15 @@ export function connectFramePolicy(
 ): () => void {
   let stopBattery: (() => void) | null = null;
   const update = () => {
-    const values = preferences.values;
-    const auto = values.batterySaver === "auto";
+    const mode = readDeviceOption(preferences, "batterySaver");
+    const auto = mode === "auto";
     if (auto && !stopBattery) stopBattery = battery.subscribe(update);
     policy.setState({
-      gentle: values.gentleMode,
-      saver: isSaverOn(values.batterySaver, auto ? battery.read() : null),
+      gentle: readDeviceOption(preferences, "gentleMode"),
+      saver: isSaverOn(mode, auto ? battery.read() : null),
     });
   };
-  const stopPreferences = preferences.subscribe(update);
+  const stopPreferences = watchDeviceOptions(preferences, ["gentleMode", "batterySaver"], update);
   update();
   return () => {
     stopPreferences();

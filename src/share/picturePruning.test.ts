@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { Settings } from "../core/settings/Settings";
 import { createPictureStore } from "../platform/pictureStore";
 import type { SettingsProvider } from "../state/SettingsProvider";
-import { memoryBlobBackend } from "../testing/platformFakes";
+import { FakePreferences, memoryBlobBackend } from "../testing/platformFakes";
 import { referencedPictures, startPicturePruning } from "./picturePruning";
 
 const ref = (c: string) => `local-image:${c.repeat(32)}`;
@@ -44,7 +44,7 @@ describe("picture pruning", () => {
       const stop = startPicturePruning(
         store as unknown as SettingsProvider,
         createPictureStore(backend),
-        () => [],
+        new FakePreferences(),
         1000,
       );
       await vi.advanceTimersByTimeAsync(1100);
@@ -59,7 +59,32 @@ describe("picture pruning", () => {
     }
   });
 
-  it("deletes nothing while the stored texts cannot be read", async () => {
+  it("keeps a picture only the stored texts name, readable or not", async () => {
+    vi.useFakeTimers();
+    try {
+      const backend = memoryBlobBackend();
+      for (const c of ["c", "d", "e"]) backend.map.set(ref(c), new Blob([c]));
+      const prefs = new FakePreferences();
+      prefs.values.set("configPresets", `{"k":"textList","v":["{\\"broken\\": \\"${ref("c")}`);
+      prefs.put("customPatternPath", "int", ref("d"));
+      const stop = startPicturePruning(
+        fakeStore(null, []) as unknown as SettingsProvider,
+        createPictureStore(backend),
+        prefs,
+        1000,
+      );
+      await vi.advanceTimersByTimeAsync(1100);
+      expect([...backend.map.keys()].sort()).toEqual([ref("c"), ref("d")]);
+      stop();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    ["cannot be read", Object.assign(new FakePreferences(), { failReads: new Error("denied") })],
+    ["live only in memory", new FakePreferences(true)],
+  ])("deletes nothing while the stored texts %s", async (_name, prefs) => {
     vi.useFakeTimers();
     try {
       const backend = memoryBlobBackend();
@@ -67,7 +92,7 @@ describe("picture pruning", () => {
       const stop = startPicturePruning(
         fakeStore(null, []) as unknown as SettingsProvider,
         createPictureStore(backend),
-        () => null,
+        prefs,
         1000,
       );
       await vi.advanceTimersByTimeAsync(1100);

@@ -1,7 +1,10 @@
-import type { PictureStore } from "../platform/pictureStore";
+import type { SettingsKey } from "../core/settings/Settings";
+import { type PictureStore, pictureRefsIn } from "../platform/pictureStore";
+import type { Preferences } from "../platform/preferences";
 import type { SettingsProvider } from "../state/SettingsProvider";
 
-const refText = /local-image:[0-9a-f]{32}/g;
+/** Where stored texts may name pictures, whether the store could read them or not. */
+const referencingKeys = ["configPresets", "customPatternPath" satisfies SettingsKey];
 
 /** Every picture reference the record, the presets or the stored preset texts still hold. */
 export function referencedPictures(
@@ -10,8 +13,7 @@ export function referencedPictures(
 ): Set<string> {
   const refs = new Set<string>();
   const add = (text: string | null | undefined) => {
-    if (!text) return;
-    for (const match of text.matchAll(refText)) refs.add(match[0]);
+    if (text) for (const ref of pictureRefsIn(text)) refs.add(ref);
   };
   add(store.settings.customPatternPath);
   for (const preset of store.configPresets) add(preset.settings.customPatternPath);
@@ -21,14 +23,11 @@ export function referencedPictures(
 }
 
 /** Null when storage cannot be read: what it holds is unknown, so nothing may be pruned. */
-function storedPresetTexts(): string[] | null {
+async function storedTexts(preferences: Preferences): Promise<string[] | null> {
+  if (preferences.inMemoryOnly) return null;
   try {
-    const texts: string[] = [];
-    for (const key of ["velmora:configPresets", "velmora:customPatternPath"]) {
-      const text = localStorage.getItem(key);
-      if (text) texts.push(text);
-    }
-    return texts;
+    const texts = await Promise.all(referencingKeys.map((key) => preferences.storedText(key)));
+    return texts.filter((text) => text !== null);
   } catch {
     return null;
   }
@@ -41,7 +40,7 @@ function storedPresetTexts(): string[] | null {
 export function startPicturePruning(
   store: SettingsProvider,
   pictures: PictureStore,
-  readStored: () => readonly string[] | null = storedPresetTexts,
+  preferences: Preferences,
   delayMs = 1000,
 ): () => void {
   let stopped = false;
@@ -49,12 +48,12 @@ export function startPicturePruning(
   let timer: ReturnType<typeof setTimeout> | undefined;
   let lastKey = "";
 
-  const prune = () => {
+  const prune = async () => {
     timer = undefined;
     if (stopped) return;
-    const storedTexts = readStored();
-    if (storedTexts === null) return;
-    pictures.prune(referencedPictures(store, storedTexts)).catch(() => {
+    const texts = await storedTexts(preferences);
+    if (texts === null || stopped) return;
+    pictures.prune(referencedPictures(store, texts)).catch(() => {
       // Storage unavailable: nothing to tidy.
     });
   };

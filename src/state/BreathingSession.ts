@@ -2,8 +2,11 @@ import type { Clock } from "../core/clock";
 import { type BreathPlan, breathPlan, sessionLength } from "../core/windDown/breathing";
 import { atTime, type Timers } from "../platform/timers";
 import { createStore } from "./createStore";
-import type { DevicePreferences } from "./DevicePreferences";
+import { type DevicePreferences, readDeviceOption, watchDeviceOptions } from "./DevicePreferences";
 import type { SleepTimer } from "./SleepTimer";
+
+/** The options a session is made of: a change of any of them starts a new one. */
+const chosenOptions = ["breathing", "breathsPerMinute", "breathingMinutes"] as const;
 
 export interface RunningSession {
   readonly plan: BreathPlan;
@@ -44,29 +47,31 @@ export class BreathingSession {
 
   /** Starts a new session whenever the breathing options change; returns the stop. */
   watch(): () => void {
-    return this.deps.preferences.subscribe(() => {
+    return watchDeviceOptions(this.deps.preferences, chosenOptions, () => {
       if (this._choice() !== this._chosen) this.start();
     });
   }
 
   private _choice(): string {
-    const { breathing, breathsPerMinute, breathingMinutes } = this.deps.preferences.values;
-    return `${breathing}|${breathsPerMinute}|${breathingMinutes}`;
+    return chosenOptions.map((name) => readDeviceOption(this.deps.preferences, name)).join("|");
   }
 
   /** Begins a session of the chosen breath now, or none when breathing is off. */
   start(): void {
     this._stopTimer();
     this._chosen = this._choice();
-    const { breathing, breathsPerMinute, breathingMinutes } = this.deps.preferences.values;
-    const plan = breathPlan(breathing, breathsPerMinute);
+    const prefs = this.deps.preferences;
+    const plan = breathPlan(
+      readDeviceOption(prefs, "breathing"),
+      readDeviceOption(prefs, "breathsPerMinute"),
+    );
     if (!plan) {
       this._store.setState({ session: null, endedAt: null });
       this.deps.sleepTimer.hold(false);
       return;
     }
     const startedAt = this.deps.clock();
-    const length = sessionLength(plan, breathingMinutes);
+    const length = sessionLength(plan, readDeviceOption(prefs, "breathingMinutes"));
     const endsAt = length === null ? null : startedAt + length;
     this._store.setState({ session: { plan, startedAt, endsAt }, endedAt: null });
     // An open session would hold the sleep timer forever: that one counts as usual.

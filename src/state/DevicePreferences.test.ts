@@ -1,6 +1,14 @@
 import { describe, expect, it } from "vitest";
+import { awayFromDefault } from "../testing/deviceOptionValues";
 import { FakePreferences, memoryLog } from "../testing/platformFakes";
-import { DevicePreferences, deviceOptions } from "./DevicePreferences";
+import { DevicePreferences, readDeviceOption, watchDeviceOptions } from "./DevicePreferences";
+import {
+  type DevicePreferenceValues,
+  deviceDefaults,
+  deviceOptionNames,
+  operationName,
+  optionOf,
+} from "./deviceOptions";
 
 function start(prefs = new FakePreferences(), reducedMotion = false) {
   const log = memoryLog();
@@ -14,89 +22,152 @@ function start(prefs = new FakePreferences(), reducedMotion = false) {
   return { store, prefs, log, failures };
 }
 
-/** The wind-down's options at a first start: everything off but screen care. */
-const windDownDefaults = {
-  breathing: "off",
-  breathsPerMinute: 6,
-  breathingMinutes: 5,
-  breathVibration: false,
-  sound: "off",
-  soundVolume: 50,
-  soundThump: false,
-  dim: 100,
-  dimScheduled: false,
-  dimFrom: 22 * 60,
-  dimUntil: 7 * 60,
-  screenCare: true,
-};
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** Every option stored away from its default, as an earlier run would have left it. */
+function storedAway(): { prefs: FakePreferences; values: Record<string, unknown> } {
+  const prefs = new FakePreferences();
+  const values: Record<string, unknown> = {};
+  for (const name of deviceOptionNames) {
+    const line = optionOf(name);
+    values[name] = awayFromDefault(name);
+    prefs.put(line.key, line.kind, line.encode(values[name] as never));
+  }
+  return { prefs, values };
+}
 
 describe("device preferences", () => {
-  it("first start: everything off but touch play, gentle mode following reduced motion, and stored", async () => {
-    for (const reduced of [false, true]) {
+  it.each([false, true])(
+    "first start (reduced motion %s): the defaults, gentle mode following the system, and stored",
+    async (reduced) => {
       const { store, prefs } = start(new FakePreferences(), reduced);
       await store.ready;
-      await Promise.resolve();
-      expect(store.values).toEqual({
-        gentleMode: reduced,
-        sleepTimerMinutes: 0,
-        batterySaver: "off",
-        panelLock: false,
-        touchPlay: true,
-        flashWarningShown: false,
-        panelOpenedOnce: false,
-        presetCycleMinutes: 0,
-        saveVideoSize: 720,
-        ...windDownDefaults,
-      });
-      expect(prefs.read("gentleMode")).toBe(reduced);
-      // Nothing but the first start's gentle mode is written.
+      await settle();
+      expect(store.getSnapshot()).toEqual({ ...deviceDefaults, gentleMode: reduced });
+      // Everything starts off but touch play and screen care.
+      const on = deviceOptionNames.filter((name) => deviceDefaults[name] === true);
+      expect(on).toEqual(["touchPlay", "screenCare"]);
       expect(prefs.writes).toEqual(["gentleMode"]);
-    }
-  });
+      expect(prefs.read("gentleMode")).toBe(reduced);
+    },
+  );
 
-  it("a stored choice wins over the system's request for reduced motion", async () => {
+  it("values stored by earlier versions load as they were, and nothing is written", async () => {
     const prefs = new FakePreferences();
-    prefs.put("gentleMode", "bool", false);
-    prefs.put("sleepTimer", "int", 60);
-    prefs.put("batterySaver", "int", 2);
-    prefs.put("panelLock", "bool", true);
-    const { store } = start(prefs, true);
+    const stored: Record<string, [kind: "bool" | "int" | "real", value: unknown]> = {
+      gentleMode: ["bool", false],
+      sleepTimer: ["int", 60],
+      batterySaver: ["int", 2],
+      panelLock: ["bool", true],
+      touchPlay: ["bool", false],
+      panelOpenedOnce: ["bool", true],
+      presetCycle: ["int", 5],
+      saveVideoSize: ["int", 480],
+      breathing: ["int", 4],
+      breathsPerMinute: ["real", 5.5],
+      breathingMinutes: ["int", 0],
+      sound: ["int", 1],
+      soundVolume: ["int", 35],
+      dim: ["int", 10],
+      dimFrom: ["int", 1439],
+      dimUntil: ["int", 390],
+      screenCare: ["bool", false],
+    };
+    for (const [key, [kind, value]] of Object.entries(stored)) prefs.put(key, kind, value);
+    const { store, log } = start(prefs, true);
     await store.ready;
-    expect(store.values).toMatchObject({
+    await settle();
+    expect(store.getSnapshot()).toMatchObject({
       gentleMode: false,
       sleepTimerMinutes: 60,
       batterySaver: "auto",
       panelLock: true,
+      touchPlay: false,
+      panelOpened: true,
+      presetCycleMinutes: 5,
+      saveVideoSize: 480,
+      breathing: "sigh",
+      breathsPerMinute: 5.5,
+      breathingMinutes: 0,
+      sound: "brown",
+      soundVolume: 35,
+      dim: 10,
+      dimFrom: 1439,
+      dimUntil: 390,
+      screenCare: false,
     });
+    expect(log.lines).toEqual([]);
     expect(prefs.writes).toEqual([]);
   });
 
-  it("an unreadable key keeps its default, is logged and stays in storage; the others load", async () => {
-    const prefs = new FakePreferences();
-    prefs.put("sleepTimer", "int", 45);
-    prefs.put("batterySaver", "int", 3);
-    prefs.put("panelLock", "text", "yes");
-    prefs.put("flashWarningShown", "bool", true);
-    prefs.put("gentleMode", "bool", true);
-    prefs.put("presetCycle", "int", 7);
-    const { store, log } = start(prefs);
+  it.each(deviceOptionNames)(
+    "%s stored as another kind keeps its default alone, is logged and stays stored",
+    async (name) => {
+      const { prefs, values } = storedAway();
+      const { key, kind } = optionOf(name);
+      prefs.put(key, kind === "bool" ? "text" : "bool", kind === "bool" ? "yes" : true);
+      const raw = prefs.values.get(key);
+      const { store, log } = start(prefs);
+      await store.ready;
+      expect(store.getSnapshot()).toEqual({ ...values, [name]: deviceDefaults[name] });
+      expect(log.lines).toHaveLength(1);
+      expect(log.lines[0]).toMatch(/^加载设备设置失败: /);
+      expect(prefs.values.get(key)).toBe(raw);
+      expect(prefs.writes).toEqual([]);
+    },
+  );
+
+  it.each([
+    ["sleepTimerMinutes", 120, 45],
+    ["batterySaver", 2, 3],
+    ["presetCycleMinutes", 30, 7],
+    ["saveVideoSize", 1080, 360],
+    ["breathing", 5, 6],
+    ["breathsPerMinute", 4.5, 6.2],
+    ["breathsPerMinute", 7, 7.5],
+    ["breathingMinutes", 15, 20],
+    ["sound", 3, -1],
+    ["soundVolume", 0, 101],
+    ["soundVolume", 100, 37],
+    ["dim", 25, 33],
+    ["dimFrom", 0, 1440],
+    ["dimUntil", 1439, -1],
+  ] as const)("%s takes a stored %s and refuses %s", async (name, good, bad) => {
+    const { key, kind, decode } = optionOf(name);
+    const ok = new FakePreferences();
+    ok.put(key, kind, good);
+    const loaded = start(ok);
+    await loaded.store.ready;
+    expect(readDeviceOption(loaded.store, name)).toBe(decode(good as never));
+    expect(loaded.log.lines).toEqual([]);
+
+    const refused = new FakePreferences();
+    refused.put(key, kind, bad);
+    const later = start(refused);
+    await later.store.ready;
+    expect(readDeviceOption(later.store, name)).toBe(deviceDefaults[name]);
+    expect(later.log.lines).toHaveLength(1);
+    expect(refused.read(key)).toBe(bad);
+  });
+
+  it("what every operation writes, a later start reads back as it was", async () => {
+    const { store, prefs, log } = start();
     await store.ready;
-    expect(store.values).toEqual({
-      gentleMode: true,
-      sleepTimerMinutes: 0,
-      batterySaver: "off",
-      panelLock: false,
-      touchPlay: true,
-      flashWarningShown: true,
-      panelOpenedOnce: false,
-      presetCycleMinutes: 0,
-      saveVideoSize: 720,
-      ...windDownDefaults,
-    });
-    expect(log.lines).toHaveLength(4);
-    expect(log.lines.every((line) => line.startsWith("加载设备设置失败: "))).toBe(true);
-    expect(prefs.read("sleepTimer")).toBe(45);
-    expect(prefs.writes).toEqual([]);
+    const operations = store as unknown as Record<string, (value?: unknown) => void>;
+    for (const name of deviceOptionNames) operations[operationName(name)](awayFromDefault(name));
+    await settle();
+    const changed = Object.fromEntries(
+      deviceOptionNames.map((name) => [name, awayFromDefault(name)]),
+    );
+    expect(store.getSnapshot()).toEqual(changed);
+    for (const name of deviceOptionNames) {
+      const { key, kind } = optionOf(name);
+      expect(JSON.parse(prefs.values.get(key) ?? "null")?.k, key).toBe(kind);
+    }
+    const later = start(prefs);
+    await later.store.ready;
+    expect(later.store.getSnapshot()).toEqual(changed);
+    expect(log.lines).toEqual([]);
   });
 
   it("an unreadable gentle mode is no first start: it is neither guessed nor overwritten", async () => {
@@ -104,62 +175,46 @@ describe("device preferences", () => {
     prefs.put("gentleMode", "int", 1);
     const { store } = start(prefs, true);
     await store.ready;
-    await Promise.resolve();
-    expect(store.values.gentleMode).toBe(false);
+    await settle();
+    expect(readDeviceOption(store, "gentleMode")).toBe(false);
     expect(prefs.writes).toEqual([]);
   });
 
-  it("changes notify at once, are stored with their kind, and a failed write is logged and reported", async () => {
+  it("changes notify at once, and a failed write is logged and reported", async () => {
     const { store, prefs, log, failures } = start();
     await store.ready;
     const seen: unknown[] = [];
-    store.subscribe(() => seen.push(store.values.batterySaver));
+    store.subscribe(() => seen.push(readDeviceOption(store, "batterySaver")));
     store.updateBatterySaver("auto");
     expect(seen).toEqual(["auto"]);
-    store.updateSleepTimerMinutes(30);
-    store.markFlashWarningShown();
-    await Promise.resolve();
-    await Promise.resolve();
+    await settle();
     expect(prefs.read("batterySaver")).toBe(2);
-    expect(prefs.read("sleepTimer")).toBe(30);
-    expect(prefs.read("flashWarningShown")).toBe(true);
 
     prefs.failWrites = new Error("full");
     store.updatePanelLock(true);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(store.values.panelLock).toBe(true);
+    await settle();
+    expect(readDeviceOption(store, "panelLock")).toBe(true);
     expect(log.lines).toEqual(["保存设备设置失败 (panelLock): Error: full"]);
     expect(failures).toEqual([prefs.failWrites]);
   });
 
-  it("what every operation writes, a later start reads back as it was", async () => {
-    const { store, prefs } = start();
+  it("a mark is written once, and a failed write is logged and reported", async () => {
+    const { store, prefs, log } = start();
     await store.ready;
-    store.updateGentleMode(true);
-    store.updateSleepTimerMinutes(120);
-    store.updateBatterySaver("on");
-    store.updatePanelLock(true);
-    store.updateTouchPlay(false);
-    store.markFlashWarningShown();
     store.markPanelOpened();
-    store.updatePresetCycleMinutes(5);
-    store.updateSaveVideoSize(480);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(Object.fromEntries(prefs.values)).toEqual({
-      gentleMode: JSON.stringify({ k: "bool", v: true }),
-      sleepTimer: JSON.stringify({ k: "int", v: 120 }),
-      batterySaver: JSON.stringify({ k: "int", v: 1 }),
-      panelLock: JSON.stringify({ k: "bool", v: true }),
-      touchPlay: JSON.stringify({ k: "bool", v: false }),
-      flashWarningShown: JSON.stringify({ k: "bool", v: true }),
-      panelOpenedOnce: JSON.stringify({ k: "bool", v: true }),
-      presetCycle: JSON.stringify({ k: "int", v: 5 }),
-      saveVideoSize: JSON.stringify({ k: "int", v: 480 }),
-    });
-    const later = start(prefs);
-    await later.store.ready;
-    expect(later.store.values).toEqual(store.values);
-    expect(Object.keys(deviceOptions)).toEqual(Object.keys(store.values));
+    store.markPanelOpened();
+    await settle();
+    expect(prefs.writes.filter((key) => key === "panelOpenedOnce")).toHaveLength(1);
+
+    const failing = start();
+    await failing.store.ready;
+    failing.prefs.failWrites = new Error("quota");
+    failing.store.markPanelOpened();
+    await settle();
+    expect(readDeviceOption(failing.store, "panelOpened")).toBe(true);
+    expect(failing.log.lines).toEqual(["保存设备设置失败 (panelOpenedOnce): Error: quota"]);
+    expect(failing.failures).toHaveLength(1);
+    expect(log.lines).toEqual([]);
   });
 
   it("a listener that throws is logged and the others still hear the change", async () => {
@@ -169,7 +224,7 @@ describe("device preferences", () => {
     store.subscribe(() => {
       throw new Error("broken row");
     });
-    store.subscribe(() => heard.push(store.values.panelLock));
+    store.subscribe(() => heard.push(readDeviceOption(store, "panelLock")));
     store.updatePanelLock(true);
     store.updatePanelLock(false);
     expect(heard).toEqual([true, false]);
@@ -179,88 +234,18 @@ describe("device preferences", () => {
     ]);
   });
 
-  it.each([
-    ["absent", null, false, 0],
-    ["stored true", { kind: "bool", value: true }, true, 0],
-    ["stored false", { kind: "bool", value: false }, false, 0],
-    ["stored as another kind", { kind: "text", value: "yes" }, false, 1],
-  ] as const)("the panel-opened flag %s", async (_name, stored, opened, logLines) => {
-    const prefs = new FakePreferences();
-    if (stored) prefs.put("panelOpenedOnce", stored.kind, stored.value);
-    const { store, log } = start(prefs);
+  it("a watch hears only the options it names", async () => {
+    const { store } = start();
     await store.ready;
-    expect(store.values.panelOpenedOnce).toBe(opened);
-    expect(log.lines).toHaveLength(logLines);
-  });
-
-  it("the panel-opened flag is written once, and a failed write is logged and reported", async () => {
-    const { store, prefs, log } = start();
-    await store.ready;
-    store.markPanelOpened();
-    store.markPanelOpened();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(prefs.read("panelOpenedOnce")).toBe(true);
-    expect(prefs.writes.filter((key) => key === "panelOpenedOnce")).toHaveLength(1);
-
-    const failing = start();
-    await failing.store.ready;
-    failing.prefs.failWrites = new Error("quota");
-    failing.store.markPanelOpened();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(failing.store.values.panelOpenedOnce).toBe(true);
-    expect(failing.log.lines).toEqual(["保存设备设置失败 (panelOpenedOnce): Error: quota"]);
-    expect(failing.failures).toHaveLength(1);
-    expect(log.lines).toEqual([]);
-  });
-
-  it.each([
-    ["breathing", "int", 5, "even", 6],
-    ["breathsPerMinute", "real", 4.5, 4.5, 6.2],
-    ["breathingMinutes", "int", 0, 0, 20],
-    ["sound", "int", 3, "white", -1],
-    ["soundVolume", "int", 0, 0, 101],
-    ["dim", "int", 10, 10, 33],
-    ["dimFrom", "int", 1439, 1439, 1440],
-    ["screenCare", "bool", false, false, 1],
-  ] as const)(
-    "%s loads a stored %s %s, and leaves %s in storage as unreadable",
-    async (key, kind, good, value, bad) => {
-      const prefs = new FakePreferences();
-      prefs.put(key, kind, good);
-      const ok = start(prefs);
-      await ok.store.ready;
-      expect(ok.store.values[key]).toBe(value);
-      expect(ok.log.lines).toEqual([]);
-
-      const refused = new FakePreferences();
-      refused.put(key, typeof bad === "number" && kind === "bool" ? "int" : kind, bad);
-      const later = start(refused);
-      await later.store.ready;
-      expect(later.store.values[key]).toEqual(windDownDefaults[key]);
-      expect(later.log.lines).toHaveLength(1);
-      expect(refused.read(key)).toBe(bad);
-    },
-  );
-
-  it("the wind-down's options are stored each under its own key", async () => {
-    const { store, prefs } = start();
-    await store.ready;
-    store.updateBreathing("sigh");
-    store.updateBreathsPerMinute(5.5);
-    store.updateSound("brown");
-    store.updateDimUntil(6 * 60 + 30);
-    store.updateScreenCare(false);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(prefs.read("breathing")).toBe(4);
-    expect(prefs.values.get("breathsPerMinute")).toBe(JSON.stringify({ k: "real", v: 5.5 }));
-    expect(prefs.read("sound")).toBe(1);
-    expect(prefs.read("dimUntil")).toBe(390);
-    expect(prefs.read("screenCare")).toBe(false);
-  });
-
-  it("rows step through their choices and wrap", () => {
-    const { sleepTimerMinutes, batterySaver } = deviceOptions;
-    expect([0, 15, 30, 60, 120].map(sleepTimerMinutes.next)).toEqual([15, 30, 60, 120, 0]);
-    expect((["off", "on", "auto"] as const).map(batterySaver.next)).toEqual(["on", "auto", "off"]);
+    const heard: DevicePreferenceValues["sound"][] = [];
+    const stop = watchDeviceOptions(store, ["sound", "soundThump"], () =>
+      heard.push(readDeviceOption(store, "sound")),
+    );
+    store.updateDim(50);
+    store.updateSound("pink");
+    store.updateSoundThump(true);
+    stop();
+    store.updateSound("white");
+    expect(heard).toEqual(["pink", "pink"]);
   });
 });

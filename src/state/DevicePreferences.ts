@@ -1,183 +1,17 @@
 import { errorText } from "../core/errorText";
-import {
-  breathingPatterns,
-  breathsPerMinuteChoices,
-  dimLevels,
-  noiseChoices,
-  sessionMinuteChoices,
-} from "../core/windDown/choices";
 import type { Log } from "../platform/log";
 import type { Preferences } from "../platform/preferences";
 import { createStore } from "./createStore";
-import { cycleMinutes } from "./PresetCycle";
+import {
+  type DeviceOperations,
+  type DeviceOptionName,
+  type DevicePreferenceValues,
+  deviceDefaults,
+  deviceOptionNames,
+  operationName,
+  optionOf,
+} from "./deviceOptions";
 import type { InMemoryNotice } from "./saveFailures";
-
-export type BatterySaverMode = "off" | "on" | "auto";
-/** Stored by index, as the enumerations of the settings are. */
-const batterySaverModes: readonly BatterySaverMode[] = ["off", "on", "auto"];
-/** The sleep timer's choices in minutes, in the order a tap steps through them; 0 is off. */
-const sleepTimerChoices: readonly number[] = [0, 15, 30, 60, 120];
-
-/** The choice after `value`, wrapping to the first. */
-const stepIn =
-  <T>(choices: readonly T[]) =>
-  (value: T): T =>
-    choices[(choices.indexOf(value) + 1) % choices.length];
-
-type StoredKind = "bool" | "int" | "real";
-type StoredValue<K extends StoredKind> = K extends "bool" ? boolean : number;
-
-/** One device option: how it is stored, what it starts as, and the operation that changes it. */
-interface DeviceOption<T, K extends StoredKind, Op extends string> {
-  /** The preference key, as it has always been stored. */
-  readonly stored: string;
-  readonly kind: K;
-  readonly initial: T;
-  /** Whether a loaded value may be taken; one that may not is logged and left in storage. */
-  readonly accepts: (value: StoredValue<K>) => boolean;
-  readonly decode: (value: StoredValue<K>) => T;
-  readonly encode: (value: T) => StoredValue<K>;
-  readonly operation: Op;
-  /** Set once, never cleared: its operation takes no value and writes only the first time. */
-  readonly once: boolean;
-  /** For options a row steps through: the choice after `value`. */
-  readonly next?: (value: T) => T;
-}
-
-const same = <T>(value: T) => value;
-
-const onOff = <Op extends string>(stored: string, operation: Op, initial = false) =>
-  ({
-    stored,
-    kind: "bool" as const,
-    initial,
-    accepts: () => true,
-    decode: same<boolean>,
-    encode: same<boolean>,
-    operation,
-    once: false as const,
-  }) satisfies DeviceOption<boolean, "bool", Op>;
-
-/** A mark set once and never cleared. */
-const mark = <Op extends string>(stored: string, operation: Op) => ({
-  ...onOff(stored, operation),
-  once: true as const,
-});
-
-/** One of a few numbers, stored as itself (as a real when `kind` says so). */
-const numberChoice = <Op extends string, K extends "int" | "real" = "int">(
-  stored: string,
-  choices: readonly number[],
-  operation: Op,
-  { initial = choices[0], kind = "int" as K } = {},
-) =>
-  ({
-    stored,
-    kind,
-    initial,
-    accepts: (value: number) => choices.includes(value),
-    decode: same<number>,
-    encode: same<number>,
-    operation,
-    once: false as const,
-    next: stepIn(choices),
-  }) satisfies DeviceOption<number, "int" | "real", Op>;
-
-/** A whole number from `min` to `max`. */
-const wholeIn = <Op extends string>(
-  stored: string,
-  min: number,
-  max: number,
-  initial: number,
-  operation: Op,
-) =>
-  ({
-    stored,
-    kind: "int" as const,
-    initial,
-    accepts: (value: number) => Number.isSafeInteger(value) && value >= min && value <= max,
-    decode: same<number>,
-    encode: same<number>,
-    operation,
-    once: false as const,
-  }) satisfies DeviceOption<number, "int", Op>;
-
-/** An enumeration stored as the index of its value. */
-const indexed = <T, Op extends string>(stored: string, values: readonly T[], operation: Op) =>
-  ({
-    stored,
-    kind: "int" as const,
-    initial: values[0],
-    accepts: (index: number) => Number.isInteger(index) && index >= 0 && index < values.length,
-    decode: (index: number) => values[index],
-    encode: (value: T) => values.indexOf(value),
-    operation,
-    once: false as const,
-    next: stepIn(values),
-  }) satisfies DeviceOption<T, "int", Op>;
-
-/**
- * Every option of this device, in load order. Preferences of the device, not of a look: never
- * part of `Settings`, presets or exchange text.
- */
-export const deviceOptions = {
-  gentleMode: onOff("gentleMode", "updateGentleMode"),
-  sleepTimerMinutes: numberChoice("sleepTimer", sleepTimerChoices, "updateSleepTimerMinutes"),
-  batterySaver: indexed("batterySaver", batterySaverModes, "updateBatterySaver"),
-  panelLock: onOff("panelLock", "updatePanelLock"),
-  /** The pattern answers a finger with figures of its own. */
-  touchPlay: onOff("touchPlay", "updateTouchPlay", true),
-  /** The flash warning has been shown once on this device. */
-  flashWarningShown: mark("flashWarningShown", "markFlashWarningShown"),
-  /** The settings panel has been opened once: the first-start hint is no longer shown. */
-  panelOpenedOnce: mark("panelOpenedOnce", "markPanelOpened"),
-  /** The preset cycle's interval, kept while it runs so that it goes on after a restart. */
-  presetCycleMinutes: numberChoice("presetCycle", cycleMinutes, "updatePresetCycleMinutes"),
-  /** The short side last chosen in Save video (480: the GIF). */
-  saveVideoSize: numberChoice("saveVideoSize", [720, 1080, 480], "updateSaveVideoSize"),
-  breathing: indexed("breathing", breathingPatterns, "updateBreathing"),
-  breathsPerMinute: numberChoice(
-    "breathsPerMinute",
-    breathsPerMinuteChoices,
-    "updateBreathsPerMinute",
-    { initial: 6, kind: "real" },
-  ),
-  breathingMinutes: numberChoice(
-    "breathingMinutes",
-    sessionMinuteChoices,
-    "updateBreathingMinutes",
-  ),
-  breathVibration: onOff("breathVibration", "updateBreathVibration"),
-  sound: indexed("sound", noiseChoices, "updateSound"),
-  soundVolume: wholeIn("soundVolume", 0, 100, 50, "updateSoundVolume"),
-  soundThump: onOff("soundThump", "updateSoundThump"),
-  dim: numberChoice("dim", dimLevels, "updateDim"),
-  dimScheduled: onOff("dimScheduled", "updateDimScheduled"),
-  /** The dimming window, in minutes after local midnight. */
-  dimFrom: wholeIn("dimFrom", 0, 1439, 22 * 60, "updateDimFrom"),
-  dimUntil: wholeIn("dimUntil", 0, 1439, 7 * 60, "updateDimUntil"),
-  screenCare: onOff("screenCare", "updateScreenCare", true),
-};
-
-type Options = typeof deviceOptions;
-export type DeviceOptionName = keyof Options;
-
-export type DevicePreferenceValues = { readonly [N in DeviceOptionName]: Options[N]["initial"] };
-
-/** The operations of the options, by the names the views call. */
-type Operations = {
-  readonly [N in DeviceOptionName as Options[N]["operation"]]: Options[N]["once"] extends true
-    ? () => void
-    : (value: DevicePreferenceValues[N]) => void;
-};
-
-const names = Object.keys(deviceOptions) as DeviceOptionName[];
-const option = (name: DeviceOptionName) =>
-  deviceOptions[name] as unknown as DeviceOption<unknown, StoredKind, string>;
-
-const initial = Object.fromEntries(
-  names.map((name) => [name, deviceOptions[name].initial]),
-) as unknown as DevicePreferenceValues;
 
 export interface DevicePreferencesDeps {
   preferences: Preferences;
@@ -196,25 +30,20 @@ export interface DevicePreferencesDeps {
  * in storage untouched), and every change notifies before its write has finished.
  */
 class DevicePreferencesStore {
-  private readonly _store = createStore<DevicePreferenceValues>(initial);
+  private readonly _store = createStore<DevicePreferenceValues>(deviceDefaults);
   readonly ready: Promise<void>;
 
   constructor(private readonly deps: DevicePreferencesDeps) {
-    for (const name of names) {
-      const { operation, once } = option(name);
-      const run = once
+    for (const name of deviceOptionNames) {
+      const run = optionOf(name).once
         ? () => {
             // A mark the app sets for itself is not a change the user made.
-            if (!this.values[name]) this._set(name, true);
+            if (!this.getSnapshot()[name]) this._set(name, true);
           }
         : (value: never) => this.update(name, value);
-      Object.defineProperty(this, operation, { value: run });
+      Object.defineProperty(this, operationName(name), { value: run });
     }
     this.ready = this._load();
-  }
-
-  get values(): DevicePreferenceValues {
-    return this._store.getSnapshot();
   }
 
   getSnapshot = (): DevicePreferenceValues => this._store.getSnapshot();
@@ -236,8 +65,8 @@ class DevicePreferencesStore {
 
   private _set<N extends DeviceOptionName>(name: N, value: DevicePreferenceValues[N]): void {
     this._store.setState({ [name]: value } as Partial<DevicePreferenceValues>);
-    const { stored, kind, encode } = option(name);
-    void this._write(stored, () => this.deps.preferences.set(stored, kind, encode(value)));
+    const { key, kind, encode } = optionOf(name);
+    void this._write(key, () => this.deps.preferences.set(key, kind, encode(value)));
   }
 
   private async _write(key: string, write: () => Promise<void>): Promise<void> {
@@ -254,12 +83,12 @@ class DevicePreferencesStore {
    * (logged, left in storage as it is).
    */
   private async _read(name: DeviceOptionName): Promise<unknown> {
-    const { stored, kind, accepts, decode } = option(name);
+    const { key, kind, accepts, decode } = optionOf(name);
     try {
-      const value = await this.deps.preferences.get(stored, kind);
+      const value = await this.deps.preferences.get(key, kind);
       if (value === null) return null;
       if (accepts(value)) return decode(value);
-      throw new TypeError(`Preference "${stored}" holds ${JSON.stringify(value)}`);
+      throw new TypeError(`Preference "${key}" holds ${JSON.stringify(value)}`);
     } catch (error) {
       this.deps.log(`加载设备设置失败: ${errorText(error)}`);
       return undefined;
@@ -269,7 +98,7 @@ class DevicePreferencesStore {
   private async _load(): Promise<void> {
     const loaded: Record<string, unknown> = {};
     let gentle: unknown;
-    for (const name of names) {
+    for (const name of deviceOptionNames) {
       const value = await this._read(name);
       if (name === "gentleMode") gentle = value;
       if (value !== null && value !== undefined) loaded[name] = value;
@@ -281,7 +110,30 @@ class DevicePreferencesStore {
   }
 }
 
-export type DevicePreferences = DevicePreferencesStore & Operations;
+export type DevicePreferences = DevicePreferencesStore & DeviceOperations;
 export const DevicePreferences = DevicePreferencesStore as new (
   deps: DevicePreferencesDeps,
 ) => DevicePreferences;
+
+/** One option's value now, for code outside React (`useDeviceOption` is the views' way). */
+export function readDeviceOption<N extends DeviceOptionName>(
+  preferences: Pick<DevicePreferences, "getSnapshot">,
+  name: N,
+): DevicePreferenceValues[N] {
+  return preferences.getSnapshot()[name];
+}
+
+/** Calls `listener` whenever one of the named options changes; returns the stop. */
+export function watchDeviceOptions(
+  preferences: Pick<DevicePreferences, "getSnapshot" | "subscribe">,
+  names: readonly DeviceOptionName[],
+  listener: () => void,
+): () => void {
+  let seen = preferences.getSnapshot();
+  return preferences.subscribe(() => {
+    const values = preferences.getSnapshot();
+    const changed = names.some((name) => !Object.is(values[name], seen[name]));
+    seen = values;
+    if (changed) listener();
+  });
+}

@@ -1,17 +1,17 @@
 import { type Timers, webTimers } from "../platform/timers";
 import { createStore } from "./createStore";
+import { type DevicePreferences, readDeviceOption } from "./DevicePreferences";
+import type { DevicePreferenceValues } from "./deviceOptions";
 import type { SettingsProvider } from "./SettingsProvider";
 
-/** The intervals offered, in minutes; 0 is off. */
-export const cycleMinutes = [0, 1, 5, 15, 30] as const;
-export type CycleMinutes = (typeof cycleMinutes)[number];
+/** One of the intervals offered, in minutes; 0 is off. */
+export type CycleMinutes = DevicePreferenceValues["presetCycleMinutes"];
 
 /** Where the chosen interval is kept on the device (its own option), so a restart goes on. */
-export interface SavedCycleMinutes {
-  readonly ready: Promise<void>;
-  readonly values: { readonly presetCycleMinutes: number };
-  updatePresetCycleMinutes(minutes: number): void;
-}
+export type SavedCycleMinutes = Pick<
+  DevicePreferences,
+  "ready" | "getSnapshot" | "updatePresetCycleMinutes"
+>;
 
 export interface PresetCycleOptions {
   timers?: Timers;
@@ -59,7 +59,7 @@ export class PresetCycle {
   /** Starts (or restarts) the cycle at this interval; 0 stops it. The choice is kept. */
   setMinutes(minutes: CycleMinutes): void {
     this._run(minutes);
-    if (this.saved && this.saved.values.presetCycleMinutes !== minutes) {
+    if (this.saved && readDeviceOption(this.saved, "presetCycleMinutes") !== minutes) {
       this.saved.updatePresetCycleMinutes(minutes);
     }
   }
@@ -69,7 +69,7 @@ export class PresetCycle {
     const generation = this._generation;
     if (!this.saved) return;
     await Promise.all([this.store.ready, this.saved.ready]);
-    const kept = this.saved.values.presetCycleMinutes as CycleMinutes;
+    const kept = readDeviceOption(this.saved, "presetCycleMinutes");
     if (generation === this._generation && this.minutes === 0 && kept !== 0) this._run(kept);
   }
 

@@ -3,7 +3,7 @@ import { AnimationType, animationTypes } from "../core/settings/AnimationType";
 import { ConfigPreset } from "../core/settings/ConfigPreset";
 import { Settings, type SettingsFields, type SettingsKey } from "../core/settings/Settings";
 import { callUpdate, settingsKeys } from "../core/settings/schema";
-import type { PreferenceKind } from "../platform/preferences";
+import type { StoredKind as PreferenceKind } from "../core/storedKind";
 import { FakePreferences, FakeSystemUi, localeInfo, memoryLog } from "../testing/platformFakes";
 import { SettingsProvider } from "./SettingsProvider";
 import { createInMemoryNotice, type InMemoryNotice } from "./saveFailures";

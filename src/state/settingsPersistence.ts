@@ -2,21 +2,11 @@ import { errorText } from "../core/errorText";
 import { ConfigPreset } from "../core/settings/ConfigPreset";
 import { fallbackPresets, findPreset } from "../core/settings/presetList";
 import type { Settings, SettingsFields, SettingsKey } from "../core/settings/Settings";
-import {
-  fieldOf,
-  recordSaveOrder,
-  type StoredKind,
-  saveFailureLog,
-  settingsKeys,
-} from "../core/settings/schema";
+import { fieldOf, recordSaveOrder, saveFailureLog, settingsKeys } from "../core/settings/schema";
+import type { KindValue, StoredKind } from "../core/storedKind";
 import type { Log } from "../platform/log";
-import {
-  type KindValue,
-  type PreferenceKind,
-  type Preferences,
-  type PreferenceWrite,
-  UnreadablePreferenceError,
-} from "../platform/preferences";
+import type { Preferences, PreferenceWrite } from "../platform/preferences";
+import { fitsKind, UnreadablePreferenceError } from "../platform/storedValue";
 import type { SaveFailureReport } from "./saveFailures";
 
 export interface SettingsPersistenceDeps {
@@ -30,22 +20,6 @@ export interface SettingsPersistenceDeps {
 export interface LoadedPresets {
   readonly presets: readonly ConfigPreset[];
   readonly selectedId: string | null;
-}
-
-/** Whether a value can be stored as `kind`; a value that cannot is not stored, and not reported. */
-function fitsStoredKind(kind: StoredKind, value: unknown): boolean {
-  switch (kind) {
-    case "bool":
-      return typeof value === "boolean";
-    case "int":
-      return Number.isInteger(value);
-    case "real":
-      return typeof value === "number";
-    case "text":
-      return typeof value === "string";
-    case "textList":
-      return Array.isArray(value);
-  }
 }
 
 /**
@@ -84,7 +58,8 @@ export class SettingsPersistence {
     const { kind } = fieldOf(key);
     const stored = kind.toStored(value);
     if (stored === null) return { key, kind: kind.stored, value: null } as PreferenceWrite;
-    if (!fitsStoredKind(kind.stored, stored)) return null;
+    // A value its kind cannot hold would not load again: it is not stored, and not reported.
+    if (!fitsKind(kind.stored, stored)) return null;
     return { key, kind: kind.stored, value: stored } as PreferenceWrite;
   }
 
@@ -161,7 +136,7 @@ export class SettingsPersistence {
   }
 
   /** Reads a preset key; an unreadable stored value is logged and counts as absent. */
-  private async _readPresetKey<K extends PreferenceKind>(
+  private async _readPresetKey<K extends StoredKind>(
     key: string,
     kind: K,
   ): Promise<{ value: KindValue[K] | null; unreadable: boolean }> {

@@ -1,5 +1,6 @@
 import { createContext, useContext } from "react";
-import type { DevicePreferences, DevicePreferenceValues } from "./DevicePreferences";
+import type { DevicePreferences } from "./DevicePreferences";
+import type { DeviceOptionName, DevicePreferenceValues } from "./deviceOptions";
 import type { SleepTimer, SleepTimerState } from "./SleepTimer";
 import { useStore } from "./useStore";
 
@@ -17,9 +18,17 @@ export function useDeviceServices(): DeviceServices {
   return services;
 }
 
-/** The device preferences; re-renders when any of them changes. */
-export function useDevicePreferences(): DevicePreferenceValues {
-  return useStore(useDeviceServices().preferences);
+/** One device option; the view re-renders only when it changes. */
+export function useDeviceOption<N extends DeviceOptionName>(name: N): DevicePreferenceValues[N] {
+  return useStore(useDeviceServices().preferences, (values) => values[name]);
+}
+
+/** A selection of the device options; the view re-renders only when it changes by `isEqual`. */
+export function useDeviceOptions<T>(
+  selector: (values: DevicePreferenceValues) => T,
+  isEqual: (a: T, b: T) => boolean = Object.is,
+): T {
+  return useStore(useDeviceServices().preferences, selector, isEqual);
 }
 
 export function useSleepTimerState(): SleepTimerState {

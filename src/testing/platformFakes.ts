@@ -1,19 +1,14 @@
 // Fakes of the platform services, for tests: each records what it was asked and can be told to fail.
+import type { KindValue, StoredKind } from "../core/storedKind";
 import type { Battery, BatteryState } from "../platform/battery";
 import type { Clipboard } from "../platform/clipboard";
 import { type LocaleInfo, parseLocale } from "../platform/deviceLocale";
 import type { Downloader } from "../platform/download";
 import type { Log } from "../platform/log";
 import type { BlobBackend } from "../platform/pictureStore";
-import {
-  decode,
-  encode,
-  type KindValue,
-  MemoryPreferences,
-  type PreferenceKind,
-  type RawEntries,
-} from "../platform/preferences";
+import { MemoryPreferences, type RawEntries } from "../platform/preferences";
 import type { ShareSheet } from "../platform/shareSheet";
+import { decodeStored, encodeStored } from "../platform/storedValue";
 import type { SystemUi } from "../platform/systemUi";
 
 /**
@@ -51,19 +46,19 @@ export class FakePreferences extends MemoryPreferences {
     },
   };
 
-  override async get<K extends PreferenceKind>(key: string, kind: K): Promise<KindValue[K] | null> {
+  override async get<K extends StoredKind>(key: string, kind: K): Promise<KindValue[K] | null> {
     await null;
     const raw = this.entries.read(key);
-    return raw === null ? null : (decode(key, raw, kind) as KindValue[K]);
+    return raw === null ? null : decodeStored(key, raw, kind);
   }
 
-  override async set<K extends PreferenceKind>(
+  override async set<K extends StoredKind>(
     key: string,
     kind: K,
     value: KindValue[K],
   ): Promise<void> {
     await null;
-    this.entries.write(key, encode(kind, value));
+    this.entries.write(key, encodeStored(kind, value));
   }
 
   override async remove(key: string): Promise<void> {
@@ -79,8 +74,8 @@ export class FakePreferences extends MemoryPreferences {
   }
 
   /** Stores a value directly, as another program might have. */
-  put(key: string, kind: PreferenceKind, value: unknown): void {
-    this.values.set(key, encode(kind, value));
+  put(key: string, kind: StoredKind, value: unknown): void {
+    this.values.set(key, encodeStored(kind, value as never));
   }
 
   read(key: string): unknown {

@@ -7,7 +7,7 @@ import { atTime, webTimers } from "../../platform/timers";
 import type { Vibration } from "../../platform/vibration";
 import { useRenderServices } from "../../render/renderServices";
 import type { BreathingSession, RunningSession } from "../../state/BreathingSession";
-import { useDevicePreferences } from "../../state/useDevicePreferences";
+import { useDeviceOption } from "../../state/useDevicePreferences";
 import { useSettingsProvider } from "../../state/useSettings";
 import { useStore } from "../../state/useStore";
 import { beatScaleNow, breathCues, breathingDrive, returnDrive } from "./breathDrive";
@@ -95,7 +95,7 @@ export function PhaseWord({
   running: RunningSession;
   vibration: Vibration;
 }) {
-  const { breathVibration } = useDevicePreferences();
+  const breathVibration = useDeviceOption("breathVibration");
   const l = useLocalizations();
   const [step, setStep] = useState<{ count: number; phase: BreathPhase; place: string } | null>(
     null,

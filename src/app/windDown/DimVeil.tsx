@@ -2,7 +2,7 @@ import { useEffect, useState } from "react";
 import { inDimWindow, veilOpacity } from "../../core/windDown/dimming";
 import { localTime } from "../../platform/clock";
 import { webTimers } from "../../platform/timers";
-import { useDevicePreferences } from "../../state/useDevicePreferences";
+import { useDeviceOption } from "../../state/useDevicePreferences";
 
 const minuteOfDay = (date: Date) => date.getHours() * 60 + date.getMinutes();
 
@@ -33,8 +33,11 @@ function useInWindow(scheduled: boolean, from: number, until: number): boolean {
 
 /** A dark veil over the pattern, the centre and the text, never over the panel or dialogs. */
 export function DimVeil() {
-  const { dim, dimScheduled, dimFrom, dimUntil } = useDevicePreferences();
-  const inside = useInWindow(dimScheduled, dimFrom, dimUntil);
+  const dim = useDeviceOption("dim");
+  const scheduled = useDeviceOption("dimScheduled");
+  const from = useDeviceOption("dimFrom");
+  const until = useDeviceOption("dimUntil");
+  const inside = useInWindow(scheduled, from, until);
   if (!(dim < 100)) return null;
   return (
     <div

@@ -2,7 +2,7 @@ import { useEffect } from "react";
 import { careIntervalMs, careOffset } from "../../core/windDown/screenCare";
 import { wallClock } from "../../platform/clock";
 import { atTime, webTimers } from "../../platform/timers";
-import { useDevicePreferences } from "../../state/useDevicePreferences";
+import { useDeviceOption } from "../../state/useDevicePreferences";
 
 /** The property the centre's box and the display text take their shift from (see their CSS). */
 const shiftProperty = "--care-shift";
@@ -13,7 +13,7 @@ const shiftProperty = "--care-shift";
  * OLED screen. The pattern moves anyway and is left alone.
  */
 export function ScreenCare() {
-  const { screenCare } = useDevicePreferences();
+  const screenCare = useDeviceOption("screenCare");
   useEffect(() => {
     if (!screenCare) return;
     const root = document.documentElement;

@@ -4,7 +4,7 @@ import { beatPeaks, shownBeatHalf } from "../../core/windDown/heartTiming";
 import { type SoundOutput, soundFadeMs, type ToneKind } from "../../platform/sound";
 import type { Timers } from "../../platform/timers";
 import type { BreathingSession } from "../../state/BreathingSession";
-import type { DevicePreferences } from "../../state/DevicePreferences";
+import { type DevicePreferences, readDeviceOption } from "../../state/DevicePreferences";
 
 /** Tones are put on the audio clock this far ahead, checked this often. */
 const lookaheadMs = 500;
@@ -52,12 +52,13 @@ export class SoundLead {
 
   /** Acts on the current options; called inside the user's action wherever one caused it. */
   sync = (): void => {
-    const values = this.deps.preferences.values;
-    const wanted = (values.sound !== "off" || values.soundThump) && !this._asleep;
+    const prefs = this.deps.preferences;
+    const sound = readDeviceOption(prefs, "sound");
+    const wanted = (sound !== "off" || readDeviceOption(prefs, "soundThump")) && !this._asleep;
     if (wanted && !this._hidden && (this._playing || this._activated)) {
       const choice = {
-        noise: values.sound === "off" ? null : values.sound,
-        volume: values.soundVolume / 100,
+        noise: sound === "off" ? null : sound,
+        volume: readDeviceOption(prefs, "soundVolume") / 100,
       };
       const played = `${choice.noise} ${choice.volume}`;
       // Another option changed: what plays goes on untouched.
@@ -124,7 +125,7 @@ export class SoundLead {
     }
     const from = Math.max(this._scheduledUntil, now);
     const to = now + lookaheadMs;
-    if (this.deps.preferences.values.soundThump) {
+    if (readDeviceOption(this.deps.preferences, "soundThump")) {
       for (const [kind, at] of this._tonesBetween(from, to)) this._output?.tone(kind, at);
     }
     this._scheduledUntil = to;

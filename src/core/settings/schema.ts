@@ -1,8 +1,6 @@
+import type { StoredKind } from "../storedKind";
 import { AnimationType, animationTypes } from "./AnimationType";
 import { ColorUtils } from "./ColorUtils";
-
-/** How a value is kept in the preferences, so a value of another kind is caught on load. */
-export type StoredKind = "bool" | "int" | "real" | "text" | "textList";
 
 /** How the exchange text writes a value: reals keep ".0", everything else is plain JSON. */
 export type ExchangeRule = "bool" | "int" | "real" | "colorText" | "optionalText" | "colorList";

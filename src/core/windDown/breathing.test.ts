@@ -13,15 +13,15 @@ import {
   sessionLength,
   stepStart,
 } from "./breathing";
-import { breathingPatterns, breathsPerMinuteChoices } from "./choices";
+import { breathingPatterns, breathsPerMinuteRange } from "./choices";
 import { beatPeaks, returnEnd, returnMs, returnScale, shownBeatHalf } from "./heartTiming";
+
+const { min, max, step } = breathsPerMinuteRange;
+const paces = Array.from({ length: Math.round((max - min) / step) + 1 }, (_, i) => min + i * step);
 
 const plans: [string, BreathPlan | null][] = breathingPatterns.flatMap((pattern) =>
   pattern === "even"
-    ? breathsPerMinuteChoices.map((bpm): [string, BreathPlan | null] => [
-        `even ${bpm}`,
-        breathPlan("even", bpm),
-      ])
+    ? paces.map((bpm): [string, BreathPlan | null] => [`even ${bpm}`, breathPlan("even", bpm)])
     : [[pattern, breathPlan(pattern)] as [string, BreathPlan | null]],
 );
 

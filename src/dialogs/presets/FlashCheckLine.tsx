@@ -3,11 +3,11 @@ import type { Settings } from "../../core/settings/Settings";
 import { useLocalizations } from "../../i18n/AppLocalizations";
 import { flashCheckFindings } from "../../share/flashCheckText";
 import { useFlashCheck } from "../../share/useFlashCheck";
-import { useDevicePreferences } from "../../state/useDevicePreferences";
+import { useDeviceOption } from "../../state/useDevicePreferences";
 
 /** A preset's flash check, run when its details open, as this screen would show the preset. */
 export function FlashCheckLine({ settings }: { settings: Settings }) {
-  const { gentleMode } = useDevicePreferences();
+  const gentleMode = useDeviceOption("gentleMode");
   const l = useLocalizations();
   const t = (key: string) => l.translate(key);
   const { state, run } = useFlashCheck(settings, gentleMode);

@@ -1,9 +1,11 @@
 import { useId } from "react";
 import { useLocalizations } from "../../i18n/AppLocalizations";
-import { cycleMinutes } from "../../state/PresetCycle";
+import { deviceOptions } from "../../state/deviceOptions";
 import { usePresetCycle } from "../../state/usePresetCycle";
 import { useStore } from "../../state/useStore";
 import { ChoiceChip } from "../../ui/ChoiceChip";
+
+const { choices, text } = deviceOptions.presetCycleMinutes;
 
 /** "Cycle presets": off or one of the intervals, as a row of radio chips. */
 export function PresetCycleChoice() {
@@ -18,16 +20,12 @@ export function PresetCycleChoice() {
         {l.translate("cycle_presets")}
       </span>
       <div className="preset-cycle-options">
-        {cycleMinutes.map((value) => (
+        {choices.map((value) => (
           <ChoiceChip
             key={value}
             name={name}
             size="small"
-            text={
-              value === 0
-                ? l.translate("off")
-                : l.translate("cycle_minutes").replace("{minutes}", String(value))
-            }
+            text={text(value, l)}
             checked={minutes === value}
             onChoose={() => cycle.setMinutes(value)}
           />

@@ -1,130 +1,88 @@
-import { useEffect, useReducer } from "react";
+import { type ReactNode, useEffect, useReducer, useState } from "react";
 import { useLocalizations } from "../../i18n/AppLocalizations";
 import { monotonicClock } from "../../platform/clock";
+import { atTime, webTimers } from "../../platform/timers";
+import { webVibration } from "../../platform/vibration";
+import { type DeviceOptionName, deviceOptionNames, optionOf } from "../../state/deviceOptions";
 import {
-  type BatterySaverMode,
-  type DevicePreferenceValues,
-  deviceOptions,
-} from "../../state/DevicePreferences";
-import {
-  useDevicePreferences,
+  useDeviceOption,
   useDeviceServices,
   useSleepTimerState,
 } from "../../state/useDevicePreferences";
-import { customRow, ValueArrow } from "./customRows";
+import { SettingItem } from "../items/SettingItem";
+import { ChoiceRow, DeviceOptionRow, type OptionRowProps } from "./DeviceOptionRow";
 import { FlashCheckRow } from "./FlashCheckRow";
 import { noChange, type SettingItemConfig, SettingItemType } from "./SettingItemConfig";
-import {
-  DeviceSliderRow,
-  OnOffRow,
-  StepRow,
-  TimeRow,
-  VibrationRow,
-  windDownShown,
-} from "./WindDownRows";
 
-/** The text a sleep timer row shows: off, or the whole minutes left while it runs. */
-export function sleepTimerText(
-  minutesLeft: number | null,
-  chosen: number,
-  translate: (key: string) => string,
-): string {
-  if (chosen <= 0) return translate("off");
-  return translate("sleep_timer_minutes_left").replace("{minutes}", String(minutesLeft ?? chosen));
-}
-
-/** Steps through off, 15, 30, 60 and 120 minutes; shows the minutes left while running. */
-function SleepTimerRow({ label }: { label: string }) {
-  const { preferences, sleepTimer } = useDeviceServices();
-  const { sleepTimerMinutes } = useDevicePreferences();
+/** The sleep timer's choices; while it runs, the whole minutes left. */
+function SleepTimerRow(props: OptionRowProps) {
+  const { sleepTimer } = useDeviceServices();
+  const chosen = useDeviceOption("sleepTimerMinutes");
   const { deadline } = useSleepTimerState();
-  const l = useLocalizations();
   const [, refresh] = useReducer((n: number) => n + 1, 0);
   const left = sleepTimer.minutesLeft();
 
   // Shown again when the minutes left next change, not every second.
   useEffect(() => {
     if (deadline === null || left === null) return;
-    const untilNext = (deadline - monotonicClock()) % 60_000;
-    const timer = window.setTimeout(refresh, Math.max(0, untilNext) + 50);
-    return () => window.clearTimeout(timer);
+    const now = monotonicClock();
+    const untilNext = Math.max(0, (deadline - now) % 60_000);
+    return atTime(webTimers, monotonicClock, now + untilNext + 50, refresh);
   }, [deadline, left]);
 
-  return customRow(
-    label,
-    <ValueArrow text={sleepTimerText(left, sleepTimerMinutes, (k) => l.translate(k))} />,
-    () =>
-      preferences.update(
-        "sleepTimerMinutes",
-        deviceOptions.sleepTimerMinutes.next(sleepTimerMinutes),
-      ),
-    true,
-  );
+  return <ChoiceRow {...props} shows={chosen > 0 ? (left ?? chosen) : chosen} />;
 }
 
-const saverKeys: Record<BatterySaverMode, string> = {
-  off: "off",
-  on: "on",
-  auto: "battery_saver_auto",
+/** The vibration cue's switch, or a note where the device has no motor. */
+function VibrationRow(props: OptionRowProps) {
+  const [available] = useState(() => webVibration().available);
+  const l = useLocalizations();
+  if (!available) {
+    return <SettingItem label={props.label} child={l.translate("no_vibration")} enabled={false} />;
+  }
+  return <DeviceOptionRow {...props} />;
+}
+
+/** Options whose row shows more than the option itself. */
+const ownViews: { readonly [N in DeviceOptionName]?: (props: OptionRowProps) => ReactNode } = {
+  sleepTimerMinutes: SleepTimerRow,
+  breathVibration: VibrationRow,
 };
 
-/** Steps through off, on and auto. */
-function BatterySaverRow({ label }: { label: string }) {
-  const { preferences } = useDeviceServices();
-  const { batterySaver } = useDevicePreferences();
-  const l = useLocalizations();
-  return customRow(
-    label,
-    <ValueArrow text={l.translate(saverKeys[batterySaver])} />,
-    () => preferences.update("batterySaver", deviceOptions.batterySaver.next(batterySaver)),
-    true,
+const row = (
+  labelKey: string,
+  build: (label: string) => ReactNode,
+  isVisible?: SettingItemConfig["isVisible"],
+): SettingItemConfig => ({
+  type: SettingItemType.custom,
+  labelKey,
+  getValue: () => null,
+  onChanged: noChange,
+  customBuilder: (_context, _settings, label) => build(label),
+  isVisible,
+});
+
+function optionRow(name: DeviceOptionName, labelKey: string): SettingItemConfig {
+  const View = ownViews[name] ?? DeviceOptionRow;
+  const { shown } = optionOf(name);
+  return row(
+    labelKey,
+    (label) => <View name={name} label={label} />,
+    shown && ((_settings, device) => shown(device)),
   );
 }
 
-const device = (
-  labelKey: string,
-  build: (label: string) => ReturnType<typeof customRow>,
-  shown?: (values: DevicePreferenceValues) => boolean,
-) =>
-  ({
-    type: SettingItemType.custom,
-    labelKey,
-    getValue: () => null,
-    onChanged: noChange,
-    customBuilder: (context, _settings, label) =>
-      shown && context.device && !shown(context.device) ? null : build(label),
-  }) satisfies SettingItemConfig;
-const { breathDetail, evenPace, volume, dimSchedule, dimTimes } = windDownShown;
-
 /**
- * The rows of the device's own preferences. They read and write the device preferences, never
- * the settings record, so presets and exchange text do not carry them.
+ * The rows of the device's own options, in the order of their table, with the flash check under
+ * gentle mode, which it offers to turn on. They read and write the device's options, never the
+ * settings record, so presets and exchange text do not carry them.
  */
-export const deviceSettingsRows: readonly SettingItemConfig[] = [
-  device("gentle_mode", (label) => <OnOffRow label={label} name="gentleMode" />),
-  device("flash_check", (label) => <FlashCheckRow label={label} />),
-  device("sleep_timer", (label) => <SleepTimerRow label={label} />),
-  device("battery_saver", (label) => <BatterySaverRow label={label} />),
-  device("panel_lock", (label) => <OnOffRow label={label} name="panelLock" />),
-  device("touch_play", (label) => <OnOffRow label={label} name="touchPlay" />),
-  device("breathing", (label) => <StepRow label={label} name="breathing" />),
-  device(
-    "breaths_per_minute",
-    (label) => <DeviceSliderRow label={label} name="breathsPerMinute" />,
-    evenPace,
-  ),
-  device(
-    "breathing_length",
-    (label) => <StepRow label={label} name="breathingMinutes" />,
-    breathDetail,
-  ),
-  device("breathing_vibration", (label) => <VibrationRow label={label} />, breathDetail),
-  device("sound", (label) => <StepRow label={label} name="sound" />),
-  device("sound_volume", (label) => <DeviceSliderRow label={label} name="soundVolume" />, volume),
-  device("sound_thump", (label) => <OnOffRow label={label} name="soundThump" />),
-  device("dim", (label) => <StepRow label={label} name="dim" />),
-  device("dim_scheduled", (label) => <OnOffRow label={label} name="dimScheduled" />, dimSchedule),
-  device("dim_from", (label) => <TimeRow label={label} name="dimFrom" />, dimTimes),
-  device("dim_until", (label) => <TimeRow label={label} name="dimUntil" />, dimTimes),
-  device("screen_care", (label) => <OnOffRow label={label} name="screenCare" />),
-];
+export const deviceSettingsRows: readonly SettingItemConfig[] = deviceOptionNames.flatMap(
+  (name) => {
+    const { label } = optionOf(name);
+    if (label === undefined) return [];
+    const option = optionRow(name, label);
+    if (name !== "gentleMode") return [option];
+    return [option, row("flash_check", (label) => <FlashCheckRow label={label} />)];
+  },
+);

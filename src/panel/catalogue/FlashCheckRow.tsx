@@ -1,7 +1,7 @@
 import { useLocalizations } from "../../i18n/AppLocalizations";
 import { flashCheckFindings } from "../../share/flashCheckText";
 import { type FlashCheckState, useFlashCheck } from "../../share/useFlashCheck";
-import { useDevicePreferences, useDeviceServices } from "../../state/useDevicePreferences";
+import { useDeviceOption, useDeviceServices } from "../../state/useDevicePreferences";
 import { useSettings } from "../../state/useSettings";
 import { customRow, ValueArrow } from "./customRows";
 
@@ -19,7 +19,7 @@ function actionText(state: FlashCheckState, t: Translate): string {
  */
 export function FlashCheckRow({ label }: { label: string }) {
   const settings = useSettings((s) => s);
-  const { gentleMode } = useDevicePreferences();
+  const gentleMode = useDeviceOption("gentleMode");
   const { preferences } = useDeviceServices();
   const l = useLocalizations();
   const t = (key: string) => l.translate(key);

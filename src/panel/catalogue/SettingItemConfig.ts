@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import type { Settings, SettingsFields, SettingsKey } from "../../core/settings/Settings";
 import { callUpdate, fieldOf } from "../../core/settings/schema";
 import type { AppLocalizations } from "../../i18n/AppLocalizations";
-import type { DevicePreferenceValues } from "../../state/DevicePreferences";
+import type { DevicePreferenceValues } from "../../state/deviceOptions";
 import type { SettingsProvider } from "../../state/SettingsProvider";
 import type { DialogOpener } from "../../state/uiStore";
 
@@ -30,8 +30,8 @@ export interface PanelContext {
   readonly ui: DialogOpener;
   readonly localizations: AppLocalizations;
   readonly isShown: () => boolean;
-  /** The device's own preferences, for rows shown only with another option (absent: all show). */
-  readonly device?: DevicePreferenceValues;
+  /** The device's own options, which decide the visibility of rows as the record does. */
+  readonly device: DevicePreferenceValues;
 }
 
 export type CustomBuilder = (
@@ -46,8 +46,11 @@ interface ItemBase<T> {
   readonly getValue: (settings: Settings) => T;
   readonly onChanged: (context: PanelContext, value: T) => void;
   /** Absent: always shown. */
-  readonly isVisible?: (settings: Settings) => boolean;
+  readonly isVisible?: Visibility;
 }
+
+/** Whether a row shows, for the record and the device's own options. */
+type Visibility = (settings: Settings, device: DevicePreferenceValues) => boolean;
 
 export type SettingItemConfig =
   | (ItemBase<boolean> & { readonly type: SettingItemType.switch_ })
@@ -65,9 +68,13 @@ export interface SettingPageConfig {
   readonly items: readonly SettingItemConfig[];
 }
 
-/** A row is shown when it has no visibility rule or its rule holds for the record. */
-export function isItemVisible(item: SettingItemConfig, settings: Settings): boolean {
-  return item.isVisible === undefined || item.isVisible(settings);
+/** A row is shown when it has no visibility rule or its rule holds. */
+export function isItemVisible(
+  item: SettingItemConfig,
+  settings: Settings,
+  device: DevicePreferenceValues,
+): boolean {
+  return item.isVisible === undefined || item.isVisible(settings, device);
 }
 
 /** Custom rows act through their own builder. */
@@ -83,7 +90,7 @@ type KeyOf<T> = {
 }[SettingsKey];
 
 interface RowOptions {
-  readonly isVisible?: (settings: Settings) => boolean;
+  readonly isVisible?: Visibility;
 }
 
 /** A field's row: its label from the schema, its value from the record, its change to its update. */

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppLocalizations } from "../../i18n/AppLocalizations";
 import { createPictureStore } from "../../platform/pictureStore";
+import { deviceDefaults } from "../../state/deviceOptions";
 import type { SettingsProvider } from "../../state/SettingsProvider";
 import { memoryBlobBackend } from "../../testing/platformFakes";
 import type { PanelContext } from "./SettingItemConfig";
@@ -13,6 +14,7 @@ function context(shown = true) {
     ui: { openDialog: vi.fn() },
     localizations: new AppLocalizations("en"),
     isShown: () => shown,
+    device: deviceDefaults,
   };
   return { ctx, updateCustomPatternPath };
 }

@@ -2,15 +2,20 @@ import { describe, expect, it } from "vitest";
 import { AnimationType } from "../../core/settings/AnimationType";
 import { Settings } from "../../core/settings/Settings";
 import { _getAnimationTypeName } from "../../dialogs/presets/animationTypeNames";
+import { type DevicePreferenceValues, deviceDefaults } from "../../state/deviceOptions";
 import { sliderDivisions } from "../items/valueText";
 import { isItemVisible, SettingItemType } from "./SettingItemConfig";
 import { _getPageConfig } from "./settingPages";
 
 const none = () => {};
-/** The label keys of the rows a page shows for a record, in order. */
-const visibleItemKeys = (page: number, settings: Settings) =>
+/** The label keys of the rows a page shows for a record and the device's options, in order. */
+const visibleItemKeys = (
+  page: number,
+  settings: Settings,
+  device: DevicePreferenceValues = deviceDefaults,
+) =>
   _getPageConfig(page, none, none, none)
-    ?.items.filter((item) => isItemVisible(item, settings))
+    ?.items.filter((item) => isItemVisible(item, settings, device))
     .map((item) => item.labelKey) ?? [];
 const record = (changes: Parameters<Settings["copyWith"]>[0]) =>
   Settings.defaults.copyWith(changes);
@@ -49,10 +54,16 @@ describe("visible rows", () => {
     );
   });
 
-  it("global and text pages always show every row", () => {
-    // The device's own preferences follow the record's rows; the record never hides them (those
-    // that belong to another option hide with it).
-    expect(visibleItemKeys(0, Settings.defaults)).toEqual([
+  it("has no page outside 0 to 3", () => {
+    expect(_getPageConfig(4, none, none, none)).toBeNull();
+    expect(_getPageConfig(-1, none, none, none)).toBeNull();
+    expect(visibleItemKeys(4, Settings.defaults)).toHaveLength(0);
+  });
+});
+
+describe("the general page's device rows", () => {
+  it("follow the record's rows, with the flash check under gentle mode", () => {
+    expect(visibleItemKeys(0, Settings.defaults).slice(0, 8)).toEqual([
       "fullscreen",
       "show_center_pattern",
       "language",
@@ -61,29 +72,31 @@ describe("visible rows", () => {
       "gentle_mode",
       "flash_check",
       "sleep_timer",
-      "battery_saver",
-      "panel_lock",
-      "touch_play",
-      "breathing",
-      "breaths_per_minute",
-      "breathing_length",
-      "breathing_vibration",
-      "sound",
-      "sound_volume",
-      "sound_thump",
-      "dim",
-      "dim_scheduled",
-      "dim_from",
-      "dim_until",
-      "screen_care",
     ]);
-    expect(visibleItemKeys(2, Settings.defaults)).toHaveLength(5);
   });
 
-  it("has no page outside 0 to 3", () => {
-    expect(_getPageConfig(4, none, none, none)).toBeNull();
-    expect(_getPageConfig(-1, none, none, none)).toBeNull();
-    expect(visibleItemKeys(4, Settings.defaults)).toHaveLength(0);
+  // The rows that belong to another option, and when each shows.
+  const dependent = [
+    "breaths_per_minute",
+    "breathing_length",
+    "breathing_vibration",
+    "sound_volume",
+    "dim_scheduled",
+    "dim_from",
+    "dim_until",
+  ];
+  it.each([
+    [{}, []],
+    [{ breathing: "even" }, ["breaths_per_minute", "breathing_length", "breathing_vibration"]],
+    [{ breathing: "box" }, ["breathing_length", "breathing_vibration"]],
+    [{ sound: "pink" }, ["sound_volume"]],
+    [{ soundThump: true }, ["sound_volume"]],
+    [{ dim: 50 }, ["dim_scheduled"]],
+    [{ dim: 50, dimScheduled: true }, ["dim_scheduled", "dim_from", "dim_until"]],
+    [{ dimScheduled: true }, []],
+  ] as const)("with %o, of those that belong to another option: %o", (changes, shown) => {
+    const keys = visibleItemKeys(0, Settings.defaults, { ...deviceDefaults, ...changes });
+    expect(keys.filter((key) => dependent.includes(key))).toEqual(shown);
   });
 });
 

@@ -117,10 +117,8 @@ export function buildPageContent(
   const rows: ReactNode[] = [];
   let index = 0;
   for (const item of page.items) {
-    if (!isItemVisible(item, settings)) continue;
+    if (!isItemVisible(item, settings, context.device)) continue;
     const child = _buildSettingItem(context, settings, l, item);
-    // A row that builds nothing is not shown (a device row whose option is off).
-    if (child === null) continue;
     rows.push(
       <div key={item.labelKey} className="setting-row" data-row={item.labelKey}>
         {buildAnimatedItem({ child, index })}

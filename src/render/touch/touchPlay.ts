@@ -2,7 +2,11 @@ import { createTouchPace } from "../../core/pacing/touchPacing";
 import * as touchKit from "../../core/patterns/touchKit";
 import type { TouchFigures } from "../../core/patterns/types";
 import { monotonicClock } from "../../platform/clock";
-import type { DevicePreferences } from "../../state/DevicePreferences";
+import {
+  type DevicePreferences,
+  readDeviceOption,
+  watchDeviceOptions,
+} from "../../state/DevicePreferences";
 import type { PointerRouter } from "../../state/pointers/pointerRouter";
 import type { CanvasHost } from "../canvasHost";
 import type { RenderServices } from "../renderServices";
@@ -37,14 +41,14 @@ export function connectTouchPlay(
   let stopSession: (() => void) | null = null;
   let connected = true;
   const follow = () => {
-    const on = connected && o.preferences.values.touchPlay;
+    const on = connected && readDeviceOption(o.preferences, "touchPlay");
     if (on && !stopSession) stopSession = startSession(o);
     if (!on && stopSession) {
       stopSession();
       stopSession = null;
     }
   };
-  const stopWatching = o.preferences.subscribe(follow);
+  const stopWatching = watchDeviceOptions(o.preferences, ["touchPlay"], follow);
   // A stored "off" is not known before the preferences have loaded.
   void o.preferences.ready.then(follow);
   return () => {

@@ -1,0 +1,273 @@
+import type { SliderRange } from "../core/settings/sliderRanges";
+import type { KindValue } from "../core/storedKind";
+import {
+  breathingPatterns,
+  breathsPerMinuteRange,
+  dimLevels,
+  noiseChoices,
+  sessionMinuteChoices,
+} from "../core/windDown/choices";
+import { minutesPerDay } from "../core/windDown/dimming";
+import {
+  breathingText,
+  keyText,
+  type Localizations,
+  minutesText,
+  percentText,
+} from "./deviceOptionTexts";
+
+type DeviceKind = "bool" | "int" | "real";
+
+/** How an option's row sets it: a choice row steps through its choices. */
+type DeviceControl = "switch" | "choice" | "slider" | "time";
+
+/** When a row shows, over the device's values. */
+type Shown = (values: DevicePreferenceValues) => boolean;
+type Values = DevicePreferenceValues;
+
+/** One option of this device: how it is stored, what it starts as, and its row. */
+export interface DeviceOption<T, K extends DeviceKind = DeviceKind> {
+  /** The preference key, as it has always been stored. */
+  readonly key: string;
+  readonly kind: K;
+  readonly default: T;
+  /** Whether a stored value of the kind is one of the option's; one that is not stays stored. */
+  readonly accepts: (stored: KindValue[K]) => boolean;
+  readonly decode: (stored: KindValue[K]) => T;
+  readonly encode: (value: T) => KindValue[K];
+  readonly control: DeviceControl;
+  /** A choice's values, in the order a row steps through them. */
+  readonly choices?: readonly T[];
+  /** A slider's or a time's range; a stored value off its steps is refused. */
+  readonly range?: SliderRange;
+  /** The value as its row shows it. */
+  readonly text?: (value: T, l: Localizations) => string;
+  /** Its row's label on the general page; absent: an option the app keeps for itself. */
+  readonly label?: string;
+  /** Absent: the row always shows. */
+  readonly shown?: Shown;
+  /** Set once, never cleared: its operation takes no value and writes only the first time. */
+  readonly once?: true;
+}
+
+/** What a line says beyond its values: its row, its value's text, and what it starts as. */
+interface RowOf<T> {
+  readonly label?: string;
+  // Typed over `never` here, so the table's type never waits on the values' type it defines.
+  readonly shown?: (values: never) => boolean;
+  readonly text?: (value: NoInfer<T>, l: Localizations) => string;
+  /** Absent: off, or the first choice. */
+  readonly initial?: T;
+}
+
+/** A line that says nothing beyond its values: no row, and it starts off or at its first choice. */
+type NoRow = Record<never, never>;
+
+const same = <T>(value: T) => value;
+
+const onOff = <R extends RowOf<boolean> = NoRow>(
+  key: string,
+  { initial = false, ...row } = {} as R,
+) => ({
+  key,
+  kind: "bool" as const,
+  default: initial,
+  accepts: () => true,
+  decode: same<boolean>,
+  encode: same<boolean>,
+  control: "switch" as const,
+  ...row,
+});
+
+/** A mark set once and never cleared. */
+const mark = (key: string) => ({ ...onOff(key), once: true as const });
+
+/** One of a few numbers, stored as itself. */
+const numberChoice = <const C extends readonly number[], R extends RowOf<C[number]> = NoRow>(
+  key: string,
+  choices: C,
+  { initial = choices[0], ...row } = {} as R,
+) => ({
+  key,
+  kind: "int" as const,
+  default: initial as C[number],
+  accepts: (value: number) => choices.includes(value),
+  decode: (value: number) => value as C[number],
+  encode: same<number>,
+  control: "choice" as const,
+  choices,
+  ...row,
+});
+
+/** One of a few values, stored as its index. */
+const indexedChoice = <const C extends readonly string[], R extends RowOf<C[number]> = NoRow>(
+  key: string,
+  choices: C,
+  { initial = choices[0], ...row } = {} as R,
+) => ({
+  key,
+  kind: "int" as const,
+  default: initial as C[number],
+  accepts: (index: number) => index >= 0 && index < choices.length,
+  decode: (index: number) => choices[index] as C[number],
+  encode: (value: C[number]) => choices.indexOf(value),
+  control: "choice" as const,
+  choices,
+  ...row,
+});
+
+/** Whether a number lies in the range on one of its steps, as the slider gives it. */
+const onSteps =
+  ({ min, max, step, decimals }: SliderRange) =>
+  (value: number) =>
+    value >= min &&
+    value <= max &&
+    value === Number((min + Math.round((value - min) / step) * step).toFixed(decimals));
+
+/** A number on a slider (or, as `control` says, a time), a whole one unless `kind` says real. */
+const slider = <
+  R extends RowOf<number>,
+  K extends "int" | "real" = "int",
+  C extends "slider" | "time" = "slider",
+>(
+  key: string,
+  range: SliderRange,
+  { initial = range.min, kind = "int" as K, ...row }: R & { readonly kind?: K },
+  control = "slider" as C,
+) => ({
+  key,
+  kind,
+  default: initial,
+  accepts: onSteps(range),
+  decode: same<number>,
+  encode: same<number>,
+  control,
+  range,
+  ...row,
+});
+
+/** A time of day, in minutes after local midnight. */
+const timeOfDay = <R extends RowOf<number>>(key: string, row: R) =>
+  slider<R, "int", "time">(
+    key,
+    { min: 0, max: minutesPerDay - 1, step: 1, decimals: 0 },
+    row,
+    "time",
+  );
+
+/**
+ * Every option of this device, in load order; the rows of the general page follow it. Preferences
+ * of the device, not of a look: never part of `Settings`, presets or exchange text. A `shown`
+ * predicate types its values and its answer (`(v: Values): boolean =>`): the values' type
+ * derives from this table.
+ */
+export const deviceOptions = {
+  gentleMode: onOff("gentleMode", { label: "gentle_mode" }),
+  sleepTimerMinutes: numberChoice("sleepTimer", [0, 15, 30, 60, 120], {
+    label: "sleep_timer",
+    text: minutesText("off", "sleep_timer_minutes_left"),
+  }),
+  batterySaver: indexedChoice("batterySaver", ["off", "on", "auto"], {
+    label: "battery_saver",
+    text: keyText({ off: "off", on: "on", auto: "battery_saver_auto" }),
+  }),
+  panelLock: onOff("panelLock", { label: "panel_lock" }),
+  /** The pattern answers a finger with figures of its own. */
+  touchPlay: onOff("touchPlay", { label: "touch_play", initial: true }),
+  /** The flash warning has been shown once on this device. */
+  flashWarningShown: mark("flashWarningShown"),
+  /** The settings panel has been opened once: the first-start hint is no longer shown. */
+  panelOpened: mark("panelOpenedOnce"),
+  /** The preset cycle's interval, kept while it runs so that it goes on after a restart. */
+  presetCycleMinutes: numberChoice("presetCycle", [0, 1, 5, 15, 30], { text: minutesText("off") }),
+  /** The short side last chosen in Save video (480: the GIF). */
+  saveVideoSize: numberChoice("saveVideoSize", [720, 1080, 480]),
+  breathing: indexedChoice("breathing", breathingPatterns, {
+    label: "breathing",
+    text: breathingText,
+  }),
+  breathsPerMinute: slider("breathsPerMinute", breathsPerMinuteRange, {
+    kind: "real",
+    initial: 6,
+    label: "breaths_per_minute",
+    shown: (v: Values): boolean => v.breathing === "even",
+  }),
+  breathingMinutes: numberChoice("breathingMinutes", sessionMinuteChoices, {
+    label: "breathing_length",
+    text: minutesText("breathing_open"),
+    shown: (v: Values): boolean => v.breathing !== "off",
+  }),
+  breathVibration: onOff("breathVibration", {
+    label: "breathing_vibration",
+    shown: (v: Values): boolean => v.breathing !== "off",
+  }),
+  sound: indexedChoice("sound", noiseChoices, {
+    label: "sound",
+    text: keyText({ off: "off", brown: "sound_brown", pink: "sound_pink", white: "sound_white" }),
+  }),
+  soundVolume: slider(
+    "soundVolume",
+    { min: 0, max: 100, step: 5, decimals: 0 },
+    {
+      initial: 50,
+      label: "sound_volume",
+      shown: (v: Values): boolean => v.sound !== "off" || v.soundThump,
+    },
+  ),
+  soundThump: onOff("soundThump", { label: "sound_thump" }),
+  dim: numberChoice("dim", dimLevels, { label: "dim", text: percentText }),
+  dimScheduled: onOff("dimScheduled", {
+    label: "dim_scheduled",
+    shown: (v: Values): boolean => v.dim < 100,
+  }),
+  dimFrom: timeOfDay("dimFrom", {
+    initial: 22 * 60,
+    label: "dim_from",
+    shown: (v: Values): boolean => v.dim < 100 && v.dimScheduled,
+  }),
+  dimUntil: timeOfDay("dimUntil", {
+    initial: 7 * 60,
+    label: "dim_until",
+    shown: (v: Values): boolean => v.dim < 100 && v.dimScheduled,
+  }),
+  screenCare: onOff("screenCare", { label: "screen_care", initial: true }),
+};
+
+type Options = typeof deviceOptions;
+export type DeviceOptionName = keyof Options;
+
+export type DevicePreferenceValues = { readonly [N in DeviceOptionName]: Options[N]["default"] };
+
+// Each line is an option of its own value and kind.
+deviceOptions satisfies {
+  readonly [N in DeviceOptionName]: DeviceOption<Values[N], Options[N]["kind"]>;
+};
+
+type OperationName<N extends DeviceOptionName> = Options[N] extends { once: true }
+  ? `mark${Capitalize<N>}`
+  : `update${Capitalize<N>}`;
+
+/** One operation per option, named after it (`updateSleepTimerMinutes`, `markPanelOpened`, …). */
+export type DeviceOperations = {
+  readonly [N in DeviceOptionName as OperationName<N>]: Options[N] extends { once: true }
+    ? () => void
+    : (value: DevicePreferenceValues[N]) => void;
+};
+
+export const deviceOptionNames = Object.keys(deviceOptions) as readonly DeviceOptionName[];
+
+/** The table line of an option, typed by its value. */
+export function optionOf<N extends DeviceOptionName>(
+  name: N,
+): DeviceOption<DevicePreferenceValues[N]> {
+  return deviceOptions[name] as unknown as DeviceOption<DevicePreferenceValues[N]>;
+}
+
+export function operationName(name: DeviceOptionName): string {
+  const verb = optionOf(name).once ? "mark" : "update";
+  return `${verb}${name[0].toUpperCase()}${name.slice(1)}`;
+}
+
+export const deviceDefaults = Object.freeze(
+  Object.fromEntries(deviceOptionNames.map((name) => [name, optionOf(name).default])),
+) as DevicePreferenceValues;
