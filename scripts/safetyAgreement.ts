@@ -11,7 +11,7 @@
 import { readFileSync } from "node:fs";
 import { createCanvas, Path2D } from "@napi-rs/canvas";
 import type { Page } from "@playwright/test";
-import { analysisSize, checkLook } from "../src/core/safety/checkLook";
+import { analysisSize, checkLook } from "../src/core/check/checkLook";
 import { fieldOf, type SettingsKey } from "../src/core/settings/schema";
 import { flashCheckFps, flashCheckSeconds } from "../src/share/flashCheck";
 import { buildApp, launchBrowser, seedStored, serve } from "./benchKit.mjs";

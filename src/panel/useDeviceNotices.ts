@@ -1,5 +1,5 @@
 import { useEffect, useRef } from "react";
-import { changeRate } from "../core/pacing/changeRate";
+import { changeRate } from "../core/gentle/pace";
 import { flashesPerSecondLimit } from "../core/safety/thresholds";
 import type { AppLocalizations } from "../i18n/AppLocalizations";
 import { monotonicClock } from "../platform/clock";

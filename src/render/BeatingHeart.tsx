@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
-import { pacedBeatDuration } from "../core/pacing/changeRate";
+import { pacedBeatDuration } from "../core/gentle/pace";
 import {
   type CentreHeartColors,
   paintCentreHeart,

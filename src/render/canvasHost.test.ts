@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { noRenderLimits } from "../core/pacing/adaptiveResolution";
-import { renderLimits } from "../core/pacing/saver";
+import { noRenderLimits } from "../core/budget/adaptiveResolution";
+import { renderLimits } from "../core/budget/saver";
 import { patternOf } from "../core/patterns/registry";
 import type { Ctx2D } from "../core/patterns/types";
 import { AnimationType } from "../core/settings/AnimationType";

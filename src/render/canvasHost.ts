@@ -1,10 +1,10 @@
-import type { FrameTick } from "../core/clock";
 import {
   AdaptiveResolution,
   type RenderLimits,
   ratioAtLevel,
   topRatio,
-} from "../core/pacing/adaptiveResolution";
+} from "../core/budget/adaptiveResolution";
+import type { FrameTick } from "../core/clock";
 import type { Ctx2D, PatternLayer, Size } from "../core/patterns/types";
 import type { Settings } from "../core/settings/Settings";
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { topRatio } from "../core/pacing/adaptiveResolution";
-import { isSaverOn, renderLimits } from "../core/pacing/saver";
+import { topRatio } from "../core/budget/adaptiveResolution";
+import { isSaverOn, renderLimits } from "../core/budget/saver";
 import { AnimationType } from "../core/settings/AnimationType";
 import { Settings } from "../core/settings/Settings";
 import { DevicePreferences } from "../state/DevicePreferences";

@@ -1,5 +1,5 @@
-import { pacedRecord } from "../core/pacing/changeRate";
-import { isSaverOn } from "../core/pacing/saver";
+import { isSaverOn } from "../core/budget/saver";
+import { pacedRecord } from "../core/gentle/pace";
 import type { Size } from "../core/patterns/types";
 import type { Settings } from "../core/settings/Settings";
 import type { Battery } from "../platform/battery";

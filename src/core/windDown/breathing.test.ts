@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { easeInOut } from "../easing";
-import { gentleMinBeatHalfMs, maxChangesPerSecond } from "../pacing/changeRate";
+import { gentleMinBeatHalfMs, maxChangesPerSecond } from "../gentle/pace";
 import { beatLevelAt, swellScale } from "../patterns/centre/beatLevel";
 import { beatDuration, beatPeakScale } from "../patterns/centre/centreMotion";
 import { Settings } from "../settings/Settings";

@@ -1,4 +1,4 @@
-import { pacedBeatDuration } from "../pacing/changeRate";
+import { pacedBeatDuration } from "../gentle/pace";
 import { beatLevelAt, swellScale } from "../patterns/centre/beatLevel";
 import type { Settings } from "../settings/Settings";
 

@@ -1,4 +1,4 @@
-import { createTouchPace } from "../../core/pacing/touchPacing";
+import { createTouchPace } from "../../core/gentle/touchPace";
 import * as touchKit from "../../core/patterns/touchKit";
 import type { TouchFigures } from "../../core/patterns/types";
 import { monotonicClock } from "../../platform/clock";

@@ -2,7 +2,7 @@ import { beatDuration, beatSpeedFor } from "../patterns/centre/centreMotion";
 import { patternOf } from "../patterns/registry";
 import type { Size } from "../patterns/types";
 import type { Settings } from "../settings/Settings";
-import { softenedColors } from "./gentleColors";
+import { softenedColors } from "./colors";
 
 /**
  * Gentle mode's pace: at most one flash a second at any point of the screen. A flash is a

@@ -1,12 +1,12 @@
+import { pacedRecord } from "../gentle/pace";
 import type { LoopCtx, LoopScene } from "../loop/paintLoopFrame";
 import { paintLoopFrame } from "../loop/paintLoopFrame";
-import { pacedRecord } from "../pacing/changeRate";
 import { centreHeartColors, paintCentreHeart } from "../patterns/centre/centreHeartPainter";
 import { beatPeakScale, centreBox, centreScale } from "../patterns/centre/centreMotion";
 import { patternOf } from "../patterns/registry";
 import type { Size } from "../patterns/types";
+import { createFlashAnalyser, type SafetyReport } from "../safety/analyser";
 import type { Settings } from "../settings/Settings";
-import { createFlashAnalyser, type SafetyReport } from "./analyser";
 
 /** The analyser's frames are this many pixels on their short side. */
 export const analysisShortSide = 128;

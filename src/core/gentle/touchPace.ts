@@ -1,6 +1,6 @@
 import type { TouchPace } from "../patterns/types";
 import type { Settings } from "../settings/Settings";
-import { changeRate, maxChangesPerSecond } from "./changeRate";
+import { changeRate, maxChangesPerSecond } from "./pace";
 
 /**
  * A touch figure passes every point of the screen once on its way out, on and off: two changes.

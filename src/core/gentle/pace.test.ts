@@ -9,7 +9,7 @@ import {
   maxChangesPerSecond,
   pacedBeatDuration,
   pacedRecord,
-} from "./changeRate";
+} from "./pace";
 
 const ring = AnimationType.ringExpansion;
 const heart = AnimationType.heartExpansion;

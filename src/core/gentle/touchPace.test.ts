@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { AnimationType } from "../settings/AnimationType";
 import { Settings, type SettingsChanges } from "../settings/Settings";
-import { pacedRecord } from "./changeRate";
-import { createTouchPace, gentleTouchBudget } from "./touchPacing";
+import { pacedRecord } from "./pace";
+import { createTouchPace, gentleTouchBudget } from "./touchPace";
 
 const ring = AnimationType.ringExpansion;
 const heart = AnimationType.heartExpansion;
