@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { noRenderLimits } from "../core/budget/adaptiveResolution";
 import { renderLimits } from "../core/budget/saver";
+import { pace } from "../core/gentle/pace";
 import { patternOf } from "../core/patterns/registry";
 import type { Ctx2D } from "../core/patterns/types";
 import { AnimationType } from "../core/settings/AnimationType";
@@ -27,7 +28,7 @@ function hosted(type: AnimationType, changes: SettingsChanges = {}, saver = fals
     ctx: ctx as unknown as Ctx2D & Pick<CanvasRenderingContext2D, "setTransform">,
     layer: pattern.createLayer(time.clock),
     centred: pattern.centredCanvas,
-    settings: () => record.settings,
+    pace: () => pace(record.settings, false),
     resolution: new LayerResolution(
       () => (saver ? renderLimits(true) : noRenderLimits),
       () => 3,
@@ -126,7 +127,7 @@ describe("a screen-sized layer on the canvas host", () => {
         Pick<CanvasRenderingContext2D, "setTransform">,
       layer: patternOf(AnimationType.ringExpansion).createLayer(time.clock),
       centred: false,
-      settings: () => Settings.defaults,
+      pace: () => pace(Settings.defaults, false),
       resolution: new LayerResolution(
         () => noRenderLimits,
         () => 2.625,

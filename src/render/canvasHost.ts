@@ -5,6 +5,7 @@ import {
   topRatio,
 } from "../core/budget/adaptiveResolution";
 import type { FrameTick } from "../core/clock";
+import type { Paced } from "../core/gentle/pace";
 import type { Ctx2D, PatternLayer, Size } from "../core/patterns/types";
 import type { Settings } from "../core/settings/Settings";
 
@@ -62,8 +63,8 @@ export interface CanvasHostOptions {
   layer: PatternLayer;
   /** Whether the canvas is a box centred on the screen, sized by the layer's layout. */
   centred: boolean;
-  /** The record to run with, read every frame. */
-  settings: () => Settings;
+  /** The record as the screen runs it (gentle mode's pace), read every frame. */
+  pace: () => Paced;
   resolution: LayerResolution;
   /** Called after the first painted frame. */
   painted: () => void;
@@ -89,12 +90,12 @@ export class CanvasHost {
   resize(width: number, height: number): void {
     if (width === this._viewport.width && height === this._viewport.height) return;
     this._viewport = { width, height };
-    this.o.layer.resize(this._viewport, this.o.settings());
+    this.o.layer.resize(this._viewport, this.o.pace().record);
   }
 
   frame(tick: FrameTick): void {
     const { ctx, layer } = this.o;
-    const s = this.o.settings();
+    const s = this.o.pace().record;
     const viewport = this._viewport;
     layer.advance(s, tick);
     const wanted = this.o.resolution.frame(tick.now, layer.moving(s));

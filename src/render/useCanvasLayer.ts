@@ -26,14 +26,13 @@ export function useCanvasLayer(pattern: PatternDefinition): RefObject<HTMLCanvas
     const screen = pattern.centredCanvas ? canvas?.parentElement : canvas;
     if (!canvas || !ctx || !screen) return;
     const { pacing, frames, firstFrame } = services;
-    const settings = () => pacing.paced(store.settings);
     const layer = pattern.createLayer(monotonicClock);
     const host = new CanvasHost({
       canvas,
       ctx,
       layer,
       centred: pattern.centredCanvas,
-      settings,
+      pace: () => pacing.paced(store.settings),
       resolution: new LayerResolution(services.limits),
       painted: () => firstFrame.notify(),
     });

@@ -1,4 +1,4 @@
-import { pacedRecord } from "../gentle/pace";
+import { pace } from "../gentle/pace";
 import type { LoopCtx, LoopScene } from "../loop/paintLoopFrame";
 import { paintLoopFrame } from "../loop/paintLoopFrame";
 import { centreHeartColors, paintCentreHeart } from "../patterns/centre/centreHeartPainter";
@@ -132,7 +132,7 @@ function paintedHeart(
  */
 export function checkLook(look: LookToCheck, surface: CheckSurface): SafetyReport {
   const { width, height, scale } = analysisSize(look.screen);
-  const settings = pacedRecord(look.settings, look.gentle, look.screen);
+  const settings = pace(look.settings, look.gentle, look.screen).record;
   const scene: LoopScene = {
     settings,
     screen: look.screen,

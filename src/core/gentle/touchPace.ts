@@ -1,26 +1,38 @@
+import { changesPerFlash } from "../patterns/rates";
 import type { TouchPace } from "../patterns/types";
 import type { Settings } from "../settings/Settings";
-import { changeRate, maxChangesPerSecond } from "./pace";
+import { changeRate, maxChangesPerSecond } from "./rate";
+
+/** What gentle mode leaves touch play: figures started a second, and changes a second of a turn. */
+export interface TouchBudget {
+  readonly figuresPerSecond: number;
+  readonly turnRate: number;
+}
+
+/** Outside gentle mode every figure asked for starts and a finger turns as fast as it likes. */
+export const freeTouch: TouchBudget = {
+  figuresPerSecond: Number.POSITIVE_INFINITY,
+  turnRate: Number.POSITIVE_INFINITY,
+};
+
+const maxTouchFiguresPerSecond = 3;
 
 /**
- * A touch figure passes every point of the screen once on its way out, on and off: two changes.
- * The pattern's changes come evenly spaced, so a second holds at most the next whole number of
- * them; in gentle mode the figures get what that leaves of the changes a second a point may
- * make, two for each figure, and never more than three figures a second. A pattern a finger
- * turns keeps them all for the turn (or what its own rate needs, if more).
+ * A touch figure passes every point of the screen once on its way out: a flash. The pattern's
+ * changes come evenly spaced, so a second holds at most the next whole number of them; in
+ * gentle mode the figures get what that leaves of the changes a second a point may make, and
+ * never more than three figures a second. A pattern a finger turns keeps them all for the turn
+ * (or what its own rate needs, if more).
  */
-export function gentleTouchBudget(s: Settings, steerable: boolean) {
+export function gentleTouchBudget(s: Settings, fingerTurns: boolean): TouchBudget {
   const own = changeRate(s);
-  const kept = Math.ceil(steerable ? Math.max(own, maxChangesPerSecond) : own);
+  const kept = Math.ceil(fingerTurns ? Math.max(own, maxChangesPerSecond) : own);
   const left = Math.max(0, maxChangesPerSecond - kept);
   return {
-    figuresPerSecond: Math.min(maxTouchFiguresPerSecond, Math.floor(left / changesPerFigure)),
+    figuresPerSecond: Math.min(maxTouchFiguresPerSecond, Math.floor(left / changesPerFlash)),
     turnRate: kept,
   };
 }
-
-const changesPerFigure = 2;
-const maxTouchFiguresPerSecond = 3;
 
 /**
  * Starts are spaced by the page's clock when the frame runs, but shown at the frame's own
@@ -29,13 +41,13 @@ const maxTouchFiguresPerSecond = 3;
  */
 const frameSlackMs = 50;
 
-/** Gentle mode's pace for touch play while `gentle()` holds; free otherwise. */
-export function createTouchPace(gentle: () => boolean, steerable: boolean): TouchPace {
+/** Touch play's pace under the budget `budget()` gives at the time. */
+export function createTouchPace(budget: () => TouchBudget): TouchPace {
   let last = Number.NEGATIVE_INFINITY;
   return {
-    admit(now, s) {
-      if (!gentle()) return true;
-      const { figuresPerSecond } = gentleTouchBudget(s, steerable);
+    admit(now) {
+      const { figuresPerSecond } = budget();
+      if (figuresPerSecond === Number.POSITIVE_INFINITY) return true;
       // A clock that went back starts the count afresh.
       if (now < last) last = Number.NEGATIVE_INFINITY;
       if (!(figuresPerSecond > 0) || now - last < 1000 / figuresPerSecond + frameSlackMs) {
@@ -44,7 +56,6 @@ export function createTouchPace(gentle: () => boolean, steerable: boolean): Touc
       last = now;
       return true;
     },
-    turnRate: (s) =>
-      gentle() ? gentleTouchBudget(s, steerable).turnRate : Number.POSITIVE_INFINITY,
+    turnRate: () => budget().turnRate,
   };
 }

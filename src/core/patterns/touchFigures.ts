@@ -14,7 +14,7 @@ export const maxTouchFigures = 24;
 const maxStepMs = 100;
 
 /** Outside gentle mode every figure asked for starts and a finger turns as fast as it likes. */
-export const freePace: TouchPace = {
+const freePace: TouchPace = {
   admit: () => true,
   turnRate: () => Number.POSITIVE_INFINITY,
 };
@@ -81,7 +81,7 @@ export class TouchFigureSet<F> implements TouchFigures {
     const kept = this.figures.filter((figure) => this._kind.grow(figure, dt, s));
     for (const { x, y, at } of this._requests) {
       const figure = this._kind.create(x, y, clamp(now - at, 0, maxStepMs), s, viewport);
-      if (figure === null || !this.pace.admit(now, s)) continue;
+      if (figure === null || !this.pace.admit(now)) continue;
       kept.push(figure);
       this.started++;
     }

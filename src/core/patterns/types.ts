@@ -89,10 +89,10 @@ export interface PatternLayer {
 
 /** What gentle mode lets touch play do; set by touch play, read in the layer's frame. */
 export interface TouchPace {
-  /** Whether a figure asked for may start in the frame at `now` (ms on the layer's clock). */
-  admit(now: number, s: Settings): boolean;
+  /** Whether a figure asked for may start in the frame at `now` (ms, frame time). */
+  admit(now: number): boolean;
   /** Changes a second a turning finger may make at a point of the screen. */
-  turnRate(s: Settings): number;
+  turnRate(): number;
 }
 
 /** A finger holding a pattern that turns: the figure turns with it, then glides back. */
@@ -166,6 +166,16 @@ export interface PatternDefinition {
   loopPeriod(s: Settings): number | null;
   /** Whether a video loop may run its motion a little faster or slower to close with the beat. */
   readonly motionAdjustable: boolean;
+  /**
+   * How gentle mode slows it by `factor` (at most 1), for a pattern whose changes come other than
+   * from its speed; absent: `animationSpeed` × `factor`.
+   */
+  pace?(s: Settings, factor: number): SettingsChanges;
+  /**
+   * Whether a finger holding it turns the figure (its touch figures steer): gentle mode then
+   * keeps a second's changes for the turn.
+   */
+  readonly fingerTurns: boolean;
   /**
    * Paints the pattern as it stands `t` ms into a loop, its motion running `motionFactor` times
    * as fast as on the screen; `pixelRatio` is the raster's device pixels per CSS pixel.

@@ -69,8 +69,7 @@ function startSession(o: TouchPlayOptions): () => void {
 }
 
 function attach(o: TouchPlayOptions, figures: TouchFigures): () => void {
-  const gentle = () => o.services.policy.getSnapshot().gentle;
-  figures.pace = createTouchPace(gentle, figures.steering !== undefined);
+  figures.pace = createTouchPace(() => o.host.o.pace().touch);
   let overlay: ReturnType<typeof createTouchCanvas> | null = null;
   let told = -1;
   o.host.afterPaint = (ctx, s, viewport, ratio) => {

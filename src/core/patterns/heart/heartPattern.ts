@@ -72,6 +72,7 @@ export const heartPattern: PatternDefinition = {
     // Whole cycles of the colour list as well as of the spawns.
     return isPositiveFinite(interval) && colours > 0 ? interval * colours : null;
   },
+  fingerTurns: false,
   motionAdjustable: false,
   paintAt(ctx, s, size, t, _motionFactor, pixelRatio) {
     heartPainterFor(s.heartExpansionColors)(ctx, heartsAt(s, size, t), size, pixelRatio);

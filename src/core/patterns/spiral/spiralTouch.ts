@@ -90,7 +90,7 @@ export class SpiralSteering implements Steering {
     const now = this._clock();
     const dt = this._last === null ? 0 : clamp(now - this._last, 0, maxStepMs);
     this._last = now;
-    const limit = turnLimit(s, this._figures.pace.turnRate(s));
+    const limit = turnLimit(s, this._figures.pace.turnRate());
     if (this._held) {
       const step = clamp(this._pending, -limit * dt, limit * dt);
       this._model.rotation += step;
