@@ -82,7 +82,9 @@ export class CanvasHost {
   private _shownTurn = "";
   private _painted = false;
   /** Runs after the layer has painted, in the same frame (touch play's figures over it). */
-  afterPaint: ((ctx: Ctx2D, s: Settings, viewport: Size, ratio: number) => void) | null = null;
+  afterPaint:
+    | ((ctx: Ctx2D, s: Settings, viewport: Size, ratio: number, tick: FrameTick) => void)
+    | null = null;
 
   constructor(readonly o: CanvasHostOptions) {}
 
@@ -107,7 +109,7 @@ export class CanvasHost {
     ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
     layer.paint(ctx, s, viewport, ratio, this._blank);
     this._blank = false;
-    this.afterPaint?.(ctx, s, viewport, ratio);
+    this.afterPaint?.(ctx, s, viewport, ratio, tick);
     if (layer.turn) this._showTurn(layer.turn());
     if (!this._painted) {
       this._painted = true;
@@ -115,10 +117,9 @@ export class CanvasHost {
     }
   }
 
-  /** The frames stopped (hidden page). */
+  /** The frames stopped (hidden page); the layer needs nothing, its next step is 0. */
   pause(): void {
     this.o.resolution.pause();
-    this.o.layer.pause();
   }
 
   /** Sizes the backing store (and a centred canvas's box) for this frame. */

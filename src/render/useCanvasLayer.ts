@@ -1,6 +1,5 @@
 import { type RefObject, useEffect, useRef } from "react";
 import type { PatternDefinition } from "../core/patterns/types";
-import { monotonicClock } from "../platform/clock";
 import { useDeviceServices } from "../state/useDevicePreferences";
 import { useSettingsProvider } from "../state/useSettings";
 import { useUiStore } from "../state/useUiStore";
@@ -26,7 +25,7 @@ export function useCanvasLayer(pattern: PatternDefinition): RefObject<HTMLCanvas
     const screen = pattern.centredCanvas ? canvas?.parentElement : canvas;
     if (!canvas || !ctx || !screen) return;
     const { pacing, frames, firstFrame } = services;
-    const layer = pattern.createLayer(monotonicClock);
+    const layer = pattern.createLayer();
     const host = new CanvasHost({
       canvas,
       ctx,

@@ -4,7 +4,7 @@ import type { Size } from "../patterns/types";
 import type { Settings } from "../settings/Settings";
 import { softenedColors } from "./colors";
 import { changeRate, maxChangesPerSecond } from "./rate";
-import { freeTouch, gentleTouchBudget, type TouchBudget } from "./touchPace";
+import { freeTouch, gentleTouchBudget, type TouchBudget } from "./touchBudget";
 
 /** The record `s` with its pattern slowed by `factor`, as the pattern says it slows. */
 function slowed(s: Settings, factor: number): Settings {

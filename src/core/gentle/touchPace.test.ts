@@ -2,7 +2,8 @@ import { describe, expect, it } from "vitest";
 import { AnimationType } from "../settings/AnimationType";
 import { Settings, type SettingsChanges } from "../settings/Settings";
 import { pace } from "./pace";
-import { createTouchPace, freeTouch, type TouchBudget } from "./touchPace";
+import { freeTouch, type TouchBudget } from "./touchBudget";
+import { createTouchPace } from "./touchPace";
 
 const ring = AnimationType.ringExpansion;
 const heart = AnimationType.heartExpansion;

@@ -1,9 +1,6 @@
-import type { Clock, FrameTick } from "../clock";
+import type { FrameTick } from "../clock";
 import type { AnimationType } from "../settings/AnimationType";
 import type { Settings, SettingsChanges, SettingsKey } from "../settings/Settings";
-import type * as touchKit from "./touchKit";
-
-export type TouchKit = typeof touchKit;
 
 /** The 2-D context calls the painters use; a browser canvas, @napi-rs/canvas or a recording fake. */
 export type Ctx2D = Pick<
@@ -42,22 +39,22 @@ export interface CanvasBox {
   backingHeight: number;
 }
 
-/** Times (ms, on a layer's clock) at which figures start, in place of a pattern's own spacing. */
+/** Times (ms, frame time) at which figures start, in place of a pattern's own spacing. */
 export interface SpawnCues {
   /** The latest cue at or before `now`, or null before the first. */
   latest(now: number): number | null;
 }
 
 /**
- * A pattern running on the screen: its model, its clock and its painter, fed a record (the
- * stored one, or gentle mode's slower copy) by the canvas host.
+ * A pattern running on the screen: its model and its painter, fed a record (the stored one, or
+ * gentle mode's slower copy) and the frames by the canvas host.
  */
 export interface PatternLayer {
   /** The screen's size in CSS px, before the first frame and whenever it changes. */
   resize(viewport: Size, s: Settings): void;
   /** The record changed (a store notification or a new pace). */
   settingsChanged(s: Settings): void;
-  /** One display frame: moves the model on to its clock's time. */
+  /** One display frame: moves the model on by the frame's step. */
   advance(s: Settings, tick: FrameTick): void;
   /** Whether the picture changes from frame to frame; a still one keeps its resolution. */
   moving(s: Settings): boolean;
@@ -73,13 +70,11 @@ export interface PatternLayer {
   paint(ctx: Ctx2D, s: Settings, viewport: Size, pixelRatio: number, blank: boolean): void;
   /** The turn (radians) the compositor gives the canvas about its centre, or null for none. */
   turn?(): number | null;
-  /** The frames stopped (hidden page); the next one must not catch up. */
-  pause(): void;
   /**
-   * New figures of the pattern for touch play, from the kit touch play brings after the first
-   * frame; the canvas host paints them over the pattern in its frame.
+   * New figures of the pattern for touch play; their code is fetched on the first call, so it
+   * never holds up the first frame. Touch play paints them over the pattern.
    */
-  touch?(kit: TouchKit): TouchFigures;
+  loadTouch?(): Promise<TouchFigures>;
   /**
    * For patterns of figures: while `cues` is set, a figure starts at each cue and none on the
    * spacing; null gives the spacing back, counted from the last figure.
@@ -97,7 +92,7 @@ export interface TouchPace {
 
 /** A finger holding a pattern that turns: the figure turns with it, then glides back. */
 export interface Steering {
-  /** The finger took hold, `at` ms. */
+  /** The finger took hold, `at` ms (frame time, as every time here). */
   grab(at: number): void;
   /** The finger moved `delta` radians about the screen's centre. */
   turn(delta: number, at: number): void;
@@ -107,7 +102,10 @@ export interface Steering {
 
 /** A pattern's answer to a finger: figures of its own, started where the finger is. */
 export interface TouchFigures {
-  /** Asks for a figure at (x, y) CSS px of the screen as of `at` ms; it starts in the next frame. */
+  /**
+   * Asks for a figure at (x, y) CSS px of the screen as of `at` (ms, frame time); it starts in
+   * the next frame.
+   */
   request(x: number, y: number, at: number): void;
   /** Figures started so far. */
   readonly started: number;
@@ -116,11 +114,10 @@ export interface TouchFigures {
   /** Most figures on the screen at once; the oldest go first. */
   readonly most: number;
   pace: TouchPace;
-  /**
-   * One frame: the figures asked for start, the others grow, the ones gone are dropped, and
-   * what is left is painted over the pattern, in CSS px of the screen.
-   */
-  frame(ctx: Ctx2D, s: Settings, viewport: Size, pixelRatio: number): void;
+  /** One frame: the figures asked for start, the others grow, the ones gone are dropped. */
+  advance(s: Settings, viewport: Size, tick: FrameTick): void;
+  /** Paints the figures over the pattern, in CSS px of the screen. */
+  paint(ctx: Ctx2D, s: Settings, viewport: Size, pixelRatio: number): void;
   /** The pattern's canvas is not the screen: the figures want a screen-sized canvas over it. */
   readonly ownCanvas: boolean;
   /** Takes every figure off. */
@@ -195,5 +192,5 @@ export interface PatternDefinition {
   turnAt?(s: Settings, t: number, motionFactor: number): number;
   /** Whether its canvas is a box centred on the screen (see `PatternLayer.layout`). */
   readonly centredCanvas: boolean;
-  createLayer(clock: Clock): PatternLayer;
+  createLayer(): PatternLayer;
 }

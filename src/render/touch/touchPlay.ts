@@ -1,7 +1,6 @@
 import { createTouchPace } from "../../core/gentle/touchPace";
-import * as touchKit from "../../core/patterns/touchKit";
 import type { TouchFigures } from "../../core/patterns/types";
-import { monotonicClock } from "../../platform/clock";
+import { frameClock } from "../../platform/clock";
 import { listenPointers } from "../../platform/pointerListeners";
 import type { DevicePreferences } from "../../state/DevicePreferences";
 import { isModalShowing, type UiStore } from "../../state/uiStore";
@@ -20,7 +19,7 @@ interface TouchPlayOptions {
   ui: UiStore;
 }
 
-const clock = monotonicClock;
+const clock = frameClock;
 
 /** Pointers that start on these are theirs: controls, the panel, dialogs, messages, the curtain. */
 const controls =
@@ -64,21 +63,29 @@ export function connectTouchPlay(
 }
 
 function startSession(o: TouchPlayOptions): () => void {
-  const figures = o.host.o.layer.touch?.(touchKit);
-  return figures ? attach(o, figures) : () => {};
+  let stop: (() => void) | null = null;
+  let stopped = false;
+  void o.host.o.layer.loadTouch?.().then((figures) => {
+    if (!stopped) stop = attach(o, figures);
+  });
+  return () => {
+    stopped = true;
+    stop?.();
+  };
 }
 
 function attach(o: TouchPlayOptions, figures: TouchFigures): () => void {
   figures.pace = createTouchPace(() => o.host.o.pace().touch);
   let overlay: ReturnType<typeof createTouchCanvas> | null = null;
   let told = -1;
-  o.host.afterPaint = (ctx, s, viewport, ratio) => {
+  o.host.afterPaint = (ctx, s, viewport, ratio, tick) => {
+    figures.advance(s, viewport, tick);
     if (figures.ownCanvas) {
       overlay ??= createTouchCanvas(o.screen);
       overlay.paint(figures, s, viewport, ratio);
     } else {
       overlay?.hide();
-      figures.frame(ctx, s, viewport, ratio);
+      figures.paint(ctx, s, viewport, ratio);
     }
     if (figures.started === told) return;
     told = figures.started;

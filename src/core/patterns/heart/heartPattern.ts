@@ -1,7 +1,8 @@
-import { isPositiveFinite, maxFigures } from "../../math";
+import { isPositiveFinite } from "../../math";
 import { AnimationType } from "../../settings/AnimationType";
 import { defaultListColor } from "../../settings/ColorUtils";
 import type { Settings } from "../../settings/Settings";
+import { maxFigures } from "../figures";
 import { perSecond, sameColor } from "../rates";
 import type { PatternDefinition, Size } from "../types";
 import type { HeartData } from "./HeartAnimationModel";

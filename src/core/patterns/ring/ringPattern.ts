@@ -1,6 +1,7 @@
-import { isPositiveFinite, maxFigures } from "../../math";
+import { isPositiveFinite } from "../../math";
 import { AnimationType } from "../../settings/AnimationType";
 import type { Settings } from "../../settings/Settings";
+import { maxFigures } from "../figures";
 import { changesPerFlash, perSecond, ringColorIsBackground } from "../rates";
 import type { PatternDefinition, Size } from "../types";
 import type { RingData } from "./RingAnimationModel";
