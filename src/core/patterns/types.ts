@@ -125,10 +125,17 @@ export interface TouchFigures {
   readonly steering?: Steering;
 }
 
-/** A line of the preset details: a setting of the pattern's own and its label. */
-export interface PatternSetting {
+/**
+ * A setting of the pattern's own: its row shows on the animation page while the pattern runs,
+ * the preset details list it (in the record's order) and the type chooser names it (in the
+ * list's order), each unless it says otherwise.
+ */
+export interface OwnSetting {
   readonly key: SettingsKey;
-  readonly labelKey: string;
+  /** Left out of the chooser's names. */
+  readonly unnamed?: true;
+  /** Left out of the preset details. */
+  readonly undetailed?: true;
 }
 
 /** What the rest of the app knows of a pattern; each pattern is registered once, in the registry. */
@@ -142,10 +149,8 @@ export interface PatternDefinition {
   readonly previewFile: string;
   /** How its default preset differs from the default record. */
   readonly defaultPreset: SettingsChanges;
-  /** The settings of its own that the preset details list, in order. */
-  readonly detailSettings: readonly PatternSetting[];
-  /** The labels of the settings the animation type chooser names for it, in order. */
-  readonly chooserLabels: readonly string[];
+  /** The settings of its own, in the order the type chooser names them. */
+  readonly ownSettings: readonly OwnSetting[];
   /**
    * How often a fixed point of the screen changes colour, per second: a figure passing over it
    * and off again is two changes, the edge between two figures of different colours one.

@@ -59,11 +59,7 @@ export const heartPattern: PatternDefinition = {
   nameKey: "animation_heart_expansion",
   previewFile: "heart_expansion.gif",
   defaultPreset: { showCenterPattern: false },
-  detailSettings: [
-    { key: "expansionInterval", labelKey: "param_expansion_interval" },
-    { key: "heartExpansionColors", labelKey: "param_color_list" },
-  ],
-  chooserLabels: ["param_color_list"],
+  ownSettings: [{ key: "heartExpansionColors" }, { key: "expansionInterval", unnamed: true }],
   changeRate: heartRate,
   stripePairs: heartStripePairs,
   stripeColors: "heartExpansionColors",

@@ -53,11 +53,11 @@ export const ringPattern: PatternDefinition = {
   nameKey: "animation_ring_expansion",
   previewFile: "ring_expansion.gif",
   defaultPreset: {},
-  detailSettings: [
-    { key: "ringColor", labelKey: "ring_color" },
-    { key: "ringThickness", labelKey: "ring_thickness" },
+  ownSettings: [
+    { key: "ringThickness" },
+    { key: "ringColor" },
+    { key: "expansionInterval", unnamed: true, undetailed: true },
   ],
-  chooserLabels: ["ring_thickness", "ring_color"],
   // Each ring passes every point once, a flash; a ring in the background's colour changes nothing.
   changeRate: (s) =>
     ringColorIsBackground(s) ? 0 : changesPerFlash * perSecond(ringSpawnInterval(s)),

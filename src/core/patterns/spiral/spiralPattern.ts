@@ -53,13 +53,12 @@ export const spiralPattern: PatternDefinition = {
   nameKey: "animation_classic_spiral",
   previewFile: "classic_spiral.gif",
   defaultPreset: { ringColor: "#000000", showCenterPattern: false },
-  detailSettings: [
-    { key: "ringColor", labelKey: "ring_color" },
-    { key: "ringThickness", labelKey: "ring_thickness" },
-    { key: "spiralStrips", labelKey: "param_spiral_count" },
-    { key: "spiralDistortion", labelKey: "param_twist_degree" },
+  ownSettings: [
+    { key: "ringThickness" },
+    { key: "ringColor" },
+    { key: "spiralStrips" },
+    { key: "spiralDistortion" },
   ],
-  chooserLabels: ["ring_thickness", "ring_color", "param_spiral_count", "param_twist_degree"],
   changeRate: spiralRate,
   stripePairs: spiralStripePairs,
   stripeColors: "ringColor",
