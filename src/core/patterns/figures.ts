@@ -8,31 +8,33 @@ export const maxFigures = 1000;
 
 /** Figures alive at once, oldest first; beyond `most` the oldest go first. */
 export class Figures<F> {
-  all: F[] = [];
+  figures: F[] = [];
 
   constructor(readonly most: number) {}
 
   /** One frame: keeps the figures `grow` leaves on the screen, adds those `born`, then caps. */
-  step(grow: (figure: F) => boolean, born: readonly F[]): void {
-    const kept = this.all.filter(grow);
+  protected step(grow: (figure: F) => boolean, born: readonly F[]): void {
+    const kept = this.figures.filter(grow);
     for (const figure of born) kept.push(figure);
-    this.all = kept.length > this.most ? kept.slice(kept.length - this.most) : kept;
+    this.figures = kept.length > this.most ? kept.slice(kept.length - this.most) : kept;
   }
 }
 
 /**
  * When a figure starts on this frame, or null: on the spacing, or at the latest cue that came
  * after the last figure. A cued figure is born at its cue, so its size comes from the clock.
+ * The cues are in frame time, `lag` ahead of the figures' clock.
  */
 function spawnTime(
   cues: SpawnCues | null,
+  lag: number,
   lastSpawn: number,
   now: number,
   interval: number,
 ): number | null {
   if (cues === null) return now - lastSpawn >= interval ? now : null;
-  const cue = cues.latest(now);
-  return cue !== null && cue > lastSpawn ? cue : null;
+  const cue = cues.latest(now + lag);
+  return cue !== null && cue - lag > lastSpawn ? cue - lag : null;
 }
 
 /** What a pattern of spawning figures is made of; the core below spawns, grows and drops them. */
@@ -63,28 +65,18 @@ function sameValues(a: readonly unknown[], b: readonly unknown[]): boolean {
  * none of them: the screen is full on the first frame back and carries on where it was. Laid out
  * as the steady flow whenever the screen or a value that shapes them changes.
  */
-export class SpawningFigures<F extends { createdAt: number }> {
-  private readonly _figures = new Figures<F>(maxFigures);
+export class SpawningFigures<F extends { createdAt: number }> extends Figures<F> {
   /** Ms on the figures' own clock. */
-  private _time = 0;
+  time = 0;
   /** How far frame time runs ahead of the figures' clock. */
   private _lag = 0;
   private _lastSpawn = 0;
   private _reach: number | null = null;
   private _shape: readonly unknown[] = [];
-  /** The cues, on the figures' clock. */
   private _cues: SpawnCues | null = null;
 
-  constructor(private readonly _rules: FigureRules<F>) {}
-
-  /** Oldest first. */
-  get figures(): readonly F[] {
-    return this._figures.all;
-  }
-
-  /** The figures' own clock, ms. */
-  get time(): number {
-    return this._time;
+  constructor(private readonly _rules: FigureRules<F>) {
+    super(maxFigures);
   }
 
   get reach(): number {
@@ -107,23 +99,18 @@ export class SpawningFigures<F extends { createdAt: number }> {
 
   /** While cued (in frame time), figures start only at the cues. */
   cueSpawns(cues: SpawnCues | null): void {
-    this._cues = cues && {
-      latest: (time) => {
-        const cue = cues.latest(time + this._lag);
-        return cue === null ? null : cue - this._lag;
-      },
-    };
+    this._cues = cues;
   }
 
   /** One frame: the figures' clock moves on by the frame's step; they spawn, grow and go. */
   advance(s: Settings, { now, dt }: FrameTick): void {
-    this._time += dt;
-    this._lag = now - this._time;
+    this.time += dt;
+    this._lag = now - this.time;
     const rules = this._rules;
     const interval = rules.interval(s);
     // Speed 0 (or an imported value with no finite spacing): everything stands still.
     if (this._reach === null || !isPositiveFinite(interval)) return;
-    const time = this._time;
+    const time = this.time;
     const limit = rules.limit(this._reach, s);
     const speed = rules.speed(s);
     const grow = (figure: F) => {
@@ -132,10 +119,10 @@ export class SpawningFigures<F extends { createdAt: number }> {
       rules.setSize(figure, size, limit, s);
       return true;
     };
-    const born = spawnTime(this._cues, this._lastSpawn, time, interval);
+    const born = spawnTime(this._cues, this._lag, this._lastSpawn, time, interval);
     const figure = born === null ? null : rules.make(born, s);
     if (figure !== null) this._lastSpawn = figure.createdAt;
-    this._figures.step(grow, figure !== null && grow(figure) ? [figure] : []);
+    this.step(grow, figure !== null && grow(figure) ? [figure] : []);
   }
 
   private _layOut(s: Settings): void {
@@ -152,13 +139,13 @@ export class SpawningFigures<F extends { createdAt: number }> {
     const figures: F[] = [];
     for (let k = laidOut - 1; k >= 0; k--) {
       const size = (k / count) * limit;
-      const figure = rules.make(this._time - roundHalfAwayFromZero(size / speed), s);
+      const figure = rules.make(this.time - roundHalfAwayFromZero(size / speed), s);
       if (figure === null) break;
       rules.setSize(figure, size, limit, s);
       figures.push(figure);
     }
-    this._figures.all = figures;
-    this._lastSpawn = this._time;
+    this.figures = figures;
+    this._lastSpawn = this.time;
   }
 }
 

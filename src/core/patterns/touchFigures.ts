@@ -36,28 +36,25 @@ export function farthestCorner(x: number, y: number, viewport: Size): number {
  * The live touch figures of a layer, oldest first: asked for between frames, started in the next
  * frame as far as the pace lets them, grown by the frames' steps, dropped once off the screen.
  */
-export class TouchFigureSet<F> implements TouchFigures {
+export class TouchFigureSet<F> extends Figures<F> implements TouchFigures {
   started = 0;
   pace: TouchPace = freePace;
   steering?: Steering;
-  private readonly _figures = new Figures<F>(maxTouchFigures);
   private _requests: { x: number; y: number; at: number }[] = [];
 
   constructor(
     private readonly _kind: FigureKind<F>,
     private readonly _ownCanvas: () => boolean = () => false,
-  ) {}
+  ) {
+    super(maxTouchFigures);
+  }
 
   get ownCanvas(): boolean {
     return this._ownCanvas();
   }
 
   get count(): number {
-    return this._figures.all.length;
-  }
-
-  get most(): number {
-    return this._figures.most;
+    return this.figures.length;
   }
 
   request(x: number, y: number, at: number): void {
@@ -73,16 +70,15 @@ export class TouchFigureSet<F> implements TouchFigures {
       this.started++;
     }
     this._requests = [];
-    this._figures.step((figure) => this._kind.grow(figure, dt, s), started);
+    this.step((figure) => this._kind.grow(figure, dt, s), started);
   }
 
   paint(ctx: Ctx2D, s: Settings, viewport: Size, pixelRatio: number): void {
-    const figures = this._figures.all;
-    if (figures.length > 0) this._kind.paint(ctx, figures, s, viewport, pixelRatio);
+    if (this.figures.length > 0) this._kind.paint(ctx, this.figures, s, viewport, pixelRatio);
   }
 
   clear(): void {
-    this._figures.all = [];
+    this.figures = [];
     this._requests = [];
   }
 }

@@ -71,8 +71,9 @@ export interface PatternLayer {
   /** The turn (radians) the compositor gives the canvas about its centre, or null for none. */
   turn?(): number | null;
   /**
-   * New figures of the pattern for touch play; their code is fetched on the first call, so it
-   * never holds up the first frame. Touch play paints them over the pattern.
+   * New figures of the pattern for touch play, from its touch module's `createTouch`; their code
+   * is fetched on the first call, so it never holds up the first frame. Touch play paints them
+   * over the pattern.
    */
   loadTouch?(): Promise<TouchFigures>;
   /**

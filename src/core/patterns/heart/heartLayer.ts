@@ -45,6 +45,6 @@ export function createHeartLayer(): PatternLayer {
       }
       paint(ctx, model.hearts, viewport, pixelRatio);
     },
-    loadTouch: () => import("./heartTouch").then((touch) => touch.createHeartTouch()),
+    loadTouch: () => import("./heartTouch").then((m) => m.createTouch()),
   });
 }

@@ -148,6 +148,6 @@ export function touchHeartKind(): FigureKind<TouchHeart> {
   };
 }
 
-export function createHeartTouch(): TouchFigureSet<TouchHeart> {
+export function createTouch(): TouchFigureSet<TouchHeart> {
   return new TouchFigureSet(touchHeartKind());
 }

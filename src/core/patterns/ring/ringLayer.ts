@@ -37,6 +37,6 @@ export function createRingLayer(): PatternLayer {
       ctx.clearRect(0, 0, viewport.width, viewport.height);
       paint(ctx, model.rings, s.ringColor, viewport);
     },
-    loadTouch: () => import("./ringTouch").then((touch) => touch.createTouchRings()),
+    loadTouch: () => import("./ringTouch").then((m) => m.createTouch()),
   });
 }

@@ -74,6 +74,6 @@ export const touchRingKind: FigureKind<TouchRing> = {
 };
 
 /** Touch rings, on the pattern's own canvas or, while `ownCanvas` says so, on one of their own. */
-export function createTouchRings(ownCanvas?: () => boolean): TouchFigureSet<TouchRing> {
+export function createTouch(ownCanvas?: () => boolean): TouchFigureSet<TouchRing> {
   return new TouchFigureSet(touchRingKind, ownCanvas);
 }

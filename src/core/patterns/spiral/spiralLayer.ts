@@ -137,9 +137,6 @@ export function createSpiralLayer(): PatternLayer {
     },
     turn: () => (cached ? model.rotation : null),
     loadTouch: () =>
-      import("./spiralTouch").then(({ createSpiralTouch }) => {
-        touch = createSpiralTouch(model, () => cached);
-        return touch;
-      }),
+      import("./spiralTouch").then((m) => (touch = m.createTouch(model, () => cached))),
   };
 }

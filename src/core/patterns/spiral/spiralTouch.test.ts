@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { manualFrames } from "../../../testing/recordingContext";
 import { Settings } from "../../settings/Settings";
 import { SpiralAnimationModel } from "./SpiralAnimationModel";
-import { createSpiralTouch, glideMs } from "./spiralTouch";
+import { createTouch, glideMs } from "./spiralTouch";
 
 const s = Settings.defaults.copyWith({ animationType: 2 });
 // 0.015 rad a 60 Hz frame at speed 5.
@@ -11,7 +11,7 @@ const own = 0.015 / (1000 / 60);
 function steered(turnRate = Number.POSITIVE_INFINITY) {
   const time = manualFrames();
   const model = new SpiralAnimationModel();
-  const touch = createSpiralTouch(model, () => true);
+  const touch = createTouch(model, () => true);
   touch.pace = { admit: () => true, turnRate: () => turnRate };
   const frame = (ms: number) => touch.steering.advance(s, time.tick(ms));
   const frames = (ms: number) => {

@@ -2,7 +2,7 @@ import type { FrameTick } from "../../clock";
 import { clamp } from "../../math";
 import type { Settings } from "../../settings/Settings";
 import { ringColorIsBackground } from "../rates";
-import { createTouchRings } from "../ring/ringTouch";
+import { createTouch as createTouchRings } from "../ring/ringTouch";
 import type { Steering, TouchFigures } from "../types";
 import type { SpiralAnimationModel } from "./SpiralAnimationModel";
 import { armCount, frameMs, spiralTurnPerFrame, spiralTurnPerMs } from "./spiralMotion";
@@ -109,7 +109,7 @@ export class SpiralSteering implements Steering {
 }
 
 /** `turned`: whether the spiral shows as a square the compositor turns (the rings go over it). */
-export function createSpiralTouch(model: SpiralAnimationModel, turned: () => boolean): SpiralTouch {
+export function createTouch(model: SpiralAnimationModel, turned: () => boolean): SpiralTouch {
   const rings = createTouchRings(turned);
   return Object.assign(rings, { steering: new SpiralSteering(model, rings) });
 }
