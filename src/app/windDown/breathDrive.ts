@@ -110,7 +110,7 @@ export function returnDrive(
   return frameDrive(frames, (t) => returnScale(half, t - endedAt));
 }
 
-/** A figure starts at each in-breath's start; the cues are in frame time, the session in wall time. */
+/** A figure starts at each in-breath's start: cues in frame time, from the session's wall time. */
 export function breathCues(session: RunningSession): SpawnCues {
   return {
     latest(now) {

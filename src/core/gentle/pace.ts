@@ -40,7 +40,7 @@ function beatSpeed(heartBeatSpeed: number, gentle: boolean): number {
     : heartBeatSpeed;
 }
 
-/** The centre heart's swell (half a beat, ms) as the screen shows it, or null where it does not beat. */
+/** The centre heart's swell (half a beat, ms) as the screen shows it; null: it does not beat. */
 export function pacedBeat(heartBeatSpeed: number, gentle: boolean): number | null {
   return beatDuration(beatSpeed(heartBeatSpeed, gentle));
 }
