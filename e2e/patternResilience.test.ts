@@ -3,7 +3,6 @@ import { RingAnimationModel } from "../src/core/patterns/ring/RingAnimationModel
 import { paintRings } from "../src/core/patterns/ring/ringPainter";
 import { Settings } from "../src/core/settings/Settings";
 import { differingShare, render } from "../src/testing/imageDiff";
-import { manualClock } from "../src/testing/recordingContext";
 import { paintRingsLiteral } from "../src/testing/referencePainters";
 import { bool, int, real, screenPixels, seedEveryLoad, text } from "./panelHelpers";
 
@@ -89,11 +88,9 @@ test("a translucent ring colour is composited as the reference painter does", as
   let best = 1;
   let fastBest = 1;
   for (let ms = 0; ms <= 20; ms++) {
-    const time = manualClock();
-    const model = new RingAnimationModel(time.clock);
-    model.resize(size.width, size.height, s);
-    time.advance(ms);
-    model.onTick(s);
+    const model = new RingAnimationModel();
+    model.resize(size, s);
+    model.advance(s, { now: ms, dt: ms });
     const literal = render(size, dpr, (ctx) =>
       paintRingsLiteral(ctx, model.rings, s.ringColor, size),
     );

@@ -13,7 +13,7 @@
 import { readFileSync } from "node:fs";
 import { createCanvas, Path2D } from "@napi-rs/canvas";
 import type { Page } from "@playwright/test";
-import { analysisSize, checkLook } from "../../src/core/safety/checkLook";
+import { analysisSize, checkLook } from "../../src/core/check/checkLook";
 import { fieldOf, type SettingsKey } from "../../src/core/settings/schema";
 import { flashCheckFps, flashCheckSeconds } from "../../src/share/flashCheck";
 import { buildApp, launchBrowser, openPanel, seedStored, serve } from "../bench/benchKit.mjs";

@@ -14,8 +14,8 @@
 import { availableParallelism } from "node:os";
 import { isMainThread, parentPort, Worker, workerData } from "node:worker_threads";
 import { createCanvas, Path2D } from "@napi-rs/canvas";
+import { analysisSize, checkLook } from "../../src/core/check/checkLook";
 import type { SafetyReport } from "../../src/core/safety/analyser";
-import { analysisSize, checkLook } from "../../src/core/safety/checkLook";
 import { Settings } from "../../src/core/settings/Settings";
 import { defaultLooks, type Look, randomLooks, sliderEndLooks } from "./looks";
 

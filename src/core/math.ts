@@ -15,9 +15,6 @@ export function isPositiveFinite(value: number): boolean {
   return Number.isFinite(value) && value > 0;
 }
 
-/** Most figures a pattern keeps at once, whatever an imported record says. */
-export const maxFigures = 1000;
-
 /**
  * `Math.max` over a list of any length: spreading a long list into the call's arguments
  * overflows the stack (about 100,000 values).

@@ -1,4 +1,5 @@
 import { useEffect, useId, useState } from "react";
+import { chooserLabels } from "../core/patterns/ownSettings";
 import { patterns } from "../core/patterns/registry";
 import type { AnimationType } from "../core/settings/AnimationType";
 import { useLocalizations } from "../i18n/AppLocalizations";
@@ -98,17 +99,19 @@ export function AnimationTypeModal({ animation, onClose }: AnimationTypeModalPro
       opacity={animation}
       content={
         <div className="animation-type-list">
-          {patterns.map(({ type, chooserLabels }) =>
-            _buildAnimationTypeItem({
+          {patterns.map((pattern) => {
+            const { type } = pattern;
+            const names = chooserLabels(pattern).map(translate);
+            return _buildAnimationTypeItem({
               id: `${idPrefix}${type}`,
               type,
               title: _getAnimationTypeName(type, translate),
-              settingNames: chooserLabels.map(translate),
-              settingList: lists.format(chooserLabels.map(translate)),
+              settingNames: names,
+              settingList: lists.format(names),
               selected: _selectedType === type,
               onTap: () => setSelectedType(type),
-            }),
-          )}
+            });
+          })}
         </div>
       }
       buttons={modalButtons(

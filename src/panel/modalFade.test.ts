@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { noRenderLimits } from "../core/pacing/adaptiveResolution";
+import { noRenderLimits } from "../core/budget/adaptiveResolution";
 import { createFrameSource } from "../render/frameSource";
 import { FakeFrameDriver } from "../testing/fakeFrames";
 import { createFade } from "./modalFade";

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from "react";
-import { changeRate } from "../core/pacing/changeRate";
+import { changeRate } from "../core/gentle/rate";
+import { changesPerFlash } from "../core/patterns/rates";
 import { flashesPerSecondLimit } from "../core/safety/thresholds";
 import type { AppLocalizations } from "../i18n/AppLocalizations";
 import { monotonicClock } from "../platform/clock";
@@ -13,7 +14,7 @@ const flashWarningMs = 6000;
 export const lockHintIntervalMs = 60_000;
 
 /** A point changing colour more often than this flashes faster than the general flash rule allows. */
-const flashingChangesPerSecond = 2 * flashesPerSecondLimit;
+const flashingChangesPerSecond = changesPerFlash * flashesPerSecondLimit;
 
 /**
  * Once per device: when a change of the pattern leaves it changing colour faster than the flash

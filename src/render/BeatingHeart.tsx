@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
-import { pacedBeatDuration } from "../core/pacing/changeRate";
+import { pacedBeat } from "../core/gentle/pace";
 import {
   type CentreHeartColors,
   paintCentreHeart,
@@ -77,7 +77,7 @@ export function BeatingHeart() {
   // hands the heart back; it starts from rest.
   useLayoutEffect(() => {
     const element = beatRef.current;
-    const duration = pacedBeatDuration(h.heartBeatSpeed, gentle);
+    const duration = pacedBeat(h.heartBeatSpeed, gentle);
     if (!element || drive || duration === null || typeof element.animate !== "function") return;
     const animation = element.animate(isBeatingRef.current ? beating : resting, {
       duration,

@@ -1,17 +1,18 @@
 import { describe, expect, it } from "vitest";
-import { noRenderLimits } from "../core/pacing/adaptiveResolution";
-import { renderLimits } from "../core/pacing/saver";
+import { noRenderLimits } from "../core/budget/adaptiveResolution";
+import { renderLimits } from "../core/budget/saver";
+import { pace } from "../core/gentle/pace";
 import { patternOf } from "../core/patterns/registry";
 import type { Ctx2D } from "../core/patterns/types";
 import { AnimationType } from "../core/settings/AnimationType";
 import { Settings, type SettingsChanges } from "../core/settings/Settings";
-import { manualClock, RecordingContext } from "../testing/recordingContext";
+import { manualFrames, RecordingContext } from "../testing/recordingContext";
 import { CanvasHost, type HostCanvas, LayerResolution } from "./canvasHost";
 
 const phone = { width: 390, height: 844 };
 
 function hosted(type: AnimationType, changes: SettingsChanges = {}, saver = false) {
-  const time = manualClock();
+  const time = manualFrames();
   const pattern = patternOf(type);
   const canvas: HostCanvas = {
     width: 300,
@@ -25,9 +26,9 @@ function hosted(type: AnimationType, changes: SettingsChanges = {}, saver = fals
   const host = new CanvasHost({
     canvas,
     ctx: ctx as unknown as Ctx2D & Pick<CanvasRenderingContext2D, "setTransform">,
-    layer: pattern.createLayer(time.clock),
+    layer: pattern.createLayer(),
     centred: pattern.centredCanvas,
-    settings: () => record.settings,
+    pace: () => pace(record.settings, false),
     resolution: new LayerResolution(
       () => (saver ? renderLimits(true) : noRenderLimits),
       () => 3,
@@ -37,9 +38,8 @@ function hosted(type: AnimationType, changes: SettingsChanges = {}, saver = fals
   host.resize(phone.width, phone.height);
   /** One frame `ms` after the last; what it drew. */
   const frame = (ms = 16) => {
-    time.advance(ms);
     ctx.calls = [];
-    host.frame({ now: time.now, dt: ms });
+    host.frame(time.tick(ms));
     return ctx.calls.filter((c) => c.op !== "setTransform");
   };
   const turn = () => Number(/rotate\((.*)rad\)/.exec(canvas.style.transform)?.[1] ?? Number.NaN);
@@ -113,7 +113,6 @@ describe("the spiral on the canvas host", () => {
 
 describe("a screen-sized layer on the canvas host", () => {
   it("keeps its backing store at the screen's size × the ratio, and its box as the page lays it out", () => {
-    const time = manualClock();
     const canvas: HostCanvas = {
       width: 300,
       height: 150,
@@ -124,9 +123,9 @@ describe("a screen-sized layer on the canvas host", () => {
       canvas,
       ctx: new RecordingContext() as unknown as Ctx2D &
         Pick<CanvasRenderingContext2D, "setTransform">,
-      layer: patternOf(AnimationType.ringExpansion).createLayer(time.clock),
+      layer: patternOf(AnimationType.ringExpansion).createLayer(),
       centred: false,
-      settings: () => Settings.defaults,
+      pace: () => pace(Settings.defaults, false),
       resolution: new LayerResolution(
         () => noRenderLimits,
         () => 2.625,
@@ -134,10 +133,10 @@ describe("a screen-sized layer on the canvas host", () => {
       painted: () => {},
     });
     host.resize(412, 839);
-    host.frame({ now: time.now, dt: 0 });
+    host.frame({ now: 1000, dt: 0 });
     expect([canvas.width, canvas.height]).toEqual([1082, 2202]);
     host.resize(412, 639);
-    host.frame({ now: time.now + 16, dt: 16 });
+    host.frame({ now: 1016, dt: 16 });
     expect([canvas.width, canvas.height]).toEqual([1082, 1677]);
     expect(canvas.style).toEqual({
       width: "",

@@ -1,10 +1,11 @@
-import type { FrameTick } from "../core/clock";
 import {
   AdaptiveResolution,
   type RenderLimits,
   ratioAtLevel,
   topRatio,
-} from "../core/pacing/adaptiveResolution";
+} from "../core/budget/adaptiveResolution";
+import type { FrameTick } from "../core/clock";
+import type { Paced } from "../core/gentle/pace";
 import type { Ctx2D, PatternLayer, Size } from "../core/patterns/types";
 import type { Settings } from "../core/settings/Settings";
 
@@ -62,8 +63,8 @@ export interface CanvasHostOptions {
   layer: PatternLayer;
   /** Whether the canvas is a box centred on the screen, sized by the layer's layout. */
   centred: boolean;
-  /** The record to run with, read every frame. */
-  settings: () => Settings;
+  /** The record as the screen runs it (gentle mode's pace), read every frame. */
+  pace: () => Paced;
   resolution: LayerResolution;
   /** Called after the first painted frame. */
   painted: () => void;
@@ -81,7 +82,9 @@ export class CanvasHost {
   private _shownTurn = "";
   private _painted = false;
   /** Runs after the layer has painted, in the same frame (touch play's figures over it). */
-  afterPaint: ((ctx: Ctx2D, s: Settings, viewport: Size, ratio: number) => void) | null = null;
+  afterPaint:
+    | ((ctx: Ctx2D, s: Settings, viewport: Size, ratio: number, tick: FrameTick) => void)
+    | null = null;
 
   constructor(readonly o: CanvasHostOptions) {}
 
@@ -89,12 +92,12 @@ export class CanvasHost {
   resize(width: number, height: number): void {
     if (width === this._viewport.width && height === this._viewport.height) return;
     this._viewport = { width, height };
-    this.o.layer.resize(this._viewport, this.o.settings());
+    this.o.layer.resize(this._viewport, this.o.pace().record);
   }
 
   frame(tick: FrameTick): void {
     const { ctx, layer } = this.o;
-    const s = this.o.settings();
+    const s = this.o.pace().record;
     const viewport = this._viewport;
     layer.advance(s, tick);
     const wanted = this.o.resolution.frame(tick.now, layer.moving(s));
@@ -106,7 +109,7 @@ export class CanvasHost {
     ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
     layer.paint(ctx, s, viewport, ratio, this._blank);
     this._blank = false;
-    this.afterPaint?.(ctx, s, viewport, ratio);
+    this.afterPaint?.(ctx, s, viewport, ratio, tick);
     if (layer.turn) this._showTurn(layer.turn());
     if (!this._painted) {
       this._painted = true;
@@ -114,10 +117,9 @@ export class CanvasHost {
     }
   }
 
-  /** The frames stopped (hidden page). */
+  /** The frames stopped (hidden page); the layer needs nothing, its next step is 0. */
   pause(): void {
     this.o.resolution.pause();
-    this.o.layer.pause();
   }
 
   /** Sizes the backing store (and a centred canvas's box) for this frame. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { topRatio } from "../core/pacing/adaptiveResolution";
-import { isSaverOn, renderLimits } from "../core/pacing/saver";
+import { topRatio } from "../core/budget/adaptiveResolution";
+import { isSaverOn, renderLimits } from "../core/budget/saver";
 import { AnimationType } from "../core/settings/AnimationType";
 import { Settings } from "../core/settings/Settings";
 import { DevicePreferences } from "../state/DevicePreferences";
@@ -55,18 +55,18 @@ describe("gentle mode's pacing", () => {
   it("slows only the running record, keeps its identity while nothing changes, and restores at once", () => {
     const policy = createFramePolicy();
     const pacing = createPacing(policy);
-    expect(pacing.paced(fast)).toBe(fast);
+    expect(pacing.paced(fast).record).toBe(fast);
     policy.setState({ gentle: true });
-    const paced = pacing.paced(fast);
+    const paced = pacing.paced(fast).record;
     expect(paced.animationSpeed).toBeLessThan(2);
     expect(paced.expansionInterval).toBe(1);
-    expect(pacing.paced(fast)).toBe(paced);
+    expect(pacing.paced(fast).record).toBe(paced);
     expect(fast.animationSpeed).toBe(10);
     // A pattern already under the limit, in colours too soft to stripe, runs as it is.
     const calm = Settings.defaults.copyWith({ animationSpeed: 0.5, ringColor: "#F8F8F8" });
-    expect(pacing.paced(calm)).toBe(calm);
+    expect(pacing.paced(calm).record).toBe(calm);
     policy.setState({ gentle: false });
-    expect(pacing.paced(fast)).toBe(fast);
+    expect(pacing.paced(fast).record).toBe(fast);
   });
 
   it("tells a watcher the paced record when the store or gentle mode changes it", () => {
@@ -103,8 +103,8 @@ describe("gentle mode's pacing", () => {
       spiralStrips: 3,
       spiralDistortion: 0.2,
     });
-    expect(pacing.paced(small)).toBe(small);
+    expect(pacing.paced(small).record).toBe(small);
     screen = { width: 120, height: 120 };
-    expect(pacing.paced(small).ringColor).not.toBe(small.ringColor);
+    expect(pacing.paced(small).record.ringColor).not.toBe(small.ringColor);
   });
 });

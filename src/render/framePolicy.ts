@@ -1,5 +1,5 @@
-import { pacedRecord } from "../core/pacing/changeRate";
-import { isSaverOn } from "../core/pacing/saver";
+import { isSaverOn } from "../core/budget/saver";
+import { type Paced, pace } from "../core/gentle/pace";
 import type { Size } from "../core/patterns/types";
 import type { Settings } from "../core/settings/Settings";
 import type { Battery } from "../platform/battery";
@@ -54,17 +54,17 @@ export function connectFramePolicy(
   };
 }
 
-/** The record the patterns run with, under the policy's gentle mode. */
+/** The record the screen runs with, under the policy's gentle mode. */
 export interface Pacing {
   /**
-   * The stored record, or in gentle mode a copy running just slow enough. The same record comes
-   * back until either changes, so identity checks keep working.
+   * The stored record as the screen runs it: as it is, or in gentle mode paced. The same answer
+   * comes back until either changes, so identity checks keep working.
    */
-  paced(settings: Settings): Settings;
+  paced(settings: Settings): Paced;
   /** Calls `listener` with the paced record whenever the store or the policy changes it. */
   watch(
     store: { readonly settings: Settings; subscribe(listener: () => void): () => void },
-    listener: (paced: Settings) => void,
+    listener: (record: Settings) => void,
   ): () => void;
 }
 
@@ -73,20 +73,20 @@ export function createPacing(
   policy: FramePolicy,
   screen: () => Size | undefined = () => undefined,
 ): Pacing {
-  let pacedFor: { settings: Settings; gentle: boolean; key: string; paced: Settings } | null = null;
+  let pacedFor: { settings: Settings; gentle: boolean; key: string; paced: Paced } | null = null;
   const paced = (settings: Settings) => {
     const gentle = policy.getSnapshot().gentle;
     const size = gentle ? screen() : undefined;
     const key = size ? `${size.width}x${size.height}` : "";
     if (pacedFor?.settings !== settings || pacedFor.gentle !== gentle || pacedFor.key !== key) {
-      pacedFor = { settings, gentle, key, paced: pacedRecord(settings, gentle, size) };
+      pacedFor = { settings, gentle, key, paced: pace(settings, gentle, size) };
     }
     return pacedFor.paced;
   };
   return {
     paced,
     watch(store, listener) {
-      const notify = () => listener(paced(store.settings));
+      const notify = () => listener(paced(store.settings).record);
       const stopStore = store.subscribe(notify);
       const stopPolicy = policy.subscribe(notify);
       return () => {

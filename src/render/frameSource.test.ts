@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { noRenderLimits } from "../core/pacing/adaptiveResolution";
-import { renderLimits } from "../core/pacing/saver";
+import { noRenderLimits } from "../core/budget/adaptiveResolution";
+import { renderLimits } from "../core/budget/saver";
 import { FakeFrameDriver } from "../testing/fakeFrames";
 import { createFrameSource } from "./frameSource";
 

@@ -1,6 +1,6 @@
+import type { RenderLimits } from "../core/budget/adaptiveResolution";
+import { FrameSchedule } from "../core/budget/frameSchedule";
 import { clampStep, type FrameTick } from "../core/clock";
-import type { RenderLimits } from "../core/pacing/adaptiveResolution";
-import { FrameSchedule } from "../core/pacing/frameSchedule";
 import type { FrameDriver } from "../platform/frames";
 
 /** The one frame loop every layer runs on, so all of them change on the same display frames. */

@@ -1,6 +1,6 @@
 import { createContext, useContext } from "react";
-import type { RenderLimits } from "../core/pacing/adaptiveResolution";
-import { renderLimits } from "../core/pacing/saver";
+import type { RenderLimits } from "../core/budget/adaptiveResolution";
+import { renderLimits } from "../core/budget/saver";
 import type { Size } from "../core/patterns/types";
 import { type FrameDriver, webFrameDriver } from "../platform/frames";
 import { createFirstFrame, type FirstFrame } from "./firstFrame";

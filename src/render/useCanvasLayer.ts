@@ -1,6 +1,5 @@
 import { type RefObject, useEffect, useRef } from "react";
 import type { PatternDefinition } from "../core/patterns/types";
-import { monotonicClock } from "../platform/clock";
 import { usePointerRouter } from "../state/pointers/usePointerRouter";
 import { useDeviceServices } from "../state/useDevicePreferences";
 import { useSettingsProvider } from "../state/useSettings";
@@ -26,14 +25,13 @@ export function useCanvasLayer(pattern: PatternDefinition): RefObject<HTMLCanvas
     const screen = pattern.centredCanvas ? canvas?.parentElement : canvas;
     if (!canvas || !ctx || !screen) return;
     const { pacing, frames, firstFrame } = services;
-    const settings = () => pacing.paced(store.settings);
-    const layer = pattern.createLayer(monotonicClock);
+    const layer = pattern.createLayer();
     const host = new CanvasHost({
       canvas,
       ctx,
       layer,
       centred: pattern.centredCanvas,
-      settings,
+      pace: () => pacing.paced(store.settings),
       resolution: new LayerResolution(services.limits),
       painted: () => firstFrame.notify(),
     });

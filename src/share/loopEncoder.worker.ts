@@ -9,6 +9,7 @@ import {
   QUALITY_HIGH,
   WebMOutputFormat,
 } from "mediabunny";
+import { analysisSize, checkLook } from "../core/check/checkLook";
 import {
   centreTileSide,
   type LoopCtx,
@@ -16,7 +17,6 @@ import {
   paintCentreTile,
   paintLoopFrame,
 } from "../core/loop/paintLoopFrame";
-import { analysisSize, checkLook } from "../core/safety/checkLook";
 import { Settings } from "../core/settings/Settings";
 import type { FlashCheckJob, LoopJob, WorkerReply, WorkerRequest } from "./loopJob";
 

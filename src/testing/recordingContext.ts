@@ -1,3 +1,5 @@
+import { clampStep, type FrameTick } from "../core/clock";
+
 /** A 2-D context that records what a painter asks for, for geometry tests. */
 export interface Call {
   op: string;
@@ -84,20 +86,22 @@ export class RecordingContext {
   }
 }
 
-/** A clock the test moves by hand. */
-export function manualClock(start = 1_000_000) {
+/** Display frames the test gives by hand, stepped as the frame source steps them. */
+export function manualFrames(start = 1_000_000) {
   let now = start;
-  const clock = () => now;
   return {
-    clock,
-    set: (t: number) => {
-      now = t;
-    },
-    advance: (ms: number) => {
-      now += ms;
-    },
     get now() {
       return now;
+    },
+    /** The next frame, `ms` after the last. */
+    tick(ms: number): FrameTick {
+      now += ms;
+      return { now, dt: clampStep(ms) };
+    },
+    /** The first frame after the page was hidden for `ms`: no step. */
+    shown(ms: number): FrameTick {
+      now += ms;
+      return { now, dt: 0 };
     },
   };
 }

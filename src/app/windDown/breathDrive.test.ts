@@ -1,17 +1,20 @@
 import { describe, expect, it } from "vitest";
 import { breathPlan } from "../../core/windDown/breathing";
+import { wallTimeOf } from "../../platform/clock";
 import { breathCues } from "./breathDrive";
 
 describe("a session's spawn cues", () => {
-  it("fall on each in-breath's start, none before the session", () => {
+  it("fall on each in-breath's start in frame time, none before the session", () => {
     const plan = breathPlan("sigh");
     if (!plan) throw new Error("no plan");
-    const cues = breathCues({ plan, startedAt: 10_000, endsAt: null });
-    expect(cues.latest(9_999)).toBeNull();
-    expect(cues.latest(10_000)).toBe(10_000);
+    // Started at frame time 10 s; the session keeps wall time.
+    const cues = breathCues({ plan, startedAt: wallTimeOf(10_000), endsAt: null });
+    const at = (frameTime: number) => cues.latest(frameTime);
+    expect(at(9_999)).toBeNull();
+    expect(at(10_000)).toBeCloseTo(10_000, 3);
     // The second sip and the sigh out are one breath: no cue of their own.
-    expect(cues.latest(14_999)).toBe(10_000);
-    expect(cues.latest(15_000)).toBe(15_000);
-    expect(cues.latest(10_000 + 5000 * 720 + 1)).toBe(10_000 + 5000 * 720);
+    expect(at(14_999)).toBeCloseTo(10_000, 3);
+    expect(at(15_001)).toBeCloseTo(15_000, 3);
+    expect(at(10_000 + 5000 * 720 + 1)).toBeCloseTo(10_000 + 5000 * 720, 3);
   });
 });

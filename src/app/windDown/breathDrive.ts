@@ -107,12 +107,12 @@ export function returnDrive(
   return frameDrive(frames, (t) => returnScale(half, t - endedAt));
 }
 
-/** A figure starts at each in-breath's start. */
+/** A figure starts at each in-breath's start: cues in frame time, from the session's wall time. */
 export function breathCues(session: RunningSession): SpawnCues {
   return {
     latest(now) {
-      const start = latestBreathStart(session.plan, now - session.startedAt);
-      return start === null ? null : session.startedAt + start;
+      const start = latestBreathStart(session.plan, wallTimeOf(now) - session.startedAt);
+      return start === null ? null : frameTimeOf(session.startedAt + start);
     },
   };
 }

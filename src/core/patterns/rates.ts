@@ -4,6 +4,9 @@ import { Settings } from "../settings/Settings";
 
 const defaults = Settings.defaults;
 
+/** A flash at a point is a change and its return: a figure passing over it and off again. */
+export const changesPerFlash = 2;
+
 /** Whether two colour texts show the same colour, each unreadable one as its fallback. */
 export function sameColor(a: string, b: string, fallbackA: string, fallbackB: string): boolean {
   return ColorUtils.readColor(a, fallbackA) === ColorUtils.readColor(b, fallbackB);

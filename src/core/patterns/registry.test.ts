@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { differingShare, render } from "../../testing/imageDiff";
-import { manualClock, RecordingContext } from "../../testing/recordingContext";
+import { manualFrames, RecordingContext } from "../../testing/recordingContext";
 import { animationTypes } from "../settings/AnimationType";
 import { Settings, type SettingsChanges } from "../settings/Settings";
 import { patternOf, patterns } from "./registry";
@@ -25,15 +25,14 @@ function countingContext() {
 }
 
 function running(pattern: PatternDefinition, s: Settings) {
-  const time = manualClock();
-  const layer = pattern.createLayer(time.clock);
+  const frames = manualFrames();
+  const layer = pattern.createLayer();
   layer.resize(screen, s);
   return {
     layer,
-    /** Moves the clock on by `ms` and advances the layer. */
+    /** A frame `ms` after the last. */
     advance(ms: number) {
-      time.advance(ms);
-      layer.advance(s, { now: time.now, dt: ms });
+      layer.advance(s, frames.tick(ms));
     },
     paint(ctx: Ctx2D) {
       layer.paint(ctx, s, screen, 1, false);

@@ -1,25 +1,28 @@
 import { describe, expect, it } from "vitest";
 import { differingShare, render } from "../../testing/imageDiff";
-import { manualClock, RecordingContext } from "../../testing/recordingContext";
+import { manualFrames, RecordingContext } from "../../testing/recordingContext";
 import { paintHeartBandLiteral } from "../../testing/referencePainters";
 import { AnimationType } from "../settings/AnimationType";
 import { Settings, type SettingsChanges } from "../settings/Settings";
 import { heartInnerReach, touchHeartKind } from "./heart/heartTouch";
 import { patterns } from "./registry";
+import { touchRingKind } from "./ring/ringTouch";
 import { type FigureKind, maxTouchFigures } from "./touchFigures";
-import * as touchKit from "./touchKit";
-import { touchRingKind } from "./touchRings";
 import type { Ctx2D, PatternDefinition, Size, TouchFigures } from "./types";
 
 const screen: Size = { width: 120, height: 240 };
 const ctx = () => new RecordingContext() as unknown as Ctx2D;
 
-function touched(pattern: PatternDefinition, changes: SettingsChanges = {}) {
-  const time = manualClock();
+async function touched(pattern: PatternDefinition, changes: SettingsChanges = {}) {
+  const time = manualFrames();
   const s = Settings.defaults.copyWith({ animationType: pattern.type, ...changes });
-  const layer = pattern.createLayer(time.clock);
-  const figures = layer.touch?.(touchKit) as TouchFigures;
-  const frame = (into = ctx()) => figures.frame(into, s, screen, 1);
+  const layer = pattern.createLayer();
+  const figures = (await layer.loadTouch?.()) as TouchFigures;
+  /** A frame `ms` after the last, painted into `into`. */
+  const frame = (ms = 0, into = ctx()) => {
+    figures.advance(s, screen, time.tick(ms));
+    figures.paint(into, s, screen, 1);
+  };
   return { time, s, layer, figures, frame };
 }
 
@@ -59,16 +62,15 @@ describe.each([
 });
 
 describe.each(patterns.map((p) => [p.id, p] as const))("touch figures of %s", (_, pattern) => {
-  it("start in the next frame where asked, grow for as long as they show, then go", () => {
-    const { time, figures, frame } = touched(pattern);
+  it("start in the next frame where asked, grow for as long as they show, then go", async () => {
+    const { time, figures, frame } = await touched(pattern);
     figures.request(10, 20, time.now);
     expect(figures.count).toBe(0);
     frame();
     expect([figures.started, figures.count]).toEqual([1, 1]);
     let frames = 0;
     while (figures.count > 0 && frames < 2000) {
-      time.advance(50);
-      frame();
+      frame(50);
       frames++;
     }
     // At 0.1 px or 0.001 of a scale a ms, some seconds.
@@ -76,13 +78,13 @@ describe.each(patterns.map((p) => [p.id, p] as const))("touch figures of %s", (_
     expect(figures.count).toBe(0);
   });
 
-  it("start none while the pattern stands still, nor past gentle mode's pace", () => {
-    const still = touched(pattern, { animationSpeed: 0 });
+  it("start none while the pattern stands still, nor past gentle mode's pace", async () => {
+    const still = await touched(pattern, { animationSpeed: 0 });
     still.figures.request(10, 10, still.time.now);
     still.frame();
     expect(still.figures.started).toBe(0);
 
-    const paced = touched(pattern);
+    const paced = await touched(pattern);
     let admitted = 0;
     paced.figures.pace = { admit: () => admitted++ < 2, turnRate: () => 3 };
     for (let i = 0; i < 5; i++) paced.figures.request(10 * i, 10, paced.time.now);
@@ -90,14 +92,13 @@ describe.each(patterns.map((p) => [p.id, p] as const))("touch figures of %s", (_
     expect(paced.figures.started).toBe(2);
   });
 
-  it(`keep at most ${maxTouchFigures}, dropping the oldest; clearing takes them all off`, () => {
-    const { time, figures, frame } = touched(pattern);
+  it(`keep at most ${maxTouchFigures}, dropping the oldest; clearing takes them all off`, async () => {
+    const { time, figures, frame } = await touched(pattern);
     const most = maxTouchFigures;
     expect(figures.most).toBe(most);
     for (let i = 0; i < most + 10; i++) {
       figures.request(i, 100, time.now);
-      time.advance(16);
-      frame();
+      frame(16);
     }
     expect([figures.started, figures.count]).toEqual([most + 10, most]);
     figures.clear();
@@ -109,20 +110,22 @@ describe.each(patterns.map((p) => [p.id, p] as const))("touch figures of %s", (_
 describe("the figures' shapes", () => {
   const [rings, hearts, spiral] = patterns;
 
-  it("a ring is the pattern's: its colour and thickness, its speed, thickening as it goes", () => {
-    const { time, figures, frame } = touched(rings, { ringColor: "#2040E0", ringThickness: 10 });
+  it("a ring is the pattern's: its colour and thickness, its speed, thickening as it goes", async () => {
+    const { time, figures, frame } = await touched(rings, {
+      ringColor: "#2040E0",
+      ringThickness: 10,
+    });
     figures.request(30, 40, time.now - 8);
     const first = new RecordingContext();
-    frame(first as unknown as Ctx2D);
+    frame(0, first as unknown as Ctx2D);
     // Just started, 8 ms old: a dot as wide as the rings (radius 0.8, half its width out).
     const [dot] = first.ops("arc");
     expect(dot.args.slice(0, 3)).toEqual([30, 40, expect.closeTo(0.8 + 5, 1)]);
     for (let i = 0; i < 10; i++) {
-      time.advance(50);
-      frame();
+      frame(50);
     }
     const later = new RecordingContext();
-    frame(later as unknown as Ctx2D);
+    frame(0, later as unknown as Ctx2D);
     // 0.1 px a ms: radius 50.8, half its width, 10 × (50.8 ÷ limit + 1), either side.
     const half = (10 * (50.8 / (Math.hypot(90, 200) + 10) + 1)) / 2;
     expect(later.ops("arc").map((c) => c.args.slice(2, 3)[0])).toEqual([
@@ -134,19 +137,19 @@ describe("the figures' shapes", () => {
     expect(later.ops("fill")[0].fillStyle).toBe("rgba(32, 64, 224, 1)");
   });
 
-  it("a huge imported thickness paints no farther than the farthest corner", () => {
-    const { time, figures, frame } = touched(rings, { ringThickness: 1e9 });
+  it("a huge imported thickness paints no farther than the farthest corner", async () => {
+    const { time, figures, frame } = await touched(rings, { ringThickness: 1e9 });
     figures.request(60, 120, time.now);
     const recorded = new RecordingContext();
-    frame(recorded as unknown as Ctx2D);
+    frame(0, recorded as unknown as Ctx2D);
     expect(recorded.ops("arc").map((c) => c.args[2])).toEqual([
       expect.closeTo(Math.hypot(60, 120) + 2, 6),
     ]);
   });
 
-  it("the spiral's rings are in its colour, over it while the compositor turns it", () => {
-    const { time, s, layer, figures, frame } = touched(spiral, { ringColor: "#000000" });
-    expect(touched(rings).figures.ownCanvas).toBe(false);
+  it("the spiral's rings are in its colour, over it while the compositor turns it", async () => {
+    const { time, s, layer, figures, frame } = await touched(spiral, { ringColor: "#000000" });
+    expect((await touched(rings)).figures.ownCanvas).toBe(false);
     // A spiral reaching past the screen is painted turned, frame by frame: the rings go on it.
     layer.layout?.(s, { width: 400, height: 800 }, 3);
     expect(figures.ownCanvas).toBe(false);
@@ -155,26 +158,26 @@ describe("the figures' shapes", () => {
     expect(figures.ownCanvas).toBe(true);
     figures.request(10, 10, time.now);
     const recorded = new RecordingContext();
-    frame(recorded as unknown as Ctx2D);
+    frame(0, recorded as unknown as Ctx2D);
     expect(recorded.ops("fill")[0].fillStyle).toBe("rgba(0, 0, 0, 1)");
   });
 
-  it("a translucent ring colour strokes every ring on its own, so crossings build up", () => {
-    const { time, figures, frame } = touched(rings, { ringColor: "#80EF36CD" });
+  it("a translucent ring colour strokes every ring on its own, so crossings build up", async () => {
+    const { time, figures, frame } = await touched(rings, { ringColor: "#80EF36CD" });
     figures.request(10, 10, time.now);
     figures.request(20, 10, time.now);
     const recorded = new RecordingContext();
-    frame(recorded as unknown as Ctx2D);
+    frame(0, recorded as unknown as Ctx2D);
     expect(recorded.ops("stroke")).toHaveLength(2);
     expect(recorded.ops("fill")).toHaveLength(0);
   });
 
-  it("hearts take the colours in turn, one fill a colour, and open up past a ring's width", () => {
+  it("hearts take the colours in turn, one fill a colour, and open up past a ring's width", async () => {
     const colors = ["#FF0000", "#00FF00", "#0000FF"];
-    const { time, figures, frame } = touched(hearts, { heartExpansionColors: colors });
+    const { time, figures, frame } = await touched(hearts, { heartExpansionColors: colors });
     for (let i = 0; i < 4; i++) figures.request(60, 120, time.now - 100);
     const filled = new RecordingContext();
-    frame(filled as unknown as Ctx2D);
+    frame(0, filled as unknown as Ctx2D);
     expect(filled.ops("fill").map((c) => c.fillStyle)).toEqual([
       "rgba(255, 0, 0, 1)",
       "rgba(0, 255, 0, 1)",
@@ -183,17 +186,16 @@ describe("the figures' shapes", () => {
     // Small: filled, one outline each; grown past its band, open inside.
     expect(filled.ops("closePath")).toHaveLength(4);
     for (let i = 0; i < 14; i++) {
-      time.advance(50);
-      frame();
+      frame(50);
     }
     const opened = new RecordingContext();
-    frame(opened as unknown as Ctx2D);
+    frame(0, opened as unknown as Ctx2D);
     expect(opened.ops("closePath")).toHaveLength(8);
 
-    const clear = touched(hearts, { heartExpansionColors: ["#80FF0000", "#FF0000"] });
+    const clear = await touched(hearts, { heartExpansionColors: ["#80FF0000", "#FF0000"] });
     for (let i = 0; i < 3; i++) clear.figures.request(60, 120, clear.time.now - 50);
     const oneByOne = new RecordingContext();
-    clear.frame(oneByOne as unknown as Ctx2D);
+    clear.frame(0, oneByOne as unknown as Ctx2D);
     expect(oneByOne.ops("fill")).toHaveLength(3);
   });
 
@@ -228,11 +230,7 @@ describe("the figures' shapes", () => {
 });
 
 it("every pattern has touch figures", () => {
-  expect(patterns.map((p) => p.createLayer(() => 0).touch !== undefined)).toEqual([
-    true,
-    true,
-    true,
-  ]);
+  expect(patterns.map((p) => p.createLayer().loadTouch !== undefined)).toEqual([true, true, true]);
   expect(patterns.map((p) => p.type)).toEqual([
     AnimationType.ringExpansion,
     AnimationType.heartExpansion,

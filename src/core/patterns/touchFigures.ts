@@ -1,6 +1,6 @@
-import type { Clock } from "../clock";
-import { clamp } from "../math";
+import { clampStep, type FrameTick } from "../clock";
 import type { Settings } from "../settings/Settings";
+import { Figures } from "./figures";
 import type { Ctx2D, Size, Steering, TouchFigures, TouchPace } from "./types";
 
 /**
@@ -10,11 +10,9 @@ import type { Ctx2D, Size, Steering, TouchFigures, TouchPace } from "./types";
  * more than a phone's frame holds without a graphics processor; this many fit beside the pattern.
  */
 export const maxTouchFigures = 24;
-/** Longest step a figure grows by in one frame: a stalled or hidden page does not make it jump. */
-const maxStepMs = 100;
 
 /** Outside gentle mode every figure asked for starts and a finger turns as fast as it likes. */
-export const freePace: TouchPace = {
+const freePace: TouchPace = {
   admit: () => true,
   turnRate: () => Number.POSITIVE_INFINITY,
 };
@@ -36,21 +34,20 @@ export function farthestCorner(x: number, y: number, viewport: Size): number {
 
 /**
  * The live touch figures of a layer, oldest first: asked for between frames, started in the next
- * frame as far as the pace lets them, grown by elapsed time, dropped once off the screen.
+ * frame as far as the pace lets them, grown by the frames' steps, dropped once off the screen.
  */
-export class TouchFigureSet<F> implements TouchFigures {
-  figures: F[] = [];
+export class TouchFigureSet<F> extends Figures<F> implements TouchFigures {
   started = 0;
   pace: TouchPace = freePace;
   steering?: Steering;
   private _requests: { x: number; y: number; at: number }[] = [];
-  private _last: number | null = null;
 
   constructor(
-    private readonly _clock: Clock,
     private readonly _kind: FigureKind<F>,
     private readonly _ownCanvas: () => boolean = () => false,
-  ) {}
+  ) {
+    super(maxTouchFigures);
+  }
 
   get ownCanvas(): boolean {
     return this._ownCanvas();
@@ -60,33 +57,24 @@ export class TouchFigureSet<F> implements TouchFigures {
     return this.figures.length;
   }
 
-  /** Most figures alive at once; the oldest go first. */
-  get most(): number {
-    return maxTouchFigures;
-  }
-
   request(x: number, y: number, at: number): void {
     if (this._requests.length < this.most) this._requests.push({ x, y, at });
   }
 
-  frame(ctx: Ctx2D, s: Settings, viewport: Size, pixelRatio: number): void {
-    this._update(s, viewport);
-    if (this.figures.length > 0) this._kind.paint(ctx, this.figures, s, viewport, pixelRatio);
-  }
-
-  private _update(s: Settings, viewport: Size): void {
-    const now = this._clock();
-    const dt = this._last === null ? 0 : clamp(now - this._last, 0, maxStepMs);
-    this._last = now;
-    const kept = this.figures.filter((figure) => this._kind.grow(figure, dt, s));
+  advance(s: Settings, viewport: Size, { now, dt }: FrameTick): void {
+    const started: F[] = [];
     for (const { x, y, at } of this._requests) {
-      const figure = this._kind.create(x, y, clamp(now - at, 0, maxStepMs), s, viewport);
-      if (figure === null || !this.pace.admit(now, s)) continue;
-      kept.push(figure);
+      const figure = this._kind.create(x, y, clampStep(now - at), s, viewport);
+      if (figure === null || !this.pace.admit(now)) continue;
+      started.push(figure);
       this.started++;
     }
     this._requests = [];
-    this.figures = kept.length > this.most ? kept.slice(-this.most) : kept;
+    this.step((figure) => this._kind.grow(figure, dt, s), started);
+  }
+
+  paint(ctx: Ctx2D, s: Settings, viewport: Size, pixelRatio: number): void {
+    if (this.figures.length > 0) this._kind.paint(ctx, this.figures, s, viewport, pixelRatio);
   }
 
   clear(): void {

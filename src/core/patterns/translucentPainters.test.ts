@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { differingShare, render } from "../../testing/imageDiff";
-import { manualClock, RecordingContext } from "../../testing/recordingContext";
+import { manualFrames, RecordingContext } from "../../testing/recordingContext";
 import { paintHeartsLiteral, paintRingsLiteral } from "../../testing/referencePainters";
 import { Settings } from "../settings/Settings";
 import { HeartAnimationModel } from "./heart/HeartAnimationModel";
@@ -17,12 +17,10 @@ type Paint = (ctx: Ctx2D) => void;
 
 /** The reference, the painter chosen for the colours and the opaque fast path. */
 function ringCase(changes: Partial<Settings>): [Paint, Paint, Paint] {
-  const time = manualClock();
   const s = Settings.defaults.copyWith(changes);
-  const model = new RingAnimationModel(time.clock);
-  model.resize(size.width, size.height, s);
-  time.advance(123);
-  model.onTick(s);
+  const model = new RingAnimationModel();
+  model.resize(size, s);
+  model.advance(s, manualFrames().tick(100));
   return [
     (ctx) => paintRingsLiteral(ctx, model.rings, s.ringColor, size),
     (ctx) => ringPainterFor(s.ringColor)(ctx, model.rings, s.ringColor, size),
@@ -31,12 +29,10 @@ function ringCase(changes: Partial<Settings>): [Paint, Paint, Paint] {
 }
 
 function heartCase(changes: Partial<Settings>): [Paint, Paint, Paint] {
-  const time = manualClock();
   const s = Settings.defaults.copyWith(changes);
-  const model = new HeartAnimationModel(time.clock);
-  model.resize(size.width, size.height, s);
-  time.advance(77);
-  model.onTick(s);
+  const model = new HeartAnimationModel();
+  model.resize(size, s);
+  model.advance(s, manualFrames().tick(77));
   return [
     (ctx) => paintHeartsLiteral(ctx, model.hearts, size),
     (ctx) => heartPainterFor(s.heartExpansionColors)(ctx, model.hearts, size, 1),

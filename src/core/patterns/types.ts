@@ -1,9 +1,6 @@
-import type { Clock, FrameTick } from "../clock";
+import type { FrameTick } from "../clock";
 import type { AnimationType } from "../settings/AnimationType";
 import type { Settings, SettingsChanges, SettingsKey } from "../settings/Settings";
-import type * as touchKit from "./touchKit";
-
-export type TouchKit = typeof touchKit;
 
 /** The 2-D context calls the painters use; a browser canvas, @napi-rs/canvas or a recording fake. */
 export type Ctx2D = Pick<
@@ -42,22 +39,22 @@ export interface CanvasBox {
   backingHeight: number;
 }
 
-/** Times (ms, on a layer's clock) at which figures start, in place of a pattern's own spacing. */
+/** Times (ms, frame time) at which figures start, in place of a pattern's own spacing. */
 export interface SpawnCues {
   /** The latest cue at or before `now`, or null before the first. */
   latest(now: number): number | null;
 }
 
 /**
- * A pattern running on the screen: its model, its clock and its painter, fed a record (the
- * stored one, or gentle mode's slower copy) by the canvas host.
+ * A pattern running on the screen: its model and its painter, fed a record (the stored one, or
+ * gentle mode's slower copy) and the frames by the canvas host.
  */
 export interface PatternLayer {
   /** The screen's size in CSS px, before the first frame and whenever it changes. */
   resize(viewport: Size, s: Settings): void;
   /** The record changed (a store notification or a new pace). */
   settingsChanged(s: Settings): void;
-  /** One display frame: moves the model on to its clock's time. */
+  /** One display frame: moves the model on by the frame's step. */
   advance(s: Settings, tick: FrameTick): void;
   /** Whether the picture changes from frame to frame; a still one keeps its resolution. */
   moving(s: Settings): boolean;
@@ -73,13 +70,12 @@ export interface PatternLayer {
   paint(ctx: Ctx2D, s: Settings, viewport: Size, pixelRatio: number, blank: boolean): void;
   /** The turn (radians) the compositor gives the canvas about its centre, or null for none. */
   turn?(): number | null;
-  /** The frames stopped (hidden page); the next one must not catch up. */
-  pause(): void;
   /**
-   * New figures of the pattern for touch play, from the kit touch play brings after the first
-   * frame; the canvas host paints them over the pattern in its frame.
+   * New figures of the pattern for touch play, from its touch module's `createTouch`; their code
+   * is fetched on the first call, so it never holds up the first frame. Touch play paints them
+   * over the pattern.
    */
-  touch?(kit: TouchKit): TouchFigures;
+  loadTouch?(): Promise<TouchFigures>;
   /**
    * For patterns of figures: while `cues` is set, a figure starts at each cue and none on the
    * spacing; null gives the spacing back, counted from the last figure.
@@ -89,15 +85,15 @@ export interface PatternLayer {
 
 /** What gentle mode lets touch play do; set by touch play, read in the layer's frame. */
 export interface TouchPace {
-  /** Whether a figure asked for may start in the frame at `now` (ms on the layer's clock). */
-  admit(now: number, s: Settings): boolean;
+  /** Whether a figure asked for may start in the frame at `now` (ms, frame time). */
+  admit(now: number): boolean;
   /** Changes a second a turning finger may make at a point of the screen. */
-  turnRate(s: Settings): number;
+  turnRate(): number;
 }
 
 /** A finger holding a pattern that turns: the figure turns with it, then glides back. */
 export interface Steering {
-  /** The finger took hold, `at` ms. */
+  /** The finger took hold, `at` ms (frame time, as every time here). */
   grab(at: number): void;
   /** The finger moved `delta` radians about the screen's centre. */
   turn(delta: number, at: number): void;
@@ -107,7 +103,10 @@ export interface Steering {
 
 /** A pattern's answer to a finger: figures of its own, started where the finger is. */
 export interface TouchFigures {
-  /** Asks for a figure at (x, y) CSS px of the screen as of `at` ms; it starts in the next frame. */
+  /**
+   * Asks for a figure at (x, y) CSS px of the screen as of `at` (ms, frame time); it starts in
+   * the next frame.
+   */
   request(x: number, y: number, at: number): void;
   /** Figures started so far. */
   readonly started: number;
@@ -116,11 +115,10 @@ export interface TouchFigures {
   /** Most figures on the screen at once; the oldest go first. */
   readonly most: number;
   pace: TouchPace;
-  /**
-   * One frame: the figures asked for start, the others grow, the ones gone are dropped, and
-   * what is left is painted over the pattern, in CSS px of the screen.
-   */
-  frame(ctx: Ctx2D, s: Settings, viewport: Size, pixelRatio: number): void;
+  /** One frame: the figures asked for start, the others grow, the ones gone are dropped. */
+  advance(s: Settings, viewport: Size, tick: FrameTick): void;
+  /** Paints the figures over the pattern, in CSS px of the screen. */
+  paint(ctx: Ctx2D, s: Settings, viewport: Size, pixelRatio: number): void;
   /** The pattern's canvas is not the screen: the figures want a screen-sized canvas over it. */
   readonly ownCanvas: boolean;
   /** Takes every figure off. */
@@ -128,10 +126,17 @@ export interface TouchFigures {
   readonly steering?: Steering;
 }
 
-/** A line of the preset details: a setting of the pattern's own and its label. */
-export interface PatternSetting {
+/**
+ * A setting of the pattern's own: its row shows on the animation page while the pattern runs,
+ * the preset details list it (in the record's order) and the type chooser names it (in the
+ * list's order), each unless it says otherwise.
+ */
+export interface OwnSetting {
   readonly key: SettingsKey;
-  readonly labelKey: string;
+  /** Left out of the chooser's names. */
+  readonly unnamed?: true;
+  /** Left out of the preset details. */
+  readonly undetailed?: true;
 }
 
 /** What the rest of the app knows of a pattern; each pattern is registered once, in the registry. */
@@ -145,10 +150,8 @@ export interface PatternDefinition {
   readonly previewFile: string;
   /** How its default preset differs from the default record. */
   readonly defaultPreset: SettingsChanges;
-  /** The settings of its own that the preset details list, in order. */
-  readonly detailSettings: readonly PatternSetting[];
-  /** The labels of the settings the animation type chooser names for it, in order. */
-  readonly chooserLabels: readonly string[];
+  /** The settings of its own, in the order the type chooser names them. */
+  readonly ownSettings: readonly OwnSetting[];
   /**
    * How often a fixed point of the screen changes colour, per second: a figure passing over it
    * and off again is two changes, the edge between two figures of different colours one.
@@ -166,6 +169,16 @@ export interface PatternDefinition {
   loopPeriod(s: Settings): number | null;
   /** Whether a video loop may run its motion a little faster or slower to close with the beat. */
   readonly motionAdjustable: boolean;
+  /**
+   * How gentle mode slows it by `factor` (at most 1), for a pattern whose changes come other than
+   * from its speed; absent: `animationSpeed` × `factor`.
+   */
+  pace?(s: Settings, factor: number): SettingsChanges;
+  /**
+   * Whether a finger holding it turns the figure (its touch figures steer): gentle mode then
+   * keeps a second's changes for the turn.
+   */
+  readonly fingerTurns: boolean;
   /**
    * Paints the pattern as it stands `t` ms into a loop, its motion running `motionFactor` times
    * as fast as on the screen; `pixelRatio` is the raster's device pixels per CSS pixel.
@@ -185,5 +198,5 @@ export interface PatternDefinition {
   turnAt?(s: Settings, t: number, motionFactor: number): number;
   /** Whether its canvas is a box centred on the screen (see `PatternLayer.layout`). */
   readonly centredCanvas: boolean;
-  createLayer(clock: Clock): PatternLayer;
+  createLayer(): PatternLayer;
 }

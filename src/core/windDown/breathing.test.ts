@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { easeInOut } from "../easing";
-import { gentleMinBeatHalfMs, maxChangesPerSecond } from "../pacing/changeRate";
+import { gentleMinBeatHalfMs } from "../gentle/pace";
+import { maxChangesPerSecond } from "../gentle/rate";
 import { beatLevelAt, swellScale } from "../patterns/centre/beatLevel";
 import { beatDuration, beatPeakScale } from "../patterns/centre/centreMotion";
 import { Settings } from "../settings/Settings";

@@ -1,4 +1,4 @@
-import { pacedBeatDuration } from "../pacing/changeRate";
+import { pacedBeat } from "../gentle/pace";
 import { beatLevelAt, swellScale } from "../patterns/centre/beatLevel";
 import type { Settings } from "../settings/Settings";
 
@@ -7,7 +7,7 @@ import type { Settings } from "../settings/Settings";
 /** The swell (half a beat, ms) of the beat on screen, as gentle mode paces it; null: no beat. */
 export function shownBeatHalf(s: Settings, gentle: boolean): number | null {
   if (!s.showCenterPattern || !s.isBeating) return null;
-  return pacedBeatDuration(s.heartBeatSpeed, gentle);
+  return pacedBeat(s.heartBeatSpeed, gentle);
 }
 
 /** How long the heart takes to find its own beat again after a session. */

@@ -1,6 +1,8 @@
+import { detailSettings } from "../../core/patterns/ownSettings";
 import { patternOf } from "../../core/patterns/registry";
 import type { Settings, SettingsFields, SettingsKey } from "../../core/settings/Settings";
 import { formatReal } from "../../core/settings/SettingsJsonParser";
+import { fieldOf } from "../../core/settings/schema";
 import { _getAnimationTypeName } from "./animationTypeNames";
 
 type Translate = (key: string) => string;
@@ -35,8 +37,8 @@ export function _buildConfigDetailsText(settings: Settings, t: Translate): strin
     `${t("bg_color")}: ${settings.bgColor}`,
     `${t("animation_speed")}: ${real(settings.animationSpeed)}`,
   ];
-  for (const { key, labelKey } of patternOf(type).detailSettings) {
-    lines.push(`${t(labelKey)}: ${valueText(settings[key])}`);
+  for (const key of detailSettings(patternOf(type))) {
+    lines.push(`${t(fieldOf(key).label)}: ${valueText(settings[key])}`);
   }
   lines.push("", t("center_settings"));
   lines.push(`${t("heartbeat_animation")}: ${_formatBoolean(settings.isBeating, t)}`);

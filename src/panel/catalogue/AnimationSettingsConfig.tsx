@@ -1,13 +1,13 @@
-import { AnimationType } from "../../core/settings/AnimationType";
-import type { Settings } from "../../core/settings/Settings";
+import { ownedByRunningPattern } from "../../core/patterns/ownSettings";
+import type { Settings, SettingsKey } from "../../core/settings/Settings";
 import { sliderRanges } from "../../core/settings/sliderRanges";
 import { customRow, ValueArrow } from "./customRows";
 import { color, custom, type SettingPageConfig, slider } from "./SettingItemConfig";
 
-const notSpiral = (s: Settings) => s.animationType !== AnimationType.classicSpiral;
-const notHeart = (s: Settings) => s.animationType !== AnimationType.heartExpansion;
-const heart = (s: Settings) => s.animationType === AnimationType.heartExpansion;
-const spiral = (s: Settings) => s.animationType === AnimationType.classicSpiral;
+/** A row of a pattern's own setting: shown while the running pattern has it. */
+const whileOwned = (key: SettingsKey) => ({
+  isVisible: (s: Settings) => ownedByRunningPattern(s, key),
+});
 
 export const AnimationSettingsConfig = {
   getConfig({
@@ -19,9 +19,13 @@ export const AnimationSettingsConfig = {
       items: [
         color("bgColor"),
         slider("animationSpeed", sliderRanges.animationSpeed),
-        slider("expansionInterval", sliderRanges.expansionInterval, { isVisible: notSpiral }),
-        color("ringColor", { isVisible: notHeart }),
-        slider("ringThickness", sliderRanges.ringThickness, { isVisible: notHeart }),
+        slider(
+          "expansionInterval",
+          sliderRanges.expansionInterval,
+          whileOwned("expansionInterval"),
+        ),
+        color("ringColor", whileOwned("ringColor")),
+        slider("ringThickness", sliderRanges.ringThickness, whileOwned("ringThickness")),
         custom(
           "heartExpansionColors",
           (_c, s, label) =>
@@ -31,10 +35,10 @@ export const AnimationSettingsConfig = {
               onShowHeartExpansionColorsModal,
               onShowHeartExpansionColorsModal !== undefined,
             ),
-          { isVisible: heart },
+          whileOwned("heartExpansionColors"),
         ),
-        slider("spiralStrips", sliderRanges.spiralStrips, { isVisible: spiral }),
-        slider("spiralDistortion", sliderRanges.spiralDistortion, { isVisible: spiral }),
+        slider("spiralStrips", sliderRanges.spiralStrips, whileOwned("spiralStrips")),
+        slider("spiralDistortion", sliderRanges.spiralDistortion, whileOwned("spiralDistortion")),
       ],
     };
   },

@@ -35,7 +35,7 @@ export function createTouchCanvas(screen: HTMLElement) {
       ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
       // Hidden, it was left clear.
       if (shown) ctx.clearRect(0, 0, viewport.width, viewport.height);
-      figures.frame(ctx, s, viewport, ratio);
+      figures.paint(ctx, s, viewport, ratio);
       if (shown === figures.count > 0) return;
       shown = !shown;
       canvas.style.display = shown ? "" : "none";

@@ -1,7 +1,6 @@
-import { createTouchPace } from "../../core/pacing/touchPacing";
-import * as touchKit from "../../core/patterns/touchKit";
+import { createTouchPace } from "../../core/gentle/touchPace";
 import type { TouchFigures } from "../../core/patterns/types";
-import { monotonicClock } from "../../platform/clock";
+import { frameClock } from "../../platform/clock";
 import {
   type DevicePreferences,
   readDeviceOption,
@@ -23,7 +22,7 @@ interface TouchPlayOptions {
   pointers: PointerRouter;
 }
 
-const clock = monotonicClock;
+const clock = frameClock;
 
 /**
  * Touch play on one pattern layer, on while the device option is: a finger that touches the
@@ -59,22 +58,29 @@ export function connectTouchPlay(
 }
 
 function startSession(o: TouchPlayOptions): () => void {
-  const figures = o.host.o.layer.touch?.(touchKit);
-  return figures ? attach(o, figures) : () => {};
+  let stop: (() => void) | null = null;
+  let stopped = false;
+  void o.host.o.layer.loadTouch?.().then((figures) => {
+    if (!stopped) stop = attach(o, figures);
+  });
+  return () => {
+    stopped = true;
+    stop?.();
+  };
 }
 
 function attach(o: TouchPlayOptions, figures: TouchFigures): () => void {
-  const gentle = () => o.services.policy.getSnapshot().gentle;
-  figures.pace = createTouchPace(gentle, figures.steering !== undefined);
+  figures.pace = createTouchPace(() => o.host.o.pace().touch);
   let overlay: ReturnType<typeof createTouchCanvas> | null = null;
   let told = -1;
-  o.host.afterPaint = (ctx, s, viewport, ratio) => {
+  o.host.afterPaint = (ctx, s, viewport, ratio, tick) => {
+    figures.advance(s, viewport, tick);
     if (figures.ownCanvas) {
       overlay ??= createTouchCanvas(o.screen);
       overlay.paint(figures, s, viewport, ratio);
     } else {
       overlay?.hide();
-      figures.frame(ctx, s, viewport, ratio);
+      figures.paint(ctx, s, viewport, ratio);
     }
     if (figures.started === told) return;
     told = figures.started;

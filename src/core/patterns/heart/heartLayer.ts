@@ -1,6 +1,6 @@
-import type { Clock } from "../../clock";
 import { isPositiveFinite } from "../../math";
 import { ColorUtils, defaultListColor } from "../../settings/ColorUtils";
+import { spawningLayer } from "../figures";
 import type { Ctx2D, PatternLayer, Size } from "../types";
 import type { HeartData } from "./HeartAnimationModel";
 import { HeartAnimationModel } from "./HeartAnimationModel";
@@ -26,16 +26,13 @@ export function heartPainterFor(colors: readonly string[]): HeartPainter {
   return translucent ? paintHeartsTranslucent : paintHearts;
 }
 
-/** The hearts on the screen: the model on the host's clock, painted every frame. */
-export function createHeartLayer(clock: Clock): PatternLayer {
-  const model = new HeartAnimationModel(clock);
+/** The hearts on the screen: the model moved on by the frames, painted every frame. */
+export function createHeartLayer(): PatternLayer {
+  const model = new HeartAnimationModel();
   // A new list lays the hearts out afresh in its colours.
   let colors: readonly string[] | null = null;
   let paint: HeartPainter = paintHearts;
-  return {
-    resize: (viewport, s) => model.resize(viewport.width, viewport.height, s),
-    settingsChanged: (s) => model.onSettingsChanged(s),
-    advance: (s) => model.onTick(s),
+  return spawningLayer(model, {
     moving: (s) => isPositiveFinite(heartSpawnInterval(s)) && s.heartExpansionColors.length > 0,
     paint(ctx, s, viewport, pixelRatio) {
       if (s.heartExpansionColors !== colors) {
@@ -48,8 +45,6 @@ export function createHeartLayer(clock: Clock): PatternLayer {
       }
       paint(ctx, model.hearts, viewport, pixelRatio);
     },
-    pause: () => model.pause(),
-    touch: (kit) => kit.createHeartTouch(clock),
-    cueSpawns: (cues) => model.cueSpawns(cues),
-  };
+    loadTouch: () => import("./heartTouch").then((m) => m.createTouch()),
+  });
 }

@@ -1,7 +1,8 @@
-import { isPositiveFinite, maxFigures } from "../../math";
+import { isPositiveFinite } from "../../math";
 import { AnimationType } from "../../settings/AnimationType";
 import { defaultListColor } from "../../settings/ColorUtils";
 import type { Settings } from "../../settings/Settings";
+import { maxFigures } from "../figures";
 import { perSecond, sameColor } from "../rates";
 import type { PatternDefinition, Size } from "../types";
 import type { HeartData } from "./HeartAnimationModel";
@@ -58,11 +59,7 @@ export const heartPattern: PatternDefinition = {
   nameKey: "animation_heart_expansion",
   previewFile: "heart_expansion.gif",
   defaultPreset: { showCenterPattern: false },
-  detailSettings: [
-    { key: "expansionInterval", labelKey: "param_expansion_interval" },
-    { key: "heartExpansionColors", labelKey: "param_color_list" },
-  ],
-  chooserLabels: ["param_color_list"],
+  ownSettings: [{ key: "heartExpansionColors" }, { key: "expansionInterval", unnamed: true }],
   changeRate: heartRate,
   stripePairs: heartStripePairs,
   stripeColors: "heartExpansionColors",
@@ -72,6 +69,7 @@ export const heartPattern: PatternDefinition = {
     // Whole cycles of the colour list as well as of the spawns.
     return isPositiveFinite(interval) && colours > 0 ? interval * colours : null;
   },
+  fingerTurns: false,
   motionAdjustable: false,
   paintAt(ctx, s, size, t, _motionFactor, pixelRatio) {
     heartPainterFor(s.heartExpansionColors)(ctx, heartsAt(s, size, t), size, pixelRatio);

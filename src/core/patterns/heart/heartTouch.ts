@@ -1,4 +1,3 @@
-import type { Clock } from "../../clock";
 import { isPositiveFinite, minOf } from "../../math";
 import { ColorUtils, defaultListColor } from "../../settings/ColorUtils";
 import { type FigureKind, farthestCorner, TouchFigureSet } from "../touchFigures";
@@ -149,6 +148,6 @@ export function touchHeartKind(): FigureKind<TouchHeart> {
   };
 }
 
-export function createHeartTouch(clock: Clock): TouchFigureSet<TouchHeart> {
-  return new TouchFigureSet(clock, touchHeartKind());
+export function createTouch(): TouchFigureSet<TouchHeart> {
+  return new TouchFigureSet(touchHeartKind());
 }

@@ -1,7 +1,7 @@
-import type { Clock } from "../../clock";
 import { isPositiveFinite } from "../../math";
 import { ColorUtils } from "../../settings/ColorUtils";
 import { Settings } from "../../settings/Settings";
+import { spawningLayer } from "../figures";
 import type { Ctx2D, PatternLayer, Size } from "../types";
 import type { RingData } from "./RingAnimationModel";
 import { RingAnimationModel } from "./RingAnimationModel";
@@ -22,15 +22,12 @@ export function ringPainterFor(ringColor: string): RingPainter {
   return alpha < 255 ? paintRingsTranslucent : paintRings;
 }
 
-/** The rings on the screen: the model on the host's clock, painted every frame. */
-export function createRingLayer(clock: Clock): PatternLayer {
-  const model = new RingAnimationModel(clock);
+/** The rings on the screen: the model moved on by the frames, painted every frame. */
+export function createRingLayer(): PatternLayer {
+  const model = new RingAnimationModel();
   let colorText: string | null = null;
   let paint = paintRings;
-  return {
-    resize: (viewport, s) => model.resize(viewport.width, viewport.height, s),
-    settingsChanged: (s) => model.onSettingsChanged(s),
-    advance: (s) => model.onTick(s),
+  return spawningLayer(model, {
     moving: (s) => isPositiveFinite(ringSpawnInterval(s)),
     paint(ctx, s, viewport) {
       if (s.ringColor !== colorText) {
@@ -40,8 +37,6 @@ export function createRingLayer(clock: Clock): PatternLayer {
       ctx.clearRect(0, 0, viewport.width, viewport.height);
       paint(ctx, model.rings, s.ringColor, viewport);
     },
-    pause: () => model.pause(),
-    touch: (kit) => kit.createTouchRings(clock),
-    cueSpawns: (cues) => model.cueSpawns(cues),
-  };
+    loadTouch: () => import("./ringTouch").then((m) => m.createTouch()),
+  });
 }

@@ -1,7 +1,8 @@
-import { isPositiveFinite, maxFigures } from "../../math";
+import { isPositiveFinite } from "../../math";
 import { AnimationType } from "../../settings/AnimationType";
 import type { Settings } from "../../settings/Settings";
-import { perSecond, ringColorIsBackground } from "../rates";
+import { maxFigures } from "../figures";
+import { changesPerFlash, perSecond, ringColorIsBackground } from "../rates";
 import type { PatternDefinition, Size } from "../types";
 import type { RingData } from "./RingAnimationModel";
 import { createRingLayer, ringPainterFor } from "./ringLayer";
@@ -52,19 +53,21 @@ export const ringPattern: PatternDefinition = {
   nameKey: "animation_ring_expansion",
   previewFile: "ring_expansion.gif",
   defaultPreset: {},
-  detailSettings: [
-    { key: "ringColor", labelKey: "ring_color" },
-    { key: "ringThickness", labelKey: "ring_thickness" },
+  ownSettings: [
+    { key: "ringThickness" },
+    { key: "ringColor" },
+    { key: "expansionInterval", unnamed: true, undetailed: true },
   ],
-  chooserLabels: ["ring_thickness", "ring_color"],
-  // Each ring passes every point once, on and off; a ring in the background's colour changes nothing.
-  changeRate: (s) => (ringColorIsBackground(s) ? 0 : 2 * perSecond(ringSpawnInterval(s))),
+  // Each ring passes every point once, a flash; a ring in the background's colour changes nothing.
+  changeRate: (s) =>
+    ringColorIsBackground(s) ? 0 : changesPerFlash * perSecond(ringSpawnInterval(s)),
   stripePairs: ringStripePairs,
   stripeColors: "ringColor",
   loopPeriod(s) {
     const interval = ringSpawnInterval(s);
     return isPositiveFinite(interval) ? interval : null;
   },
+  fingerTurns: false,
   motionAdjustable: false,
   paintAt(ctx, s, size, t) {
     ringPainterFor(s.ringColor)(ctx, ringsAt(s, size, t), s.ringColor, size);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { differingShare, render } from "../../../testing/imageDiff";
-import { manualClock, RecordingContext } from "../../../testing/recordingContext";
+import { RecordingContext } from "../../../testing/recordingContext";
 import { paintSpiralLiteral } from "../../../testing/referencePainters";
 import { maxOf } from "../../math";
 import { Settings } from "../../settings/Settings";
@@ -82,41 +82,23 @@ describe("spiral geometry", () => {
 
 describe("SpiralAnimationModel", () => {
   it("turns 0.015 radians per 60 Hz frame at the default speed, and as much per second at 144 Hz", () => {
-    const at60 = manualClock();
-    const a = new SpiralAnimationModel(at60.clock);
-    a.onTick(5);
-    a.onTick(5);
-    at60.advance(1000 / 60);
-    a.onTick(5);
-    expect(a.rotation).toBeCloseTo(0.015, 9);
-    for (let i = 0; i < 59; i++) {
-      at60.advance(1000 / 60);
-      a.onTick(5);
-    }
-    const at144 = manualClock();
-    const b = new SpiralAnimationModel(at144.clock);
-    b.onTick(5);
-    for (let i = 0; i < 144; i++) {
-      at144.advance(1000 / 144);
-      b.onTick(5);
-    }
-    expect(a.rotation).toBeCloseTo(0.9, 9);
-    expect(b.rotation).toBeCloseTo(0.9, 9);
+    const at60 = new SpiralAnimationModel();
+    at60.advance(5, 0);
+    at60.advance(5, 1000 / 60);
+    expect(at60.rotation).toBeCloseTo(0.015, 9);
+    for (let i = 0; i < 59; i++) at60.advance(5, 1000 / 60);
+    const at144 = new SpiralAnimationModel();
+    for (let i = 0; i < 144; i++) at144.advance(5, 1000 / 144);
+    expect(at60.rotation).toBeCloseTo(0.9, 9);
+    expect(at144.rotation).toBeCloseTo(0.9, 9);
   });
 
-  it("stands still at speed 0, ignores unusable speeds and caps a long pause", () => {
-    const time = manualClock();
-    const m = new SpiralAnimationModel(time.clock);
-    m.onTick(0);
-    time.advance(500);
-    m.onTick(0);
+  it("stands still at speed 0 and ignores unusable speeds", () => {
+    const m = new SpiralAnimationModel();
+    m.advance(0, 100);
+    m.advance(Number.NaN, 16);
+    m.advance(Number.POSITIVE_INFINITY, 16);
     expect(m.rotation).toBe(0);
-    time.advance(16);
-    m.onTick(Number.NaN);
-    expect(m.rotation).toBe(0);
-    time.advance(10_000);
-    m.onTick(5);
-    expect(m.rotation).toBeCloseTo(0.015 * (100 / (1000 / 60)), 9);
   });
 });
 

@@ -1,4 +1,3 @@
-import type { Clock } from "../../clock";
 import type { Settings } from "../../settings/Settings";
 import type { CanvasBox, PatternLayer, Size } from "../types";
 import { SpiralAnimationModel } from "./SpiralAnimationModel";
@@ -45,8 +44,8 @@ export function spiralCanvasPlan(params: SpiralParams, viewport: Size, dpr: numb
  * the compositor turns that canvas, so a frame costs one style write instead of a
  * rasterisation. A spiral reaching farther is painted turned, frame by frame.
  */
-export function createSpiralLayer(clock: Clock): PatternLayer {
-  const model = new SpiralAnimationModel(clock);
+export function createSpiralLayer(): PatternLayer {
+  const model = new SpiralAnimationModel();
   // What the canvas was laid out for; laid out (and a cached square painted) afresh only when
   // the record, the screen or the pixel ratio change, not every frame.
   let laidOutFor: { s: Settings; viewport: Size; pixelRatio: number } | null = null;
@@ -88,7 +87,8 @@ export function createSpiralLayer(clock: Clock): PatternLayer {
     // The spiral just draws at the new size.
     resize: () => {},
     settingsChanged: () => {},
-    advance: (s) => (touch ? touch.steering.frame(s) : model.onTick(s.animationSpeed)),
+    advance: (s, tick) =>
+      touch ? touch.steering.advance(s, tick) : model.advance(s.animationSpeed, tick.dt),
     moving: (s) =>
       Number.isFinite(s.animationSpeed) &&
       s.animationSpeed !== 0 &&
@@ -136,7 +136,7 @@ export function createSpiralLayer(clock: Clock): PatternLayer {
       paintSpiral(ctx, turned, viewport);
     },
     turn: () => (cached ? model.rotation : null),
-    pause: () => model.pause(),
-    touch: (kit) => (touch = kit.createSpiralTouch(clock, model, () => cached)),
+    loadTouch: () =>
+      import("./spiralTouch").then((m) => (touch = m.createTouch(model, () => cached))),
   };
 }

@@ -6,8 +6,6 @@ export const spiralTurnPerFrame = 0.003;
 const framesPerSecond = 60;
 /** A frame of a 60 Hz display: the rhythm the turn per frame is kept at on any display. */
 export const frameMs = 1000 / framesPerSecond;
-/** A stalled tab or a long pause never makes the figure jump farther than this much time. */
-export const maxStepMs = 100;
 /** Most arms drawn, whatever an imported record says. */
 export const maxArms = 100;
 

@@ -2,7 +2,7 @@ import { easeInOutQuad } from "../../easing";
 import { isPositiveFinite } from "../../math";
 import { AnimationType } from "../../settings/AnimationType";
 import type { Settings } from "../../settings/Settings";
-import { ringColorIsBackground } from "../rates";
+import { changesPerFlash, ringColorIsBackground } from "../rates";
 import type { PatternDefinition, Size } from "../types";
 import { geometry, spiralParams } from "./spiralGeometry";
 import { createSpiralLayer } from "./spiralLayer";
@@ -15,11 +15,11 @@ export function spiralRotationAt(s: Settings, t: number, turnFactor: number): nu
   return Number.isFinite(turn) ? turn : 0;
 }
 
-/** Each arm passes a point, on and off, once per full turn of the figure. */
+/** Each arm passes a point, a flash, once per full turn of the figure. */
 function spiralRate(s: Settings): number {
   if (ringColorIsBackground(s)) return 0;
   const turnsPerSecond = (Math.abs(spiralTurnPerMs(s)) * 1000) / (2 * Math.PI);
-  const rate = 2 * turnsPerSecond * armCount(s.spiralStrips);
+  const rate = changesPerFlash * turnsPerSecond * armCount(s.spiralStrips);
   return Number.isFinite(rate) ? rate : 0;
 }
 
@@ -53,13 +53,12 @@ export const spiralPattern: PatternDefinition = {
   nameKey: "animation_classic_spiral",
   previewFile: "classic_spiral.gif",
   defaultPreset: { ringColor: "#000000", showCenterPattern: false },
-  detailSettings: [
-    { key: "ringColor", labelKey: "ring_color" },
-    { key: "ringThickness", labelKey: "ring_thickness" },
-    { key: "spiralStrips", labelKey: "param_spiral_count" },
-    { key: "spiralDistortion", labelKey: "param_twist_degree" },
+  ownSettings: [
+    { key: "ringThickness" },
+    { key: "ringColor" },
+    { key: "spiralStrips" },
+    { key: "spiralDistortion" },
   ],
-  chooserLabels: ["ring_thickness", "ring_color", "param_spiral_count", "param_twist_degree"],
   changeRate: spiralRate,
   stripePairs: spiralStripePairs,
   stripeColors: "ringColor",
@@ -71,6 +70,7 @@ export const spiralPattern: PatternDefinition = {
     const pass = strips <= maxArms ? (2 * Math.PI) / strips : 2 * Math.PI;
     return pass / turn;
   },
+  fingerTurns: true,
   motionAdjustable: true,
   paintAt(ctx, s, size, t, turnFactor) {
     paintSpiral(ctx, spiralParams(s, spiralRotationAt(s, t, turnFactor), size), size);

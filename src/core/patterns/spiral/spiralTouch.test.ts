@@ -1,23 +1,26 @@
 import { describe, expect, it } from "vitest";
-import { manualClock } from "../../../testing/recordingContext";
+import { manualFrames } from "../../../testing/recordingContext";
 import { Settings } from "../../settings/Settings";
 import { SpiralAnimationModel } from "./SpiralAnimationModel";
-import { createSpiralTouch, glideMs } from "./spiralTouch";
+import { createTouch, glideMs } from "./spiralTouch";
 
 const s = Settings.defaults.copyWith({ animationType: 2 });
 // 0.015 rad a 60 Hz frame at speed 5.
 const own = 0.015 / (1000 / 60);
 
 function steered(turnRate = Number.POSITIVE_INFINITY) {
-  const time = manualClock();
-  const model = new SpiralAnimationModel(time.clock);
-  const touch = createSpiralTouch(time.clock, model, () => true);
+  const time = manualFrames();
+  const model = new SpiralAnimationModel();
+  const touch = createTouch(model, () => true);
   touch.pace = { admit: () => true, turnRate: () => turnRate };
+  const frame = (ms: number) => touch.steering.advance(s, time.tick(ms));
   const frames = (ms: number) => {
-    for (let t = 0; t < ms; t += 16) {
-      time.advance(16);
-      touch.steering.frame(s);
-    }
+    for (let t = 0; t < ms; t += 16) frame(16);
+  };
+  /** The finger turns `delta` 10 ms on, and a frame shows it. */
+  const turnIn10 = (delta: number) => {
+    touch.steering.turn(delta, time.now + 10);
+    frame(10);
   };
   /** Radians a second over the next `ms`. */
   const speed = (ms = 160) => {
@@ -26,7 +29,7 @@ function steered(turnRate = Number.POSITIVE_INFINITY) {
     return ((model.rotation - before) / ms) * 1000;
   };
   frames(32);
-  return { time, model, steering: touch.steering, frames, speed };
+  return { time, model, steering: touch.steering, frame, frames, turnIn10, speed };
 }
 
 describe("a finger on the spiral", () => {
@@ -44,14 +47,10 @@ describe("a finger on the spiral", () => {
   });
 
   it("let go while turning, keeps the finger's speed and eases back to its own over about 2 s", () => {
-    const { time, steering, frames, speed } = steered();
+    const { time, steering, frames, turnIn10, speed } = steered();
     steering.grab(time.now);
     // 0.01 rad a ms for the last 100 ms: 10 rad a second.
-    for (let i = 0; i < 10; i++) {
-      time.advance(10);
-      steering.turn(0.1, time.now);
-      steering.frame(s);
-    }
+    for (let i = 0; i < 10; i++) turnIn10(0.1);
     steering.release(time.now);
     const first = speed(48);
     expect(first).toBeGreaterThan(9);
@@ -77,7 +76,7 @@ describe("a finger on the spiral", () => {
   it("under gentle mode's pace lags a finger faster than it allows, and glides no faster", () => {
     // Two changes a second at a point over 6 arms: a third of a turn a second.
     const limit = (2 * 2 * Math.PI) / 6;
-    const { time, model, steering, frames, speed } = steered(2);
+    const { time, model, steering, frames, turnIn10, speed } = steered(2);
     steering.grab(time.now);
     const held = model.rotation;
     steering.turn(Math.PI, time.now);
@@ -85,11 +84,7 @@ describe("a finger on the spiral", () => {
     expect(model.rotation - held).toBeCloseTo(limit, 1);
     frames(2000);
     expect(model.rotation - held).toBeCloseTo(Math.PI, 6);
-    for (let i = 0; i < 10; i++) {
-      time.advance(10);
-      steering.turn(0.1, time.now);
-      steering.frame(s);
-    }
+    for (let i = 0; i < 10; i++) turnIn10(0.1);
     steering.release(time.now);
     expect(speed(48)).toBeCloseTo(limit, 6);
   });

@@ -1,11 +1,11 @@
-import type { Clock } from "../../clock";
+import type { FrameTick } from "../../clock";
 import { clamp } from "../../math";
 import type { Settings } from "../../settings/Settings";
 import { ringColorIsBackground } from "../rates";
-import { createTouchRings } from "../touchRings";
+import { createTouch as createTouchRings } from "../ring/ringTouch";
 import type { Steering, TouchFigures } from "../types";
 import type { SpiralAnimationModel } from "./SpiralAnimationModel";
-import { armCount, frameMs, maxStepMs, spiralTurnPerFrame, spiralTurnPerMs } from "./spiralMotion";
+import { armCount, frameMs, spiralTurnPerFrame, spiralTurnPerMs } from "./spiralMotion";
 
 /** After a finger lets go, the spiral glides back to its own speed over this long. */
 export const glideMs = 2000;
@@ -42,10 +42,8 @@ export class SpiralSteering implements Steering {
   private _movedAt = 0;
   private _grabbedAt = 0;
   private _glide: { from: number; start: number } | null = null;
-  private _last: number | null = null;
 
   constructor(
-    private readonly _clock: Clock,
     private readonly _model: SpiralAnimationModel,
     private readonly _figures: TouchFigures,
   ) {}
@@ -86,23 +84,19 @@ export class SpiralSteering implements Steering {
   }
 
   /** One frame of the spiral's turn, in place of its own. */
-  frame(s: Settings): void {
-    const now = this._clock();
-    const dt = this._last === null ? 0 : clamp(now - this._last, 0, maxStepMs);
-    this._last = now;
-    const limit = turnLimit(s, this._figures.pace.turnRate(s));
+  advance(s: Settings, { now, dt }: FrameTick): void {
+    const limit = turnLimit(s, this._figures.pace.turnRate());
     if (this._held) {
       const step = clamp(this._pending, -limit * dt, limit * dt);
       this._model.rotation += step;
       this._pending -= step;
-      this._model.onTick(0);
       return;
     }
     const glide = this._glide;
     const t = glide ? now - glide.start : glideMs;
     if (!glide || t >= glideMs) {
       this._glide = null;
-      this._model.onTick(s.animationSpeed);
+      this._model.advance(s.animationSpeed, dt);
       return;
     }
     const own = Number.isFinite(spiralTurnPerMs(s)) ? spiralTurnPerMs(s) : 0;
@@ -110,16 +104,12 @@ export class SpiralSteering implements Steering {
     const bound = Math.max(limit, Math.abs(own));
     const speed = clamp(own + (glide.from - own) * left * left, -bound, bound);
     // The model turns by time as it does at its own speed, here at the glide's speed.
-    this._model.onTick((speed * frameMs) / spiralTurnPerFrame);
+    this._model.advance((speed * frameMs) / spiralTurnPerFrame, dt);
   }
 }
 
 /** `turned`: whether the spiral shows as a square the compositor turns (the rings go over it). */
-export function createSpiralTouch(
-  clock: Clock,
-  model: SpiralAnimationModel,
-  turned: () => boolean,
-): SpiralTouch {
-  const rings = createTouchRings(clock, turned);
-  return Object.assign(rings, { steering: new SpiralSteering(clock, model, rings) });
+export function createTouch(model: SpiralAnimationModel, turned: () => boolean): SpiralTouch {
+  const rings = createTouchRings(turned);
+  return Object.assign(rings, { steering: new SpiralSteering(model, rings) });
 }

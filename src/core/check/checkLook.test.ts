@@ -1,8 +1,8 @@
 import { createCanvas, Path2D } from "@napi-rs/canvas";
 import { beforeAll, describe, expect, it } from "vitest";
 import { patterns } from "../patterns/registry";
+import type { SafetyReport } from "../safety/analyser";
 import { Settings } from "../settings/Settings";
-import type { SafetyReport } from "./analyser";
 import { analysisSize, type CheckSurface, checkLook } from "./checkLook";
 
 const phone = { width: 390, height: 844 };

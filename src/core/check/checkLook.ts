@@ -1,12 +1,12 @@
+import { pace } from "../gentle/pace";
 import type { LoopCtx, LoopScene } from "../loop/paintLoopFrame";
 import { paintLoopFrame } from "../loop/paintLoopFrame";
-import { pacedRecord } from "../pacing/changeRate";
 import { centreHeartColors, paintCentreHeart } from "../patterns/centre/centreHeartPainter";
 import { beatPeakScale, centreBox, centreScale } from "../patterns/centre/centreMotion";
 import { patternOf } from "../patterns/registry";
 import type { Size } from "../patterns/types";
+import { createFlashAnalyser, type SafetyReport } from "../safety/analyser";
 import type { Settings } from "../settings/Settings";
-import { createFlashAnalyser, type SafetyReport } from "./analyser";
 
 /** The analyser's frames are this many pixels on their short side. */
 export const analysisShortSide = 128;
@@ -132,7 +132,7 @@ function paintedHeart(
  */
 export function checkLook(look: LookToCheck, surface: CheckSurface): SafetyReport {
   const { width, height, scale } = analysisSize(look.screen);
-  const settings = pacedRecord(look.settings, look.gentle, look.screen);
+  const settings = pace(look.settings, look.gentle, look.screen).record;
   const scene: LoopScene = {
     settings,
     screen: look.screen,

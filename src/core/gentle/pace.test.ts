@@ -3,13 +3,8 @@ import { linearChannel, luminance } from "../safety/thresholds";
 import { AnimationType } from "../settings/AnimationType";
 import { ColorUtils } from "../settings/ColorUtils";
 import { Settings, type SettingsChanges } from "../settings/Settings";
-import {
-  changeRate,
-  gentleSpeedFactor,
-  maxChangesPerSecond,
-  pacedBeatDuration,
-  pacedRecord,
-} from "./changeRate";
+import { gentleSpeedFactor, pace } from "./pace";
+import { changeRate, maxChangesPerSecond } from "./rate";
 
 const ring = AnimationType.ringExpansion;
 const heart = AnimationType.heartExpansion;
@@ -117,15 +112,21 @@ describe("gentle mode's slow-down", () => {
     expect(slowed).toBeGreaterThan(maxChangesPerSecond * 0.99);
   });
 
-  it("keeps the centre heart at one beat a second or fewer, and leaves slower beats as they are", () => {
+  it.each<[number, boolean, number | null]>([
     // Speed 5: a 600 ms swell, 0.83 beats a second.
-    expect(pacedBeatDuration(5, true)).toBe(600);
+    [5, true, 600],
     // Speed 10: a 300 ms swell would make 1.7 beats a second.
-    expect(pacedBeatDuration(10, false)).toBe(300);
-    expect(pacedBeatDuration(10, true)).toBe(500);
-    expect(pacedBeatDuration(40, true)).toBe(500);
-    expect(pacedBeatDuration(0, true)).toBeNull();
-  });
+    [10, false, 300],
+    [10, true, 500],
+    [40, true, 500],
+    [0, true, null],
+    [Number.POSITIVE_INFINITY, true, null],
+  ])(
+    "beats the centre heart at speed %d (gentle %s) with a swell of %d ms",
+    (speed, gentle, half) => {
+      expect(pace(rec({ heartBeatSpeed: speed }), gentle).beat).toBe(half);
+    },
+  );
 });
 
 describe("gentle mode's record", () => {
@@ -143,14 +144,14 @@ describe("gentle mode's record", () => {
 
   it("is the stored record itself without gentle mode, and where nothing needs changing", () => {
     const fast = rec({ animationSpeed: 10, heartBeatSpeed: 10 });
-    expect(pacedRecord(fast, false, phone)).toBe(fast);
+    expect(pace(fast, false, phone).record).toBe(fast);
     const calm = rec({ animationType: spiral, spiralStrips: 1, spiralDistortion: 0.2 });
-    expect(pacedRecord(calm, true, phone)).toBe(calm);
+    expect(pace(calm, true, phone).record).toBe(calm);
   });
 
   it("slows the rings, beats once a second and softens the rings just out of stripes", () => {
     const s = rec({ heartBeatSpeed: 10 });
-    const paced = pacedRecord(s, true, phone);
+    const paced = pace(s, true, phone).record;
     expect(changeRate(paced)).toBeLessThanOrEqual(maxChangesPerSecond);
     expect(paced.heartBeatSpeed).toBe(6);
     expect(striped(shown(paced.ringColor), shown(s.bgColor))).toBe(false);
@@ -168,7 +169,7 @@ describe("gentle mode's record", () => {
 
   it("dims light rings on a dark background only until their light stripes fall under 0.25", () => {
     const s = rec({ bgColor: "#000000", ringColor: "#FFFFFF" });
-    const ringLuminance = shown(pacedRecord(s, true, phone).ringColor, s.bgColor);
+    const ringLuminance = shown(pace(s, true, phone).record.ringColor, s.bgColor);
     expect(ringLuminance).toBeLessThan(0.25);
     // Still well apart from the background: the flashes are held back by the pace instead.
     expect(ringLuminance).toBeGreaterThan(0.15);
@@ -176,11 +177,11 @@ describe("gentle mode's record", () => {
 
   it("brings a heart colour list together around its own mean, keeping its length", () => {
     const colors = ["#000000", "#FFFFFF", "#FF0000"];
-    const paced = pacedRecord(
+    const paced = pace(
       rec({ animationType: heart, heartExpansionColors: colors }),
       true,
       phone,
-    );
+    ).record;
     const lum = paced.heartExpansionColors.map((t) => shown(t));
     expect(lum).toHaveLength(3);
     lum.forEach((l, i) => {
@@ -190,13 +191,13 @@ describe("gentle mode's record", () => {
 
   it("keeps a translucent ring colour's alpha, and softens on any screen when none is given", () => {
     const s = rec({ ringColor: "#80EF36CD" });
-    const paced = pacedRecord(s, true);
+    const paced = pace(s, true).record;
     expect(ColorUtils.alpha(ColorUtils.parseColor(paced.ringColor))).toBe(0x80);
     expect(paced.ringColor).not.toBe(s.ringColor);
   });
 
   it("leaves an unreadable or endless beat speed as it is", () => {
-    expect(pacedRecord(rec({ heartBeatSpeed: Number.NaN }), true).heartBeatSpeed).toBeNaN();
-    expect(pacedRecord(rec({ heartBeatSpeed: Infinity }), true).heartBeatSpeed).toBe(Infinity);
+    expect(pace(rec({ heartBeatSpeed: Number.NaN }), true).record.heartBeatSpeed).toBeNaN();
+    expect(pace(rec({ heartBeatSpeed: Infinity }), true).record.heartBeatSpeed).toBe(Infinity);
   });
 });

@@ -1,10 +1,9 @@
-import type { Clock } from "../clock";
-import { isPositiveFinite } from "../math";
-import { ColorUtils } from "../settings/ColorUtils";
-import { Settings } from "../settings/Settings";
-import { ringLimit, ringSpeed, ringWidth } from "./ring/ringMotion";
-import { ringCss } from "./ring/ringPainter";
-import { type FigureKind, farthestCorner, TouchFigureSet } from "./touchFigures";
+import { isPositiveFinite } from "../../math";
+import { ColorUtils } from "../../settings/ColorUtils";
+import { Settings } from "../../settings/Settings";
+import { type FigureKind, farthestCorner, TouchFigureSet } from "../touchFigures";
+import { ringLimit, ringSpeed, ringWidth } from "./ringMotion";
+import { ringCss } from "./ringPainter";
 
 const TAU = Math.PI * 2;
 
@@ -75,9 +74,6 @@ export const touchRingKind: FigureKind<TouchRing> = {
 };
 
 /** Touch rings, on the pattern's own canvas or, while `ownCanvas` says so, on one of their own. */
-export function createTouchRings(
-  clock: Clock,
-  ownCanvas?: () => boolean,
-): TouchFigureSet<TouchRing> {
-  return new TouchFigureSet(clock, touchRingKind, ownCanvas);
+export function createTouch(ownCanvas?: () => boolean): TouchFigureSet<TouchRing> {
+  return new TouchFigureSet(touchRingKind, ownCanvas);
 }
