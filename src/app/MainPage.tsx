@@ -5,17 +5,19 @@ import { useScreenWakeLock } from "../platform/wakeLock";
 import { BeatingHeart } from "../render/BeatingHeart";
 import { PatternLayer } from "../render/PatternLayer";
 import { useSettings } from "../state/useSettings";
+import { useUiStore } from "../state/useUiStore";
 import { CycleCrossfade } from "./CycleCrossfade";
 import { DisplayTextWidget } from "./DisplayTextWidget";
 import { FirstStartHint } from "./FirstStartHint";
 import { HostsLayer } from "./HostsLayer";
 import { IdleCursor } from "./idleCursor";
 import { PanelLayer, useAfterFirstFrame } from "./PanelLayer";
-import { SettingsShortcut } from "./SettingsShortcut";
 import { SleepCurtain, useSleep } from "./SleepCurtain";
+import { useSettingsKeys } from "./settingsKeys";
 
 const defaultBg = Settings.defaults.bgColor;
 const WindDownLayer = lazy(() => import("./windDown/WindDownLayer"));
+const GearButton = lazy(() => import("./GearButton"));
 
 /**
  * The one screen: background, pattern, centre pattern, display text, the settings panel, and the
@@ -27,6 +29,7 @@ export function MainPage() {
   const sleep = useSleep();
   const dark = sleep.phase === "dark";
   const afterFirstFrame = useAfterFirstFrame();
+  useSettingsKeys(useUiStore());
   // Keep the display awake while the pattern shows and the page is visible; asleep, the device
   // may lock itself.
   useScreenWakeLock(!dark);
@@ -52,7 +55,11 @@ export function MainPage() {
           <WindDownLayer phase={sleep.phase} generation={sleep.generation} />
         </Suspense>
       )}
-      <SettingsShortcut />
+      {afterFirstFrame && (
+        <Suspense fallback={null}>
+          <GearButton />
+        </Suspense>
+      )}
       <PanelLayer />
       <HostsLayer />
       <SleepCurtain phase={sleep.phase} onWake={sleep.wake} />

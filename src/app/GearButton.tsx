@@ -1,21 +1,17 @@
 import { Settings as Gear } from "lucide-react";
-import { useEffect } from "react";
 import { useLoadedLocalizations } from "../i18n/AppLocalizations";
-import { takesText } from "../panel/panelCommands";
 import { isDialogOpen } from "../state/uiStore";
 import { useUi, useUiStore } from "../state/useUiStore";
 import { useMouseMoving } from "./pointerActivity";
-import "./SettingsShortcut.css";
-
-/** The key that opens the panel, as aria-keyshortcuts names it. */
-const shortcutKey = "s";
+import { shortcutKey } from "./settingsKeys";
+import "./GearButton.css";
 
 /**
  * Opens the settings panel without a swipe: a gear button at the top right that shows while the
- * mouse moves or while it has keyboard focus (the first Tab stop), and the S key. Esc closes the
- * panel.
+ * mouse moves or while it has keyboard focus (the first Tab stop). It comes after the first
+ * frame, with its icon; the S key works from the start.
  */
-export function SettingsShortcut() {
+export default function GearButton() {
   const l = useLoadedLocalizations();
   const moving = useMouseMoving();
   const ui = useUiStore();
@@ -24,29 +20,7 @@ export function SettingsShortcut() {
   const covered = useUi(isDialogOpen);
   const revealed = moving && !panelOpen;
 
-  useEffect(() => {
-    const onKey = (event: KeyboardEvent) => {
-      // Dialogs and modals that handle a key first mark it handled.
-      if (event.defaultPrevented || event.isComposing) return;
-      const state = ui.getSnapshot();
-      if (event.key === "Escape") {
-        if (!state.panelOpen) return;
-        event.preventDefault();
-        ui.requestPanel("close");
-        return;
-      }
-      const plain = !event.ctrlKey && !event.metaKey && !event.altKey;
-      if (plain && event.key.toLowerCase() === shortcutKey && !takesText(event.target)) {
-        if (state.panelOpen || isDialogOpen(state)) return;
-        event.preventDefault();
-        ui.requestPanel("open");
-      }
-    };
-    window.addEventListener("keydown", onKey);
-    return () => window.removeEventListener("keydown", onKey);
-  }, [ui]);
-
-  // The S key works from the start; the gear waits for its label.
+  // The gear waits for its label.
   if (!l) return null;
   return (
     <button

@@ -1,0 +1,31 @@
+import { useEffect } from "react";
+import { takesText } from "../panel/panelCommands";
+import { isDialogOpen, type UiStore } from "../state/uiStore";
+
+/** The key that opens the panel, as aria-keyshortcuts names it. */
+export const shortcutKey = "s";
+
+/** The S key opens the settings panel and Esc closes it, from the start. */
+export function useSettingsKeys(ui: UiStore): void {
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      // Dialogs and modals that handle a key first mark it handled.
+      if (event.defaultPrevented || event.isComposing) return;
+      const state = ui.getSnapshot();
+      if (event.key === "Escape") {
+        if (!state.panelOpen) return;
+        event.preventDefault();
+        ui.requestPanel("close");
+        return;
+      }
+      const plain = !event.ctrlKey && !event.metaKey && !event.altKey;
+      if (plain && event.key.toLowerCase() === shortcutKey && !takesText(event.target)) {
+        if (state.panelOpen || isDialogOpen(state)) return;
+        event.preventDefault();
+        ui.requestPanel("open");
+      }
+    };
+    window.addEventListener("keydown", onKey);
+    return () => window.removeEventListener("keydown", onKey);
+  }, [ui]);
+}
