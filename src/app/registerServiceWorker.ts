@@ -1,5 +1,5 @@
-import { errorText } from "../core/errorText";
-import { consoleLog, type Log } from "../platform/log";
+import { consoleLog, failureLine, type Log } from "../platform/log";
+import { platformLogTexts } from "../platform/logTexts";
 
 /**
  * Registers the service worker that keeps every asset for offline starts. A new version installs
@@ -14,7 +14,7 @@ export function registerServiceWorker(
   const register = () => {
     container
       .register(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL })
-      .catch((error: unknown) => log(`注册离线缓存失败: ${errorText(error)}`));
+      .catch((error: unknown) => log(failureLine(platformLogTexts.offlineCache, error)));
   };
   // Let the first frames have the network and the main thread first.
   if (document.readyState === "complete") register();

@@ -1,8 +1,7 @@
 import { useEffect, useState } from "react";
-import { errorText } from "../core/errorText";
 import type { AppLocalizations } from "../i18n/AppLocalizations";
 import { languageOf, loadLocalizations } from "../i18n/languages";
-import type { Log } from "../platform/log";
+import { failureLine, type Log } from "../platform/log";
 import { useSettings, useSettingsProvider } from "../state/useSettings";
 
 /** A promise with its resolve at hand. */
@@ -13,6 +12,9 @@ function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
   });
   return { promise, resolve };
 }
+
+/** The log line of a language table that could not be fetched. */
+const tableLoadFailed = "加载语言文件失败: ";
 
 /**
  * The interface language's texts. Nothing is fetched until the stored settings say which
@@ -46,7 +48,7 @@ export function useInterfaceTexts(log: Log): AppLocalizations | Promise<AppLocal
         first.resolve(texts);
         setShown(texts);
       },
-      (error) => log(`加载语言文件失败: ${errorText(error)}`),
+      (error) => log(failureLine(tableLoadFailed, error)),
     );
     return () => {
       live = false;

@@ -1,9 +1,9 @@
-import { errorText } from "../core/errorText";
 import { readDeviceLocale } from "../platform/deviceLocale";
-import { consoleLog } from "../platform/log";
+import { consoleLog, failureLine } from "../platform/log";
 import { openWebPreferences } from "../platform/preferences";
 import { cryptoRandom } from "../platform/secureRandom";
 import { WebSystemUi } from "../platform/systemUi";
+import { storeLogTexts } from "../state/logTexts";
 import type { SettingsProviderDeps } from "../state/SettingsProvider";
 
 /** The browser's implementations of what the store needs. */
@@ -13,7 +13,9 @@ export function createWebDeps(
 ): SettingsProviderDeps {
   return {
     // Blocked site data: start on defaults and keep this run's changes in memory.
-    preferences: openWebPreferences((error) => consoleLog(`加载设置失败: ${errorText(error)}`)),
+    preferences: openWebPreferences((error) =>
+      consoleLog(failureLine(storeLogTexts.settingsLoad, error)),
+    ),
     systemUi: new WebSystemUi(consoleLog),
     deviceLocale: () => readDeviceLocale(),
     log: consoleLog,

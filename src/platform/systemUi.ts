@@ -1,12 +1,10 @@
-import { errorText } from "../core/errorText";
-import type { Log } from "./log";
+import { failureLine, type Log } from "./log";
+import { platformLogTexts } from "./logTexts";
 
 /** Immersive full screen on or off. */
 export interface SystemUi {
   setFullScreen(on: boolean): void;
 }
-
-export const fullScreenFailure = "设置全屏模式失败: ";
 
 /**
  * The Fullscreen API only works inside a user action, so a wish made outside one waits for the
@@ -34,19 +32,19 @@ export class WebSystemUi implements SystemUi {
     const doc = this.doc;
     if (!on) {
       if (doc.fullscreenElement)
-        doc.exitFullscreen().catch((e) => this.log(fullScreenFailure + errorText(e)));
+        doc.exitFullscreen().catch((e) => this.log(failureLine(platformLogTexts.fullScreen, e)));
       return;
     }
     if (doc.fullscreenElement) return;
     const root = doc.documentElement;
     if (typeof root.requestFullscreen !== "function" || doc.fullscreenEnabled === false) {
-      this.log(`${fullScreenFailure}Fullscreen API unavailable`);
+      this.log(`${platformLogTexts.fullScreen}Fullscreen API unavailable`);
       this.wanted = null;
       return;
     }
     root
       .requestFullscreen({ navigationUI: "hide" })
-      .catch((e) => this.log(fullScreenFailure + errorText(e)));
+      .catch((e) => this.log(failureLine(platformLogTexts.fullScreen, e)));
   }
 
   private waitForActivation(): void {

@@ -1,6 +1,6 @@
 import { useEffect } from "react";
-import { errorText } from "../core/errorText";
-import { consoleWarn, type Log } from "./log";
+import { consoleWarn, failureLine, type Log } from "./log";
+import { platformLogTexts } from "./logTexts";
 
 /** The parts of the Screen Wake Lock API we use. */
 export interface WakeLockSentinelLike {
@@ -102,7 +102,7 @@ export class ScreenWakeLock {
   private _fail(error: unknown): void {
     if (this._logged) return;
     this._logged = true;
-    this._log(`保持屏幕常亮失败: ${errorText(error)}`);
+    this._log(failureLine(platformLogTexts.wakeLock, error));
   }
 }
 

@@ -1,5 +1,4 @@
-import { errorText } from "../core/errorText";
-import type { Log } from "../platform/log";
+import { failureLine, type Log } from "../platform/log";
 import type { Preferences } from "../platform/preferences";
 import { createStore } from "./createStore";
 import {
@@ -11,6 +10,7 @@ import {
   operationName,
   optionOf,
 } from "./deviceOptions";
+import { storeLogTexts } from "./logTexts";
 import type { InMemoryNotice } from "./saveFailures";
 
 export interface DevicePreferencesDeps {
@@ -53,7 +53,7 @@ class DevicePreferencesStore {
       try {
         listener();
       } catch (error) {
-        this.deps.log(`设备设置监听失败: ${errorText(error)}`);
+        this.deps.log(failureLine(storeLogTexts.deviceListener, error));
       }
     });
 
@@ -73,7 +73,7 @@ class DevicePreferencesStore {
     try {
       await write();
     } catch (error) {
-      this.deps.log(`保存设备设置失败 (${key}): ${errorText(error)}`);
+      this.deps.log(failureLine(storeLogTexts.deviceSave(key), error));
       this.deps.onSaveFailed?.(error);
     }
   }
@@ -90,7 +90,7 @@ class DevicePreferencesStore {
       if (accepts(value)) return decode(value);
       throw new TypeError(`Preference "${key}" holds ${JSON.stringify(value)}`);
     } catch (error) {
-      this.deps.log(`加载设备设置失败: ${errorText(error)}`);
+      this.deps.log(failureLine(storeLogTexts.deviceLoad, error));
       return undefined;
     }
   }

@@ -1,4 +1,3 @@
-import { errorText } from "../core/errorText";
 import { defaultPresets } from "../core/patterns/defaultPresets";
 import { ConfigPreset } from "../core/settings/ConfigPreset";
 import {
@@ -18,11 +17,13 @@ import {
 } from "../core/settings/schema";
 import { defaultPresetName, getLanguageIndex, loadLocalizations } from "../i18n/languages";
 import type { LocaleInfo } from "../platform/deviceLocale";
-import type { Log } from "../platform/log";
+import { failureLine, type Log } from "../platform/log";
+import { platformLogTexts } from "../platform/logTexts";
 import type { Preferences } from "../platform/preferences";
 import type { SecureRandom } from "../platform/secureRandom";
 import type { SystemUi } from "../platform/systemUi";
 import { createStore, type Store } from "./createStore";
+import { storeLogTexts } from "./logTexts";
 import type { InMemoryNotice, SaveFailureReport } from "./saveFailures";
 import { SettingsPersistence } from "./settingsPersistence";
 import { type ChangeOutcome, type StoredState, StoreWrites } from "./storeWrites";
@@ -83,7 +84,7 @@ export class SettingsProvider extends WithUpdates {
         selectedConfigId: null,
         listWritesPending: 0,
       },
-      { onListenerError: (error) => deps.log(`通知监听器失败: ${errorText(error)}`) },
+      { onListenerError: (error) => deps.log(failureLine(storeLogTexts.listener, error)) },
     );
     this._writes = new StoreWrites(this._persistence, this._store.getSnapshot, deps);
     const settingsLoad = this._loadSettings();
@@ -148,7 +149,7 @@ export class SettingsProvider extends WithUpdates {
     try {
       this.deps.systemUi.setFullScreen(on);
     } catch (error) {
-      this.deps.log(`设置全屏模式失败: ${errorText(error)}`);
+      this.deps.log(failureLine(platformLogTexts.fullScreen, error));
     }
   }
 
@@ -164,7 +165,7 @@ export class SettingsProvider extends WithUpdates {
       this._applyFullScreenMode(settings.isFullScreen);
       this._store.setState({ settings });
     } catch (error) {
-      this.deps.log(`加载设置失败: ${errorText(error)}`);
+      this.deps.log(failureLine(storeLogTexts.settingsLoad, error));
       this._store.setState({ settings: Settings.defaults });
     }
   }

@@ -1,12 +1,12 @@
-import { errorText } from "../core/errorText";
 import { ConfigPreset } from "../core/settings/ConfigPreset";
 import { fallbackPresets, findPreset } from "../core/settings/presetList";
 import type { Settings, SettingsFields, SettingsKey } from "../core/settings/Settings";
 import { fieldOf, recordSaveOrder, saveFailureLog, settingsKeys } from "../core/settings/schema";
 import type { KindValue, StoredKind } from "../core/storedKind";
-import type { Log } from "../platform/log";
+import { failureLine, type Log } from "../platform/log";
 import type { Preferences, PreferenceWrite } from "../platform/preferences";
 import { fitsKind, UnreadablePreferenceError } from "../platform/storedValue";
+import { storeLogTexts } from "./logTexts";
 import type { SaveFailureReport } from "./saveFailures";
 
 export interface SettingsPersistenceDeps {
@@ -44,7 +44,7 @@ export class SettingsPersistence {
         const value = await this.deps.preferences.get(key, kind.stored);
         if (value !== null) fields[key] = kind.fromStored(value);
       } catch (error) {
-        this.deps.log(`加载设置失败: ${errorText(error)}`);
+        this.deps.log(failureLine(storeLogTexts.settingsLoad, error));
       }
     }
     return fields as Partial<SettingsFields>;
@@ -100,7 +100,11 @@ export class SettingsPersistence {
     selectedId: string | null,
     quiet = false,
   ): Promise<boolean> {
-    return this._writeAll(this._presetWrites(presets, selectedId), "保存配置存档失败: ", quiet);
+    return this._writeAll(
+      this._presetWrites(presets, selectedId),
+      storeLogTexts.presetsSave,
+      quiet,
+    );
   }
 
   private _presetWrites(presets: readonly ConfigPreset[], selectedId: string | null) {
@@ -129,7 +133,7 @@ export class SettingsPersistence {
       await write();
       return true;
     } catch (error) {
-      this.deps.log(`${logText}${errorText(error)}`);
+      this.deps.log(failureLine(logText, error));
       if (!quiet) this.deps.onSaveFailed?.(error);
       return false;
     }
@@ -145,7 +149,7 @@ export class SettingsPersistence {
     } catch (error) {
       // Anything but an unreadable value (storage unavailable) fails the whole load.
       if (!(error instanceof UnreadablePreferenceError)) throw error;
-      this.deps.log(`加载配置存档失败: ${errorText(error)}`);
+      this.deps.log(failureLine(storeLogTexts.presetsLoad, error));
       return { value: null, unreadable: true };
     }
   }
@@ -162,7 +166,7 @@ export class SettingsPersistence {
         }
         presets.push(ConfigPreset.fromJson(decoded as Record<string, unknown>));
       } catch (error) {
-        this.deps.log(`加载配置存档失败: ${errorText(error)}`);
+        this.deps.log(failureLine(storeLogTexts.presetsLoad, error));
         unreadable.push(text);
       }
     }
@@ -196,7 +200,7 @@ export class SettingsPersistence {
       const stands = selected !== null && (anyReadable || findPreset(presets, selected) !== null);
       return { presets, selectedId: stands ? selected : null };
     } catch (error) {
-      this.deps.log(`加载配置存档失败: ${errorText(error)}`);
+      this.deps.log(failureLine(storeLogTexts.presetsLoad, error));
       return { presets: fallbackPresets(newId), selectedId: null };
     }
   }

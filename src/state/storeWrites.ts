@@ -2,6 +2,7 @@ import type { ConfigPreset } from "../core/settings/ConfigPreset";
 import type { Settings, SettingsFields, SettingsKey } from "../core/settings/Settings";
 import { saveFailureLog } from "../core/settings/schema";
 import type { Preferences } from "../platform/preferences";
+import { storeLogTexts } from "./logTexts";
 import type { InMemoryNotice } from "./saveFailures";
 import type { SettingsPersistence } from "./settingsPersistence";
 
@@ -51,7 +52,7 @@ export class StoreWrites {
 
   /** The preset list and the selection; while storage is behind memory, the whole state. */
   async presets(quiet = false): Promise<boolean> {
-    if (this._outOfStep) return this.everything("保存配置存档失败: ", quiet);
+    if (this._outOfStep) return this.everything(storeLogTexts.presetsSave, quiet);
     const { configPresets, selectedConfigId } = this.state();
     const saved = await this.persistence.savePresets(configPresets, selectedConfigId, quiet);
     if (!saved) this._outOfStep = true;

@@ -1,8 +1,7 @@
 import { useState } from "react";
-import { errorText } from "../../core/errorText";
 import type { Settings } from "../../core/settings/Settings";
 import { useLocalizations } from "../../i18n/AppLocalizations";
-import { consoleLog } from "../../platform/log";
+import { consoleLog, failureLine } from "../../platform/log";
 import { type PictureStore, webPictureStore } from "../../platform/pictureStore";
 import { AppModal } from "../../ui/AppModal";
 import { CancelButton, ConfirmButton } from "../../ui/buttons";
@@ -68,6 +67,9 @@ function pickImageFile(): Promise<File | null> {
   });
 }
 
+/** The log line of a picture that could not be picked or stored. */
+const pickFailed = "选择文件失败: ";
+
 export const SettingsHelpers = {
   /** Edits the display text; trimmed, and an empty result clears it. Resolves once closed. */
   async showTextInputDialog(context: PanelContext, settings: Settings): Promise<void> {
@@ -93,7 +95,7 @@ export const SettingsHelpers = {
     try {
       file = await pick();
     } catch (error) {
-      consoleLog(`选择文件失败: ${errorText(error)}`);
+      consoleLog(failureLine(pickFailed, error));
       return;
     }
     if (!file || !context.isShown()) return;
@@ -102,7 +104,7 @@ export const SettingsHelpers = {
       if (ref !== "" && context.isShown()) context.store.updateCustomPatternPath(ref);
     } catch (error) {
       // No picture store (IndexedDB missing or refusing): say so instead of doing nothing.
-      consoleLog(`选择文件失败: ${errorText(error)}`);
+      consoleLog(failureLine(pickFailed, error));
       if (context.isShown()) showError(context.localizations.translate("load_image_failed"));
     }
   },
