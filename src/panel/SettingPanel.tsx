@@ -257,32 +257,24 @@ export function SettingPanel() {
           </div>
         </div>
       </div>
-      {presets.visible && (
-        <HostedModalLayer
-          onDismiss={presets.hide}
-          dismissible={!presets.closing}
-          opacity={presets.opacity}
-        >
-          <ConfigPresetsModal animation={presets.opacity} onClose={presets.hide} />
-        </HostedModalLayer>
-      )}
-      {animationType.visible && (
-        <HostedModalLayer
-          onDismiss={animationType.hide}
-          dismissible={!animationType.closing}
-          opacity={animationType.opacity}
-        >
-          <AnimationTypeModal animation={animationType.opacity} onClose={animationType.hide} />
-        </HostedModalLayer>
-      )}
-      {heartColors.visible && (
-        <HostedModalLayer
-          onDismiss={heartColors.hide}
-          dismissible={!heartColors.closing}
-          opacity={heartColors.opacity}
-        >
-          <HeartExpansionColorsModal animation={heartColors.opacity} onClose={heartColors.hide} />
-        </HostedModalLayer>
+      {(
+        [
+          ["presets", presets, ConfigPresetsModal],
+          ["animationType", animationType, AnimationTypeModal],
+          ["heartColors", heartColors, HeartExpansionColorsModal],
+        ] as const
+      ).map(
+        ([key, fade, Modal]) =>
+          fade.visible && (
+            <HostedModalLayer
+              key={key}
+              onDismiss={fade.hide}
+              dismissible={!fade.closing}
+              opacity={fade.opacity}
+            >
+              <Modal animation={fade.opacity} onClose={fade.hide} />
+            </HostedModalLayer>
+          ),
       )}
     </div>
   );

@@ -26,6 +26,26 @@ function fakeStore(path: string | null, presetPaths: (string | null)[]) {
   return store;
 }
 
+/**
+ * Pruning run on fake timers over pictures stored under `names`: `prunedOnce` waits out one pruning
+ * delay and answers the pictures left.
+ */
+function pruning(names: string[], prefs = new FakePreferences(), store = fakeStore(null, [])) {
+  const backend = memoryBlobBackend();
+  for (const c of names) backend.map.set(ref(c), new Blob([c]));
+  const stop = startPicturePruning(
+    store as unknown as SettingsProvider,
+    createPictureStore(backend),
+    prefs,
+    1000,
+  );
+  const prunedOnce = async () => {
+    await vi.advanceTimersByTimeAsync(1100);
+    return [...backend.map.keys()].sort();
+  };
+  return { prunedOnce, stop };
+}
+
 describe("picture pruning", () => {
   it("collects references from the record, the presets and raw stored preset texts", () => {
     const store = fakeStore(ref("a"), [ref("b"), null, "https://x/y.png"]);
@@ -38,21 +58,12 @@ describe("picture pruning", () => {
   it("after load and after a change, deletes only pictures nothing refers to", async () => {
     vi.useFakeTimers();
     try {
-      const backend = memoryBlobBackend();
-      for (const c of ["a", "b", "d"]) backend.map.set(ref(c), new Blob([c]));
       const store = fakeStore(ref("a"), [ref("b")]);
-      const stop = startPicturePruning(
-        store as unknown as SettingsProvider,
-        createPictureStore(backend),
-        new FakePreferences(),
-        1000,
-      );
-      await vi.advanceTimersByTimeAsync(1100);
-      expect([...backend.map.keys()].sort()).toEqual([ref("a"), ref("b")]);
+      const { prunedOnce, stop } = pruning(["a", "b", "d"], new FakePreferences(), store);
+      expect(await prunedOnce()).toEqual([ref("a"), ref("b")]);
       store.settings = store.settings.copyWith({ customPatternPath: null });
       store.notify();
-      await vi.advanceTimersByTimeAsync(1100);
-      expect([...backend.map.keys()]).toEqual([ref("b")]);
+      expect(await prunedOnce()).toEqual([ref("b")]);
       stop();
     } finally {
       vi.useRealTimers();
@@ -62,19 +73,11 @@ describe("picture pruning", () => {
   it("keeps a picture only the stored texts name, readable or not", async () => {
     vi.useFakeTimers();
     try {
-      const backend = memoryBlobBackend();
-      for (const c of ["c", "d", "e"]) backend.map.set(ref(c), new Blob([c]));
       const prefs = new FakePreferences();
       prefs.values.set("configPresets", `{"k":"textList","v":["{\\"broken\\": \\"${ref("c")}`);
       prefs.put("customPatternPath", "int", ref("d"));
-      const stop = startPicturePruning(
-        fakeStore(null, []) as unknown as SettingsProvider,
-        createPictureStore(backend),
-        prefs,
-        1000,
-      );
-      await vi.advanceTimersByTimeAsync(1100);
-      expect([...backend.map.keys()].sort()).toEqual([ref("c"), ref("d")]);
+      const { prunedOnce, stop } = pruning(["c", "d", "e"], prefs);
+      expect(await prunedOnce()).toEqual([ref("c"), ref("d")]);
       stop();
     } finally {
       vi.useRealTimers();
@@ -87,16 +90,8 @@ describe("picture pruning", () => {
   ])("deletes nothing while the stored texts %s", async (_name, prefs) => {
     vi.useFakeTimers();
     try {
-      const backend = memoryBlobBackend();
-      backend.map.set(ref("d"), new Blob(["d"]));
-      const stop = startPicturePruning(
-        fakeStore(null, []) as unknown as SettingsProvider,
-        createPictureStore(backend),
-        prefs,
-        1000,
-      );
-      await vi.advanceTimersByTimeAsync(1100);
-      expect([...backend.map.keys()]).toEqual([ref("d")]);
+      const { prunedOnce, stop } = pruning(["d"], prefs);
+      expect(await prunedOnce()).toEqual([ref("d")]);
       stop();
     } finally {
       vi.useRealTimers();

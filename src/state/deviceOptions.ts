@@ -82,35 +82,38 @@ const onOff = <R extends RowOf<boolean> = NoRow>(
 /** A mark set once and never cleared. */
 const mark = (key: string) => ({ ...onOff(key), once: true as const });
 
-/** One of a few numbers, stored as itself. */
-const numberChoice = <const C extends readonly number[], R extends RowOf<C[number]> = NoRow>(
-  key: string,
-  choices: C,
-  { initial = choices[0], ...row } = {} as R,
-) => ({
-  key,
-  kind: "int" as const,
-  default: initial as C[number],
-  accepts: (value: number) => choices.includes(value),
-  decode: (value: number) => value as C[number],
-  encode: same<number>,
-  control: "choice" as const,
-  choices,
-  ...row,
+/** How a choice is stored as a whole number. */
+interface ChoiceCodec<T> {
+  accepts(stored: number): boolean;
+  decode(stored: number): T;
+  encode(value: T): number;
+}
+
+/** A number stored as itself. */
+const itself = <T extends number | string>(choices: readonly T[]): ChoiceCodec<T> => ({
+  accepts: (stored) => choices.includes(stored as T),
+  decode: (stored) => stored as T,
+  encode: (value) => value as number,
 });
 
-/** One of a few values, stored as its index. */
-const indexedChoice = <const C extends readonly string[], R extends RowOf<C[number]> = NoRow>(
+/** A value stored as its index. */
+const byIndex = <T>(choices: readonly T[]): ChoiceCodec<T> => ({
+  accepts: (index) => index >= 0 && index < choices.length,
+  decode: (index) => choices[index],
+  encode: (value) => choices.indexOf(value),
+});
+
+/** One of a few values, stored as a whole number as `codec` says. */
+const choice = <const C extends readonly (number | string)[], R extends RowOf<C[number]> = NoRow>(
   key: string,
   choices: C,
+  codec: (choices: C) => ChoiceCodec<C[number]>,
   { initial = choices[0], ...row } = {} as R,
 ) => ({
   key,
   kind: "int" as const,
   default: initial as C[number],
-  accepts: (index: number) => index >= 0 && index < choices.length,
-  decode: (index: number) => choices[index] as C[number],
-  encode: (value: C[number]) => choices.indexOf(value),
+  ...codec(choices),
   control: "choice" as const,
   choices,
   ...row,
@@ -163,11 +166,11 @@ const timeOfDay = <R extends RowOf<number>>(key: string, row: R) =>
  */
 export const deviceOptions = {
   gentleMode: onOff("gentleMode", { label: "gentle_mode" }),
-  sleepTimerMinutes: numberChoice("sleepTimer", [0, 15, 30, 60, 120], {
+  sleepTimerMinutes: choice("sleepTimer", [0, 15, 30, 60, 120], itself, {
     label: "sleep_timer",
     text: minutesText("off", "sleep_timer_minutes_left"),
   }),
-  batterySaver: indexedChoice("batterySaver", ["off", "on", "auto"], {
+  batterySaver: choice("batterySaver", ["off", "on", "auto"], byIndex, {
     label: "battery_saver",
     text: keyText({ off: "off", on: "on", auto: "battery_saver_auto" }),
   }),
@@ -179,10 +182,12 @@ export const deviceOptions = {
   /** The settings panel has been opened once: the first-start hint is no longer shown. */
   panelOpened: mark("panelOpenedOnce"),
   /** The preset cycle's interval, kept while it runs so that it goes on after a restart. */
-  presetCycleMinutes: numberChoice("presetCycle", [0, 1, 5, 15, 30], { text: minutesText("off") }),
+  presetCycleMinutes: choice("presetCycle", [0, 1, 5, 15, 30], itself, {
+    text: minutesText("off"),
+  }),
   /** The short side last chosen in Save video (480: the GIF). */
-  saveVideoSize: numberChoice("saveVideoSize", [720, 1080, 480]),
-  breathing: indexedChoice("breathing", breathingPatterns, {
+  saveVideoSize: choice("saveVideoSize", [720, 1080, 480], itself),
+  breathing: choice("breathing", breathingPatterns, byIndex, {
     label: "breathing",
     text: breathingText,
   }),
@@ -192,7 +197,7 @@ export const deviceOptions = {
     label: "breaths_per_minute",
     shown: (v: Values): boolean => v.breathing === "even",
   }),
-  breathingMinutes: numberChoice("breathingMinutes", sessionMinuteChoices, {
+  breathingMinutes: choice("breathingMinutes", sessionMinuteChoices, itself, {
     label: "breathing_length",
     text: minutesText("breathing_open"),
     shown: (v: Values): boolean => v.breathing !== "off",
@@ -201,7 +206,7 @@ export const deviceOptions = {
     label: "breathing_vibration",
     shown: (v: Values): boolean => v.breathing !== "off",
   }),
-  sound: indexedChoice("sound", noiseChoices, {
+  sound: choice("sound", noiseChoices, byIndex, {
     label: "sound",
     text: keyText({ off: "off", brown: "sound_brown", pink: "sound_pink", white: "sound_white" }),
   }),
@@ -215,7 +220,7 @@ export const deviceOptions = {
     },
   ),
   soundThump: onOff("soundThump", { label: "sound_thump" }),
-  dim: numberChoice("dim", dimLevels, { label: "dim", text: percentText }),
+  dim: choice("dim", dimLevels, itself, { label: "dim", text: percentText }),
   dimScheduled: onOff("dimScheduled", {
     label: "dim_scheduled",
     shown: (v: Values): boolean => v.dim < 100,

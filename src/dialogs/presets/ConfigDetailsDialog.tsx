@@ -1,4 +1,4 @@
-import { Copy, Link } from "lucide-react";
+import { Copy, Link, type LucideIcon } from "lucide-react";
 import { useEffect, useRef, useState } from "react";
 import { errorText } from "../../core/errorText";
 import { ConfigPreset } from "../../core/settings/ConfigPreset";
@@ -32,6 +32,24 @@ export interface ConfigDetailsDialogProps {
 }
 
 /** One preset's name, a read-only summary of its parameters, rename and export. */
+/** One of the two buttons that take the preset elsewhere: as text, or as a link. */
+function ExportButton({
+  Icon,
+  text,
+  onClick,
+}: {
+  Icon: LucideIcon;
+  text: string;
+  onClick: () => void;
+}) {
+  return (
+    <button type="button" className="preset-export-button" onClick={onClick}>
+      <Icon size={20} aria-hidden="true" />
+      {text}
+    </button>
+  );
+}
+
 export function ConfigDetailsDialog({
   configName,
   configId,
@@ -142,24 +160,19 @@ export function ConfigDetailsDialog({
         </PresetNameColumn>
       }
       buttons={[
-        <button
-          key="export"
-          type="button"
-          className="preset-export-button"
-          onClick={() => void _handleExport()}
-        >
-          <Copy size={20} aria-hidden="true" />
-          {translate("export")}
-        </button>,
-        <button
-          key="share-link"
-          type="button"
-          className="preset-export-button"
-          onClick={() => void _handleShareLink()}
-        >
-          <Link size={20} aria-hidden="true" />
-          {translate("share_link")}
-        </button>,
+        ...(
+          [
+            ["export", Copy, "export", _handleExport],
+            ["share-link", Link, "share_link", _handleShareLink],
+          ] as const
+        ).map(([key, Icon, textKey, handle]) => (
+          <ExportButton
+            key={key}
+            Icon={Icon}
+            text={translate(textKey)}
+            onClick={() => void handle()}
+          />
+        )),
         ...modalButtons(
           30,
           ["cancel", translate("cancel"), close],

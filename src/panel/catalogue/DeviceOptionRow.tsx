@@ -41,15 +41,11 @@ export function ChoiceRow({ name, label, shows }: OptionRowProps & { shows?: unk
 
 function SliderRow({ name, label }: OptionRowProps) {
   const { line, value, set } = useOption<number>(name);
-  const { min, max, step, decimals } = line.range as SliderRange;
   return (
     <SliderSettingItem
       label={label}
       value={value}
-      min={min}
-      max={max}
-      step={step}
-      decimals={decimals}
+      {...(line.range as SliderRange)}
       onChanged={(next) => {
         if (line.accepts(next)) set(next);
       }}
