@@ -57,8 +57,8 @@ describe("the server npm start runs", () => {
   });
 });
 
-it("the README's hosting note lists every header the server sends", () => {
-  const readme = readFileSync(new URL("../README.md", import.meta.url), "utf8");
+it("the hosting note lists every header the server sends", () => {
+  const readme = readFileSync(new URL("../docs/hosting.md", import.meta.url), "utf8");
   for (const [name, value] of Object.entries(securityHeaders)) {
     expect(readme).toContain(`${name}: ${value}\n`);
   }
