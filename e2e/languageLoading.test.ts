@@ -89,11 +89,14 @@ test("a language switch keeps the old texts until the new table is here, then ch
   table.release();
   await expect(page.getByRole("button", { name: ja.language })).toContainText(ja.self_lang);
 
-  const pairs = await page.evaluate(() => (window as unknown as { rowPairs: string[] }).rowPairs);
-  expect(pairs).toEqual([
-    `${en.language}${en.self_lang} | ${en.global_settings}`,
-    `${ja.language}${ja.self_lang} | ${ja.global_settings}`,
-  ]);
+  // The sampler sees the new texts on its next frame.
+  const pairs = () => page.evaluate(() => (window as unknown as { rowPairs: string[] }).rowPairs);
+  await expect
+    .poll(pairs)
+    .toEqual([
+      `${en.language}${en.self_lang} | ${en.global_settings}`,
+      `${ja.language}${ja.self_lang} | ${ja.global_settings}`,
+    ]);
   expect(await keysShown(page)).toEqual([]);
 });
 
