@@ -4,11 +4,11 @@ import { Settings } from "../core/settings/Settings";
 import { useScreenWakeLock } from "../platform/wakeLock";
 import { BeatingHeart } from "../render/BeatingHeart";
 import { PatternLayer } from "../render/PatternLayer";
+import { usePaced } from "../render/usePaced";
 import { useSettings } from "../state/useSettings";
 import { useUiStore } from "../state/useUiStore";
 import { CycleCrossfade } from "./CycleCrossfade";
 import { DisplayTextWidget } from "./DisplayTextWidget";
-import { FirstStartHint } from "./FirstStartHint";
 import { HostsLayer } from "./HostsLayer";
 import { IdleCursor } from "./idleCursor";
 import { PanelLayer, useAfterFirstFrame } from "./PanelLayer";
@@ -18,13 +18,19 @@ import { useSettingsKeys } from "./settingsKeys";
 const defaultBg = Settings.defaults.bgColor;
 const WindDownLayer = lazy(() => import("./windDown/WindDownLayer"));
 const GearButton = lazy(() => import("./GearButton"));
+const TextHalo = lazy(() => import("./TextHalo"));
+// It waits two seconds before it shows, for texts that come after the first frame anyway.
+const FirstStartHint = lazy(() =>
+  import("./FirstStartHint").then((m) => ({ default: m.FirstStartHint })),
+);
 
 /**
  * The one screen: background, pattern, centre pattern, display text, the settings panel, and the
  * dialogs and messages over them.
  */
 export function MainPage() {
-  const bgColor = useSettings((s) => ColorUtils.cssColor(s.bgColor, defaultBg));
+  // Gentle mode darkens the background with the pattern.
+  const bgColor = usePaced((p) => ColorUtils.cssColor(p.record.bgColor, defaultBg));
   const showCenterPattern = useSettings((s) => s.showCenterPattern);
   const sleep = useSleep();
   const dark = sleep.phase === "dark";
@@ -46,7 +52,11 @@ export function MainPage() {
       {!dark && <PatternLayer key={`pattern-${sleep.generation}`} />}
       {!dark && showCenterPattern && <BeatingHeart key={`centre-${sleep.generation}`} />}
       <DisplayTextWidget />
-      <FirstStartHint />
+      {afterFirstFrame && (
+        <Suspense fallback={null}>
+          <FirstStartHint />
+        </Suspense>
+      )}
       <IdleCursor />
       <CycleCrossfade held={dark} />
       {/* Breathing, sound, dimming and screen care: over the pattern, under the controls. */}
@@ -58,6 +68,7 @@ export function MainPage() {
       {afterFirstFrame && (
         <Suspense fallback={null}>
           <GearButton />
+          <TextHalo />
         </Suspense>
       )}
       <PanelLayer />

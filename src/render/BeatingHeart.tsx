@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
-import { pacedBeat } from "../core/gentle/pace";
+import { type Paced, pacedBeat } from "../core/gentle/pace";
 import {
   type CentreHeartColors,
   paintCentreHeart,
@@ -17,26 +17,18 @@ import { isPictureRef, webPictureStore } from "../platform/pictureStore";
 import { useSettings } from "../state/useSettings";
 import { useStore } from "../state/useStore";
 import { useRenderServices } from "./renderServices";
+import { usePaced } from "./usePaced";
 import "./centre.css";
 
 type HeartSettings = Pick<
   Settings,
-  | "isBeating"
-  | "heartBeatSpeed"
-  | "heartOuterFillColor"
-  | "heartOuterStrokeColor"
-  | "heartInnerStrokeColor"
-  | "customPatternPath"
-  | "patternScale"
+  "isBeating" | "heartBeatSpeed" | "customPatternPath" | "patternScale"
 >;
 
 function pick(s: Settings): HeartSettings {
   return {
     isBeating: s.isBeating,
     heartBeatSpeed: s.heartBeatSpeed,
-    heartOuterFillColor: s.heartOuterFillColor,
-    heartOuterStrokeColor: s.heartOuterStrokeColor,
-    heartInnerStrokeColor: s.heartInnerStrokeColor,
     customPatternPath: s.customPatternPath,
     patternScale: s.patternScale,
   };
@@ -46,13 +38,24 @@ function sameHeart(a: HeartSettings, b: HeartSettings): boolean {
   return (
     a.isBeating === b.isBeating &&
     a.heartBeatSpeed === b.heartBeatSpeed &&
-    a.heartOuterFillColor === b.heartOuterFillColor &&
-    a.heartOuterStrokeColor === b.heartOuterStrokeColor &&
-    a.heartInnerStrokeColor === b.heartInnerStrokeColor &&
     a.customPatternPath === b.customPatternPath &&
     a.patternScale === b.patternScale
   );
 }
+
+/** The drawn heart's colours as the screen shows them: gentle mode darkens them with the look. */
+function pickColors({ record: s }: Paced): CentreHeartColors {
+  return {
+    fillColor: s.heartOuterFillColor,
+    outerStrokeColor: s.heartOuterStrokeColor,
+    innerStrokeColor: s.heartInnerStrokeColor,
+  };
+}
+
+const sameColors = (a: CentreHeartColors, b: CentreHeartColors) =>
+  a.fillColor === b.fillColor &&
+  a.outerStrokeColor === b.outerStrokeColor &&
+  a.innerStrokeColor === b.innerStrokeColor;
 
 const resting = [{ transform: "scale(1)" }, { transform: "scale(1)" }];
 const beating = [{ transform: "scale(1)" }, { transform: `scale(${beatPeakScale})` }];
@@ -64,6 +67,7 @@ const beating = [{ transform: "scale(1)" }, { transform: `scale(${beatPeakScale}
  */
 export function BeatingHeart() {
   const h = useSettings(pick, sameHeart);
+  const colors = usePaced(pickColors, sameColors);
   const beatRef = useRef<HTMLDivElement | null>(null);
   const animationRef = useRef<Animation | null>(null);
   const isBeatingRef = useRef(h.isBeating);
@@ -132,12 +136,7 @@ export function BeatingHeart() {
       >
         <div className="centre-beat" ref={beatRef} data-testid="centre-beat">
           {h.customPatternPath === null ? (
-            <SvgHeart
-              fillColor={h.heartOuterFillColor}
-              outerStrokeColor={h.heartOuterStrokeColor}
-              innerStrokeColor={h.heartInnerStrokeColor}
-              peakScale={scale * beatPeakScale}
-            />
+            <SvgHeart {...colors} peakScale={scale * beatPeakScale} />
           ) : (
             <CustomImageHeart imagePath={h.customPatternPath} />
           )}

@@ -62,8 +62,12 @@ describe("gentle mode's pacing", () => {
     expect(paced.expansionInterval).toBe(1);
     expect(pacing.paced(fast).record).toBe(paced);
     expect(fast.animationSpeed).toBe(10);
-    // A pattern already under the limit, in colours too soft to stripe, runs as it is.
-    const calm = Settings.defaults.copyWith({ animationSpeed: 0.5, ringColor: "#F8F8F8" });
+    // A pattern already under the limit, its light stripes dark already, runs as it is.
+    const calm = Settings.defaults.copyWith({
+      animationSpeed: 0.5,
+      bgColor: "#333333",
+      ringColor: "#555555",
+    });
     expect(pacing.paced(calm).record).toBe(calm);
     policy.setState({ gentle: false });
     expect(pacing.paced(fast).record).toBe(fast);

@@ -2,9 +2,8 @@ import { beatDuration, beatSpeedFor } from "../patterns/centre/centreMotion";
 import { patternOf } from "../patterns/registry";
 import type { Size } from "../patterns/types";
 import type { Settings } from "../settings/Settings";
-import { softenedColors } from "./colors";
+import { gentleLook, type LookChange } from "./look";
 import { changeRate, maxChangesPerSecond } from "./rate";
-import { freeTouch, gentleTouchBudget, type TouchBudget } from "./touchBudget";
 
 /** The record `s` with its pattern slowed by `factor`, as the pattern says it slows. */
 function slowed(s: Settings, factor: number): Settings {
@@ -51,25 +50,30 @@ export interface Paced {
   readonly record: Settings;
   /** The centre heart's swell (half a beat, ms), or null where it does not beat. */
   readonly beat: number | null;
-  /** What touch play may add. */
-  readonly touch: TouchBudget;
+  /** Whether gentle mode paced it. */
+  readonly gentle: boolean;
+  /** How gentle mode changed the look's stripes, if it did. */
+  readonly look: LookChange | null;
 }
 
 /**
  * The record as the screen runs it: the stored one, or in gentle mode a copy just slow enough,
- * its heart beating at most once a second, with the colours of a regular pattern softened on a
- * screen of this size (on any screen when none is given), and what that leaves touch play.
+ * its heart beating at most once a second, with a regular pattern darkened or spaced wider on
+ * a screen of this size (on any screen when none is given).
  */
 export function pace(settings: Settings, gentle: boolean, screen?: Size): Paced {
   const beat = pacedBeat(settings.heartBeatSpeed, gentle);
-  if (!gentle) return { record: settings, beat, touch: freeTouch };
-  const factor = gentleSpeedFactor(settings);
+  if (!gentle) return { record: settings, beat, gentle, look: null };
+  const look = gentleLook(settings, screen);
+  const spaced = look.how === "wider" ? settings.copyWith(look.changes ?? {}) : settings;
+  const factor = gentleSpeedFactor(spaced);
   const heartBeatSpeed = beatSpeed(settings.heartBeatSpeed, gentle);
-  const colors = softenedColors(settings, screen);
   const record =
-    factor === 1 && Object.is(heartBeatSpeed, settings.heartBeatSpeed) && colors === null
+    factor === 1 && Object.is(heartBeatSpeed, settings.heartBeatSpeed) && look.changes === null
       ? settings
-      : slowed(settings, factor).copyWith({ ...colors, heartBeatSpeed });
-  const { fingerTurns } = patternOf(record.animationType);
-  return { record, beat, touch: gentleTouchBudget(record, fingerTurns) };
+      : slowed(spaced, factor).copyWith({
+          ...(look.how === "darker" ? look.changes : null),
+          heartBeatSpeed,
+        });
+  return { record, beat, gentle, look: look.how };
 }

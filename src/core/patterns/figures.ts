@@ -1,10 +1,22 @@
 import type { FrameTick } from "../clock";
 import { isPositiveFinite, roundHalfAwayFromZero } from "../math";
-import type { Settings } from "../settings/Settings";
+import type { Settings, SettingsChanges } from "../settings/Settings";
 import type { PatternLayer, Size, SpawnCues } from "./types";
 
 /** Most figures a pattern keeps at once, whatever an imported record says. */
 export const maxFigures = 1000;
+
+/**
+ * The record a pattern of figures lays its figures out with: a still one keeps those it stopped
+ * with, and their spacing, which comes from `expansionInterval` alone, is that of any speed.
+ */
+export const laidOut = (s: Settings): Settings =>
+  isPositiveFinite(s.animationSpeed) ? s : s.copyWith({ animationSpeed: 1 });
+
+/** Figures spawned on `expansionInterval` spaced `factor` times as far apart. */
+export const widerSpacing = (s: Settings, factor: number): SettingsChanges => ({
+  expansionInterval: s.expansionInterval * factor,
+});
 
 /** Figures alive at once, oldest first; beyond `most` the oldest go first. */
 export class Figures<F> {
