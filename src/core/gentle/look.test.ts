@@ -40,11 +40,18 @@ describe("gentle mode's look on a phone", () => {
       "darker",
       5.39,
     ],
-    // Darker, they would keep 2.25 : 1 of 2.79: eight hearts become five, in their own colours.
-    ["the default hearts", { animationType: heart }, 0.8, 2.79, "wider", 2.79],
+    // Darker, they would keep 2.25 : 1 of 2.79: nine hearts become five, in their own colours.
+    [
+      "the default hearts",
+      { animationType: heart, showCenterPattern: false },
+      0.8,
+      2.79,
+      "wider",
+      2.79,
+    ],
     [
       "pale pink rings far apart",
-      { ringColor: "#EE95D6", expansionInterval: 8 },
+      { ringColor: "#EE95D6", expansionInterval: 10, showCenterPattern: false },
       1,
       2.12,
       "wider",
@@ -97,13 +104,16 @@ describe("gentle mode's look on a phone", () => {
     if (how === null) expect(look.changes).toBeNull();
   });
 
-  it("leaves a look that shows too few stripes on this screen, and darkens it where no screen is known", () => {
+  it("leaves a look that shows too few stripes on this screen, counting what the centre and the text add", () => {
     // One arm winding out twice: four pairs on a phone.
-    const s = rec({ animationType: 2, spiralStrips: 1 });
+    const s = rec({ animationType: 2, spiralStrips: 1, showCenterPattern: false });
     expect(gentleLook(s, phone).how).toBeNull();
+    // The heart's bands make six; a line of text, seven.
+    expect(gentleLook(s.copyWith({ showCenterPattern: true }), phone).how).toBe("darker");
+    expect(gentleLook(s.copyWith({ displayText: "Velmora" }), phone).how).toBe("darker");
+    // Without a screen the stripes cannot be counted: darker, never wider.
     expect(gentleLook(s).how).toBe("darker");
-    // Without a screen the stripes cannot be counted, so nothing is spaced wider.
-    expect(gentleLook(rec({ animationType: heart })).how).toBe("darker");
+    expect(gentleLook(rec({ animationType: heart, showCenterPattern: false })).how).toBe("darker");
   });
 
   it("counts the rings a still pattern stopped with, and keeps a translucent colour's alpha", () => {

@@ -27,15 +27,31 @@ export interface GentleLook {
 const asItIs: GentleLook = { changes: null, how: null };
 
 /**
+ * What the centre and the text can add to the pairs a line across a bright pattern crosses:
+ * the heart's two bands (or a picture), and a line of letters about three strokes.
+ */
+const centrePairs = 2;
+const textLinePairs = 3;
+
+function overPairs(s: Settings): number {
+  const centre = s.showCenterPattern && s.patternScale > 0 ? centrePairs : 0;
+  const lines = s.displayText ? s.displayText.split("\n").length : 0;
+  return centre + textLinePairs * lines;
+}
+
+/**
  * Where the look could show a regular pattern on this screen (on any screen when none is
  * given): darker, its pattern, background and centre heart scaled down together until the light
  * stripes stay under the rules' luminance; or, where that would leave its stripes too faint to
  * read as itself and the pattern has a spacing, the least wider spacing that shows fewer
- * stripes than the rules count, in its own colours.
+ * stripes than the rules count (with those the centre and the text may add), in its own
+ * colours.
  */
 export function gentleLook(s: Settings, screen?: Size): GentleLook {
   const pattern = patternOf(s.animationType);
-  if (screen && pattern.stripePairs(s, screen) < stripePairsLimit) return asItIs;
+  const few = (r: Settings) =>
+    screen !== undefined && pattern.stripePairs(r, screen) + overPairs(r) < stripePairsLimit;
+  if (few(s)) return asItIs;
   const k = darkeningFactor(s);
   if (k === 1) return asItIs;
   const darker = darkenedBy(s, k);
@@ -44,9 +60,7 @@ export function gentleLook(s: Settings, screen?: Size): GentleLook {
   if (screen && pattern.widen && left < Math.min(recognisableContrast, keptContrastShare * own)) {
     for (let n = 1; n * spacingStep <= widestSpacing - 1 + 1e-9; n++) {
       const changes = pattern.widen(s, 1 + n * spacingStep);
-      if (pattern.stripePairs(s.copyWith(changes), screen) < stripePairsLimit) {
-        return { changes, how: "wider" };
-      }
+      if (few(s.copyWith(changes))) return { changes, how: "wider" };
     }
   }
   return { changes: darker, how: "darker" };

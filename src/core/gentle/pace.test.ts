@@ -148,10 +148,10 @@ describe("gentle mode's record", () => {
   });
 
   it("spaces the default hearts wider first, then slows them only as far as that still needs", () => {
-    const s = rec({ animationType: heart });
+    const s = rec({ animationType: heart, showCenterPattern: false });
     const paced = pace(s, true, phone).record;
-    expect(paced.expansionInterval).toBe(7.5);
-    // A heart every 900 ms changes a point 1.1 times a second: no slowing.
+    expect(paced.expansionInterval).toBe(8.75);
+    // A heart every 1,050 ms changes a point less than once a second: no slowing.
     expect(paced.animationSpeed).toBe(s.animationSpeed);
     expect(paced.heartExpansionColors).toEqual(s.heartExpansionColors);
   });
