@@ -7,7 +7,6 @@ import { PatternLayer } from "../render/PatternLayer";
 import { usePaced } from "../render/usePaced";
 import { useSettings } from "../state/useSettings";
 import { useUiStore } from "../state/useUiStore";
-import { CycleCrossfade } from "./CycleCrossfade";
 import { DisplayTextWidget } from "./DisplayTextWidget";
 import { HostsLayer } from "./HostsLayer";
 import { IdleCursor } from "./idleCursor";
@@ -19,7 +18,11 @@ const defaultBg = Settings.defaults.bgColor;
 const WindDownLayer = lazy(() => import("./windDown/WindDownLayer"));
 const GearButton = lazy(() => import("./GearButton"));
 const TextHalo = lazy(() => import("./TextHalo"));
-// It waits two seconds before it shows, for texts that come after the first frame anyway.
+// The crossfade's first switch is a cycle's interval away, and the hint waits two seconds for
+// texts that come after the first frame anyway.
+const CycleCrossfade = lazy(() =>
+  import("./CycleCrossfade").then((m) => ({ default: m.CycleCrossfade })),
+);
 const FirstStartHint = lazy(() =>
   import("./FirstStartHint").then((m) => ({ default: m.FirstStartHint })),
 );
@@ -58,7 +61,11 @@ export function MainPage() {
         </Suspense>
       )}
       <IdleCursor />
-      <CycleCrossfade held={dark} />
+      {afterFirstFrame && (
+        <Suspense fallback={null}>
+          <CycleCrossfade held={dark} />
+        </Suspense>
+      )}
       {/* Breathing, sound, dimming and screen care: over the pattern, under the controls. */}
       {afterFirstFrame && (
         <Suspense fallback={null}>
