@@ -8,6 +8,7 @@ import { usePaced } from "../render/usePaced";
 import { useSettings } from "../state/useSettings";
 import { useUiStore } from "../state/useUiStore";
 import { DisplayTextWidget } from "./DisplayTextWidget";
+import { FirstStartHint } from "./FirstStartHint";
 import { HostsLayer } from "./HostsLayer";
 import { IdleCursor } from "./idleCursor";
 import { PanelLayer, useAfterFirstFrame } from "./PanelLayer";
@@ -18,13 +19,9 @@ const defaultBg = Settings.defaults.bgColor;
 const WindDownLayer = lazy(() => import("./windDown/WindDownLayer"));
 const GearButton = lazy(() => import("./GearButton"));
 const TextHalo = lazy(() => import("./TextHalo"));
-// The crossfade's first switch is a cycle's interval away, and the hint waits two seconds for
-// texts that come after the first frame anyway.
+// The crossfade's first switch is a cycle's interval away.
 const CycleCrossfade = lazy(() =>
   import("./CycleCrossfade").then((m) => ({ default: m.CycleCrossfade })),
-);
-const FirstStartHint = lazy(() =>
-  import("./FirstStartHint").then((m) => ({ default: m.FirstStartHint })),
 );
 
 /**
@@ -55,11 +52,7 @@ export function MainPage() {
       {!dark && <PatternLayer key={`pattern-${sleep.generation}`} />}
       {!dark && showCenterPattern && <BeatingHeart key={`centre-${sleep.generation}`} />}
       <DisplayTextWidget />
-      {afterFirstFrame && (
-        <Suspense fallback={null}>
-          <FirstStartHint />
-        </Suspense>
-      )}
+      <FirstStartHint />
       <IdleCursor />
       {afterFirstFrame && (
         <Suspense fallback={null}>

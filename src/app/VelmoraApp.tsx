@@ -4,7 +4,6 @@ import { loadLocalizations } from "../i18n/languages";
 import { WebBattery } from "../platform/battery";
 import { monotonicClock } from "../platform/clock";
 import { consoleLog } from "../platform/log";
-import { webPictureStore } from "../platform/pictureStore";
 import { openWebPreferences } from "../platform/preferences";
 import { connectFramePolicy } from "../render/framePolicy";
 import { createRenderServices, RenderContext } from "../render/renderServices";
@@ -88,14 +87,16 @@ export function VelmoraApp({ createStore }: { createStore?: () => SettingsProvid
   const [device] = useState(() => createDeviceServices(onSaveFailed, inMemoryNotice));
   const [render] = useState(() => createRenderServices());
   // For the whole run: pictures that no record refers to any more are tidied away (the code
-  // for it loads after the first frame).
+  // for it, and the picture store's, loads after the first frame).
   useEffect(() => {
     let stop: (() => void) | null = null;
     let live = true;
     const preferences = openWebPreferences(() => {});
-    void import("../share/picturePruning").then((module) => {
-      if (live) stop = module.startPicturePruning(store, webPictureStore, preferences);
-    });
+    void Promise.all([import("../share/picturePruning"), import("../platform/pictureStore")]).then(
+      ([module, pictures]) => {
+        if (live) stop = module.startPicturePruning(store, pictures.webPictureStore, preferences);
+      },
+    );
     return () => {
       live = false;
       stop?.();

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { lazy, Suspense, useLayoutEffect, useRef } from "react";
 import { type Paced, pacedBeat } from "../core/gentle/pace";
 import {
   type CentreHeartColors,
@@ -12,8 +12,6 @@ import {
   maxCentreDensity,
 } from "../core/patterns/centre/centreMotion";
 import type { Settings } from "../core/settings/Settings";
-import { useLoadedLocalizations } from "../i18n/AppLocalizations";
-import { isPictureRef, webPictureStore } from "../platform/pictureStore";
 import { useSettings } from "../state/useSettings";
 import { useStore } from "../state/useStore";
 import { useRenderServices } from "./renderServices";
@@ -56,6 +54,9 @@ const sameColors = (a: CentreHeartColors, b: CentreHeartColors) =>
   a.fillColor === b.fillColor &&
   a.outerStrokeColor === b.outerStrokeColor &&
   a.innerStrokeColor === b.innerStrokeColor;
+
+// The user's picture and its store come when there is one to show; it loads asynchronously anyway.
+const CustomImageHeart = lazy(() => import("./CustomImageHeart"));
 
 const resting = [{ transform: "scale(1)" }, { transform: "scale(1)" }];
 const beating = [{ transform: "scale(1)" }, { transform: `scale(${beatPeakScale})` }];
@@ -138,7 +139,9 @@ export function BeatingHeart() {
           {h.customPatternPath === null ? (
             <SvgHeart {...colors} peakScale={scale * beatPeakScale} />
           ) : (
-            <CustomImageHeart imagePath={h.customPatternPath} />
+            <Suspense fallback={null}>
+              <CustomImageHeart imagePath={h.customPatternPath} />
+            </Suspense>
           )}
         </div>
       </div>
@@ -170,61 +173,4 @@ function SvgHeart({ peakScale, ...colors }: CentreHeartColors & { peakScale: num
   }, [fillColor, outerStrokeColor, innerStrokeColor, density]);
 
   return <canvas ref={ref} className="centre-heart" data-testid="centre-heart" />;
-}
-
-type PictureState = { kind: "loading" } | { kind: "shown"; url: string } | { kind: "failed" };
-
-/** The user's picture from the picture store, fit inside the box; anything else fails visibly. */
-function CustomImageHeart({ imagePath }: { imagePath: string }) {
-  const [state, setState] = useState<PictureState>({ kind: "loading" });
-  const localizations = useLoadedLocalizations();
-
-  useEffect(() => {
-    // Only our own references are looked up; a URL or path is never fetched.
-    if (!isPictureRef(imagePath)) {
-      setState({ kind: "failed" });
-      return;
-    }
-    setState({ kind: "loading" });
-    let current = true;
-    let url: string | null = null;
-    webPictureStore.load(imagePath).then(
-      (blob) => {
-        if (!current) return;
-        if (!blob) {
-          setState({ kind: "failed" });
-          return;
-        }
-        url = URL.createObjectURL(blob);
-        setState({ kind: "shown", url });
-      },
-      () => {
-        if (current) setState({ kind: "failed" });
-      },
-    );
-    return () => {
-      current = false;
-      if (url) URL.revokeObjectURL(url);
-    };
-  }, [imagePath]);
-
-  if (state.kind === "loading") return null;
-  if (state.kind === "failed") {
-    // Its text may still be on the way at the start: nothing shows until it is here.
-    if (!localizations) return null;
-    return (
-      <div className="centre-failed" data-testid="centre-failed">
-        {localizations.translate("load_image_failed")}
-      </div>
-    );
-  }
-  return (
-    <img
-      className="centre-picture"
-      src={state.url}
-      alt=""
-      draggable={false}
-      onError={() => setState({ kind: "failed" })}
-    />
-  );
 }
