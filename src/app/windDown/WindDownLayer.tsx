@@ -12,6 +12,7 @@ import { type SleepPhase, sleepFadeMs } from "../SleepCurtain";
 import { PhaseWord, useBreathingLead } from "./BreathingLead";
 import { DimVeil } from "./DimVeil";
 import { ScreenCare } from "./ScreenCare";
+import { SoundHint } from "./SoundHint";
 import { SoundLead } from "./soundLead";
 import "./windDown.css";
 
@@ -25,18 +26,19 @@ function beatOrigin(beat: Animation | null): number | null {
 /** What counts as the user acting on the page, for a browser that lets sound start. */
 const activations = ["pointerup", "keydown", "click", "touchend"] as const;
 
-function useSoundLead(session: BreathingSession, phase: SleepPhase): void {
-  const { preferences } = useDeviceServices();
+function useSoundLead(session: BreathingSession, phase: SleepPhase): SoundLead {
+  const { preferences, support } = useDeviceServices();
   const store = useSettingsProvider();
   const { policy, cues } = useRenderServices();
   const [lead] = useState(
     () =>
       new SoundLead({
         preferences,
+        support,
         settings: () => store.settings,
         gentle: () => policy.getSnapshot().gentle,
         session,
-        createOutput: createWebSound,
+        createOutput: () => createWebSound(support),
         beatOrigin: () => beatOrigin(cues.getSnapshot().beat),
         now: frameClock,
         frameTimeOf,
@@ -49,6 +51,7 @@ function useSoundLead(session: BreathingSession, phase: SleepPhase): void {
     // with the first frame); a change made by a tap is acted on inside the tap, where browsers
     // allow sound to start.
     const stopPreferences = preferences.subscribe(lead.sync);
+    const stopSupport = support.subscribe(lead.sync);
     const acted = () => lead.userActed();
     for (const type of activations) window.addEventListener(type, acted, { capture: true });
     const onVisibility = () => lead.setHidden(document.hidden);
@@ -56,15 +59,17 @@ function useSoundLead(session: BreathingSession, phase: SleepPhase): void {
     lead.sync();
     return () => {
       stopPreferences();
+      stopSupport();
       for (const type of activations) window.removeEventListener(type, acted, { capture: true });
       document.removeEventListener("visibilitychange", onVisibility);
       lead.dispose();
     };
-  }, [lead, preferences]);
+  }, [lead, preferences, support]);
 
   useEffect(() => {
     lead.setAsleep(phase === "fading" || phase === "dark", sleepFadeMs);
   }, [lead, phase]);
+  return lead;
 }
 
 /**
@@ -78,7 +83,7 @@ export default function WindDownLayer({
   phase: SleepPhase;
   generation: number;
 }) {
-  const { preferences, sleepTimer } = useDeviceServices();
+  const { preferences, sleepTimer, support } = useDeviceServices();
   const [session] = useState(
     () =>
       new BreathingSession({
@@ -88,7 +93,7 @@ export default function WindDownLayer({
         sleepTimer,
       }),
   );
-  const [vibration] = useState(webVibration);
+  const [vibration] = useState(() => webVibration(support));
   const dark = phase === "dark";
 
   useEffect(() => session.watch(), [session]);
@@ -101,14 +106,16 @@ export default function WindDownLayer({
   }, [session, dark, generation]);
 
   useBreathingLead(session);
-  useSoundLead(session, phase);
+  const sound = useSoundLead(session, phase);
   const { session: running } = useStore(session);
+  const soundWaits = useStore(sound.waiting, (s) => s.waiting);
 
   return (
     <>
       {running && !dark && (
         <PhaseWord key={running.startedAt} running={running} vibration={vibration} />
       )}
+      {soundWaits && <SoundHint />}
       <DimVeil />
       <ScreenCare />
     </>
