@@ -3,7 +3,8 @@ import { platformLogTexts } from "./logTexts";
 
 /** Immersive full screen on or off. */
 export interface SystemUi {
-  setFullScreen(on: boolean): void;
+  /** `atNextAction`: no action of the user's asked for it here (another tab did), so it waits for one. */
+  setFullScreen(on: boolean, atNextAction?: boolean): void;
 }
 
 /**
@@ -19,9 +20,10 @@ export class WebSystemUi implements SystemUi {
     private readonly doc: Document = document,
   ) {}
 
-  setFullScreen(on: boolean): void {
+  setFullScreen(on: boolean, atNextAction = false): void {
     this.wanted = on;
-    const active = this.doc.defaultView?.navigator.userActivation?.isActive ?? false;
+    const active =
+      !atNextAction && (this.doc.defaultView?.navigator.userActivation?.isActive ?? false);
     if (!on || active) this.apply();
     else this.waitForActivation();
   }

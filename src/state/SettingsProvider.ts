@@ -118,8 +118,8 @@ export class SettingsProvider extends WithUpdates {
   private _takeIn(change: (state: StoredState) => StoredState): void {
     const before = this.settings.isFullScreen;
     this._store.setState((s) => ({ ...s, ...change(s) }));
-    if (this.settings.isFullScreen !== before)
-      this._applyFullScreenMode(this.settings.isFullScreen);
+    // No action of the user's asked for it here: entering full screen waits for one.
+    if (this.settings.isFullScreen !== before) this._applyFullScreenMode(!before, true);
   }
 
   get settings(): Settings {
@@ -179,9 +179,9 @@ export class SettingsProvider extends WithUpdates {
     return saved;
   }
 
-  private _applyFullScreenMode(on: boolean): void {
+  private _applyFullScreenMode(on: boolean, atNextAction = false): void {
     try {
-      this.deps.systemUi.setFullScreen(on);
+      this.deps.systemUi.setFullScreen(on, atNextAction);
     } catch (error) {
       this.deps.log(failureLine(platformLogTexts.fullScreen, error));
     }
