@@ -3,7 +3,6 @@ import { AppLocalizations, LocalizationsContext } from "../i18n/AppLocalizations
 import { loadLocalizations } from "../i18n/languages";
 import { WebBattery } from "../platform/battery";
 import { monotonicClock } from "../platform/clock";
-import { webDeviceSupport } from "../platform/deviceSupport";
 import { consoleLog, consoleWarn, failureLine } from "../platform/log";
 import { type OtherTabs, webOtherTabs } from "../platform/otherTabs";
 import { openWebPreferences } from "../platform/preferences";
@@ -97,8 +96,6 @@ function createDeviceServices(
         window.matchMedia?.("(prefers-reduced-motion: reduce)").matches ?? false,
     }),
     sleepTimer: new SleepTimer(monotonicClock),
-    // A browser service that is missing or fails is no error of the app's: a warning, once.
-    support: webDeviceSupport(consoleWarn),
   };
 }
 

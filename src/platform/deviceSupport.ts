@@ -1,4 +1,4 @@
-import { failureLine, type Log } from "./log";
+import { consoleWarn, failureLine, type Log } from "./log";
 
 /**
  * The browser services a device option needs: vibration, sound at all (the thump), and the
@@ -39,7 +39,7 @@ export function createDeviceSupport(initial: SupportState, log: Log): DeviceSupp
 }
 
 /** What the browser offers before anything is tried. */
-export function webDeviceSupport(log: Log): DeviceSupport {
+function browserSupport(log: Log): DeviceSupport {
   const has = (name: string) => {
     try {
       return typeof (globalThis as Record<string, unknown>)[name] === "function";
@@ -56,3 +56,9 @@ export function webDeviceSupport(log: Log): DeviceSupport {
   const audio = has("AudioContext");
   return createDeviceSupport({ vibration, audio, noise: audio && has("AudioWorkletNode") }, log);
 }
+
+/**
+ * This browser's services, for the page's run. A missing or failing one is no error of the app's:
+ * a warning, once.
+ */
+export const webDeviceSupport: DeviceSupport = browserSupport(consoleWarn);

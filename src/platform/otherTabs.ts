@@ -40,40 +40,32 @@ const lockName = "velmora:stored-state";
  */
 export function webOtherTabs(win: Window, log: Log): OtherTabs {
   const queue = taskQueue();
-  let locks: LockManager | null = null;
+  let locks: LockManager | undefined;
   try {
-    locks = typeof win.navigator.locks?.request === "function" ? win.navigator.locks : null;
-  } catch (error) {
-    log(failureLine(platformLogTexts.tabLock, error));
+    locks = win.navigator.locks;
+  } catch {
+    // A browser that hides them behind a throwing getter has none for us.
   }
-  const refused = (error: unknown) => {
-    if (locks !== null) log(failureLine(platformLogTexts.tabLock, error));
-    locks = null;
-  };
   return {
     exclusive<T>(task: () => Promise<T>): Promise<T> {
-      if (locks === null) return queue(task);
+      if (typeof locks?.request !== "function") return queue(task);
       let ran = false;
       const run = () => {
         ran = true;
         return task();
       };
-      try {
-        return locks.request(lockName, run).catch((error: unknown) => {
-          if (ran) throw error;
-          refused(error);
-          return queue(task);
-        });
-      } catch (error) {
-        refused(error);
+      return locks.request(lockName, run).catch((error: unknown) => {
+        if (ran) throw error;
+        // Refused (an opaque origin, say): this tab's queue from now on, logged once.
+        if (locks) log(failureLine(platformLogTexts.tabLock, error));
+        locks = undefined;
         return queue(task);
-      }
+      });
     },
     onStored(listener) {
-      const onStorage = (event: StorageEvent) => {
-        if (event.key === null) listener(null);
-        else if (event.key.startsWith(storageKeyPrefix)) {
-          listener(event.key.slice(storageKeyPrefix.length));
+      const onStorage = ({ key }: StorageEvent) => {
+        if (key === null || key.startsWith(storageKeyPrefix)) {
+          listener(key && key.slice(storageKeyPrefix.length));
         }
       };
       win.addEventListener("storage", onStorage);

@@ -1,5 +1,6 @@
 import { useEffect } from "react";
-import { consoleWarn } from "./log";
+import { consoleWarn, failureLine } from "./log";
+import { platformLogTexts } from "./logTexts";
 import type { ScreenWakeLock, WakeLockHost } from "./screenWakeLock";
 
 let shared: Promise<ScreenWakeLock> | null = null;
@@ -16,9 +17,11 @@ export function useScreenWakeLock(active: boolean): void {
     shared ??= import("./screenWakeLock").then(
       (module) => new module.ScreenWakeLock(navigator as WakeLockHost, document, consoleWarn),
     );
-    void shared.then((lock) => {
-      if (live) release = lock.hold();
-    });
+    shared
+      .then((lock) => {
+        if (live) release = lock.hold();
+      })
+      .catch((error: unknown) => consoleWarn(failureLine(platformLogTexts.wakeLock, error)));
     return () => {
       live = false;
       release?.();

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { Settings } from "../core/settings/Settings";
 import { FakeBrowser } from "../testing/fakeTabs";
 import { FakeSystemUi, localeInfo, memoryLog } from "../testing/platformFakes";
+import { DevicePreferences } from "./DevicePreferences";
 import { SettingsProvider } from "./SettingsProvider";
 
 let ids = 0;
@@ -126,5 +127,25 @@ describe("two tabs over one storage", () => {
     expect(selected.id).toBe(spiral.id);
     expect(selected.settings.textSize).toBe(50);
     expect(a.store.selectedConfig?.settings.textSize).toBe(50);
+  });
+
+  it("a device option changed in one shows in the other; one removed there is back at its default", async () => {
+    const browser = new FakeBrowser();
+    const [a, b] = [browser.openTab(), browser.openTab()].map(
+      (tab) =>
+        new DevicePreferences({
+          ...tab,
+          log: memoryLog(),
+          prefersReducedMotion: () => false,
+        }),
+    );
+    await Promise.all([a.ready, b.ready]);
+    a.updateSleepTimerMinutes(30);
+    a.updateSound("pink");
+    await settle();
+    expect([b.getSnapshot().sleepTimerMinutes, b.getSnapshot().sound]).toEqual([30, "pink"]);
+    browser.openTab().preferences.remove("sound");
+    await settle();
+    expect([a.getSnapshot().sound, b.getSnapshot().sound]).toEqual(["off", "off"]);
   });
 });

@@ -1,15 +1,13 @@
 import { createContext, useContext } from "react";
-import type { DeviceService, DeviceSupport } from "../platform/deviceSupport";
 import type { DevicePreferences } from "./DevicePreferences";
 import type { DeviceOptionName, DevicePreferenceValues } from "./deviceOptions";
 import type { SleepTimer, SleepTimerState } from "./SleepTimer";
 import { useStore } from "./useStore";
 
-/** The device's own preferences, the sleep timer's countdown, and what the device can do. */
+/** The device's own preferences and the sleep timer's countdown. */
 export interface DeviceServices {
   readonly preferences: DevicePreferences;
   readonly sleepTimer: SleepTimer;
-  readonly support: DeviceSupport;
 }
 
 export const DeviceContext = createContext<DeviceServices | null>(null);
@@ -35,9 +33,4 @@ export function useDeviceOptions<T>(
 
 export function useSleepTimerState(): SleepTimerState {
   return useStore(useDeviceServices().sleepTimer);
-}
-
-/** Whether the device offers the service, as far as is known; the view re-renders when it fails. */
-export function useDeviceSupport(service: DeviceService): boolean {
-  return useStore(useDeviceServices().support, (state) => state[service]);
 }

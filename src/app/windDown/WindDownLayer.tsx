@@ -1,5 +1,6 @@
 import { useEffect, useState } from "react";
 import { frameClock, frameTimeOf, wallClock } from "../../platform/clock";
+import { webDeviceSupport } from "../../platform/deviceSupport";
 import { createWebSound } from "../../platform/sound";
 import { webTimers } from "../../platform/timers";
 import { webVibration } from "../../platform/vibration";
@@ -27,18 +28,18 @@ function beatOrigin(beat: Animation | null): number | null {
 const activations = ["pointerup", "keydown", "click", "touchend"] as const;
 
 function useSoundLead(session: BreathingSession, phase: SleepPhase): SoundLead {
-  const { preferences, support } = useDeviceServices();
+  const { preferences } = useDeviceServices();
   const store = useSettingsProvider();
   const { policy, cues } = useRenderServices();
   const [lead] = useState(
     () =>
       new SoundLead({
         preferences,
-        support,
+        support: webDeviceSupport,
         settings: () => store.settings,
         gentle: () => policy.getSnapshot().gentle,
         session,
-        createOutput: () => createWebSound(support),
+        createOutput: () => createWebSound(webDeviceSupport),
         beatOrigin: () => beatOrigin(cues.getSnapshot().beat),
         now: frameClock,
         frameTimeOf,
@@ -51,7 +52,7 @@ function useSoundLead(session: BreathingSession, phase: SleepPhase): SoundLead {
     // with the first frame); a change made by a tap is acted on inside the tap, where browsers
     // allow sound to start.
     const stopPreferences = preferences.subscribe(lead.sync);
-    const stopSupport = support.subscribe(lead.sync);
+    const stopSupport = webDeviceSupport.subscribe(lead.sync);
     const acted = () => lead.userActed();
     for (const type of activations) window.addEventListener(type, acted, { capture: true });
     const onVisibility = () => lead.setHidden(document.hidden);
@@ -64,7 +65,7 @@ function useSoundLead(session: BreathingSession, phase: SleepPhase): SoundLead {
       document.removeEventListener("visibilitychange", onVisibility);
       lead.dispose();
     };
-  }, [lead, preferences, support]);
+  }, [lead, preferences]);
 
   useEffect(() => {
     lead.setAsleep(phase === "fading" || phase === "dark", sleepFadeMs);
@@ -83,7 +84,7 @@ export default function WindDownLayer({
   phase: SleepPhase;
   generation: number;
 }) {
-  const { preferences, sleepTimer, support } = useDeviceServices();
+  const { preferences, sleepTimer } = useDeviceServices();
   const [session] = useState(
     () =>
       new BreathingSession({
@@ -93,7 +94,7 @@ export default function WindDownLayer({
         sleepTimer,
       }),
   );
-  const [vibration] = useState(() => webVibration(support));
+  const [vibration] = useState(() => webVibration(webDeviceSupport));
   const dark = phase === "dark";
 
   useEffect(() => session.watch(), [session]);

@@ -2,13 +2,10 @@ import type { ReactNode } from "react";
 import type { SliderRange } from "../../core/settings/sliderRanges";
 import { parseTimeText, timeText } from "../../core/windDown/dimming";
 import { useLocalizations } from "../../i18n/AppLocalizations";
-import type { DeviceService } from "../../platform/deviceSupport";
+import { type DeviceService, webDeviceSupport } from "../../platform/deviceSupport";
 import { type DeviceOption, type DeviceOptionName, optionOf } from "../../state/deviceOptions";
-import {
-  useDeviceOption,
-  useDeviceServices,
-  useDeviceSupport,
-} from "../../state/useDevicePreferences";
+import { useDeviceOption, useDeviceServices } from "../../state/useDevicePreferences";
+import { useStore } from "../../state/useStore";
 import { SettingItem } from "../items/SettingItem";
 import { SliderSettingItem } from "../items/SliderSettingItem";
 import { SwitchSettingItem } from "../items/SwitchSettingItem";
@@ -97,6 +94,6 @@ function NeedsService({
   ...props
 }: OptionRowProps & { service: DeviceService; Control: (props: OptionRowProps) => ReactNode }) {
   const l = useLocalizations();
-  if (useDeviceSupport(service)) return <Control {...props} />;
+  if (useStore(webDeviceSupport, (state) => state[service])) return <Control {...props} />;
   return <SettingItem label={props.label} child={l.translate("not_on_device")} enabled={false} />;
 }
