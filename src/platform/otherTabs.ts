@@ -65,7 +65,7 @@ export function webOtherTabs(win: Window, log: Log): OtherTabs {
     onStored(listener) {
       const onStorage = ({ key }: StorageEvent) => {
         if (key === null || key.startsWith(storageKeyPrefix)) {
-          listener(key && key.slice(storageKeyPrefix.length));
+          listener(key === null ? null : key.slice(storageKeyPrefix.length));
         }
       };
       win.addEventListener("storage", onStorage);
