@@ -1,5 +1,5 @@
 import type { SettingsChanges, SettingsKey } from "../core/settings/Settings";
-import type { OtherTabs } from "../platform/otherTabs";
+import { type OtherTabs, taskQueue } from "../platform/otherTabs";
 import type { Preferences } from "../platform/preferences";
 import type { InMemoryNotice } from "./saveFailures";
 import {
@@ -35,9 +35,9 @@ export interface WrittenState {
 }
 
 /**
- * The settings store's writes. Each change is written under the lock the app's tabs share,
- * after taking in what another tab stored since: that state, with this tab's changes not yet
- * written applied again over it, is what is written and shown. A write that fails leaves storage
+ * The settings store's writes, one after another. Each is written after taking in what another
+ * tab stored since: that state, with this tab's changes not yet written applied again over it,
+ * is what is written and shown. A write that fails leaves storage
  * behind memory; until a save succeeds, every save then writes the record, the list and the
  * selection together, so storage never holds the selection of one state beside the look of
  * another.
@@ -47,6 +47,8 @@ export class StoreWrites {
   /** Changes made in memory whose writes have not finished, in the order they were made. */
   private readonly _pending: StoredChange[] = [];
   private _takeInWaiting = false;
+  /** This tab's writes and take-ins, one after another. */
+  private readonly _inTab = taskQueue();
 
   constructor(
     private readonly persistence: SettingsPersistence,
@@ -55,29 +57,44 @@ export class StoreWrites {
   ) {}
 
   /**
-   * Writes `part` of the state, `change` having been made in memory: under the lock, after
-   * what other tabs stored is taken in. `quiet`: the caller tells the user of a failure.
+   * Writes `part` of the state, `change` having been made in memory, after what other tabs
+   * stored is taken in. A write that touches the preset list or the selection (a field mirrored
+   * into the selected preset among them) is a read, change and write under the lock the tabs
+   * share; a field alone, with no preset to mirror into, is its own key's last word and needs no
+   * lock. `quiet`: the caller tells the user of a failure.
    */
   commit(change: StoredChange, part: SavedPart, logText: string, quiet = false): Promise<boolean> {
     this._pending.push(change);
-    return this.deps.tabs.exclusive(async () => {
+    const save = async () => {
+      const whole = part === "everything" || this._outOfStep;
+      const saved = await this.persistence.save(
+        this.state.get(),
+        whole ? "everything" : { ...part, presets: this._touchesList(part) },
+        logText,
+        quiet,
+      );
+      if (whole) this._outOfStep = !saved;
+      else if (!saved) this._outOfStep = true;
+      return saved;
+    };
+    return this._inTab(async () => {
       try {
         await this._takeIn();
-        const whole = part === "everything" || this._outOfStep;
-        const state = this.state.get();
-        const saved = await this.persistence.save(
-          state,
-          whole ? "everything" : part,
-          logText,
-          quiet,
-        );
-        if (whole) this._outOfStep = !saved;
-        else if (!saved) this._outOfStep = true;
-        return saved;
+        if (!this._touchesList(part)) return await save();
+        return await this.deps.tabs.exclusive(async () => {
+          await this._takeIn();
+          return save();
+        });
       } finally {
         this._pending.splice(this._pending.indexOf(change), 1);
       }
     });
+  }
+
+  private _touchesList(part: SavedPart): boolean {
+    if (part === "everything" || part.presets || this._outOfStep) return true;
+    const { configPresets, selectedConfigId } = this.state.get();
+    return configPresets.some((preset) => preset.id === selectedConfigId);
   }
 
   /** From now on what another tab stores is taken in, and what it stored so far at once. */
@@ -89,11 +106,11 @@ export class StoreWrites {
     return stop;
   }
 
-  /** Another tab stored something: it is taken in at the lock's next turn. */
+  /** Another tab stored something: it is taken in after this tab's writes begun before. */
   heard(): Promise<void> {
     if (this._takeInWaiting) return Promise.resolve();
     this._takeInWaiting = true;
-    return this.deps.tabs.exclusive(() => {
+    return this._inTab(() => {
       this._takeInWaiting = false;
       return this._takeIn();
     });

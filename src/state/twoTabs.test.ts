@@ -129,6 +129,25 @@ describe("two tabs over one storage", () => {
     expect(a.store.selectedConfig?.settings.textSize).toBe(50);
   });
 
+  it("while another tab holds the lock, a field alone is stored; one a preset mirrors waits", async () => {
+    const browser = new FakeBrowser();
+    const a = tabOf(browser);
+    await a.store.ready;
+    let release = () => {};
+    void browser.openTab().tabs.exclusive(() => new Promise<void>((done) => (release = done)));
+    a.store.updateTextSize(40);
+    await settle();
+    expect(stored(browser).read("textSize")).toBe(40);
+    void a.store.loadConfig(a.store.configPresets[1].id);
+    a.store.updateTextSize(50);
+    await settle();
+    expect(stored(browser).read("textSize")).toBe(40);
+    release();
+    await settle();
+    expect(stored(browser).read("textSize")).toBe(50);
+    expect(stored(browser).selected.settings.textSize).toBe(50);
+  });
+
   it("a device option changed in one shows in the other; one removed there is back at its default", async () => {
     const browser = new FakeBrowser();
     const [a, b] = [browser.openTab(), browser.openTab()].map(
