@@ -106,7 +106,7 @@ export class StoreWrites {
     return stop;
   }
 
-  /** Another tab stored something: it is taken in after this tab's writes begun before. */
+  /** Another tab stored something: it is taken in after the writes this tab began before. */
   heard(): Promise<void> {
     if (this._takeInWaiting) return Promise.resolve();
     this._takeInWaiting = true;
