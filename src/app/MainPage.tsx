@@ -6,6 +6,7 @@ import { BeatingHeart } from "../render/BeatingHeart";
 import { PatternLayer } from "../render/PatternLayer";
 import { useSettings } from "../state/useSettings";
 import { useUiStore } from "../state/useUiStore";
+import { ViewBoundary } from "../ui/ViewBoundary";
 import { CycleCrossfade } from "./CycleCrossfade";
 import { DisplayTextWidget } from "./DisplayTextWidget";
 import { FirstStartHint } from "./FirstStartHint";
@@ -42,26 +43,41 @@ export function MainPage() {
 
   return (
     <main className="main-page" style={{ backgroundColor: bgColor }} data-testid="main-page">
-      {/* Asleep, the pattern and the beat are gone, so no frame runs; a wake starts them afresh. */}
-      {!dark && <PatternLayer key={`pattern-${sleep.generation}`} />}
-      {!dark && showCenterPattern && <BeatingHeart key={`centre-${sleep.generation}`} />}
-      <DisplayTextWidget />
-      <FirstStartHint />
-      <IdleCursor />
-      <CycleCrossfade held={dark} />
+      {/* Each layer fails alone, the others (the pattern first) running on. Asleep, the pattern
+          and the beat are gone, so no frame runs; a wake starts them afresh. */}
+      <ViewBoundary key={`pattern-${sleep.generation}`}>{!dark && <PatternLayer />}</ViewBoundary>
+      <ViewBoundary key={`centre-${sleep.generation}`}>
+        {!dark && showCenterPattern && <BeatingHeart />}
+      </ViewBoundary>
+      <ViewBoundary>
+        <DisplayTextWidget />
+      </ViewBoundary>
+      <ViewBoundary>
+        <FirstStartHint />
+        <IdleCursor />
+        <CycleCrossfade held={dark} />
+      </ViewBoundary>
       {/* Breathing, sound, dimming and screen care: over the pattern, under the controls. */}
       {afterFirstFrame && (
-        <Suspense fallback={null}>
-          <WindDownLayer phase={sleep.phase} generation={sleep.generation} />
-        </Suspense>
+        <ViewBoundary>
+          <Suspense fallback={null}>
+            <WindDownLayer phase={sleep.phase} generation={sleep.generation} />
+          </Suspense>
+        </ViewBoundary>
       )}
       {afterFirstFrame && (
-        <Suspense fallback={null}>
-          <GearButton />
-        </Suspense>
+        <ViewBoundary>
+          <Suspense fallback={null}>
+            <GearButton />
+          </Suspense>
+        </ViewBoundary>
       )}
-      <PanelLayer />
-      <HostsLayer />
+      <ViewBoundary>
+        <PanelLayer />
+      </ViewBoundary>
+      <ViewBoundary>
+        <HostsLayer />
+      </ViewBoundary>
       <SleepCurtain phase={sleep.phase} onWake={sleep.wake} />
     </main>
   );

@@ -8,6 +8,7 @@ import {
   sessionMinuteChoices,
 } from "../core/windDown/choices";
 import { minutesPerDay } from "../core/windDown/dimming";
+import type { DeviceService } from "../platform/deviceSupport";
 import {
   breathingText,
   keyText,
@@ -48,6 +49,8 @@ export interface DeviceOption<T, K extends DeviceKind = DeviceKind> {
   readonly shown?: Shown;
   /** Set once, never cleared: its operation takes no value and writes only the first time. */
   readonly once?: true;
+  /** The browser service it needs: where that is missing, its row says so and offers nothing. */
+  readonly needs?: DeviceService;
 }
 
 /** What a line says beyond its values: its row, its value's text, and what it starts as. */
@@ -56,6 +59,7 @@ interface RowOf<T> {
   // Typed over `never` here, so the table's type never waits on the values' type it defines.
   readonly shown?: (values: never) => boolean;
   readonly text?: (value: NoInfer<T>, l: Localizations) => string;
+  readonly needs?: DeviceService;
   /** Absent: off, or the first choice. */
   readonly initial?: T;
 }
@@ -204,10 +208,12 @@ export const deviceOptions = {
   }),
   breathVibration: onOff("breathVibration", {
     label: "breathing_vibration",
+    needs: "vibration",
     shown: (v: Values): boolean => v.breathing !== "off",
   }),
   sound: choice("sound", noiseChoices, byIndex, {
     label: "sound",
+    needs: "noise",
     text: keyText({ off: "off", brown: "sound_brown", pink: "sound_pink", white: "sound_white" }),
   }),
   soundVolume: slider(
@@ -216,10 +222,11 @@ export const deviceOptions = {
     {
       initial: 50,
       label: "sound_volume",
+      needs: "audio",
       shown: (v: Values): boolean => v.sound !== "off" || v.soundThump,
     },
   ),
-  soundThump: onOff("soundThump", { label: "sound_thump" }),
+  soundThump: onOff("soundThump", { label: "sound_thump", needs: "audio" }),
   dim: choice("dim", dimLevels, itself, { label: "dim", text: percentText }),
   dimScheduled: onOff("dimScheduled", {
     label: "dim_scheduled",

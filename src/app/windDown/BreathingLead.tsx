@@ -66,12 +66,13 @@ function useSteps(running: RunningSession, onStep: (count: number) => void): voi
     let last = -1;
     const check = () => {
       const { count } = breathAt(running.plan, wallClock() - running.startedAt);
+      const next = running.startedAt + stepStart(running.plan, count + 1);
+      // Armed first, so a step whose cue fails never stops the steps after it.
+      stopTimer = atTime(webTimers, wallClock, next, check);
       if (count !== last) {
         last = count;
         latest.current(count);
       }
-      const next = running.startedAt + stepStart(running.plan, count + 1);
-      stopTimer = atTime(webTimers, wallClock, next, check);
     };
     check();
     return () => stopTimer();

@@ -7,7 +7,7 @@ import type { Settings } from "../../core/settings/Settings";
 import { SettingsJsonParser } from "../../core/settings/SettingsJsonParser";
 import { useLocalizations } from "../../i18n/AppLocalizations";
 import { type Clipboard, webClipboard } from "../../platform/clipboard";
-import { isPictureRef } from "../../platform/pictureStore";
+import { isPictureRef } from "../../platform/pictureRef";
 import { type ShareSheet, webShareSheet } from "../../platform/shareSheet";
 import { deliverLink } from "../../share/deliverLink";
 import { presetLink } from "../../share/presetLink";

@@ -1,8 +1,11 @@
+import type { ReactNode } from "react";
 import type { SliderRange } from "../../core/settings/sliderRanges";
 import { parseTimeText, timeText } from "../../core/windDown/dimming";
 import { useLocalizations } from "../../i18n/AppLocalizations";
+import { type DeviceService, webDeviceSupport } from "../../platform/deviceSupport";
 import { type DeviceOption, type DeviceOptionName, optionOf } from "../../state/deviceOptions";
 import { useDeviceOption, useDeviceServices } from "../../state/useDevicePreferences";
+import { useStore } from "../../state/useStore";
 import { SettingItem } from "../items/SettingItem";
 import { SliderSettingItem } from "../items/SliderSettingItem";
 import { SwitchSettingItem } from "../items/SwitchSettingItem";
@@ -75,6 +78,22 @@ const controls = { switch: SwitchRow, choice: ChoiceRow, slider: SliderRow, time
 
 /** An option's row, by the control its table line names. */
 export function DeviceOptionRow(props: OptionRowProps) {
-  const Control = controls[optionOf(props.name).control];
-  return <Control {...props} />;
+  const { control, needs } = optionOf(props.name);
+  const Control = controls[control];
+  return needs ? (
+    <NeedsService {...props} service={needs} Control={Control} />
+  ) : (
+    <Control {...props} />
+  );
+}
+
+/** Where the device lacks what the option needs, the row says so and offers nothing. */
+function NeedsService({
+  service,
+  Control,
+  ...props
+}: OptionRowProps & { service: DeviceService; Control: (props: OptionRowProps) => ReactNode }) {
+  const l = useLocalizations();
+  if (useStore(webDeviceSupport, (state) => state[service])) return <Control {...props} />;
+  return <SettingItem label={props.label} child={l.translate("not_on_device")} enabled={false} />;
 }

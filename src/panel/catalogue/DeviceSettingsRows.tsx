@@ -1,15 +1,12 @@
-import { type ReactNode, useEffect, useReducer, useState } from "react";
-import { useLocalizations } from "../../i18n/AppLocalizations";
+import { type ReactNode, useEffect, useReducer } from "react";
 import { monotonicClock } from "../../platform/clock";
 import { atTime, webTimers } from "../../platform/timers";
-import { webVibration } from "../../platform/vibration";
 import { type DeviceOptionName, deviceOptionNames, optionOf } from "../../state/deviceOptions";
 import {
   useDeviceOption,
   useDeviceServices,
   useSleepTimerState,
 } from "../../state/useDevicePreferences";
-import { SettingItem } from "../items/SettingItem";
 import { ChoiceRow, DeviceOptionRow, type OptionRowProps } from "./DeviceOptionRow";
 import { FlashCheckRow } from "./FlashCheckRow";
 import { noChange, type SettingItemConfig, SettingItemType } from "./SettingItemConfig";
@@ -33,20 +30,9 @@ function SleepTimerRow(props: OptionRowProps) {
   return <ChoiceRow {...props} shows={chosen > 0 ? (left ?? chosen) : chosen} />;
 }
 
-/** The vibration cue's switch, or a note where the device has no motor. */
-function VibrationRow(props: OptionRowProps) {
-  const [available] = useState(() => webVibration().available);
-  const l = useLocalizations();
-  if (!available) {
-    return <SettingItem label={props.label} child={l.translate("no_vibration")} enabled={false} />;
-  }
-  return <DeviceOptionRow {...props} />;
-}
-
 /** Options whose row shows more than the option itself. */
 const ownViews: { readonly [N in DeviceOptionName]?: (props: OptionRowProps) => ReactNode } = {
   sleepTimerMinutes: SleepTimerRow,
-  breathVibration: VibrationRow,
 };
 
 const row = (
