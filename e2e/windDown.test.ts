@@ -159,6 +159,37 @@ test.describe("a breathing session", () => {
     }
   });
 
+  test("the sigh breathes in, in again on top, then out, each word for a second or more; the word steps aside under the panel", async ({
+    page,
+  }) => {
+    await page.clock.install();
+    // Under the battery saver the heart moves on the pattern's frames, which the test clock runs.
+    await seedPrefs(page, { breathing: int(4), batterySaver: int(1) });
+    await startPaused(page);
+    const start = await sessionStart(page);
+    const now = await page.evaluate(() => performance.now());
+    const breath = start + Math.ceil((now - start) / 9000 + 0.01) * 9000;
+    for (const [at, word, scale] of [
+      [100, "Breathe in", 1],
+      [1900, "Breathe in", 1.15],
+      [2100, "In again", 1.15],
+      [2900, "In again", 1.2],
+      [3100, "Breathe out", 1.2],
+      [8900, "Breathe out", 1],
+      [9100, "Breathe in", 1],
+    ] as const) {
+      await runTo(page, breath + at);
+      await expect(phaseWord(page), `${at} ms`).toHaveText(word);
+      expect(await heartScale(page), `${at} ms`).toBeCloseTo(scale, 1);
+    }
+    await page.keyboard.press("s");
+    await expect(panel(page)).toHaveAttribute("data-open", "true");
+    await expect(phaseWord(page)).toBeHidden();
+    await page.keyboard.press("Escape");
+    await expect(panel(page)).not.toHaveAttribute("data-open", "true");
+    await expect(phaseWord(page)).toBeVisible();
+  });
+
   test("vibration cues buzz at each step's start", async ({ page }) => {
     await page.addInitScript(() => {
       window.buzzes = [];
