@@ -427,7 +427,7 @@ test.describe("night dimming", () => {
     await expect(dim).toContainText("Off");
     await expect(panel(page).getByRole("switch", { name: "Dim at set times only" })).toHaveCount(0);
     await dim.press("Enter");
-    await expect(dim).toContainText("75%");
+    await expect(dim).toContainText("75% brightness");
     expect(await stored(page, "dim")).toBe(75);
     await expect(page.getByTestId("dim-veil")).toHaveCSS("opacity", "0.25");
     const scheduled = panel(page).getByRole("switch", { name: "Dim at set times only" });

@@ -10,10 +10,10 @@ import {
 import { minutesPerDay } from "../core/windDown/dimming";
 import {
   breathingText,
+  brightnessText,
   keyText,
   type Localizations,
   minutesText,
-  percentText,
 } from "./deviceOptionTexts";
 
 type DeviceKind = "bool" | "int" | "real";
@@ -220,7 +220,7 @@ export const deviceOptions = {
     },
   ),
   soundThump: onOff("soundThump", { label: "sound_thump" }),
-  dim: choice("dim", dimLevels, itself, { label: "dim", text: percentText }),
+  dim: choice("dim", dimLevels, itself, { label: "dim", text: brightnessText }),
   dimScheduled: onOff("dimScheduled", {
     label: "dim_scheduled",
     shown: (v: Values): boolean => v.dim < 100,
