@@ -3,6 +3,7 @@ import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
 import {
   bool,
+  choose,
   goToPanelPage,
   int,
   panel,
@@ -303,13 +304,13 @@ test.describe("sound", () => {
     await seedPrefs(page);
     await startAndOpenPanel(page);
     const sound = row(page, "Sound");
-    await sound.click();
+    await choose(page, "Sound", "Brown noise");
     await expect(sound).toContainText("Brown noise");
     expect(await stored(page, "sound")).toBe(1);
     await expect.poll(() => audioStates(page)).toEqual([["running", true]]);
     await expect(panel(page).getByRole("slider", { name: "Volume" })).toBeVisible();
     for (const next of ["Pink noise", "White noise", "Off"]) {
-      await sound.click();
+      await choose(page, "Sound", next);
       await expect(sound).toContainText(next);
     }
     // Faded out, then let go.
@@ -426,7 +427,7 @@ test.describe("night dimming", () => {
     const dim = row(page, "Dim the screen");
     await expect(dim).toContainText("Off");
     await expect(panel(page).getByRole("switch", { name: "Dim at set times only" })).toHaveCount(0);
-    await dim.press("Enter");
+    await choose(page, "Dim the screen", "75% brightness");
     await expect(dim).toContainText("75% brightness");
     expect(await stored(page, "dim")).toBe(75);
     await expect(page.getByTestId("dim-veil")).toHaveCSS("opacity", "0.25");
@@ -536,7 +537,7 @@ test("breathing's rows show the pace and the length only with a breath chosen", 
     ["Physiological sigh", 4],
     ["Even breathing", 5],
   ] as const) {
-    await breathing.press("Enter");
+    await choose(page, "Breathing", name);
     await expect(breathing).toContainText(name);
     expect(await stored(page, "breathing")).toBe(index);
   }
@@ -546,10 +547,10 @@ test("breathing's rows show the pace and the length only with a breath chosen", 
   await expect.poll(() => stored(page, "breathsPerMinute")).toBe(6.5);
   await expect(length).toContainText("5 min");
   for (const text of ["10 min", "15 min", "No limit", "5 min"]) {
-    await length.press("Enter");
+    await choose(page, "Session length", text);
     await expect(length).toContainText(text);
   }
-  await breathing.press("Enter");
+  await choose(page, "Breathing", "Off");
   await expect(breathing).toContainText("Off");
   await expect(pace).toHaveCount(0);
   await expect(page.getByTestId("phase-word")).toHaveCount(0);
