@@ -1,3 +1,5 @@
+// Over 300 lines on purpose: each pointer's place, the panel's drag, the sleep curtain and what
+// touch play waits to show all read and change the one map of held pointers.
 import type { Clock } from "../../core/clock";
 import { frameClock } from "../../platform/clock";
 import { listenPointers } from "../../platform/pointerListeners";
