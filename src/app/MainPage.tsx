@@ -1,6 +1,7 @@
-import { lazy, Suspense, useEffect } from "react";
+import { lazy, Suspense, useEffect, useState } from "react";
 import { ColorUtils } from "../core/settings/ColorUtils";
 import { Settings } from "../core/settings/Settings";
+import { frameClock } from "../platform/clock";
 import { useScreenWakeLock } from "../platform/wakeLock";
 import { BeatingHeart } from "../render/BeatingHeart";
 import { PatternLayer } from "../render/PatternLayer";
@@ -9,7 +10,6 @@ import { useUiStore } from "../state/useUiStore";
 import { ViewBoundary } from "../ui/ViewBoundary";
 import { CycleCrossfade } from "./CycleCrossfade";
 import { DisplayTextWidget } from "./DisplayTextWidget";
-import { FirstStartHint } from "./FirstStartHint";
 import { HostsLayer } from "./HostsLayer";
 import { IdleCursor } from "./idleCursor";
 import { PanelLayer, useAfterFirstFrame } from "./PanelLayer";
@@ -19,6 +19,7 @@ import { useSettingsKeys } from "./settingsKeys";
 const defaultBg = Settings.defaults.bgColor;
 const WindDownLayer = lazy(() => import("./windDown/WindDownLayer"));
 const GearButton = lazy(() => import("./GearButton"));
+const FirstStartHint = lazy(() => import("./FirstStartHint"));
 
 /**
  * The one screen: background, pattern, centre pattern, display text, the settings panel, and the
@@ -30,6 +31,7 @@ export function MainPage() {
   const sleep = useSleep();
   const dark = sleep.phase === "dark";
   const afterFirstFrame = useAfterFirstFrame();
+  const [startedAt] = useState(frameClock);
   useSettingsKeys(useUiStore());
   // Keep the display awake while the pattern shows and the page is visible; asleep, the device
   // may lock itself.
@@ -53,7 +55,10 @@ export function MainPage() {
         <DisplayTextWidget />
       </ViewBoundary>
       <ViewBoundary>
-        <FirstStartHint />
+        {/* Its chunk is asked for at once, beside the first frame's code, not before it. */}
+        <Suspense fallback={null}>
+          <FirstStartHint startedAt={startedAt} />
+        </Suspense>
         <IdleCursor />
         <CycleCrossfade held={dark} />
       </ViewBoundary>

@@ -50,7 +50,7 @@ describe("first start", () => {
   it.each([
     ["en-US", 2, ["Preset 1", "Preset 2", "Preset 3"]],
     ["ja-JP", 3, ["プリセット1", "プリセット2", "プリセット3"]],
-    ["zh-TW", 1, ["預設1", "預設2", "預設3"]],
+    ["zh-TW", 1, ["設定檔1", "設定檔2", "設定檔3"]],
     ["zh-HK", 0, ["预设1", "预设2", "预设3"]],
     ["de-DE", 0, ["预设1", "预设2", "预设3"]],
   ])("on %s: language %i and presets %j", async (locale, language, names) => {

@@ -164,8 +164,10 @@ export function ImportConfigDialog({
       title={translate("import_config")}
       content={
         <div className="preset-dialog-column import-column">
-          <div className="import-label">{translate("paste_config_json")}</div>
-          <div className="import-json-row">
+          {/* The paste button beside the label (after the field for the keyboard), so the JSON
+              has the whole width to wrap in. */}
+          <div className="import-json">
+            <div className="import-label">{translate("paste_config_json")}</div>
             <TextField
               ariaLabel={translate("paste_config_json")}
               value={json}
