@@ -1,14 +1,15 @@
-import { lazy, Suspense, useEffect } from "react";
+import { lazy, Suspense, useEffect, useState } from "react";
 import { ColorUtils } from "../core/settings/ColorUtils";
 import { Settings } from "../core/settings/Settings";
+import { frameClock } from "../platform/clock";
 import { useScreenWakeLock } from "../platform/wakeLock";
 import { BeatingHeart } from "../render/BeatingHeart";
 import { PatternLayer } from "../render/PatternLayer";
 import { usePaced } from "../render/usePaced";
 import { useSettings } from "../state/useSettings";
 import { useUiStore } from "../state/useUiStore";
+import { ViewBoundary } from "../ui/ViewBoundary";
 import { DisplayTextWidget } from "./DisplayTextWidget";
-import { FirstStartHint } from "./FirstStartHint";
 import { HostsLayer } from "./HostsLayer";
 import { IdleCursor } from "./idleCursor";
 import { PanelLayer, useAfterFirstFrame } from "./PanelLayer";
@@ -18,6 +19,7 @@ import { useSettingsKeys } from "./settingsKeys";
 const defaultBg = Settings.defaults.bgColor;
 const WindDownLayer = lazy(() => import("./windDown/WindDownLayer"));
 const GearButton = lazy(() => import("./GearButton"));
+const FirstStartHint = lazy(() => import("./FirstStartHint"));
 const TextHalo = lazy(() => import("./TextHalo"));
 // The crossfade's first switch is a cycle's interval away.
 const CycleCrossfade = lazy(() =>
@@ -35,6 +37,7 @@ export function MainPage() {
   const sleep = useSleep();
   const dark = sleep.phase === "dark";
   const afterFirstFrame = useAfterFirstFrame();
+  const [startedAt] = useState(frameClock);
   useSettingsKeys(useUiStore());
   // Keep the display awake while the pattern shows and the page is visible; asleep, the device
   // may lock itself.
@@ -48,31 +51,51 @@ export function MainPage() {
 
   return (
     <main className="main-page" style={{ backgroundColor: bgColor }} data-testid="main-page">
-      {/* Asleep, the pattern and the beat are gone, so no frame runs; a wake starts them afresh. */}
-      {!dark && <PatternLayer key={`pattern-${sleep.generation}`} />}
-      {!dark && showCenterPattern && <BeatingHeart key={`centre-${sleep.generation}`} />}
-      <DisplayTextWidget />
-      <FirstStartHint />
-      <IdleCursor />
-      {afterFirstFrame && (
+      {/* Each layer fails alone, the others (the pattern first) running on. Asleep, the pattern
+          and the beat are gone, so no frame runs; a wake starts them afresh. */}
+      <ViewBoundary key={`pattern-${sleep.generation}`}>{!dark && <PatternLayer />}</ViewBoundary>
+      <ViewBoundary key={`centre-${sleep.generation}`}>
+        {!dark && showCenterPattern && <BeatingHeart />}
+      </ViewBoundary>
+      <ViewBoundary>
+        <DisplayTextWidget />
+      </ViewBoundary>
+      <ViewBoundary>
+        {/* Its chunk is asked for at once, beside the first frame's code, not before it. */}
         <Suspense fallback={null}>
-          <CycleCrossfade held={dark} />
+          <FirstStartHint startedAt={startedAt} />
         </Suspense>
+        <IdleCursor />
+      </ViewBoundary>
+      {afterFirstFrame && (
+        <ViewBoundary>
+          <Suspense fallback={null}>
+            <CycleCrossfade held={dark} />
+          </Suspense>
+        </ViewBoundary>
       )}
       {/* Breathing, sound, dimming and screen care: over the pattern, under the controls. */}
       {afterFirstFrame && (
-        <Suspense fallback={null}>
-          <WindDownLayer phase={sleep.phase} generation={sleep.generation} />
-        </Suspense>
+        <ViewBoundary>
+          <Suspense fallback={null}>
+            <WindDownLayer phase={sleep.phase} generation={sleep.generation} />
+          </Suspense>
+        </ViewBoundary>
       )}
       {afterFirstFrame && (
-        <Suspense fallback={null}>
-          <GearButton />
-          <TextHalo />
-        </Suspense>
+        <ViewBoundary>
+          <Suspense fallback={null}>
+            <GearButton />
+            <TextHalo />
+          </Suspense>
+        </ViewBoundary>
       )}
-      <PanelLayer />
-      <HostsLayer />
+      <ViewBoundary>
+        <PanelLayer />
+      </ViewBoundary>
+      <ViewBoundary>
+        <HostsLayer />
+      </ViewBoundary>
       <SleepCurtain phase={sleep.phase} onWake={sleep.wake} />
     </main>
   );

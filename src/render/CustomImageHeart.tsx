@@ -1,6 +1,7 @@
 import { useEffect, useState } from "react";
 import { useLoadedLocalizations } from "../i18n/AppLocalizations";
-import { isPictureRef, webPictureStore } from "../platform/pictureStore";
+import { isPictureRef } from "../platform/pictureRef";
+import { webPictureStore } from "../platform/pictureStore";
 
 type PictureState = { kind: "loading" } | { kind: "shown"; url: string } | { kind: "failed" };
 
