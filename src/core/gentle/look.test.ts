@@ -57,6 +57,23 @@ describe("gentle mode's look on a phone", () => {
       "wider",
       2.12,
     ],
+    // Darker keeps 1.97 : 1, most of its own 2.07, but a plain look stays at 2 : 1 or more.
+    [
+      "grey rings on a lighter grey far apart",
+      { ringColor: "#616161", bgColor: "#959595", expansionInterval: 10, showCenterPattern: false },
+      0.3,
+      2.07,
+      "wider",
+      2.07,
+    ],
+    [
+      "grey rings on a lighter grey",
+      { ringColor: "#616161", bgColor: "#959595" },
+      0.3,
+      2.07,
+      "darker",
+      1.97,
+    ],
     // Spaced twice as far they would still show 6 pairs: darker after all.
     ["pale pink rings", { ringColor: "#EE95D6" }, 1, 2.12, "darker", 1.82],
     ["grey on a darker grey", { ringColor: "#555555", bgColor: "#333333" }, 0.09, 1.69, null, 1.69],

@@ -14,6 +14,8 @@ export type LookChange = "darker" | "wider";
  */
 const recognisableContrast = 2.5;
 const keptContrastShare = 0.9;
+/** A look with this much contrast of its own is never darkened under it. */
+const plainContrast = 2;
 /** The spacing is widened at most this many times, in steps of this much. */
 const widestSpacing = 2;
 const spacingStep = 0.05;
@@ -43,7 +45,7 @@ function overPairs(s: Settings): number {
  * Where the look could show a regular pattern on this screen (on any screen when none is
  * given): darker, its pattern, background and centre heart scaled down together until the light
  * stripes stay under the rules' luminance; or, where that would leave its stripes too faint to
- * read as itself and the pattern has a spacing, the least wider spacing that shows fewer
+ * read as itself (or a plain look under 2 : 1) and the pattern has a spacing, the least wider spacing that shows fewer
  * stripes than the rules count (with those the centre and the text may add), in its own
  * colours.
  */
@@ -57,7 +59,10 @@ export function gentleLook(s: Settings, screen?: Size): GentleLook {
   const darker = darkenedBy(s, k);
   const own = stripeContrast(s);
   const left = stripeContrast(s.copyWith(darker));
-  if (screen && pattern.widen && left < Math.min(recognisableContrast, keptContrastShare * own)) {
+  const faint =
+    left < Math.min(recognisableContrast, keptContrastShare * own) ||
+    (own >= plainContrast && left < plainContrast);
+  if (screen && pattern.widen && faint) {
     for (let n = 1; n * spacingStep <= widestSpacing - 1 + 1e-9; n++) {
       const changes = pattern.widen(s, 1 + n * spacingStep);
       if (few(s.copyWith(changes))) return { changes, how: "wider" };
