@@ -1,14 +1,16 @@
 import { patternOf } from "../patterns/registry";
-import { stripeLightMin } from "../safety/thresholds";
+import { flashStep, redStep, stripeLightMin } from "../safety/thresholds";
 import { ColorUtils, type ColorValue, defaultListColor } from "../settings/ColorUtils";
 import { Settings, type SettingsChanges } from "../settings/Settings";
 import {
   colorText,
   contrast,
   luminanceOf,
+  mix,
   opaque,
   over,
   type Rgb,
+  rednessOf,
   rgbOf,
   scaled,
   white,
@@ -46,6 +48,32 @@ export function stripeColors(s: Settings): Rgb[] {
     .filter((v) => ColorUtils.alpha(v) > 0)
     .map((v) => over(v, bg));
   return listStripes(s) ? shown : [...shown, bg];
+}
+
+/**
+ * Whether the blended pixels along an edge between `a` and `b` reach past both colours by a
+ * flash's step in luminance or in the red measure: each such edge then changes a point twice
+ * as it passes (a saturated red's edge over orange is redder than either).
+ */
+function edgeTurnsTwice(a: Rgb, b: Rgb): boolean {
+  for (const [measure, step] of [
+    [luminanceOf, flashStep],
+    [rednessOf, redStep],
+  ] as const) {
+    const [ma, mb] = [measure(a), measure(b)];
+    for (let i = 1; i < 16; i++) {
+      const m = measure(mix(a, b, i / 16));
+      if (m - Math.max(ma, mb) > step || Math.min(ma, mb) - m > step) return true;
+    }
+  }
+  return false;
+}
+
+/** How many changes each edge of the stripes makes at a point it passes: 1, or 2 (above). */
+export function changesPerEdge(s: Settings): number {
+  const colors = stripeColors(s);
+  const turns = colors.some((c, i) => edgeTurnsTwice(c, colors[(i + 1) % colors.length]));
+  return turns ? 2 : 1;
 }
 
 const same = (a: Rgb, b: Rgb) => a.every((c, i) => Math.abs(c - b[i]) < 0.5);

@@ -1,4 +1,4 @@
-import { linearChannel, luminance } from "../safety/thresholds";
+import { linearChannel, luminance, redness } from "../safety/thresholds";
 import { ColorUtils, type ColorValue } from "../settings/ColorUtils";
 
 /** Red, green and blue, 8-bit sRGB (fractions where a blend leaves them). */
@@ -25,6 +25,13 @@ export function over(v: ColorValue, below: Rgb): Rgb {
 
 export const luminanceOf = (rgb: Rgb): number =>
   luminance(linearChannel(rgb[0]), linearChannel(rgb[1]), linearChannel(rgb[2]));
+
+export const rednessOf = (rgb: Rgb): number =>
+  redness(linearChannel(rgb[0]), linearChannel(rgb[1]), linearChannel(rgb[2]));
+
+/** `a` blended `t` of the way to `b`, as the canvas blends an edge's pixels (in sRGB). */
+export const mix = (a: Rgb, b: Rgb, t: number): Rgb =>
+  [0, 1, 2].map((i) => Math.round(a[i] + t * (b[i] - a[i]))) as unknown as Rgb;
 
 /** The guidelines' contrast ratio of two luminances, from 1 (none) to 21 (black on white). */
 export function contrast(a: number, b: number): number {

@@ -59,6 +59,14 @@ describe("changes a second at a fixed point", () => {
       0,
     ],
     ["rings in the background's colour", { animationType: ring, ringColor: "#FFFFFF" }, 0],
+    // The blended pixels of a dark red ring's edge over orange are redder than either by more
+    // than the red step: each edge turns a point twice. Dark red on white stays once.
+    [
+      "dark red rings on orange",
+      { animationType: ring, ringColor: "#82120F", bgColor: "#C97B0A" },
+      (2 * 2000) / 570,
+    ],
+    ["dark red rings on white", { animationType: ring, ringColor: "#82120F" }, 2000 / 570],
     ["standing still", { animationType: ring, animationSpeed: 0 }, 0],
     ["spiral standing still", { animationType: spiral, animationSpeed: 0 }, 0],
     [
@@ -96,6 +104,16 @@ describe("gentle mode's slow-down", () => {
       { animationType: spiral, animationSpeed: 10, spiralStrips: 10 },
     ],
     ["spiral beyond the slider", { animationType: spiral, animationSpeed: 30, spiralStrips: 10 }],
+    [
+      "dark red rings on orange far apart (1.75 a second, each edge twice)",
+      {
+        animationType: ring,
+        ringColor: "#82120F",
+        bgColor: "#C97B0A",
+        animationSpeed: 3,
+        expansionInterval: 6,
+      },
+    ],
     [
       "spiral with a huge imported speed",
       { animationType: spiral, animationSpeed: 1e6, spiralStrips: 7 },

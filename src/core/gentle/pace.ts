@@ -65,15 +65,13 @@ export function pace(settings: Settings, gentle: boolean, screen?: Size): Paced 
   const beat = pacedBeat(settings.heartBeatSpeed, gentle);
   if (!gentle) return { record: settings, beat, gentle, look: null };
   const look = gentleLook(settings, screen);
-  const spaced = look.how === "wider" ? settings.copyWith(look.changes ?? {}) : settings;
-  const factor = gentleSpeedFactor(spaced);
+  // Slowed as it shows: its edges' blends are those of the darker colours.
+  const shown = look.changes === null ? settings : settings.copyWith(look.changes);
+  const factor = gentleSpeedFactor(shown);
   const heartBeatSpeed = beatSpeed(settings.heartBeatSpeed, gentle);
   const record =
     factor === 1 && Object.is(heartBeatSpeed, settings.heartBeatSpeed) && look.changes === null
       ? settings
-      : slowed(spaced, factor).copyWith({
-          ...(look.how === "darker" ? look.changes : null),
-          heartBeatSpeed,
-        });
+      : slowed(shown, factor).copyWith({ heartBeatSpeed });
   return { record, beat, gentle, look: look.how };
 }
