@@ -67,6 +67,12 @@ describe("changes a second at a fixed point", () => {
       (2 * 2000) / 570,
     ],
     ["dark red rings on white", { animationType: ring, ringColor: "#82120F" }, 2000 / 570],
+    // Magenta over green blends darker than both by more than a flash's step.
+    [
+      "magenta rings on green",
+      { animationType: ring, ringColor: "#FB0CFA", bgColor: "#05B101" },
+      (2 * 2000) / 570,
+    ],
     ["standing still", { animationType: ring, animationSpeed: 0 }, 0],
     ["spiral standing still", { animationType: spiral, animationSpeed: 0 }, 0],
     [
