@@ -116,7 +116,7 @@ export default defineConfig(({ mode }) => ({
   },
   preview: { port: 4173, strictPort: true, headers: securityHeaders },
   test: {
-    include: ["src/**/*.test.{ts,tsx}", "scripts/**/*.test.ts"],
+    include: ["src/**/*.test.{ts,tsx}", "scripts/**/*.test.ts", "server/**/*.test.ts"],
     environment: "node",
   },
 }));
