@@ -57,6 +57,9 @@ function sameHeart(a: HeartSettings, b: HeartSettings): boolean {
 const resting = [{ transform: "scale(1)" }, { transform: "scale(1)" }];
 const beating = [{ transform: "scale(1)" }, { transform: `scale(${beatPeakScale})` }];
 
+/** How far the beat may stray from a room's look time before it is set back on it (ms). */
+const beatSlackMs = 4;
+
 /**
  * The centre pattern: the drawn heart or the user's picture in a 400 × 400 box at the screen
  * centre, scaled by patternScale × 0.6. The beat is a compositor animation of the box's scale,
@@ -72,6 +75,7 @@ export function BeatingHeart() {
   const gentle = useStore(policy, (p) => p.gentle);
   const saver = useStore(policy, (p) => p.saver);
   const drive = useStore(cues, (c) => c.centre);
+  const look = useStore(cues, (c) => c.look);
 
   // A new beat driver only when the speed, gentle mode's limit or the saver change, or a drive
   // hands the heart back; it starts from rest.
@@ -95,7 +99,13 @@ export function BeatingHeart() {
       let start: number | null = null;
       stop = frames.add(({ now }) => {
         start ??= now;
-        animation.currentTime = now - start;
+        animation.currentTime = look ? look(now) : now - start;
+      });
+    } else if (look) {
+      // On a room's clock the beat keeps to the room's look time, as every screen's does.
+      stop = frames.add(({ now }) => {
+        const at = look(now);
+        if (Math.abs(Number(animation.currentTime) - at) > beatSlackMs) animation.currentTime = at;
       });
     }
     return () => {
@@ -104,7 +114,7 @@ export function BeatingHeart() {
       animationRef.current = null;
       cues.setState({ beat: null });
     };
-  }, [h.heartBeatSpeed, gentle, saver, frames, cues, drive]);
+  }, [h.heartBeatSpeed, gentle, saver, frames, cues, drive, look]);
 
   // A drive (a breathing session) moves the heart in place of the beat while it is set.
   useLayoutEffect(() => {

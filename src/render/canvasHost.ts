@@ -68,6 +68,8 @@ export interface CanvasHostOptions {
   resolution: LayerResolution;
   /** Called after the first painted frame. */
   painted: () => void;
+  /** A room's clock, read every frame: the look time of a frame time; null on a screen of its own. */
+  look?: () => ((frameTime: number) => number) | null;
 }
 
 /**
@@ -95,11 +97,14 @@ export class CanvasHost {
     this.o.layer.resize(this._viewport, this.o.pace().record);
   }
 
-  frame(tick: FrameTick): void {
+  frame(frame: FrameTick): void {
     const { ctx, layer } = this.o;
     const s = this.o.pace().record;
     const viewport = this._viewport;
+    const look = this.o.look?.() ?? null;
+    const tick = look === null ? frame : { ...frame, look: look(frame.now) };
     layer.advance(s, tick);
+    this._showLook(tick.look);
     const wanted = this.o.resolution.frame(tick.now, layer.moving(s));
     const box = layer.layout?.(s, viewport, wanted);
     if (box) this._fit(box.backingWidth, box.backingHeight, wanted);
@@ -144,6 +149,13 @@ export class CanvasHost {
     canvas.style.height = `${height}px`;
     canvas.style.marginLeft = `${-width / 2}px`;
     canvas.style.marginTop = `${-height / 2}px`;
+  }
+
+  /** Where a room's look stood on this frame, for the room benchmark and tests. */
+  private _showLook(look: number | undefined): void {
+    const { dataset } = this.o.canvas;
+    if (look !== undefined) dataset.look = look.toFixed(2);
+    else if (dataset.look !== undefined) delete dataset.look;
   }
 
   private _showTurn(turn: number | null): void {

@@ -49,8 +49,11 @@ export interface FigureRules<F extends { createdAt: number }> {
   limit(reach: number, s: Settings): number;
   /** The values that shape the figures: when one changes they are laid out afresh. */
   shape(s: Settings): readonly unknown[];
-  /** A new figure born at `createdAt`; null where the pattern has none to show. */
-  make(createdAt: number, s: Settings): F | null;
+  /**
+   * A new figure born at `createdAt`; null where the pattern has none to show. On a room's
+   * clock, `ordinal` counts the spacings since the look began, so every screen agrees on it.
+   */
+  make(createdAt: number, s: Settings, ordinal?: number): F | null;
   /** Sets a figure to `size`, short of `limit`. */
   setSize(figure: F, size: number, limit: number, s: Settings): void;
 }
@@ -59,11 +62,16 @@ function sameValues(a: readonly unknown[], b: readonly unknown[]): boolean {
   return a.length === b.length && a.every((value, i) => Object.is(value, b[i]));
 }
 
+/** A room's look time that moves on by more than this in a frame (or back) is laid out afresh. */
+const catchUpMs = 250;
+
 /**
  * Figures born at the centre on the pattern's spacing (or at cues), growing with their age until
  * past the screen. Their clock is the frames' steps added up, so a hidden page or a stall moves
  * none of them: the screen is full on the first frame back and carries on where it was. Laid out
- * as the steady flow whenever the screen or a value that shapes them changes.
+ * as the steady flow whenever the screen or a value that shapes them changes. On a room's clock
+ * (a frame's `look`) their clock is the room's look time, and they are born on whole spacings of
+ * it, so every screen of the room shows the same figures.
  */
 export class SpawningFigures<F extends { createdAt: number }> extends Figures<F> {
   /** Ms on the figures' own clock. */
@@ -74,6 +82,8 @@ export class SpawningFigures<F extends { createdAt: number }> extends Figures<F>
   private _reach: number | null = null;
   private _shape: readonly unknown[] = [];
   private _cues: SpawnCues | null = null;
+  /** Whether the figures run on a room's look time. */
+  private _anchored = false;
 
   constructor(private readonly _rules: FigureRules<F>) {
     super(maxFigures);
@@ -103,9 +113,19 @@ export class SpawningFigures<F extends { createdAt: number }> extends Figures<F>
   }
 
   /** One frame: the figures' clock moves on by the frame's step; they spawn, grow and go. */
-  advance(s: Settings, { now, dt }: FrameTick): void {
-    this.time += dt;
-    this._lag = now - this.time;
+  advance(s: Settings, { now, dt, look }: FrameTick): void {
+    if (look !== undefined) {
+      const leap = look - this.time;
+      const caughtUp = this._anchored && leap >= 0 && leap <= catchUpMs;
+      this._anchored = true;
+      this.time = look;
+      this._lag = now - look;
+      if (!caughtUp && this._reach !== null) return this._layOut(s);
+    } else {
+      this._anchored = false;
+      this.time += dt;
+      this._lag = now - this.time;
+    }
     const rules = this._rules;
     const interval = rules.interval(s);
     // Speed 0 (or an imported value with no finite spacing): everything stands still.
@@ -119,8 +139,14 @@ export class SpawningFigures<F extends { createdAt: number }> extends Figures<F>
       rules.setSize(figure, size, limit, s);
       return true;
     };
-    const born = spawnTime(this._cues, this._lag, this._lastSpawn, time, interval);
-    const figure = born === null ? null : rules.make(born, s);
+    const ordinal = this._anchored && this._cues === null ? Math.floor(time / interval) : null;
+    const born =
+      ordinal === null
+        ? spawnTime(this._cues, this._lag, this._lastSpawn, time, interval)
+        : ordinal * interval > this._lastSpawn
+          ? ordinal * interval
+          : null;
+    const figure = born === null ? null : rules.make(born, s, ordinal ?? undefined);
     if (figure !== null) this._lastSpawn = figure.createdAt;
     this.step(grow, figure !== null && grow(figure) ? [figure] : []);
   }
@@ -133,6 +159,7 @@ export class SpawningFigures<F extends { createdAt: number }> extends Figures<F>
     if (!isPositiveFinite(interval)) return;
     const speed = rules.speed(s);
     const limit = rules.limit(this.reach, s);
+    if (this._anchored) return this._layOutOnSpacings(s, interval, speed, limit);
     const count = Math.ceil(limit / (interval * speed));
     // Oldest first; beyond the cap the oldest are the ones left out.
     const laidOut = Number.isFinite(count) ? Math.min(count, maxFigures) : 0;
@@ -146,6 +173,23 @@ export class SpawningFigures<F extends { createdAt: number }> extends Figures<F>
     }
     this.figures = figures;
     this._lastSpawn = this.time;
+  }
+
+  /** The steady flow on a room's clock: a figure on every whole spacing of look time. */
+  private _layOutOnSpacings(s: Settings, interval: number, speed: number, limit: number): void {
+    const rules = this._rules;
+    const newest = Math.floor(this.time / interval);
+    const figures: F[] = [];
+    for (let k = newest; figures.length < maxFigures; k--) {
+      const size = (this.time - k * interval) * speed;
+      if (!(size < limit)) break;
+      const figure = rules.make(k * interval, s, k);
+      if (figure === null) break;
+      rules.setSize(figure, size, limit, s);
+      figures.push(figure);
+    }
+    this.figures = figures.reverse();
+    this._lastSpawn = newest * interval;
   }
 }
 
