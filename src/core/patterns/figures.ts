@@ -120,7 +120,10 @@ export class SpawningFigures<F extends { createdAt: number }> extends Figures<F>
       this._anchored = true;
       this.time = look;
       this._lag = now - look;
-      if (!caughtUp && this._reach !== null) return this._layOut(s);
+      if (!caughtUp && this._reach !== null) {
+        this._layOut(s);
+        return;
+      }
     } else {
       this._anchored = false;
       this.time += dt;
@@ -159,7 +162,10 @@ export class SpawningFigures<F extends { createdAt: number }> extends Figures<F>
     if (!isPositiveFinite(interval)) return;
     const speed = rules.speed(s);
     const limit = rules.limit(this.reach, s);
-    if (this._anchored) return this._layOutOnSpacings(s, interval, speed, limit);
+    if (this._anchored) {
+      this._layOutOnSpacings(s, interval, speed, limit);
+      return;
+    }
     const count = Math.ceil(limit / (interval * speed));
     // Oldest first; beyond the cap the oldest are the ones left out.
     const laidOut = Number.isFinite(count) ? Math.min(count, maxFigures) : 0;
