@@ -31,6 +31,13 @@ export interface DevicePreferencesDeps {
  */
 class DevicePreferencesStore {
   private readonly _store = createStore<DevicePreferenceValues>(deviceDefaults);
+  /** Values laid over the stored ones for a while, never stored (a room's dim and sound). */
+  private readonly _laid = createStore<Partial<DevicePreferenceValues>>({}, { isEqual: Object.is });
+  private _shown: {
+    own: DevicePreferenceValues;
+    laid: Partial<DevicePreferenceValues>;
+    values: DevicePreferenceValues;
+  } | null = null;
   readonly ready: Promise<void>;
 
   constructor(private readonly deps: DevicePreferencesDeps) {
@@ -46,16 +53,39 @@ class DevicePreferencesStore {
     this.ready = this._load();
   }
 
-  getSnapshot = (): DevicePreferenceValues => this._store.getSnapshot();
+  getSnapshot = (): DevicePreferenceValues => {
+    const own = this._store.getSnapshot();
+    const laid = this._laid.getSnapshot();
+    if (Object.keys(laid).length === 0) return own;
+    if (this._shown?.own !== own || this._shown.laid !== laid) {
+      this._shown = { own, laid, values: { ...own, ...laid } };
+    }
+    return this._shown.values;
+  };
 
-  subscribe = (listener: () => void): (() => void) =>
-    this._store.subscribe(() => {
+  subscribe = (listener: () => void): (() => void) => {
+    const heard = () => {
       try {
         listener();
       } catch (error) {
         this.deps.log(failureLine(storeLogTexts.deviceListener, error));
       }
-    });
+    };
+    const stopOwn = this._store.subscribe(heard);
+    const stopLaid = this._laid.subscribe(heard);
+    return () => {
+      stopOwn();
+      stopLaid();
+    };
+  };
+
+  /**
+   * Lays `values` over the stored options for a while: read and acted on as the options, never
+   * stored, and lifted by `{}` (a room dims and silences its screens so).
+   */
+  overlay(values: Partial<DevicePreferenceValues>): void {
+    this._laid.setState(() => values);
+  }
 
   /** Changes one option: the views hear it at once, the write follows. */
   update<N extends DeviceOptionName>(name: N, value: DevicePreferenceValues[N]): void {

@@ -287,4 +287,13 @@ export class SettingsProvider extends WithUpdates {
     this._applyFullScreenMode(this.settings.isFullScreen);
     return quiet ? this._writes.outcome(saved) : saved ? "kept" : "notKept";
   }
+
+  /**
+   * Shows a look that comes from elsewhere (a room's), with no preset selected, stored in one
+   * write; nobody is told of the outcome.
+   */
+  async showLook(settings: Settings): Promise<void> {
+    this._store.setState({ settings, selectedConfigId: null });
+    await this._writes.everything(recordSaveFailureLog, true);
+  }
 }
