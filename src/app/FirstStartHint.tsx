@@ -8,8 +8,8 @@ import { useUi, useUiStore } from "../state/useUiStore";
 import { usePointerKind } from "./pointerActivity";
 import "./firstStartHint.css";
 
-export const hintDelayMs = 2000;
-export const hintShownMs = 4000;
+const hintDelayMs = 2000;
+const hintShownMs = 4000;
 const fadeMs = 300;
 
 type Phase = "waiting" | "due" | "shown" | "leaving" | "done";
@@ -43,7 +43,7 @@ function placeClear(hint: HTMLElement): Place {
  * 2 s after the start for 4 s (later if a dialog covers it or a message shows then), over the
  * pattern and never over the display text.
  */
-export function FirstStartHint() {
+export default function FirstStartHint() {
   const l = useLoadedLocalizations();
   const { preferences } = useDeviceServices();
   const panelLock = useDeviceOption("panelLock");

@@ -8,7 +8,6 @@ import { useSettings } from "../state/useSettings";
 import { useUiStore } from "../state/useUiStore";
 import { CycleCrossfade } from "./CycleCrossfade";
 import { DisplayTextWidget } from "./DisplayTextWidget";
-import { FirstStartHint } from "./FirstStartHint";
 import { HostsLayer } from "./HostsLayer";
 import { IdleCursor } from "./idleCursor";
 import { PanelLayer, useAfterFirstFrame } from "./PanelLayer";
@@ -18,6 +17,8 @@ import { useSettingsKeys } from "./settingsKeys";
 const defaultBg = Settings.defaults.bgColor;
 const WindDownLayer = lazy(() => import("./windDown/WindDownLayer"));
 const GearButton = lazy(() => import("./GearButton"));
+// Shown 2 s after the start at the earliest, so its code follows the first frame.
+const FirstStartHint = lazy(() => import("./FirstStartHint"));
 
 /**
  * The one screen: background, pattern, centre pattern, display text, the settings panel, and the
@@ -46,7 +47,11 @@ export function MainPage() {
       {!dark && <PatternLayer key={`pattern-${sleep.generation}`} />}
       {!dark && showCenterPattern && <BeatingHeart key={`centre-${sleep.generation}`} />}
       <DisplayTextWidget />
-      <FirstStartHint />
+      {afterFirstFrame && (
+        <Suspense fallback={null}>
+          <FirstStartHint />
+        </Suspense>
+      )}
       <IdleCursor />
       <CycleCrossfade held={dark} />
       {/* Breathing, sound, dimming and screen care: over the pattern, under the controls. */}
