@@ -12,6 +12,7 @@ const layers = [
   "ui",
   "share",
   "dialogs",
+  "rooms",
   "panel",
   "app",
   "testing",

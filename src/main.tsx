@@ -1,6 +1,7 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { takePresetLinkFromAddress } from "./app/PresetLinkImport";
+import { takeRoomLink } from "./app/RoomsStart";
 import { registerServiceWorker } from "./app/registerServiceWorker";
 import { VelmoraApp } from "./app/VelmoraApp";
 
@@ -8,6 +9,7 @@ import { VelmoraApp } from "./app/VelmoraApp";
 void navigator.storage?.persist?.().catch(() => false);
 
 takePresetLinkFromAddress();
+takeRoomLink();
 
 const root = document.getElementById("root");
 if (!root) throw new Error("No #root element");

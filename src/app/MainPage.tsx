@@ -4,9 +4,11 @@ import { Settings } from "../core/settings/Settings";
 import { useScreenWakeLock } from "../platform/wakeLock";
 import { BeatingHeart } from "../render/BeatingHeart";
 import { PatternLayer } from "../render/PatternLayer";
+import { useRoomSlot } from "../state/roomSlot";
+import { usePresetCycle } from "../state/usePresetCycle";
 import { useSettings } from "../state/useSettings";
+import { useStore } from "../state/useStore";
 import { useUiStore } from "../state/useUiStore";
-import { CycleCrossfade } from "./CycleCrossfade";
 import { DisplayTextWidget } from "./DisplayTextWidget";
 import { HostsLayer } from "./HostsLayer";
 import { IdleCursor } from "./idleCursor";
@@ -19,6 +21,7 @@ const WindDownLayer = lazy(() => import("./windDown/WindDownLayer"));
 const GearButton = lazy(() => import("./GearButton"));
 // Shown 2 s after the start at the earliest, so its code follows the first frame.
 const FirstStartHint = lazy(() => import("./FirstStartHint"));
+const CycleCrossfade = lazy(() => import("./CycleCrossfade"));
 
 /**
  * The one screen: background, pattern, centre pattern, display text, the settings panel, and the
@@ -29,6 +32,9 @@ export function MainPage() {
   const showCenterPattern = useSettings((s) => s.showCenterPattern);
   const sleep = useSleep();
   const dark = sleep.phase === "dark";
+  // A room's look is on screen: the device's own cycle waits, unseen, until the room is left.
+  const following = useStore(useRoomSlot().shown, (s) => s.store !== null);
+  const cycling = useStore(usePresetCycle()) > 0;
   const afterFirstFrame = useAfterFirstFrame();
   useSettingsKeys(useUiStore());
   // Keep the display awake while the pattern shows and the page is visible; asleep, the device
@@ -53,7 +59,11 @@ export function MainPage() {
         </Suspense>
       )}
       <IdleCursor />
-      <CycleCrossfade held={dark} />
+      {cycling && (
+        <Suspense fallback={null}>
+          <CycleCrossfade held={dark || following} />
+        </Suspense>
+      )}
       {/* Breathing, sound, dimming and screen care: over the pattern, under the controls. */}
       {afterFirstFrame && (
         <Suspense fallback={null}>

@@ -9,6 +9,7 @@ import { openWebPreferences } from "../platform/preferences";
 import { connectFramePolicy } from "../render/framePolicy";
 import { createRenderServices, RenderContext } from "../render/renderServices";
 import { DevicePreferences } from "../state/DevicePreferences";
+import { RoomSlot, RoomSlotContext } from "../state/roomSlot";
 import { SettingsProvider } from "../state/SettingsProvider";
 import { SleepTimer } from "../state/SleepTimer";
 import {
@@ -19,9 +20,11 @@ import {
 } from "../state/saveFailures";
 import { DeviceContext, type DeviceServices } from "../state/useDevicePreferences";
 import { SettingsContext } from "../state/useSettings";
+import { useStore } from "../state/useStore";
 import { AppStores } from "./AppStores";
 import { MainPage } from "./MainPage";
 import { PresetLinkImport } from "./PresetLinkImport";
+import { RoomsStart } from "./RoomsStart";
 import { useInterfaceTexts } from "./useInterfaceTexts";
 import { createWebDeps } from "./webDeps";
 
@@ -39,6 +42,7 @@ function LocalizedApp() {
     <LocalizationsContext.Provider value={localizations}>
       <MainPage />
       {loaded && <PresetLinkImport />}
+      <RoomsStart />
     </LocalizationsContext.Provider>
   );
 }
@@ -86,6 +90,9 @@ export function VelmoraApp({ createStore }: { createStore?: () => SettingsProvid
     () => createStore?.() ?? new SettingsProvider(createWebDeps(onSaveFailed, inMemoryNotice)),
   );
   const [device] = useState(() => createDeviceServices(onSaveFailed, inMemoryNotice));
+  // While the screen follows a room, the room's look stands in for the device's own store.
+  const [rooms] = useState(() => new RoomSlot(store));
+  const shown = useStore(rooms.shown, (s) => s.store) ?? store;
   const [render] = useState(() => createRenderServices());
   // For the whole run: pictures that no record refers to any more are tidied away (the code
   // for it loads after the first frame).
@@ -109,14 +116,16 @@ export function VelmoraApp({ createStore }: { createStore?: () => SettingsProvid
     };
   }, [device, render]);
   return (
-    <SettingsContext.Provider value={store}>
-      <DeviceContext.Provider value={device}>
-        <RenderContext.Provider value={render}>
-          <AppStores>
-            <LocalizedApp />
-          </AppStores>
-        </RenderContext.Provider>
-      </DeviceContext.Provider>
-    </SettingsContext.Provider>
+    <RoomSlotContext.Provider value={rooms}>
+      <SettingsContext.Provider value={shown}>
+        <DeviceContext.Provider value={device}>
+          <RenderContext.Provider value={render}>
+            <AppStores>
+              <LocalizedApp />
+            </AppStores>
+          </RenderContext.Provider>
+        </DeviceContext.Provider>
+      </SettingsContext.Provider>
+    </RoomSlotContext.Provider>
   );
 }

@@ -57,9 +57,6 @@ function sameHeart(a: HeartSettings, b: HeartSettings): boolean {
 const resting = [{ transform: "scale(1)" }, { transform: "scale(1)" }];
 const beating = [{ transform: "scale(1)" }, { transform: `scale(${beatPeakScale})` }];
 
-/** How far the beat may stray from a room's look time before it is set back on it (ms). */
-const beatSlackMs = 4;
-
 /**
  * The centre pattern: the drawn heart or the user's picture in a 400 × 400 box at the screen
  * centre, scaled by patternScale × 0.6. The beat is a compositor animation of the box's scale,
@@ -92,7 +89,8 @@ export function BeatingHeart() {
     animationRef.current = animation;
     cues.setState({ beat: animation });
     // Under the saver the beat moves only on the frames the pattern is drawn on: left to the
-    // compositor, it would have the screen redrawn at the display's full rate.
+    // compositor, it would have the screen redrawn at the display's full rate. On a room's clock
+    // it stands at the room's look time (a running beat is kept there by the room).
     let stop: (() => void) | null = null;
     if (saver) {
       animation.pause();
@@ -100,12 +98,6 @@ export function BeatingHeart() {
       stop = frames.add(({ now }) => {
         start ??= now;
         animation.currentTime = look ? look(now) : now - start;
-      });
-    } else if (look) {
-      // On a room's clock the beat keeps to the room's look time, as every screen's does.
-      stop = frames.add(({ now }) => {
-        const at = look(now);
-        if (Math.abs(Number(animation.currentTime) - at) > beatSlackMs) animation.currentTime = at;
       });
     }
     return () => {

@@ -104,7 +104,6 @@ export class CanvasHost {
     const look = this.o.look?.() ?? null;
     const tick = look === null ? frame : { ...frame, look: look(frame.now) };
     layer.advance(s, tick);
-    this._showLook(tick.look);
     const wanted = this.o.resolution.frame(tick.now, layer.moving(s));
     const box = layer.layout?.(s, viewport, wanted);
     if (box) this._fit(box.backingWidth, box.backingHeight, wanted);
@@ -149,13 +148,6 @@ export class CanvasHost {
     canvas.style.height = `${height}px`;
     canvas.style.marginLeft = `${-width / 2}px`;
     canvas.style.marginTop = `${-height / 2}px`;
-  }
-
-  /** Where a room's look stood on this frame, for the room benchmark and tests. */
-  private _showLook(look: number | undefined): void {
-    const { dataset } = this.o.canvas;
-    if (look !== undefined) dataset.look = look.toFixed(2);
-    else if (dataset.look !== undefined) delete dataset.look;
   }
 
   private _showTurn(turn: number | null): void {

@@ -33,11 +33,7 @@ class DevicePreferencesStore {
   private readonly _store = createStore<DevicePreferenceValues>(deviceDefaults);
   /** Values laid over the stored ones for a while, never stored (a room's dim and sound). */
   private readonly _laid = createStore<Partial<DevicePreferenceValues>>({}, { isEqual: Object.is });
-  private _shown: {
-    own: DevicePreferenceValues;
-    laid: Partial<DevicePreferenceValues>;
-    values: DevicePreferenceValues;
-  } | null = null;
+  private _shown = [this._store.getSnapshot(), {}, this._store.getSnapshot()] as const;
   readonly ready: Promise<void>;
 
   constructor(private readonly deps: DevicePreferencesDeps) {
@@ -56,11 +52,9 @@ class DevicePreferencesStore {
   getSnapshot = (): DevicePreferenceValues => {
     const own = this._store.getSnapshot();
     const laid = this._laid.getSnapshot();
-    if (Object.keys(laid).length === 0) return own;
-    if (this._shown?.own !== own || this._shown.laid !== laid) {
-      this._shown = { own, laid, values: { ...own, ...laid } };
-    }
-    return this._shown.values;
+    if (this._shown[0] !== own || this._shown[1] !== laid)
+      this._shown = [own, laid, { ...own, ...laid }];
+    return this._shown[2];
   };
 
   subscribe = (listener: () => void): (() => void) => {
@@ -71,11 +65,9 @@ class DevicePreferencesStore {
         this.deps.log(failureLine(storeLogTexts.deviceListener, error));
       }
     };
-    const stopOwn = this._store.subscribe(heard);
-    const stopLaid = this._laid.subscribe(heard);
+    const stops = [this._store.subscribe(heard), this._laid.subscribe(heard)];
     return () => {
-      stopOwn();
-      stopLaid();
+      for (const stop of stops) stop();
     };
   };
 

@@ -154,6 +154,10 @@ export class SpawningFigures<F extends { createdAt: number }> extends Figures<F>
     this.step(grow, figure !== null && grow(figure) ? [figure] : []);
   }
 
+  /**
+   * The steady flow: figures evenly spaced out to the limit, the newest just born; on a room's
+   * clock, a figure on every whole spacing of look time.
+   */
   private _layOut(s: Settings): void {
     const rules = this._rules;
     this._shape = [...rules.shape(s)];
@@ -162,40 +166,28 @@ export class SpawningFigures<F extends { createdAt: number }> extends Figures<F>
     if (!isPositiveFinite(interval)) return;
     const speed = rules.speed(s);
     const limit = rules.limit(this.reach, s);
-    if (this._anchored) {
-      this._layOutOnSpacings(s, interval, speed, limit);
-      return;
-    }
-    const count = Math.ceil(limit / (interval * speed));
+    const anchored = this._anchored;
+    const newest = Math.floor(this.time / interval);
+    const count = Math.ceil(
+      anchored
+        ? (limit / speed - (this.time - newest * interval)) / interval
+        : limit / (interval * speed),
+    );
     // Oldest first; beyond the cap the oldest are the ones left out.
     const laidOut = Number.isFinite(count) ? Math.min(count, maxFigures) : 0;
     const figures: F[] = [];
     for (let k = laidOut - 1; k >= 0; k--) {
-      const size = (k / count) * limit;
-      const figure = rules.make(this.time - roundHalfAwayFromZero(size / speed), s);
+      const born = (newest - k) * interval;
+      const size = anchored ? (this.time - born) * speed : (k / count) * limit;
+      const figure = anchored
+        ? rules.make(born, s, newest - k)
+        : rules.make(this.time - roundHalfAwayFromZero(size / speed), s);
       if (figure === null) break;
       rules.setSize(figure, size, limit, s);
       figures.push(figure);
     }
     this.figures = figures;
-    this._lastSpawn = this.time;
-  }
-
-  /** The steady flow on a room's clock: a figure on every whole spacing of look time. */
-  private _layOutOnSpacings(s: Settings, interval: number, speed: number, limit: number): void {
-    const rules = this._rules;
-    const newest = Math.floor(this.time / interval);
-    const figures: F[] = [];
-    for (let k = newest; figures.length < maxFigures; k--) {
-      const size = (this.time - k * interval) * speed;
-      if (!(size < limit)) break;
-      const figure = rules.make(k * interval, s, k);
-      if (figure === null) break;
-      rules.setSize(figure, size, limit, s);
-      figures.push(figure);
-    }
-    this.figures = figures.reverse();
-    this._lastSpawn = newest * interval;
+    this._lastSpawn = anchored ? newest * interval : this.time;
   }
 }
 

@@ -34,7 +34,7 @@ export interface RoomToken {
 /** A short code to type instead of the link: it stands for the room key (and the steering key). */
 export const joinCodeAlphabet = "23456789ABCDEFGHJKMNPQRSTUVWXYZ";
 export const joinCodeLength = 8;
-export const joinCodePattern = new RegExp(`^[${joinCodeAlphabet}]{${joinCodeLength}}$`);
+export const joinCodePattern = /^[23456789ABCDEFGHJKMNPQRSTUVWXYZ]{8}$/;
 
 /** The stateless messages a screen sends. */
 export type ClientMessage =
