@@ -39,8 +39,8 @@ export interface RoomSessionDeps {
   /** A store for the room's look, holding the device's presets, never storing anything. */
   readonly lookStore: (own: SettingsProvider) => Promise<SettingsProvider>;
   readonly tell: (notice: RoomNotice) => void;
-  /** Shows where the room's look stands on each frame, for the room benchmark and tests. */
-  readonly markLookTime?: (look: number) => void;
+  /** Shows where the room's look stands on each frame (null: no room), for the benchmark and tests. */
+  readonly markLookTime?: (look: number | null) => void;
 }
 
 /** How far a running beat may stray from the room's look time before it is set back (ms). */
@@ -326,5 +326,6 @@ export class RoomSession {
     this._frameTime = Number.NaN;
     this.deps.cues.setState({ look: null });
     this.deps.device.overlay({});
+    this.deps.markLookTime?.(null);
   }
 }

@@ -73,7 +73,9 @@ export function roomRuntime(app: RoomApp): Promise<RoomRuntime> {
       lookStore: roomLookStore,
       tell: app.tell,
       markLookTime: (look) => {
-        document.documentElement.dataset.roomLook = look.toFixed(2);
+        const { dataset } = document.documentElement;
+        if (look === null) delete dataset.roomLook;
+        else dataset.roomLook = look.toFixed(2);
       },
     });
     return { session, remote: new RoomRemote(session, () => app.own.configPresets) };
