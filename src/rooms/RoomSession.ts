@@ -16,6 +16,9 @@ import type { RoomConnection, RoomConnectionOptions } from "./roomConnection";
 import type { RoomInvitation } from "./roomFragment";
 import { newRoomKey, roomDocumentName } from "./roomKeys";
 
+/** What the session needs of its link to the room server. */
+export type RoomLink = Pick<RoomConnection, "store" | "clock" | "ask" | "close">;
+
 /** How far ahead a change is set to take effect: time enough to reach every screen. */
 export const changeAheadMs = 600;
 /** A panel change on a steering device is sent once its slider has rested this long. */
@@ -35,7 +38,7 @@ export interface RoomSessionDeps {
   readonly timers: Timers;
   readonly wallNow: () => number;
   readonly wallTimeOf: (frameTime: number) => number;
-  readonly connect: (options: RoomConnectionOptions) => RoomConnection;
+  readonly connect: (options: RoomConnectionOptions) => RoomLink;
   /** A store for the room's look, holding the device's presets, never storing anything. */
   readonly lookStore: (own: SettingsProvider) => Promise<SettingsProvider>;
   readonly tell: (notice: RoomNotice) => void;
@@ -67,7 +70,7 @@ export function settingsOf(look: string): Settings | null {
  */
 export class RoomSession {
   private _room: KeptRoom | null = null;
-  private _link: RoomConnection | null = null;
+  private _link: RoomLink | null = null;
   private _look: SettingsProvider | null = null;
   private _stops: (() => void)[] = [];
   /** The look text shown, and the one this device sent last (which it already shows). */
@@ -87,7 +90,7 @@ export class RoomSession {
     return this.deps.slot.view;
   }
 
-  get link(): RoomConnection | null {
+  get link(): RoomLink | null {
     return this._link;
   }
 
@@ -192,22 +195,22 @@ export class RoomSession {
     });
     this._link = link;
     let opened = false;
-    this._stops.push(
-      link.store.subscribe(() => {
-        const state = link.store.getSnapshot();
-        if (state.status === "refused") return this._end("room_refused");
-        if (state.ended) return this._end("room_ended");
-        if (create && state.synced && !opened && state.room.scene === null && !state.room.next) {
-          opened = true;
-          void this._sendFirstScene();
-        }
-        const phase = state.status === "live" ? "live" : state.synced ? "offline" : "joining";
-        this.store.setState({ phase, scene: state.room.next ?? state.room.scene });
-      }),
-    );
+    const heard = () => {
+      const state = link.store.getSnapshot();
+      if (state.status === "refused") return this._end("room_refused");
+      if (state.ended) return this._end("room_ended");
+      if (create && state.synced && !opened && state.room.scene === null && !state.room.next) {
+        opened = true;
+        void this._sendFirstScene();
+      }
+      const phase = state.status === "live" ? "live" : state.synced ? "offline" : "joining";
+      this.store.setState({ phase, scene: state.room.next ?? state.room.scene });
+    };
+    this._stops.push(link.store.subscribe(heard));
     this._stops.push(this.deps.frames.add((tick) => this._frame(tick.now), undefined, "lead"));
     this.deps.cues.setState({ look: (frameTime) => this._lookTimeAt(frameTime) });
     void this._showIn(room.mode, generation);
+    heard();
   }
 
   private _end(notice: RoomNotice): void {

@@ -1,7 +1,7 @@
 import { del, get, set } from "idb-keyval";
 import { roomKeyPattern } from "../core/rooms/protocol";
 import type { RoomMode } from "../state/roomSlot";
-import { keptRoomDatabase, keptRoomEntry } from "./resumeRooms";
+import { keptRoomDatabase, keptRoomEntry } from "./keptRoomPlace";
 import type { RoomInvitation } from "./roomFragment";
 
 /** The room a device was in, kept so that it goes back in after a restart. */

@@ -1,14 +1,9 @@
 // Loaded after every start's first frame: small, it brings the room's code only when there is a
 // room to be in.
-import { createStore, get, type UseStore } from "idb-keyval";
+import { get } from "idb-keyval";
+import { keptRoomDatabase, keptRoomEntry } from "./keptRoomPlace";
 import type { RoomInvitation } from "./roomFragment";
 import type { RoomStartApp } from "./startRooms";
-
-export const keptRoomEntry = "room";
-
-export function keptRoomDatabase(): UseStore {
-  return createStore("velmora-rooms", "kept");
-}
 
 async function holdsKeptRoom(): Promise<boolean> {
   try {

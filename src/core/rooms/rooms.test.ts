@@ -7,7 +7,7 @@ import { SettingsJsonParser } from "../settings/SettingsJsonParser";
 import { sceneChanges } from "./commands";
 import { ClockEstimate, RoomClock, slewRate } from "./roomClock";
 import { readScene, type Scene } from "./scene";
-import { lookTextAt, lookTimeAt, sceneAt, stepAt, untilNextStep } from "./timeline";
+import { lookTextAt, lookTimeAt, sceneAt, stepAt } from "./timeline";
 
 const lookOf = (changes: Parameters<Settings["copyWith"]>[0] = {}) =>
   SettingsJsonParser.configPresetToJson(
@@ -94,12 +94,10 @@ describe("the room's timeline", () => {
     expect(stepAt(session(loop), t)).toEqual(place);
   });
 
-  it("shows the step's look and knows when the next one comes", () => {
+  it("shows the step's look, and its own before the session starts", () => {
     const running = { ...scene, session: session(true) };
     expect(lookTextAt(running, 2_015_000)).toBe(spiral);
     expect(lookTextAt(running, 1_999_000)).toBe(rings);
-    expect(untilNextStep(session(true), 2_015_000)).toBe(15_000);
-    expect(untilNextStep(session(false), 2_045_000)).toBeNull();
   });
 });
 
@@ -129,7 +127,7 @@ describe("the remote's changes", () => {
     expect(stepAt(held.session as never, 2_500_000)?.index).toBe(1);
     const resumed = sceneChanges.hold(held, 2_500_000, false);
     expect(stepAt(resumed.session as never, 2_500_000)).toEqual({ index: 1, began: 2_495_000 });
-    expect(untilNextStep(resumed.session as never, 2_500_000)).toBe(15_000);
+    expect(stepAt(resumed.session as never, 2_515_000)?.index).toBe(2);
   });
 
   it.each([

@@ -65,16 +65,6 @@ export function lookTextAt(scene: Scene, t: number): string {
     : scene.session.steps[place.index].look;
 }
 
-/** Room ms from `t` until the session's steps next change; null while nothing will. */
-export function untilNextStep(session: RoomSession, t: number): number | null {
-  if (session.held !== null) return null;
-  const place = stepAt(session, t);
-  if (place === null) return session.start - t;
-  const end = place.began + session.steps[place.index].ms;
-  if (!session.loop && place.index === session.steps.length - 1) return null;
-  return end - t;
-}
-
 /**
  * The look time in `to` that continues `from`'s picture at look time `t`: a turning pattern of
  * another speed keeps its turn, anything else its time.
