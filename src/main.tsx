@@ -1,15 +1,16 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import { takePresetLinkFromAddress } from "./app/PresetLinkImport";
-import { takeRoomLink } from "./app/RoomsStart";
+import { takePresetLinkFromAddress } from "./app/presetLinkAddress";
 import { registerServiceWorker } from "./app/registerServiceWorker";
+import { takeRoomLinkFromAddress } from "./app/roomLinkAddress";
 import { VelmoraApp } from "./app/VelmoraApp";
+import { consoleWarn } from "./platform/log";
+import { keepStorage } from "./platform/storageManager";
 
-// Ask the browser to keep our settings and pictures when storage runs short.
-void navigator.storage?.persist?.().catch(() => false);
+keepStorage(consoleWarn);
 
 takePresetLinkFromAddress();
-takeRoomLink();
+takeRoomLinkFromAddress();
 
 const root = document.getElementById("root");
 if (!root) throw new Error("No #root element");

@@ -1,6 +1,7 @@
-import { lazy, Suspense, useEffect } from "react";
+import { lazy, Suspense, useEffect, useState } from "react";
 import { ColorUtils } from "../core/settings/ColorUtils";
 import { Settings } from "../core/settings/Settings";
+import { frameClock } from "../platform/clock";
 import { useScreenWakeLock } from "../platform/wakeLock";
 import { BeatingHeart } from "../render/BeatingHeart";
 import { PatternLayer } from "../render/PatternLayer";
@@ -9,6 +10,7 @@ import { usePresetCycle } from "../state/usePresetCycle";
 import { useSettings } from "../state/useSettings";
 import { useStore } from "../state/useStore";
 import { useUiStore } from "../state/useUiStore";
+import { ViewBoundary } from "../ui/ViewBoundary";
 import { DisplayTextWidget } from "./DisplayTextWidget";
 import { HostsLayer } from "./HostsLayer";
 import { IdleCursor } from "./idleCursor";
@@ -19,8 +21,8 @@ import { useSettingsKeys } from "./settingsKeys";
 const defaultBg = Settings.defaults.bgColor;
 const WindDownLayer = lazy(() => import("./windDown/WindDownLayer"));
 const GearButton = lazy(() => import("./GearButton"));
-// Shown 2 s after the start at the earliest, so its code follows the first frame.
 const FirstStartHint = lazy(() => import("./FirstStartHint"));
+// Its code is wanted only while the presets cycle.
 const CycleCrossfade = lazy(() => import("./CycleCrossfade"));
 
 /**
@@ -36,6 +38,7 @@ export function MainPage() {
   const following = useStore(useRoomSlot().shown, (s) => s.store !== null);
   const cycling = useStore(usePresetCycle()) > 0;
   const afterFirstFrame = useAfterFirstFrame();
+  const [startedAt] = useState(frameClock);
   useSettingsKeys(useUiStore());
   // Keep the display awake while the pattern shows and the page is visible; asleep, the device
   // may lock itself.
@@ -49,34 +52,48 @@ export function MainPage() {
 
   return (
     <main className="main-page" style={{ backgroundColor: bgColor }} data-testid="main-page">
-      {/* Asleep, the pattern and the beat are gone, so no frame runs; a wake starts them afresh. */}
-      {!dark && <PatternLayer key={`pattern-${sleep.generation}`} />}
-      {!dark && showCenterPattern && <BeatingHeart key={`centre-${sleep.generation}`} />}
-      <DisplayTextWidget />
-      {afterFirstFrame && (
+      {/* Each layer fails alone, the others (the pattern first) running on. Asleep, the pattern
+          and the beat are gone, so no frame runs; a wake starts them afresh. */}
+      <ViewBoundary key={`pattern-${sleep.generation}`}>{!dark && <PatternLayer />}</ViewBoundary>
+      <ViewBoundary key={`centre-${sleep.generation}`}>
+        {!dark && showCenterPattern && <BeatingHeart />}
+      </ViewBoundary>
+      <ViewBoundary>
+        <DisplayTextWidget />
+      </ViewBoundary>
+      <ViewBoundary>
+        {/* Its chunk is asked for at once, beside the first frame's code, not before it. */}
         <Suspense fallback={null}>
-          <FirstStartHint />
+          <FirstStartHint startedAt={startedAt} />
         </Suspense>
-      )}
-      <IdleCursor />
-      {cycling && (
-        <Suspense fallback={null}>
-          <CycleCrossfade held={dark || following} />
-        </Suspense>
-      )}
+        <IdleCursor />
+        {cycling && (
+          <Suspense fallback={null}>
+            <CycleCrossfade held={dark || following} />
+          </Suspense>
+        )}
+      </ViewBoundary>
       {/* Breathing, sound, dimming and screen care: over the pattern, under the controls. */}
       {afterFirstFrame && (
-        <Suspense fallback={null}>
-          <WindDownLayer phase={sleep.phase} generation={sleep.generation} />
-        </Suspense>
+        <ViewBoundary>
+          <Suspense fallback={null}>
+            <WindDownLayer phase={sleep.phase} generation={sleep.generation} />
+          </Suspense>
+        </ViewBoundary>
       )}
       {afterFirstFrame && (
-        <Suspense fallback={null}>
-          <GearButton />
-        </Suspense>
+        <ViewBoundary>
+          <Suspense fallback={null}>
+            <GearButton />
+          </Suspense>
+        </ViewBoundary>
       )}
-      <PanelLayer />
-      <HostsLayer />
+      <ViewBoundary>
+        <PanelLayer />
+      </ViewBoundary>
+      <ViewBoundary>
+        <HostsLayer />
+      </ViewBoundary>
       <SleepCurtain phase={sleep.phase} onWake={sleep.wake} />
     </main>
   );

@@ -7,7 +7,7 @@ import { dimLevels } from "../core/windDown/choices";
 import { useLocalizations } from "../i18n/AppLocalizations";
 import { webClipboard } from "../platform/clipboard";
 import { deviceOptions } from "../state/deviceOptions";
-import { percentText } from "../state/deviceOptionTexts";
+import { brightnessText } from "../state/deviceOptionTexts";
 import type { RoomMode, RoomView } from "../state/roomSlot";
 import { ChoiceChip } from "../ui/ChoiceChip";
 import { showError, showMessage } from "../ui/messages";
@@ -229,7 +229,7 @@ export function RoomRemoteControls({ runtime, view, t }: Props) {
         label={t("dim")}
         values={dimLevels}
         chosen={scene?.dim ?? 100}
-        text={(level) => percentText(level, l)}
+        text={(level) => brightnessText(level, l)}
         onChoose={(level) => void remote.dim(level)}
       />
       <label className="rooms-switch">

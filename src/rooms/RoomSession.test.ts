@@ -53,12 +53,14 @@ function fakeLink(time: FakeTime) {
 async function setUp(own: Partial<ConstructorParameters<typeof Settings>[0]> = {}) {
   const time = new FakeTime(5_000_000);
   const prefs = new FakePreferences();
+  let drawn = 0;
   const ownStore = new SettingsProvider({
     preferences: prefs,
     systemUi: new FakeSystemUi(),
     deviceLocale: locale,
     log: memoryLog(),
-    random: (n) => Uint8Array.from({ length: n }, (_, i) => i + 1),
+    // A new id for each preset: a list holds each id once.
+    random: (n) => Uint8Array.from({ length: n }, (_, i) => i + 1 + drawn++),
   });
   await ownStore.ready;
   await ownStore.showLook(Settings.defaults.copyWith({ language: 2, ...own }));

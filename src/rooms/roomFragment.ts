@@ -1,7 +1,5 @@
 import { roomKeyPattern } from "../core/rooms/protocol";
-
-/** A room travels in the address's fragment, so its key never reaches a server's logs. */
-const prefix = "#room=";
+import { roomLinkPrefix as prefix } from "../core/rooms/roomLink";
 
 /** What a room link holds: the room key, and on a remote's link the steering key too. */
 export interface RoomInvitation {

@@ -14,10 +14,9 @@ export async function roomLookStore(
   { log = consoleLog, deviceLocale = readDeviceLocale } = {},
 ): Promise<SettingsProvider> {
   const preferences = new MemoryPreferences();
-  await new SettingsPersistence({ preferences, log }).saveEverything(
-    own.settings,
-    own.configPresets,
-    null,
+  await new SettingsPersistence({ preferences, log }).save(
+    { settings: own.settings, configPresets: own.configPresets, selectedConfigId: null },
+    "everything",
     "",
     true,
   );
