@@ -132,6 +132,47 @@ test("a screen joins by the room's code, follows with its own look in step, come
   await expect.poll(() => lookOffset(teacher)).toBeNull();
 });
 
+test("the remote handed to another phone steers the room: a preset and the dim reach every screen", async ({
+  browser,
+  baseURL,
+}) => {
+  const teacher = await device(browser, baseURL as string, steerer);
+  const tablet = await device(browser, baseURL as string, screen);
+  const phone = await device(browser, baseURL as string, steerer);
+  const { link } = await startRoom(teacher);
+  await tablet.goto(link);
+  await expect
+    .poll(() => shownLook(tablet))
+    .toEqual({ pattern: "ringExpansion", bg: "rgb(255, 255, 255)" });
+
+  await roomDialog(teacher)
+    .getByRole("button", { name: "Hand the remote to another phone" })
+    .click();
+  const remoteCode = roomDialog(teacher).getByTestId("room-code-shown").nth(1);
+  await expect(remoteCode).toHaveText(/^[2-9A-Z]{4}-[2-9A-Z]{4}$/);
+  await openRooms(phone);
+  await roomDialog(phone)
+    .getByTestId("room-code")
+    .fill((await remoteCode.textContent()) ?? "");
+  await roomDialog(phone).getByRole("button", { name: "Join", exact: true }).click();
+  await expect(roomDialog(phone).getByRole("status")).toHaveText("You steer this room.");
+
+  await roomDialog(phone).getByRole("button", { name: "Hearts", exact: true }).click();
+  for (const page of [teacher, tablet]) {
+    await expect
+      .poll(() => shownLook(page))
+      .toEqual({ pattern: "heartExpansion", bg: "rgb(0, 0, 0)" });
+  }
+  // The choice shows as made once the room has taken it.
+  const half = roomDialog(phone).getByRole("radio", { name: "50% brightness" });
+  await half.click();
+  await expect(half).toBeChecked();
+  await expect(tablet.getByTestId("dim-veil")).toHaveCSS("opacity", "0.5");
+  // The room's dim is laid over the tablet's own, never stored as its choice.
+  expect(await stored(tablet, "dim")).toBeNull();
+  await expectInStep(phone, tablet);
+});
+
 test("a screen that loses the network keeps showing the room's look on its own clock, and catches up once back", async ({
   browser,
   baseURL,

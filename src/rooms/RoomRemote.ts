@@ -64,7 +64,11 @@ export class RoomRemote {
   /** Starts the presets cycling every `minutes`, or, with 0, ends the session on its step. */
   cycle(minutes: number): Promise<boolean> {
     if (minutes === 0) return this._change((scene, at) => sceneChanges.stopSession(scene, at));
-    const plan = cyclePlan(this.presets(), minutes);
+    return this.startSession(cyclePlan(this.presets(), minutes));
+  }
+
+  /** Starts `plan` on every screen from its first step: the preset cycle, or a session. */
+  startSession(plan: SessionPlan): Promise<boolean> {
     return this._change((scene, at) => sceneChanges.startSession(scene, at, plan));
   }
 
