@@ -136,6 +136,8 @@ test("the remote handed to another phone steers the room: a preset and the dim r
   browser,
   baseURL,
 }) => {
+  // Three devices of their own: more to start than the others.
+  test.slow();
   const teacher = await device(browser, baseURL as string, steerer);
   const tablet = await device(browser, baseURL as string, screen);
   const phone = await device(browser, baseURL as string, steerer);
@@ -232,4 +234,20 @@ test("served without the room server, the Rooms row says that rooms need it, and
   await row.click();
   await expect(dialog(page, "Rooms")).toHaveCount(0);
   expect(problems).toEqual([]);
+});
+
+test("offline, the Rooms row says there is no connection and asks nothing of the network", async ({
+  page,
+  context,
+}) => {
+  await start(page);
+  const asked: string[] = [];
+  page.on("request", (request) => asked.push(request.url()));
+  await context.setOffline(true);
+  await openPanel(page);
+  const row = panel(page).locator('[data-row="rooms"]');
+  await expect(row).toContainText("No connection");
+  await row.click();
+  await expect(dialog(page, "Rooms")).toHaveCount(0);
+  expect(asked.filter((url) => url.includes("/rooms/"))).toEqual([]);
 });

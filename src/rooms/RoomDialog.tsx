@@ -14,7 +14,7 @@ type Translate = (key: string) => string;
 
 /** Before a room: start one, or join one by its code. */
 function RoomWelcome({ runtime, t }: { runtime: RoomRuntime; t: Translate }) {
-  const [served, setServed] = useState<boolean | null>(null);
+  const [served, setServed] = useState<boolean | "offline" | null>(null);
   const [code, setCode] = useState("");
   const [error, setError] = useState<string | null>(null);
   const [joining, setJoining] = useState(false);
@@ -37,6 +37,7 @@ function RoomWelcome({ runtime, t }: { runtime: RoomRuntime; t: Translate }) {
   };
 
   if (served === false) return <p className="rooms-text">{t("rooms_server_missing")}</p>;
+  if (served === "offline") return <p className="rooms-text">{t("rooms_unreachable")}</p>;
   return (
     <div className="rooms" aria-busy={served === null}>
       <p className="rooms-text">{t("rooms_intro")}</p>

@@ -35,14 +35,19 @@ export async function invitationOfCode(typed: string): Promise<CodeAnswer> {
   }
 }
 
-/** Whether the page is served with the room server beside it (not a static host's copy). */
-export async function roomServerAnswers(): Promise<boolean> {
+/**
+ * Whether the page is served with the room server beside it (not a static host's copy), or
+ * "offline" when it cannot be asked now: no request leaves a device that is offline.
+ */
+export async function roomServerAnswers(): Promise<boolean | "offline"> {
+  if (!navigator.onLine) return "offline";
   try {
     const response = await fetch(roomAddresses().hello, { cache: "no-store" });
     if (!response.ok) return false;
     const answer = (await response.json()) as { rooms?: unknown };
     return answer.rooms === 1;
-  } catch {
-    return false;
+  } catch (error) {
+    // A static host answers (an error page, the app's page); no answer at all is no connection.
+    return error instanceof TypeError ? "offline" : false;
   }
 }

@@ -8,8 +8,9 @@ import { useStore } from "../../state/useStore";
 import { useUiStore } from "../../state/useUiStore";
 import { customRow, ValueArrow } from "./customRows";
 
-function valueKey(view: RoomView, served: boolean | null): string {
+function valueKey(view: RoomView, served: boolean | "offline" | null): string {
   if (view.phase !== "idle") return view.steering ? "rooms_row_steering" : "rooms_row_showing";
+  if (served === "offline") return "rooms_row_offline";
   return served === false ? "rooms_server_needed" : "rooms_row_idle";
 }
 
@@ -24,15 +25,21 @@ export function RoomsRow({ label }: { label: string }) {
   const l = useLocalizations();
   const render = useRenderServices();
   const { preferences } = useDeviceServices();
-  const [served, setServed] = useState<boolean | null>(null);
+  const [served, setServed] = useState<boolean | "offline" | null>(null);
   const idle = view.phase === "idle";
 
   useEffect(() => {
     if (!idle) return;
     let live = true;
-    void roomServerAnswers().then((answer) => live && setServed(answer));
+    const ask = () => void roomServerAnswers().then((answer) => live && setServed(answer));
+    ask();
+    // Asked again whenever the device goes on or off line.
+    window.addEventListener("online", ask);
+    window.addEventListener("offline", ask);
     return () => {
       live = false;
+      window.removeEventListener("online", ask);
+      window.removeEventListener("offline", ask);
     };
   }, [idle]);
 
