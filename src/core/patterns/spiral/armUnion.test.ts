@@ -1,8 +1,8 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { seededRandom } from "../../math";
+import { maxOf, seededRandom } from "../../math";
 import { Settings } from "../../settings/Settings";
-import { armUnion } from "./armUnion";
+import { armUnion, hiddenSamples } from "./armUnion";
 import { type ArmSamples, geometry, spiralParams } from "./spiralGeometry";
 import { buildSpiralShape } from "./spiralPainter";
 
@@ -10,6 +10,15 @@ interface Disc {
   x: number;
   y: number;
   r: number;
+}
+
+/** A round-capped segment from (x0, y0) to (x1, y1), of half width h: what the reference strokes. */
+interface Capsule {
+  x0: number;
+  y0: number;
+  x1: number;
+  y1: number;
+  h: number;
 }
 
 /** Each disc an arm of one sample: nothing is left out as covered by another. */
@@ -23,15 +32,28 @@ function armsOf(discs: readonly Disc[]): ArmSamples[] {
   }));
 }
 
-/** The discs an arm covers: at each sample, half the wider segment meeting there. */
-function discsOf(arms: readonly ArmSamples[]): Disc[] {
+/** The capsules of an arm's segments; an arm of one sample is a disc. */
+function capsulesOf(arms: readonly ArmSamples[]): Capsule[] {
   return arms.flatMap(({ xs, ys, widths, count }) =>
-    Array.from({ length: count }, (_, i) => ({
-      x: xs[i],
-      y: ys[i],
-      r: Math.max(widths[i], i + 1 < count ? widths[i + 1] : 0) / 2,
-    })),
+    count === 1
+      ? [{ x0: xs[0], y0: ys[0], x1: xs[0], y1: ys[0], h: widths[0] / 2 }]
+      : Array.from({ length: count - 1 }, (_, i) => ({
+          x0: xs[i],
+          y0: ys[i],
+          x1: xs[i + 1],
+          y1: ys[i + 1],
+          h: widths[i + 1] / 2,
+        })),
   );
+}
+
+/** How far (x, y) lies outside the capsule (negative inside). */
+function outside(c: Capsule, x: number, y: number): number {
+  const dx = c.x1 - c.x0;
+  const dy = c.y1 - c.y0;
+  const along = dx || dy ? ((x - c.x0) * dx + (y - c.y0) * dy) / (dx * dx + dy * dy) : 0;
+  const t = Math.min(Math.max(along, 0), 1);
+  return Math.hypot(x - c.x0 - t * dx, y - c.y0 - t * dy) - c.h;
 }
 
 /** The non-zero winding number of the polygons about (x, y). */
@@ -50,26 +72,36 @@ function winding(polygons: readonly Float64Array[], x: number, y: number): numbe
 }
 
 /**
- * Points of the discs' bounding box, each with whether a disc covers it. Half lie just below a
- * line of the union, where its intervals are exact: there it must agree with the discs to a
- * millionth. The others lie anywhere but farther than `spacing` from every disc's edge (between
+ * Points about the capsules, each with whether one covers it. Half lie just below a line of the
+ * union, where its intervals are exact: there it must agree with the capsules to within the
+ * discs' shortfall. The others lie anywhere but farther than `spacing` from every edge (between
  * two lines the union's edges are straight).
  */
-function probes(discs: readonly Disc[], spacing: number, count: number, seed: number) {
+function probes(capsules: readonly Capsule[], spacing: number, count: number, seed: number) {
   const next = seededRandom(seed);
-  const left = Math.min(...discs.map((d) => d.x - d.r)) - 2;
-  const right = Math.max(...discs.map((d) => d.x + d.r)) + 2;
-  const top = Math.min(...discs.map((d) => d.y - d.r)) - 2;
-  const bottom = Math.max(...discs.map((d) => d.y + d.r)) + 2;
+  const ends = capsules.flatMap((c) => [
+    { x: c.x0, y: c.y0, r: c.h },
+    { x: c.x1, y: c.y1, r: c.h },
+  ]);
+  const left = Math.min(...ends.map((d) => d.x - d.r)) - 2;
+  const right = Math.max(...ends.map((d) => d.x + d.r)) + 2;
+  const top = Math.min(...ends.map((d) => d.y - d.r)) - 2;
+  const bottom = Math.max(...ends.map((d) => d.y + d.r)) + 2;
   const out: { x: number; y: number; inside: boolean }[] = [];
   while (out.length < count) {
     const onLine = out.length % 2 === 0;
     const x = left + next() * (right - left);
     let y = top + next() * (bottom - top);
     if (onLine) y = Math.round(y / spacing) * spacing + spacing * 1e-7;
-    const gaps = discs.map((d) => Math.hypot(x - d.x, y - d.y) - d.r);
-    if (gaps.some((g) => Math.abs(g) <= (onLine ? 1e-6 : spacing))) continue;
-    out.push({ x, y, inside: gaps.some((g) => g < 0) });
+    let nearest = Number.POSITIVE_INFINITY;
+    let inside = false;
+    for (const c of capsules) {
+      const d = outside(c, x, y);
+      nearest = Math.min(nearest, Math.abs(d));
+      inside ||= d < 0;
+    }
+    if (nearest <= (onLine ? 0.05 : spacing + 0.05)) continue;
+    out.push({ x, y, inside });
   }
   return out;
 }
@@ -83,8 +115,9 @@ describe("the union of the arms' discs", () => {
     });
     fc.assert(
       fc.property(fc.array(disc, { minLength: 1, maxLength: 12 }), fc.integer(), (discs, seed) => {
-        const polygons = armUnion(armsOf(discs), discs.length, 0.05, 0.5);
-        for (const { x, y, inside } of probes(discs, 0.5, 200, seed)) {
+        const arms = armsOf(discs);
+        const polygons = armUnion(arms, 0.5);
+        for (const { x, y, inside } of probes(capsulesOf(arms), 0.5, 200, seed)) {
           expect(winding(polygons, x, y) !== 0, `at ${x}, ${y}`).toBe(inside);
         }
       }),
@@ -99,14 +132,14 @@ describe("the union of the arms' discs", () => {
       y: 10 * Math.sin((i * Math.PI) / 6),
       r: 3.5,
     }));
-    const polygons = armUnion(armsOf(discs), 12, 0.05, 0.25);
+    const polygons = armUnion(armsOf(discs), 0.25);
     expect(winding(polygons, 0, 0)).toBe(0);
     expect(winding(polygons, 10, 0)).not.toBe(0);
     expect(winding(polygons, 0, -10)).not.toBe(0);
   });
 
-  // Folded arms, from hairlines round a hole to a blob. The discs left out as covered by a
-  // later one change nothing: the same union comes from every disc on an arm of its own.
+  // Folded arms, from hairlines round a hole to a blob, covered as the reference strokes them.
+  // The samples left out as inside a later one's disc change nothing.
   it.each([
     [1, 0.02, 6],
     [5, 0.05, 1],
@@ -115,7 +148,7 @@ describe("the union of the arms' discs", () => {
     [20, 0.15, 6],
     [50, 0.2, 3],
   ])(
-    "covers what the discs of thickness %d, twist %d, %d strips cover",
+    "covers what the capsules of thickness %d, twist %d, %d strips cover",
     (thickness, twist, strips) => {
       const screen = { width: 390, height: 844 };
       const s = Settings.defaults.copyWith({
@@ -126,11 +159,15 @@ describe("the union of the arms' discs", () => {
       const p = spiralParams(s, 0, screen);
       const { arms, ribbons } = buildSpiralShape(p);
       expect(ribbons).toBeNull();
-      const spacing = thickness < 5 ? 0.25 : 1;
-      const polygons = armUnion(arms, p.strips, geometry(p).step, spacing);
-      for (const { x, y, inside } of probes(discsOf(arms), spacing, 2000, thickness)) {
+      const spacing = 0.25;
+      const polygons = armUnion(arms, spacing, hiddenSamples(arms, p.strips, geometry(p).step));
+      for (const { x, y, inside } of probes(capsulesOf(arms), spacing, 600, thickness)) {
         expect(winding(polygons, x, y) !== 0, `at ${x}, ${y}`).toBe(inside);
       }
+      const every = armUnion(arms, spacing);
+      expect(polygons.map((q) => q.length)).toEqual(every.map((q) => q.length));
+      const moved = polygons.flatMap((q, i) => Array.from(q, (v, j) => Math.abs(v - every[i][j])));
+      expect(maxOf(moved)).toBeLessThan(1e-9);
     },
   );
 
@@ -142,8 +179,8 @@ describe("the union of the arms' discs", () => {
       { x: 0, y: -1e12, r: 2 },
       { x: 0, y: 1e12, r: 2 },
     ]);
-    const polygons = armUnion(arms, 5, 0.05, 0.25);
+    const polygons = armUnion(arms, 0.25);
     expect(polygons.length).toBeLessThanOrEqual(2 * 1002);
-    expect(armUnion(arms.slice(0, 3), 3, 0.05, 0.25)).toEqual([]);
+    expect(armUnion(arms.slice(0, 3), 0.25)).toEqual([]);
   });
 });

@@ -1,22 +1,26 @@
 import type { ArmSamples } from "./spiralGeometry";
 
+/** How far a chain of discs along a segment may fall short of its capsule, in px. */
+const waist = 0.05;
+
 /**
- * The region folded arms cover, as one set of polygons. An arm covers at each sample the disc
- * of the wider segment meeting there (the capsules between samples add less than a hundredth
- * of a pixel, the samples being far closer than the arms are wide). Cut along horizontal lines
- * `spacing` apart (or farther, so that there are at most about a thousand), the covered
- * intervals on each line are exact, and polygons between two lines join them. Folded arms
- * overlap hundreds of times and a rasteriser pays for every edge a scanline crosses: their
- * capsules took hundreds of milliseconds to fill, the union about one.
+ * The region folded arms cover, as one set of polygons. The capsule of each segment is taken
+ * as discs: one at each sample, half the wider segment meeting there, and where a segment is
+ * long for its width, more along it, so that the discs fall short of the capsules by at most
+ * `waist`. Cut along horizontal lines `spacing` apart (or farther, so that there are at most
+ * about a thousand), the covered intervals on each line are exact, and polygons between two
+ * lines join them. Folded arms overlap hundreds of times and a rasteriser pays for every edge
+ * a scanline crosses: their capsules took hundreds of milliseconds to fill, the union about
+ * one. `hidden` marks samples whose discs lie inside others (see `hiddenSamples`).
  */
 export function armUnion(
   arms: readonly ArmSamples[],
-  strips: number,
-  step: number,
   fineSpacing: number,
+  hidden: readonly Uint8Array[] | null = null,
 ): Float64Array[] {
   let top = Number.POSITIVE_INFINITY;
   let bottom = Number.NEGATIVE_INFINITY;
+  // The discs along a segment lie within its two ends' discs' bounds.
   for (const arm of arms) {
     for (let i = 0; i < arm.count; i++) {
       const r = radiusAt(arm, i);
@@ -34,27 +38,42 @@ export function armUnion(
   const from = new Float64Array(count);
   const to = new Float64Array(count);
   const owner = new Int32Array(count).fill(-1);
-  for (let a = 0; a < arms.length; a++) {
-    const { xs, ys, count: n } = arms[a];
-    for (let i = 0; i < n; i++) {
-      const r = radiusAt(arms[a], i);
-      if (!drawn(arms[a], i, r) || covered(arms, a, i, r, strips, step)) continue;
-      const x = xs[i];
-      const y = ys[i];
-      const k1 = Math.min(Math.floor((y + r) / spacing) - first, count - 1);
-      for (let k = Math.max(Math.ceil((y - r) / spacing) - first, 0); k <= k1; k++) {
-        const dy = (first + k) * spacing - y;
-        const w = Math.sqrt(Math.max(r * r - dy * dy, 0));
-        if (owner[k] === a && x - w <= to[k] && x + w >= from[k]) {
-          from[k] = Math.min(from[k], x - w);
-          to[k] = Math.max(to[k], x + w);
-          continue;
-        }
-        if (owner[k] >= 0) runs[k].push(from[k], to[k]);
-        owner[k] = a;
-        from[k] = x - w;
-        to[k] = x + w;
+  const addDisc = (a: number, x: number, y: number, r: number) => {
+    const k1 = Math.min(Math.floor((y + r) / spacing) - first, count - 1);
+    for (let k = Math.max(Math.ceil((y - r) / spacing) - first, 0); k <= k1; k++) {
+      const dy = (first + k) * spacing - y;
+      const w = Math.sqrt(Math.max(r * r - dy * dy, 0));
+      if (owner[k] === a && x - w <= to[k] && x + w >= from[k]) {
+        from[k] = Math.min(from[k], x - w);
+        to[k] = Math.max(to[k], x + w);
+        continue;
       }
+      if (owner[k] >= 0) runs[k].push(from[k], to[k]);
+      owner[k] = a;
+      from[k] = x - w;
+      to[k] = x + w;
+    }
+  };
+  for (let a = 0; a < arms.length; a++) {
+    const arm = arms[a];
+    const { xs, ys, widths } = arm;
+    for (let i = 0; i < arm.count; i++) {
+      const r = radiusAt(arm, i);
+      if (!drawn(arm, i, r)) continue;
+      if (i > 0 && drawn(arm, i - 1, radiusAt(arm, i - 1))) {
+        // Discs this far apart along the segment keep within `waist` of its capsule.
+        const h = widths[i] / 2;
+        const gap = 2 * Math.sqrt(Math.max(2 * h * waist - waist * waist, 0));
+        const pieces =
+          h > waist
+            ? Math.min(Math.ceil(Math.hypot(xs[i] - xs[i - 1], ys[i] - ys[i - 1]) / gap), 64)
+            : 1;
+        for (let k = 1; k < pieces; k++) {
+          const f = k / pieces;
+          addDisc(a, xs[i - 1] + (xs[i] - xs[i - 1]) * f, ys[i - 1] + (ys[i] - ys[i - 1]) * f, h);
+        }
+      }
+      if (!hidden?.[a][i]) addDisc(a, xs[i], ys[i], r);
     }
   }
   for (let k = 0; k < count; k++) if (owner[k] >= 0) runs[k].push(from[k], to[k]);
@@ -80,32 +99,39 @@ function drawn(arm: ArmSamples, i: number, r: number): boolean {
 }
 
 /**
- * Whether sample i of arm a lies, with its disc, inside the disc of a later sample at about the
- * same angle on one of the arms before it: the arms are evenly spaced on one parameter grid, so
- * that sample is a known number of steps ahead. Only later samples count, so every disc left
- * out lies inside one that is drawn.
+ * The samples whose discs lie inside the disc of a later sample at about the same angle on
+ * one of the arms before them: they add nothing to the union. The arms are evenly spaced on
+ * one parameter grid, so that sample is a known number of steps ahead. Only later samples
+ * count, so every disc left out lies inside one that is drawn.
  */
-function covered(
+export function hiddenSamples(
   arms: readonly ArmSamples[],
-  a: number,
-  i: number,
-  r: number,
   strips: number,
   step: number,
-): boolean {
-  const x = arms[a].xs[i];
-  const y = arms[a].ys[i];
-  for (let m = 1; m <= Math.min(arms.length, 3); m++) {
-    const b = (a - m + arms.length * 3) % arms.length;
-    const other = arms[b];
-    // Arm b at parameter t + ahead lies at the angle of arm a at t.
-    const ahead = ((a - b + (a > b ? 0 : strips)) / strips) * 2 * Math.PI;
-    const near = Math.floor(i + ahead / step);
-    for (let j = Math.max(near - 1, i + 1); j <= near + 2 && j < other.count; j++) {
-      if (Math.hypot(x - other.xs[j], y - other.ys[j]) + r <= radiusAt(other, j)) return true;
+): Uint8Array[] {
+  const hidden = arms.map((arm) => new Uint8Array(arm.count));
+  arms.forEach(({ xs, ys, count }, a) => {
+    for (let m = 1; m <= Math.min(arms.length, 3); m++) {
+      const b = (a - m + arms.length * 3) % arms.length;
+      const other = arms[b];
+      // Arm b at parameter t + ahead lies at the angle of arm a at t.
+      const ahead = ((a - b + (a > b ? 0 : strips)) / strips) * 2 * Math.PI;
+      for (let i = 0; i < count; i++) {
+        const r = radiusAt(arms[a], i);
+        const near = Math.floor(i + ahead / step);
+        for (
+          let j = Math.max(near - 1, i + 1);
+          !hidden[a][i] && j <= near + 2 && j < other.count;
+          j++
+        ) {
+          if (Math.hypot(xs[i] - other.xs[j], ys[i] - other.ys[j]) + r <= radiusAt(other, j)) {
+            hidden[a][i] = 1;
+          }
+        }
+      }
     }
-  }
-  return false;
+  });
+  return hidden;
 }
 
 /** A line's runs (flat start, end pairs) in order, those that overlap merged. */

@@ -1,8 +1,13 @@
-import { clamp } from "../../math";
 import type { Ctx2D, Size } from "../types";
-import { armUnion } from "./armUnion";
+import { armUnion, hiddenSamples } from "./armUnion";
 import { geometry, type SpiralParams } from "./spiralGeometry";
 import { fillTurned, spiralShape, tracePolygon } from "./spiralPainter";
+
+/**
+ * The union's lines a quarter pixel apart: between two lines its edges are straight, which
+ * keeps them within about a tenth of a pixel of the arms' round edges.
+ */
+const lineSpacing = 0.25;
 
 /**
  * Folded arms as the screen paints them: the region their capsules cover, one fill with a few
@@ -11,19 +16,12 @@ import { fillTurned, spiralShape, tracePolygon } from "./spiralPainter";
  */
 export function paintFoldedSpiral(ctx: Ctx2D, p: SpiralParams, size: Size): void {
   const shape = spiralShape(p);
+  const { arms } = shape;
   shape.union ??= {
-    polygons: armUnion(shape.arms, p.strips, geometry(p).step, unionSpacing(p)),
+    polygons: armUnion(arms, lineSpacing, hiddenSamples(arms, p.strips, geometry(p).step)),
   };
   const { polygons } = shape.union;
   fillTurned(ctx, p, size, shape.union, (sink) => {
     for (const polygon of polygons) tracePolygon(sink, polygon);
   });
-}
-
-/**
- * The union's lines: a sixteenth of the widest half width apart, from a quarter pixel for thin
- * arms to one pixel, where it keeps within the reference's antialiasing.
- */
-function unionSpacing(p: SpiralParams): number {
-  return clamp(p.maxStrokeWidth / 32, 0.25, 1);
 }

@@ -46,9 +46,11 @@ describe("a folded spiral on its layer", () => {
     });
     const paint = await layer();
     paint(folded, true);
-    let drawn: { op: string }[] = [];
-    await vi.waitFor(() => expect(fills((drawn = paint(folded)))).toBe(1));
-    expect(drawn.length).toBeGreaterThan(4680);
+    await vi.waitFor(() => {
+      const drawn = paint(folded);
+      expect(fills(drawn)).toBe(1);
+      expect(drawn.length).toBeGreaterThan(4680);
+    });
     vi.doUnmock("./foldedPainter");
   });
 });
