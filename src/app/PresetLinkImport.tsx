@@ -1,24 +1,14 @@
 import { useEffect, useRef, useState } from "react";
 import { useLocalizations } from "../i18n/AppLocalizations";
-import { presetFragmentPayload } from "../share/presetFragment";
 import { useSettingsProvider } from "../state/useSettings";
 import { useUiStore } from "../state/useUiStore";
-
-let pendingPayload: string | null = null;
+import { takePresetLinkFromAddress, waitingPresetLink } from "./presetLinkAddress";
 
 /**
- * Takes a preset link's fragment off the address at once (replacing the entry, so a reload or
- * the back action does not bring it back) and keeps it for the import dialog.
+ * Opens the import dialog for a preset link the app was opened with, once the presets are
+ * loaded. It comes after the first frame; the link was taken off the address at the start.
  */
-export function takePresetLinkFromAddress(): void {
-  const payload = presetFragmentPayload(location.hash);
-  if (payload === null) return;
-  pendingPayload = payload;
-  history.replaceState(history.state, "", `${location.pathname}${location.search}`);
-}
-
-/** Opens the import dialog for a preset link the app was opened with, once the presets are loaded. */
-export function PresetLinkImport() {
+export default function PresetLinkImport() {
   const store = useSettingsProvider();
   const ui = useUiStore();
   const localizations = useLocalizations();
@@ -29,7 +19,7 @@ export function PresetLinkImport() {
   useEffect(() => {
     const onHashChange = () => {
       takePresetLinkFromAddress();
-      if (pendingPayload !== null) setArrivals((n) => n + 1);
+      if (waitingPresetLink.payload !== null) setArrivals((n) => n + 1);
     };
     window.addEventListener("hashchange", onHashChange);
     return () => window.removeEventListener("hashchange", onHashChange);
@@ -37,7 +27,7 @@ export function PresetLinkImport() {
 
   useEffect(() => {
     void arrivals;
-    const payload = pendingPayload;
+    const payload = waitingPresetLink.payload;
     if (payload === null) return;
     let live = true;
     void (async () => {
@@ -47,8 +37,8 @@ export function PresetLinkImport() {
         import("../dialogs/presets/openImportFromLink"),
         store.ready,
       ]);
-      if (!live || pendingPayload !== payload) return;
-      pendingPayload = null;
+      if (!live || waitingPresetLink.payload !== payload) return;
+      waitingPresetLink.payload = null;
       openImportFromLink(ui, store, (key) => current.current.translate(key), fragment);
     })();
     return () => {
