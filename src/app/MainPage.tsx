@@ -5,10 +5,12 @@ import { frameClock } from "../platform/clock";
 import { useScreenWakeLock } from "../platform/wakeLock";
 import { BeatingHeart } from "../render/BeatingHeart";
 import { PatternLayer } from "../render/PatternLayer";
+import { useRoomSlot } from "../state/roomSlot";
+import { usePresetCycle } from "../state/usePresetCycle";
 import { useSettings } from "../state/useSettings";
+import { useStore } from "../state/useStore";
 import { useUiStore } from "../state/useUiStore";
 import { ViewBoundary } from "../ui/ViewBoundary";
-import { CycleCrossfade } from "./CycleCrossfade";
 import { DisplayTextWidget } from "./DisplayTextWidget";
 import { HostsLayer } from "./HostsLayer";
 import { IdleCursor } from "./idleCursor";
@@ -20,6 +22,8 @@ const defaultBg = Settings.defaults.bgColor;
 const WindDownLayer = lazy(() => import("./windDown/WindDownLayer"));
 const GearButton = lazy(() => import("./GearButton"));
 const FirstStartHint = lazy(() => import("./FirstStartHint"));
+// Its code is wanted only while the presets cycle.
+const CycleCrossfade = lazy(() => import("./CycleCrossfade"));
 
 /**
  * The one screen: background, pattern, centre pattern, display text, the settings panel, and the
@@ -30,6 +34,9 @@ export function MainPage() {
   const showCenterPattern = useSettings((s) => s.showCenterPattern);
   const sleep = useSleep();
   const dark = sleep.phase === "dark";
+  // A room's look is on screen: the device's own cycle waits, unseen, until the room is left.
+  const following = useStore(useRoomSlot().shown, (s) => s.store !== null);
+  const cycling = useStore(usePresetCycle()) > 0;
   const afterFirstFrame = useAfterFirstFrame();
   const [startedAt] = useState(frameClock);
   useSettingsKeys(useUiStore());
@@ -60,7 +67,11 @@ export function MainPage() {
           <FirstStartHint startedAt={startedAt} />
         </Suspense>
         <IdleCursor />
-        <CycleCrossfade held={dark} />
+        {cycling && (
+          <Suspense fallback={null}>
+            <CycleCrossfade held={dark || following} />
+          </Suspense>
+        )}
       </ViewBoundary>
       {/* Breathing, sound, dimming and screen care: over the pattern, under the controls. */}
       {afterFirstFrame && (
