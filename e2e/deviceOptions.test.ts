@@ -292,7 +292,7 @@ test.describe("gentle mode", () => {
   });
 });
 
-test("the general page: the look's five rows first, then the device's under four short headings", async ({
+test("the general page: the look's five rows and the rooms first, then the device's under four short headings", async ({
   page,
 }) => {
   await seedPrefs(page, { sound: int(2) });
@@ -313,6 +313,7 @@ test("the general page: the look's five rows first, then the device's under four
     "Language",
     "Animation type",
     "Presets",
+    "Rooms",
     "# Calm",
     "Gentle mode",
     "Flash check",

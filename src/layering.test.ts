@@ -12,6 +12,7 @@ const layers = [
   "ui",
   "share",
   "dialogs",
+  "rooms",
   "panel",
   "app",
   "testing",
@@ -77,6 +78,7 @@ const coreLayers = [
   "check",
   "windDown",
   "sound",
+  "rooms",
 ];
 
 /** The production module a relative import names, or null for a package or a non-module. */

@@ -1,28 +1,24 @@
 import { useEffect, useRef } from "react";
 import type { captureScreen } from "../share/captureScreen";
 import { usePresetCycle } from "../state/usePresetCycle";
-import { useStore } from "../state/useStore";
 
 const fadeMs = 1000;
 
 /**
  * While presets cycle, the old look is held in a still picture over the new one and faded out
  * over a second, so one pattern melts into the next. `held`: the screen sleeps, and the cycle
- * waits for the wake.
+ * waits for the wake. It comes when a cycle starts, long before the cycle's first switch.
  */
-export function CycleCrossfade({ held }: { held: boolean }) {
+export default function CycleCrossfade({ held }: { held: boolean }) {
   const cycle = usePresetCycle();
   const layer = useRef<HTMLDivElement | null>(null);
   const capture = useRef<typeof captureScreen | null>(null);
-  const cycling = useStore(cycle) > 0;
 
-  // The picture taker comes when a cycle starts, long before its first switch.
   useEffect(() => {
-    if (!cycling || capture.current) return;
     void import("../share/captureScreen").then((module) => {
       capture.current = module.captureScreen;
     });
-  }, [cycling]);
+  }, []);
 
   useEffect(() => {
     cycle.beforeSwitch = () => {

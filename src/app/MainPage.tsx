@@ -6,7 +6,10 @@ import { useScreenWakeLock } from "../platform/wakeLock";
 import { BeatingHeart } from "../render/BeatingHeart";
 import { PatternLayer } from "../render/PatternLayer";
 import { usePaced } from "../render/usePaced";
+import { useRoomSlot } from "../state/roomSlot";
+import { usePresetCycle } from "../state/usePresetCycle";
 import { useSettings } from "../state/useSettings";
+import { useStore } from "../state/useStore";
 import { useUiStore } from "../state/useUiStore";
 import { ViewBoundary } from "../ui/ViewBoundary";
 import { DisplayTextWidget } from "./DisplayTextWidget";
@@ -21,10 +24,8 @@ const WindDownLayer = lazy(() => import("./windDown/WindDownLayer"));
 const GearButton = lazy(() => import("./GearButton"));
 const FirstStartHint = lazy(() => import("./FirstStartHint"));
 const TextHalo = lazy(() => import("./TextHalo"));
-// The crossfade's first switch is a cycle's interval away.
-const CycleCrossfade = lazy(() =>
-  import("./CycleCrossfade").then((m) => ({ default: m.CycleCrossfade })),
-);
+// Its code is wanted only while the presets cycle.
+const CycleCrossfade = lazy(() => import("./CycleCrossfade"));
 
 /**
  * The one screen: background, pattern, centre pattern, display text, the settings panel, and the
@@ -36,6 +37,9 @@ export function MainPage() {
   const showCenterPattern = useSettings((s) => s.showCenterPattern);
   const sleep = useSleep();
   const dark = sleep.phase === "dark";
+  // A room's look is on screen: the device's own cycle waits, unseen, until the room is left.
+  const following = useStore(useRoomSlot().shown, (s) => s.store !== null);
+  const cycling = useStore(usePresetCycle()) > 0;
   const afterFirstFrame = useAfterFirstFrame();
   const [startedAt] = useState(frameClock);
   useSettingsKeys(useUiStore());
@@ -66,14 +70,12 @@ export function MainPage() {
           <FirstStartHint startedAt={startedAt} />
         </Suspense>
         <IdleCursor />
-      </ViewBoundary>
-      {afterFirstFrame && (
-        <ViewBoundary>
+        {cycling && (
           <Suspense fallback={null}>
-            <CycleCrossfade held={dark} />
+            <CycleCrossfade held={dark || following} />
           </Suspense>
-        </ViewBoundary>
-      )}
+        )}
+      </ViewBoundary>
       {/* Breathing, sound, dimming and screen care: over the pattern, under the controls. */}
       {afterFirstFrame && (
         <ViewBoundary>

@@ -18,6 +18,9 @@ import { useRenderServices } from "./renderServices";
 import { usePaced } from "./usePaced";
 import "./centre.css";
 
+// Only a chosen picture needs it (and the picture store it loads): it follows the first frame.
+const CentrePicture = lazy(() => import("./CentrePicture"));
+
 type HeartSettings = Pick<
   Settings,
   "isBeating" | "heartBeatSpeed" | "customPatternPath" | "patternScale"
@@ -55,9 +58,6 @@ const sameColors = (a: CentreHeartColors, b: CentreHeartColors) =>
   a.outerStrokeColor === b.outerStrokeColor &&
   a.innerStrokeColor === b.innerStrokeColor;
 
-// The user's picture and its store come when there is one to show; it loads asynchronously anyway.
-const CustomImageHeart = lazy(() => import("./CustomImageHeart"));
-
 const resting = [{ transform: "scale(1)" }, { transform: "scale(1)" }];
 const beating = [{ transform: "scale(1)" }, { transform: `scale(${beatPeakScale})` }];
 
@@ -77,6 +77,7 @@ export function BeatingHeart() {
   const gentle = useStore(policy, (p) => p.gentle);
   const saver = useStore(policy, (p) => p.saver);
   const drive = useStore(cues, (c) => c.centre);
+  const look = useStore(cues, (c) => c.look);
 
   // A new beat driver only when the speed, gentle mode's limit or the saver change, or a drive
   // hands the heart back; it starts from rest.
@@ -93,14 +94,15 @@ export function BeatingHeart() {
     animationRef.current = animation;
     cues.setState({ beat: animation });
     // Under the saver the beat moves only on the frames the pattern is drawn on: left to the
-    // compositor, it would have the screen redrawn at the display's full rate.
+    // compositor, it would have the screen redrawn at the display's full rate. On a room's clock
+    // it stands at the room's look time (a running beat is kept there by the room).
     let stop: (() => void) | null = null;
     if (saver) {
       animation.pause();
       let start: number | null = null;
       stop = frames.add(({ now }) => {
         start ??= now;
-        animation.currentTime = now - start;
+        animation.currentTime = look ? look(now) : now - start;
       });
     }
     return () => {
@@ -109,7 +111,7 @@ export function BeatingHeart() {
       animationRef.current = null;
       cues.setState({ beat: null });
     };
-  }, [h.heartBeatSpeed, gentle, saver, frames, cues, drive]);
+  }, [h.heartBeatSpeed, gentle, saver, frames, cues, drive, look]);
 
   // A drive (a breathing session) moves the heart in place of the beat while it is set.
   useLayoutEffect(() => {
@@ -140,7 +142,7 @@ export function BeatingHeart() {
             <SvgHeart {...colors} peakScale={scale * beatPeakScale} />
           ) : (
             <Suspense fallback={null}>
-              <CustomImageHeart imagePath={h.customPatternPath} />
+              <CentrePicture imagePath={h.customPatternPath} />
             </Suspense>
           )}
         </div>

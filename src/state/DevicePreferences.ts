@@ -34,6 +34,9 @@ export interface DevicePreferencesDeps {
  */
 class DevicePreferencesStore {
   private readonly _store = createStore<DevicePreferenceValues>(deviceDefaults);
+  /** Values laid over the stored ones for a while, never stored (a room's dim and sound). */
+  private readonly _laid = createStore<Partial<DevicePreferenceValues>>({}, { isEqual: Object.is });
+  private _shown = [this._store.getSnapshot(), {}, this._store.getSnapshot()] as const;
   readonly ready: Promise<void>;
 
   constructor(private readonly deps: DevicePreferencesDeps) {
@@ -64,16 +67,35 @@ class DevicePreferencesStore {
     this._store.setState({ [name]: shown } as Partial<DevicePreferenceValues>);
   }
 
-  getSnapshot = (): DevicePreferenceValues => this._store.getSnapshot();
+  getSnapshot = (): DevicePreferenceValues => {
+    const own = this._store.getSnapshot();
+    const laid = this._laid.getSnapshot();
+    if (this._shown[0] !== own || this._shown[1] !== laid)
+      this._shown = [own, laid, { ...own, ...laid }];
+    return this._shown[2];
+  };
 
-  subscribe = (listener: () => void): (() => void) =>
-    this._store.subscribe(() => {
+  subscribe = (listener: () => void): (() => void) => {
+    const heard = () => {
       try {
         listener();
       } catch (error) {
         this.deps.log(failureLine(storeLogTexts.deviceListener, error));
       }
-    });
+    };
+    const stops = [this._store.subscribe(heard), this._laid.subscribe(heard)];
+    return () => {
+      for (const stop of stops) stop();
+    };
+  };
+
+  /**
+   * Lays `values` over the stored options for a while: read and acted on as the options, never
+   * stored, and lifted by `{}` (a room dims and silences its screens so).
+   */
+  overlay(values: Partial<DevicePreferenceValues>): void {
+    this._laid.setState(() => values);
+  }
 
   /** Changes one option: the views hear it at once, the write follows. */
   update<N extends DeviceOptionName>(name: N, value: DevicePreferenceValues[N]): void {

@@ -2,6 +2,7 @@ import { _getAnimationTypeName } from "../../dialogs/presets/animationTypeNames"
 import { nextLanguage } from "../../i18n/languages";
 import { customRow, ValueArrow } from "./customRows";
 import { deviceSettingsRows } from "./DeviceSettingsRows";
+import { RoomsRow } from "./RoomsRow";
 import {
   custom,
   noChange,
@@ -53,6 +54,13 @@ export const GlobalSettingsConfig = {
               onShowConfigPresetsModal,
               true,
             ),
+        },
+        {
+          type: SettingItemType.custom,
+          labelKey: "rooms",
+          getValue: () => null,
+          onChanged: noChange,
+          customBuilder: (_c, _s, label) => <RoomsRow label={label} />,
         },
         ...deviceSettingsRows,
       ],

@@ -1,8 +1,8 @@
 import type { Settings } from "../../settings/Settings";
-import type { CanvasBox, PatternLayer, Size } from "../types";
+import type { CanvasBox, Ctx2D, PatternLayer, Size } from "../types";
 import { SpiralAnimationModel } from "./SpiralAnimationModel";
 import { type SpiralParams, spiralParams } from "./spiralGeometry";
-import { paintSpiral, spiralReach } from "./spiralPainter";
+import { paintSpiral, spiralFolds, spiralReach } from "./spiralPainter";
 import type { SpiralTouch } from "./spiralTouch";
 
 /**
@@ -58,6 +58,27 @@ export function createSpiralLayer(): PatternLayer {
   let lastReach = Number.POSITIVE_INFINITY;
   // While touch play is on, a finger holding the spiral turns it; its rings are painted over.
   let touch: SpiralTouch | null = null;
+  // The painter of folded arms, fetched with the first folded spiral: the canvas stays clear
+  // for those few frames, then is painted afresh. Unreachable (an update replaced its file,
+  // say), the capsules show the same picture.
+  let paintFolded: typeof paintSpiral | null = null;
+  let fetchingFolded = false;
+  const paintShape = (ctx: Ctx2D, p: SpiralParams, size: Size) => {
+    if (!spiralFolds(p)) paintSpiral(ctx, p, size);
+    else if (paintFolded) paintFolded(ctx, p, size);
+    else if (!fetchingFolded) {
+      fetchingFolded = true;
+      void import("./foldedPainter")
+        .then(
+          (m) => m.paintFoldedSpiral,
+          () => paintSpiral,
+        )
+        .then((paint) => {
+          paintFolded = paint;
+          paintedKey = "";
+        });
+    }
+  };
 
   const layOut = (s: Settings, viewport: Size, pixelRatio: number) => {
     laidOutFor = { s, viewport, pixelRatio };
@@ -87,8 +108,12 @@ export function createSpiralLayer(): PatternLayer {
     // The spiral just draws at the new size.
     resize: () => {},
     settingsChanged: () => {},
-    advance: (s, tick) =>
-      touch ? touch.steering.advance(s, tick) : model.advance(s.animationSpeed, tick.dt),
+    // On a room's clock every screen turns alike, so a finger does not turn it there.
+    advance: (s, tick) => {
+      if (tick.look !== undefined) model.turnTo(s.animationSpeed, tick.look);
+      else if (touch) touch.steering.advance(s, tick);
+      else model.advance(s.animationSpeed, tick.dt);
+    },
     moving: (s) =>
       Number.isFinite(s.animationSpeed) &&
       s.animationSpeed !== 0 &&
@@ -117,7 +142,7 @@ export function createSpiralLayer(): PatternLayer {
             height: box.backingHeight / pixelRatio,
           };
           ctx.clearRect(0, 0, square.width, square.height);
-          paintSpiral(ctx, p, square);
+          paintShape(ctx, p, square);
         }
       }
       if (cached) return;
@@ -133,7 +158,7 @@ export function createSpiralLayer(): PatternLayer {
         Math.min(height, 2 * r),
       );
       lastReach = reach;
-      paintSpiral(ctx, turned, viewport);
+      paintShape(ctx, turned, viewport);
     },
     turn: () => (cached ? model.rotation : null),
     loadTouch: () =>

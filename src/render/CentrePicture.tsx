@@ -1,12 +1,11 @@
 import { useEffect, useState } from "react";
 import { useLoadedLocalizations } from "../i18n/AppLocalizations";
 import { isPictureRef } from "../platform/pictureRef";
-import { webPictureStore } from "../platform/pictureStore";
 
 type PictureState = { kind: "loading" } | { kind: "shown"; url: string } | { kind: "failed" };
 
 /** The user's picture from the picture store, fit inside the box; anything else fails visibly. */
-export default function CustomImageHeart({ imagePath }: { imagePath: string }) {
+export default function CentrePicture({ imagePath }: { imagePath: string }) {
   const [state, setState] = useState<PictureState>({ kind: "loading" });
   const localizations = useLoadedLocalizations();
 
@@ -19,20 +18,23 @@ export default function CustomImageHeart({ imagePath }: { imagePath: string }) {
     setState({ kind: "loading" });
     let current = true;
     let url: string | null = null;
-    webPictureStore.load(imagePath).then(
-      (blob) => {
-        if (!current) return;
-        if (!blob) {
-          setState({ kind: "failed" });
-          return;
-        }
-        url = URL.createObjectURL(blob);
-        setState({ kind: "shown", url });
-      },
-      () => {
-        if (current) setState({ kind: "failed" });
-      },
-    );
+    // The picture store comes after the first frame, as only a chosen picture needs it.
+    import("../platform/pictureStore")
+      .then(({ webPictureStore }) => webPictureStore.load(imagePath))
+      .then(
+        (blob) => {
+          if (!current) return;
+          if (!blob) {
+            setState({ kind: "failed" });
+            return;
+          }
+          url = URL.createObjectURL(blob);
+          setState({ kind: "shown", url });
+        },
+        () => {
+          if (current) setState({ kind: "failed" });
+        },
+      );
     return () => {
       current = false;
       if (url) URL.revokeObjectURL(url);
