@@ -1,5 +1,6 @@
 import { lazy, Suspense, useLayoutEffect, useRef } from "react";
-import { type Paced, pacedBeat } from "../core/gentle/pace";
+import { pacedBeat } from "../core/gentle/beat";
+import type { Paced } from "../core/gentle/pace";
 import {
   type CentreHeartColors,
   paintCentreHeart,

@@ -1,8 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { AnimationType } from "../settings/AnimationType";
 import { Settings, type SettingsChanges } from "../settings/Settings";
+import { maxChangesPerSecond } from "./limit";
 import { gentleSpeedFactor, pace } from "./pace";
-import { changeRate, maxChangesPerSecond } from "./rate";
+import { changeRate } from "./rate";
 
 const ring = AnimationType.ringExpansion;
 const heart = AnimationType.heartExpansion;

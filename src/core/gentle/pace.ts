@@ -1,9 +1,10 @@
-import { beatDuration, beatSpeedFor } from "../patterns/centre/centreMotion";
 import { patternOf } from "../patterns/registry";
 import type { Size } from "../patterns/types";
 import type { Settings } from "../settings/Settings";
+import { gentleBeatSpeed, pacedBeat } from "./beat";
+import { maxChangesPerSecond } from "./limit";
 import { gentleLook, type LookChange } from "./look";
-import { changeRate, maxChangesPerSecond } from "./rate";
+import { changeRate } from "./rate";
 
 /** The record `s` with its pattern slowed by `factor`, as the pattern says it slows. */
 function slowed(s: Settings, factor: number): Settings {
@@ -26,22 +27,6 @@ export function gentleSpeedFactor(s: Settings): number {
     factor *= (maxChangesPerSecond / rateSlowed) * 0.999;
   }
   return factor;
-}
-
-/** The shortest swell of the centre heart: each swell and each return is one change. */
-export const gentleMinBeatHalfMs = 1000 / maxChangesPerSecond;
-const gentleMaxBeatSpeed = beatSpeedFor(gentleMinBeatHalfMs);
-
-/** The centre heart's beat speed as the screen beats it: in gentle mode, at most once a second. */
-function beatSpeed(heartBeatSpeed: number, gentle: boolean): number {
-  return gentle && Number.isFinite(heartBeatSpeed)
-    ? Math.min(heartBeatSpeed, gentleMaxBeatSpeed)
-    : heartBeatSpeed;
-}
-
-/** The centre heart's swell (half a beat, ms) as the screen shows it; null: it does not beat. */
-export function pacedBeat(heartBeatSpeed: number, gentle: boolean): number | null {
-  return beatDuration(beatSpeed(heartBeatSpeed, gentle));
 }
 
 /** What a record runs as on the screen: in gentle mode, paced. */
@@ -68,7 +53,7 @@ export function pace(settings: Settings, gentle: boolean, screen?: Size): Paced 
   // Slowed as it shows: its edges' blends are those of the darker colours.
   const shown = look.changes === null ? settings : settings.copyWith(look.changes);
   const factor = gentleSpeedFactor(shown);
-  const heartBeatSpeed = beatSpeed(settings.heartBeatSpeed, gentle);
+  const heartBeatSpeed = gentleBeatSpeed(settings.heartBeatSpeed, gentle);
   const record =
     factor === 1 && Object.is(heartBeatSpeed, settings.heartBeatSpeed) && look.changes === null
       ? settings

@@ -1,8 +1,9 @@
 import { changesPerFlash } from "../patterns/rates";
 import { patternOf } from "../patterns/registry";
 import type { Settings } from "../settings/Settings";
+import { maxChangesPerSecond } from "./limit";
 import type { Paced } from "./pace";
-import { changeRate, maxChangesPerSecond } from "./rate";
+import { changeRate } from "./rate";
 
 /** What gentle mode leaves touch play: figures started a second, and changes a second of a turn. */
 export interface TouchBudget {
