@@ -22,14 +22,17 @@ import { PointerActivity, PointerActivityContext } from "./pointerActivity";
  */
 export function AppStores({ children }: { children: ReactNode }) {
   const settings = useSettingsProvider();
+  const { preferences: device, carer } = useDeviceServices();
   // A preset link opened while the app shows is a history step that closes nothing.
   const [ui] = useState(
     () =>
-      new UiStore(new BackStack(webHistory, () => presetFragmentPayload(location.hash) !== null)),
+      new UiStore(
+        new BackStack(webHistory, () => presetFragmentPayload(location.hash) !== null),
+        carer,
+      ),
   );
   const [region] = useState(createMessageRegion);
   const [pointers] = useState(() => new PointerRouter(ui));
-  const { preferences: device } = useDeviceServices();
   const [cycle] = useState(() => new PresetCycle(settings, { saved: device }));
   const [pointer] = useState(() => new PointerActivity(window, pointers));
   useEffect(() => () => ui.dispose(), [ui]);

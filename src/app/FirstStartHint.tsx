@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useLoadedLocalizations } from "../i18n/AppLocalizations";
 import { readDeviceOption } from "../state/DevicePreferences";
 import { isDialogOpen } from "../state/uiStore";
-import { useDeviceOption, useDeviceServices } from "../state/useDevicePreferences";
+import { useCarerLocked, useDeviceOption, useDeviceServices } from "../state/useDevicePreferences";
 import { useMessageRegion } from "../state/useMessageRegion";
 import { useUi, useUiStore } from "../state/useUiStore";
 import { usePointerKind } from "./pointerActivity";
@@ -50,6 +50,8 @@ export function FirstStartHint() {
   const ui = useUiStore();
   const messageRegion = useMessageRegion();
   const covered = useUi(isDialogOpen);
+  // The carer lock's screen is the look alone: the hint waits for the carer, who opens the panel.
+  const locked = useCarerLocked();
   const kind = usePointerKind();
   const [phase, setPhase] = useState<Phase>("waiting");
   const [place, setPlace] = useState<Place>("bottom");
@@ -91,7 +93,7 @@ export function FirstStartHint() {
   // Due, it waits until no dialog covers it, no message shows and its text is here, then has
   // its 4 s.
   useEffect(() => {
-    if (phase !== "due" || covered || region.current || text === null) return;
+    if (phase !== "due" || covered || locked || region.current || text === null) return;
     const timers: number[] = [];
     const giveUp = messageRegion.take(() => {
       setPhase("shown");
@@ -101,7 +103,7 @@ export function FirstStartHint() {
       );
     }, text);
     region.current = { giveUp, timers };
-  }, [phase, covered, messageRegion, text]);
+  }, [phase, covered, locked, messageRegion, text]);
 
   useEffect(() => {
     if (phase !== "done") return;

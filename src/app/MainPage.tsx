@@ -4,6 +4,7 @@ import { Settings } from "../core/settings/Settings";
 import { useScreenWakeLock } from "../platform/wakeLock";
 import { BeatingHeart } from "../render/BeatingHeart";
 import { PatternLayer } from "../render/PatternLayer";
+import { useDeviceOption, useDeviceServices } from "../state/useDevicePreferences";
 import { useSettings } from "../state/useSettings";
 import { useUiStore } from "../state/useUiStore";
 import { CycleCrossfade } from "./CycleCrossfade";
@@ -18,6 +19,7 @@ import { useSettingsKeys } from "./settingsKeys";
 const defaultBg = Settings.defaults.bgColor;
 const WindDownLayer = lazy(() => import("./windDown/WindDownLayer"));
 const GearButton = lazy(() => import("./GearButton"));
+const CarerLayer = lazy(() => import("./carer/CarerLayer"));
 
 /**
  * The one screen: background, pattern, centre pattern, display text, the settings panel, and the
@@ -29,7 +31,9 @@ export function MainPage() {
   const sleep = useSleep();
   const dark = sleep.phase === "dark";
   const afterFirstFrame = useAfterFirstFrame();
-  useSettingsKeys(useUiStore());
+  const carerLock = useDeviceOption("carerLock");
+  const { carer } = useDeviceServices();
+  useSettingsKeys(useUiStore(), carer);
   // Keep the display awake while the pattern shows and the page is visible; asleep, the device
   // may lock itself.
   useScreenWakeLock(!dark);
@@ -58,6 +62,12 @@ export function MainPage() {
       {afterFirstFrame && (
         <Suspense fallback={null}>
           <GearButton />
+        </Suspense>
+      )}
+      {/* The carer's way in, the lock's return and its ring, while the carer lock is on. */}
+      {afterFirstFrame && carerLock && (
+        <Suspense fallback={null}>
+          <CarerLayer />
         </Suspense>
       )}
       <PanelLayer />

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { useLocalizations } from "../i18n/AppLocalizations";
 import { presetFragmentPayload } from "../share/presetFragment";
+import { useCarerLocked } from "../state/useDevicePreferences";
 import { useSettingsProvider } from "../state/useSettings";
 import { useUiStore } from "../state/useUiStore";
 
@@ -17,10 +18,14 @@ export function takePresetLinkFromAddress(): void {
   history.replaceState(history.state, "", `${location.pathname}${location.search}`);
 }
 
-/** Opens the import dialog for a preset link the app was opened with, once the presets are loaded. */
+/**
+ * Opens the import dialog for a preset link the app was opened with, once the presets are loaded;
+ * while the carer lock holds, once the carer has come in.
+ */
 export function PresetLinkImport() {
   const store = useSettingsProvider();
   const ui = useUiStore();
+  const locked = useCarerLocked();
   const localizations = useLocalizations();
   const current = useRef(localizations);
   current.current = localizations;
@@ -38,7 +43,7 @@ export function PresetLinkImport() {
   useEffect(() => {
     void arrivals;
     const payload = pendingPayload;
-    if (payload === null) return;
+    if (payload === null || locked) return;
     let live = true;
     void (async () => {
       // The decoder comes with the dialog's chunk: the first frame does not wait for it.
@@ -47,14 +52,14 @@ export function PresetLinkImport() {
         import("../dialogs/presets/openImportFromLink"),
         store.ready,
       ]);
-      if (!live || pendingPayload !== payload) return;
+      if (!live || pendingPayload !== payload || ui.locked()) return;
       pendingPayload = null;
       openImportFromLink(ui, store, (key) => current.current.translate(key), fragment);
     })();
     return () => {
       live = false;
     };
-  }, [ui, store, arrivals]);
+  }, [ui, store, arrivals, locked]);
 
   return null;
 }

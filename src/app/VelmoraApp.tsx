@@ -8,6 +8,7 @@ import { webPictureStore } from "../platform/pictureStore";
 import { openWebPreferences } from "../platform/preferences";
 import { connectFramePolicy } from "../render/framePolicy";
 import { createRenderServices, RenderContext } from "../render/renderServices";
+import { CarerGate } from "../state/carer/carerGate";
 import { DevicePreferences } from "../state/DevicePreferences";
 import { SettingsProvider } from "../state/SettingsProvider";
 import { SleepTimer } from "../state/SleepTimer";
@@ -55,17 +56,20 @@ function createDeviceServices(
   onSaveFailed: SaveFailureReport,
   inMemoryNotice: InMemoryNotice,
 ): DeviceServices {
+  // Blocked site data is logged once by the settings store; these live in memory then too.
+  const storage = openWebPreferences(() => {});
+  const preferences = new DevicePreferences({
+    onSaveFailed,
+    inMemoryNotice,
+    preferences: storage,
+    log: consoleLog,
+    prefersReducedMotion: () =>
+      window.matchMedia?.("(prefers-reduced-motion: reduce)").matches ?? false,
+  });
   return {
-    preferences: new DevicePreferences({
-      onSaveFailed,
-      inMemoryNotice,
-      // Blocked site data is logged once by the settings store; these live in memory then too.
-      preferences: openWebPreferences(() => {}),
-      log: consoleLog,
-      prefersReducedMotion: () =>
-        window.matchMedia?.("(prefers-reduced-motion: reduce)").matches ?? false,
-    }),
+    preferences,
     sleepTimer: new SleepTimer(monotonicClock),
+    carer: new CarerGate(preferences, storage),
   };
 }
 

@@ -145,6 +145,11 @@ export class SettingsProvider extends WithUpdates {
     return mirrorIntoPreset(configPresets, selectedConfigId, settings, keepLanguage);
   }
 
+  /** Asks again for the stored full-screen choice, which the browser left on its own. */
+  reapplyFullScreen(): void {
+    this._applyFullScreenMode(this.settings.isFullScreen);
+  }
+
   private _applyFullScreenMode(on: boolean): void {
     try {
       this.deps.systemUi.setFullScreen(on);

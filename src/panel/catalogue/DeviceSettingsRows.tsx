@@ -10,6 +10,7 @@ import {
   useSleepTimerState,
 } from "../../state/useDevicePreferences";
 import { SettingItem } from "../items/SettingItem";
+import { CarerCodeRow } from "./CarerCodeRow";
 import { ChoiceRow, DeviceOptionRow, type OptionRowProps } from "./DeviceOptionRow";
 import { FlashCheckRow } from "./FlashCheckRow";
 import { noChange, type SettingItemConfig, SettingItemType } from "./SettingItemConfig";
@@ -72,17 +73,28 @@ function optionRow(name: DeviceOptionName, labelKey: string): SettingItemConfig 
   );
 }
 
+/** Rows that are not options of their own, each under the option it belongs with. */
+const rowsAfter: { readonly [N in DeviceOptionName]?: readonly SettingItemConfig[] } = {
+  gentleMode: [row("flash_check", (label) => <FlashCheckRow label={label} />)],
+  carerRelock: [
+    row(
+      "carer_code",
+      (label) => <CarerCodeRow label={label} />,
+      (_settings, device) => device.carerLock,
+    ),
+  ],
+};
+
 /**
  * The rows of the device's own options, in the order of their table, with the flash check under
- * gentle mode, which it offers to turn on. They read and write the device's options, never the
- * settings record, so presets and exchange text do not carry them.
+ * gentle mode, which it offers to turn on, and the carer's code under the carer lock's return.
+ * They read and write the device's options, never the settings record, so presets and exchange
+ * text do not carry them.
  */
 export const deviceSettingsRows: readonly SettingItemConfig[] = deviceOptionNames.flatMap(
   (name) => {
     const { label } = optionOf(name);
     if (label === undefined) return [];
-    const option = optionRow(name, label);
-    if (name !== "gentleMode") return [option];
-    return [option, row("flash_check", (label) => <FlashCheckRow label={label} />)];
+    return [optionRow(name, label), ...(rowsAfter[name] ?? [])];
   },
 );
