@@ -27,8 +27,8 @@ const storedShape = /^(\d+) (\d+)$/;
 
 /**
  * The wrong answers of the carer's way in and the wait each one brings, kept in storage so a
- * reload does not end a wait. The wait left is never more than the latest wrong answer's own,
- * so a clock set forward or back cannot stretch it.
+ * reload does not end a wait. A wait read back is never longer than the latest wrong answer's
+ * own, so a clock set back meanwhile cannot stretch it.
  */
 export class WayInTries {
   private readonly _store = createStore<Tries>(none);
@@ -46,8 +46,7 @@ export class WayInTries {
 
   /** Milliseconds before the next answer is taken. */
   waitLeft(): number {
-    const { wrong, until } = this.getSnapshot();
-    return Math.max(0, Math.min(until - this._clock(), waitAfter(wrong)));
+    return Math.max(0, this.getSnapshot().until - this._clock());
   }
 
   /** A wrong answer: the wait grows, and is kept before the next answer can be given. */
@@ -79,7 +78,9 @@ export class WayInTries {
       if (stored === null) return;
       const parts = storedShape.exec(stored);
       if (!parts) throw new TypeError(`Preference "${wayInWaitKey}" holds "${stored}"`);
-      this._store.setState({ wrong: Number(parts[1]), until: Number(parts[2]) });
+      const wrong = Number(parts[1]);
+      const until = Math.min(Number(parts[2]), this._clock() + waitAfter(wrong));
+      this._store.setState({ wrong, until });
     } catch (error) {
       this._log(failureLine(carerLogTexts.waitLoad, error));
     }
