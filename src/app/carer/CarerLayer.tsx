@@ -58,7 +58,7 @@ export default function CarerLayer() {
         }
       }
       shown.current?.dialog.close(undefined);
-      carer.letIn();
+      carer.wayInTaken();
       ui.requestPanel("open");
       if (removed) showMessage(translate("carer_code_removed"), { background: AppCss.success });
     };

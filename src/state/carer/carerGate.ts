@@ -43,9 +43,14 @@ export class CarerGate {
   readonly locked = (): boolean =>
     readDeviceOption(this._device, "carerLock") && !this.getSnapshot().open;
 
-  /** The carer passed the way in, or opened the panel while nothing was locked. */
+  /** The panel opened while nothing was locked: whoever opened it is the carer. */
   letIn(): void {
     this.set({ open: true });
+  }
+
+  /** The one place the carer's way in is taken: the code or the sum passed. */
+  wayInTaken(): void {
+    this.letIn();
   }
 
   askWayIn(): void {
