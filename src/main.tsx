@@ -1,11 +1,12 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import { takePresetLinkFromAddress } from "./app/PresetLinkImport";
+import { takePresetLinkFromAddress } from "./app/presetLinkAddress";
 import { registerServiceWorker } from "./app/registerServiceWorker";
 import { VelmoraApp } from "./app/VelmoraApp";
+import { consoleWarn } from "./platform/log";
+import { keepStorage } from "./platform/storageManager";
 
-// Ask the browser to keep our settings and pictures when storage runs short.
-void navigator.storage?.persist?.().catch(() => false);
+keepStorage(consoleWarn);
 
 takePresetLinkFromAddress();
 

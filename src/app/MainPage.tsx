@@ -1,15 +1,16 @@
-import { lazy, Suspense, useEffect } from "react";
+import { lazy, Suspense, useEffect, useState } from "react";
 import { ColorUtils } from "../core/settings/ColorUtils";
 import { Settings } from "../core/settings/Settings";
+import { frameClock } from "../platform/clock";
 import { useScreenWakeLock } from "../platform/wakeLock";
 import { BeatingHeart } from "../render/BeatingHeart";
 import { PatternLayer } from "../render/PatternLayer";
 import { useDeviceOption, useDeviceServices } from "../state/useDevicePreferences";
 import { useSettings } from "../state/useSettings";
 import { useUiStore } from "../state/useUiStore";
+import { ViewBoundary } from "../ui/ViewBoundary";
 import { CycleCrossfade } from "./CycleCrossfade";
 import { DisplayTextWidget } from "./DisplayTextWidget";
-import { FirstStartHint } from "./FirstStartHint";
 import { HostsLayer } from "./HostsLayer";
 import { IdleCursor } from "./idleCursor";
 import { PanelLayer, useAfterFirstFrame } from "./PanelLayer";
@@ -19,6 +20,7 @@ import { useSettingsKeys } from "./settingsKeys";
 const defaultBg = Settings.defaults.bgColor;
 const WindDownLayer = lazy(() => import("./windDown/WindDownLayer"));
 const GearButton = lazy(() => import("./GearButton"));
+const FirstStartHint = lazy(() => import("./FirstStartHint"));
 const CarerLayer = lazy(() => import("./carer/CarerLayer"));
 
 /**
@@ -31,6 +33,7 @@ export function MainPage() {
   const sleep = useSleep();
   const dark = sleep.phase === "dark";
   const afterFirstFrame = useAfterFirstFrame();
+  const [startedAt] = useState(frameClock);
   const carerLock = useDeviceOption("carerLock");
   const { carer } = useDeviceServices();
   useSettingsKeys(useUiStore(), carer);
@@ -46,32 +49,52 @@ export function MainPage() {
 
   return (
     <main className="main-page" style={{ backgroundColor: bgColor }} data-testid="main-page">
-      {/* Asleep, the pattern and the beat are gone, so no frame runs; a wake starts them afresh. */}
-      {!dark && <PatternLayer key={`pattern-${sleep.generation}`} />}
-      {!dark && showCenterPattern && <BeatingHeart key={`centre-${sleep.generation}`} />}
-      <DisplayTextWidget />
-      <FirstStartHint />
-      <IdleCursor />
-      <CycleCrossfade held={dark} />
+      {/* Each layer fails alone, the others (the pattern first) running on. Asleep, the pattern
+          and the beat are gone, so no frame runs; a wake starts them afresh. */}
+      <ViewBoundary key={`pattern-${sleep.generation}`}>{!dark && <PatternLayer />}</ViewBoundary>
+      <ViewBoundary key={`centre-${sleep.generation}`}>
+        {!dark && showCenterPattern && <BeatingHeart />}
+      </ViewBoundary>
+      <ViewBoundary>
+        <DisplayTextWidget />
+      </ViewBoundary>
+      <ViewBoundary>
+        {/* Its chunk is asked for at once, beside the first frame's code, not before it. */}
+        <Suspense fallback={null}>
+          <FirstStartHint startedAt={startedAt} />
+        </Suspense>
+        <IdleCursor />
+        <CycleCrossfade held={dark} />
+      </ViewBoundary>
       {/* Breathing, sound, dimming and screen care: over the pattern, under the controls. */}
       {afterFirstFrame && (
-        <Suspense fallback={null}>
-          <WindDownLayer phase={sleep.phase} generation={sleep.generation} />
-        </Suspense>
+        <ViewBoundary>
+          <Suspense fallback={null}>
+            <WindDownLayer phase={sleep.phase} generation={sleep.generation} />
+          </Suspense>
+        </ViewBoundary>
       )}
       {afterFirstFrame && (
-        <Suspense fallback={null}>
-          <GearButton />
-        </Suspense>
+        <ViewBoundary>
+          <Suspense fallback={null}>
+            <GearButton />
+          </Suspense>
+        </ViewBoundary>
       )}
       {/* The carer's way in, the lock's return and its ring, while the carer lock is on. */}
       {afterFirstFrame && carerLock && (
-        <Suspense fallback={null}>
-          <CarerLayer />
-        </Suspense>
+        <ViewBoundary>
+          <Suspense fallback={null}>
+            <CarerLayer />
+          </Suspense>
+        </ViewBoundary>
       )}
-      <PanelLayer />
-      <HostsLayer />
+      <ViewBoundary>
+        <PanelLayer />
+      </ViewBoundary>
+      <ViewBoundary>
+        <HostsLayer />
+      </ViewBoundary>
       <SleepCurtain phase={sleep.phase} onWake={sleep.wake} />
     </main>
   );

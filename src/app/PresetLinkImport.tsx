@@ -1,28 +1,16 @@
 import { useEffect, useRef, useState } from "react";
 import { useLocalizations } from "../i18n/AppLocalizations";
-import { presetFragmentPayload } from "../share/presetFragment";
 import { useCarerLocked } from "../state/useDevicePreferences";
 import { useSettingsProvider } from "../state/useSettings";
 import { useUiStore } from "../state/useUiStore";
-
-let pendingPayload: string | null = null;
-
-/**
- * Takes a preset link's fragment off the address at once (replacing the entry, so a reload or
- * the back action does not bring it back) and keeps it for the import dialog.
- */
-export function takePresetLinkFromAddress(): void {
-  const payload = presetFragmentPayload(location.hash);
-  if (payload === null) return;
-  pendingPayload = payload;
-  history.replaceState(history.state, "", `${location.pathname}${location.search}`);
-}
+import { takePresetLinkFromAddress, waitingPresetLink } from "./presetLinkAddress";
 
 /**
- * Opens the import dialog for a preset link the app was opened with, once the presets are loaded;
- * while the carer lock holds, once the carer has come in.
+ * Opens the import dialog for a preset link the app was opened with, once the presets are
+ * loaded; while the carer lock holds, once the carer has come in. It comes after the first
+ * frame; the link was taken off the address at the start.
  */
-export function PresetLinkImport() {
+export default function PresetLinkImport() {
   const store = useSettingsProvider();
   const ui = useUiStore();
   const locked = useCarerLocked();
@@ -34,7 +22,7 @@ export function PresetLinkImport() {
   useEffect(() => {
     const onHashChange = () => {
       takePresetLinkFromAddress();
-      if (pendingPayload !== null) setArrivals((n) => n + 1);
+      if (waitingPresetLink.payload !== null) setArrivals((n) => n + 1);
     };
     window.addEventListener("hashchange", onHashChange);
     return () => window.removeEventListener("hashchange", onHashChange);
@@ -42,7 +30,7 @@ export function PresetLinkImport() {
 
   useEffect(() => {
     void arrivals;
-    const payload = pendingPayload;
+    const payload = waitingPresetLink.payload;
     if (payload === null || locked) return;
     let live = true;
     void (async () => {
@@ -52,8 +40,8 @@ export function PresetLinkImport() {
         import("../dialogs/presets/openImportFromLink"),
         store.ready,
       ]);
-      if (!live || pendingPayload !== payload || ui.locked()) return;
-      pendingPayload = null;
+      if (!live || waitingPresetLink.payload !== payload || ui.locked()) return;
+      waitingPresetLink.payload = null;
       openImportFromLink(ui, store, (key) => current.current.translate(key), fragment);
     })();
     return () => {

@@ -24,11 +24,14 @@ export class SleepTimer {
   readonly subscribe = this._store.subscribe;
   readonly getSnapshot = this._store.getSnapshot;
 
-  /** Counts `minutes` from now (0: off), or from the release while held; an earlier countdown is dropped. */
-  start(minutes: number): void {
+  /**
+   * Counts `minutes` from `from` (now unless told; 0 minutes: off), or from the release while
+   * held; an earlier countdown is dropped.
+   */
+  start(minutes: number, from: number = this._clock()): void {
     this._minutes = minutes;
     this._stopCountdown();
-    const deadline = minutes > 0 && !this._held ? this._clock() + minutes * 60_000 : null;
+    const deadline = minutes > 0 && !this._held ? from + minutes * 60_000 : null;
     if (deadline !== null) {
       this._stopCountdown = atTime(this._timers, this._clock, deadline, () =>
         this._store.setState({ deadline, asleep: true }),
@@ -37,12 +40,15 @@ export class SleepTimer {
     this._store.setState({ deadline, asleep: false });
   }
 
-  /** Holds the countdown back (a breathing session runs); on release it counts from then. */
-  hold(held: boolean): void {
+  /**
+   * Holds the countdown back (a breathing session runs); released, it counts from `from`: the
+   * session's end, even when that passed while the page was hidden or the device slept.
+   */
+  hold(held: boolean, from?: number): void {
     if (held === this._held) return;
     this._held = held;
     // Asleep, the countdown has run out: only a wake starts it again.
-    if (!this._store.getSnapshot().asleep) this.start(this._minutes);
+    if (!this._store.getSnapshot().asleep) this.start(this._minutes, from);
   }
 
   /** Wakes the pattern; the countdown begins again. */

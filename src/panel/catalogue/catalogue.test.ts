@@ -71,7 +71,7 @@ describe("the general page's device rows", () => {
       "config_presets",
       "gentle_mode",
       "flash_check",
-      "sleep_timer",
+      "breathing",
     ]);
   });
 
