@@ -10,7 +10,7 @@ const fadeMs = 1000;
  * over a second, so one pattern melts into the next. `held`: the screen sleeps, and the cycle
  * waits for the wake.
  */
-export function CycleCrossfade({ held }: { held: boolean }) {
+export default function CycleCrossfade({ held }: { held: boolean }) {
   const cycle = usePresetCycle();
   const layer = useRef<HTMLDivElement | null>(null);
   const capture = useRef<typeof captureScreen | null>(null);

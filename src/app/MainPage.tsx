@@ -9,7 +9,6 @@ import { useDeviceOption, useDeviceServices } from "../state/useDevicePreference
 import { useSettings } from "../state/useSettings";
 import { useUiStore } from "../state/useUiStore";
 import { ViewBoundary } from "../ui/ViewBoundary";
-import { CycleCrossfade } from "./CycleCrossfade";
 import { DisplayTextWidget } from "./DisplayTextWidget";
 import { HostsLayer } from "./HostsLayer";
 import { IdleCursor } from "./idleCursor";
@@ -22,6 +21,8 @@ const WindDownLayer = lazy(() => import("./windDown/WindDownLayer"));
 const GearButton = lazy(() => import("./GearButton"));
 const FirstStartHint = lazy(() => import("./FirstStartHint"));
 const CarerLayer = lazy(() => import("./carer/CarerLayer"));
+// A cycle's first switch comes long after the first frame: the crossfade can follow it.
+const CycleCrossfade = lazy(() => import("./CycleCrossfade"));
 
 /**
  * The one screen: background, pattern, centre pattern, display text, the settings panel, and the
@@ -64,7 +65,11 @@ export function MainPage() {
           <FirstStartHint startedAt={startedAt} />
         </Suspense>
         <IdleCursor />
-        <CycleCrossfade held={dark} />
+        {afterFirstFrame && (
+          <Suspense fallback={null}>
+            <CycleCrossfade held={dark} />
+          </Suspense>
+        )}
       </ViewBoundary>
       {/* Breathing, sound, dimming and screen care: over the pattern, under the controls. */}
       {afterFirstFrame && (
