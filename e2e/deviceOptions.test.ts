@@ -330,6 +330,7 @@ test("the general page: the look's five rows and the rooms first, then the devic
     "Panel lock",
     "Touch play",
     "Screen care",
+    "Carer lock",
   ]);
   await expect(panel(page).getByRole("heading", { level: 4 })).toHaveCount(4);
 });

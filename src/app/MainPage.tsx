@@ -7,6 +7,7 @@ import { BeatingHeart } from "../render/BeatingHeart";
 import { PatternLayer } from "../render/PatternLayer";
 import { usePaced } from "../render/usePaced";
 import { useRoomSlot } from "../state/roomSlot";
+import { useDeviceOption, useDeviceServices } from "../state/useDevicePreferences";
 import { usePresetCycle } from "../state/usePresetCycle";
 import { useSettings } from "../state/useSettings";
 import { useStore } from "../state/useStore";
@@ -14,9 +15,8 @@ import { useUiStore } from "../state/useUiStore";
 import { ViewBoundary } from "../ui/ViewBoundary";
 import { DisplayTextWidget } from "./DisplayTextWidget";
 import { HostsLayer } from "./HostsLayer";
-import { IdleCursor } from "./idleCursor";
 import { PanelLayer, useAfterFirstFrame } from "./PanelLayer";
-import { SleepCurtain, useSleep } from "./SleepCurtain";
+import { useSleep } from "./SleepCurtain";
 import { useSettingsKeys } from "./settingsKeys";
 
 const defaultBg = Settings.defaults.bgColor;
@@ -24,6 +24,11 @@ const WindDownLayer = lazy(() => import("./windDown/WindDownLayer"));
 const GearButton = lazy(() => import("./GearButton"));
 const FirstStartHint = lazy(() => import("./FirstStartHint"));
 const TextHalo = lazy(() => import("./TextHalo"));
+// The sleep timer runs out long after the first frame: the curtain's code can follow it.
+const SleepCurtain = lazy(() => import("./SleepCurtainView"));
+// The cursor hides after three seconds at rest: its watch can start after the first frame.
+const IdleCursor = lazy(() => import("./idleCursor"));
+const CarerLayer = lazy(() => import("./carer/CarerLayer"));
 // Its code is wanted only while the presets cycle.
 const CycleCrossfade = lazy(() => import("./CycleCrossfade"));
 
@@ -42,7 +47,9 @@ export function MainPage() {
   const cycling = useStore(usePresetCycle()) > 0;
   const afterFirstFrame = useAfterFirstFrame();
   const [startedAt] = useState(frameClock);
-  useSettingsKeys(useUiStore());
+  const carerLock = useDeviceOption("carerLock");
+  const { carer } = useDeviceServices();
+  useSettingsKeys(useUiStore(), carer);
   // Keep the display awake while the pattern shows and the page is visible; asleep, the device
   // may lock itself.
   useScreenWakeLock(!dark);
@@ -69,7 +76,11 @@ export function MainPage() {
         <Suspense fallback={null}>
           <FirstStartHint startedAt={startedAt} />
         </Suspense>
-        <IdleCursor />
+        {afterFirstFrame && (
+          <Suspense fallback={null}>
+            <IdleCursor />
+          </Suspense>
+        )}
         {cycling && (
           <Suspense fallback={null}>
             <CycleCrossfade held={dark || following} />
@@ -92,13 +103,25 @@ export function MainPage() {
           </Suspense>
         </ViewBoundary>
       )}
+      {/* The carer's way in, the lock's return and its ring, while the carer lock is on. */}
+      {afterFirstFrame && carerLock && (
+        <ViewBoundary>
+          <Suspense fallback={null}>
+            <CarerLayer />
+          </Suspense>
+        </ViewBoundary>
+      )}
       <ViewBoundary>
         <PanelLayer />
       </ViewBoundary>
       <ViewBoundary>
         <HostsLayer />
       </ViewBoundary>
-      <SleepCurtain phase={sleep.phase} onWake={sleep.wake} />
+      {sleep.phase !== "awake" && (
+        <Suspense fallback={null}>
+          <SleepCurtain phase={sleep.phase} onWake={sleep.wake} onDark={sleep.faded} />
+        </Suspense>
+      )}
     </main>
   );
 }

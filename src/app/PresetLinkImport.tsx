@@ -1,16 +1,19 @@
 import { useEffect, useRef, useState } from "react";
 import { useLocalizations } from "../i18n/AppLocalizations";
+import { useCarerLocked } from "../state/useDevicePreferences";
 import { useSettingsProvider } from "../state/useSettings";
 import { useUiStore } from "../state/useUiStore";
 import { takePresetLinkFromAddress, waitingPresetLink } from "./presetLinkAddress";
 
 /**
  * Opens the import dialog for a preset link the app was opened with, once the presets are
- * loaded. It comes after the first frame; the link was taken off the address at the start.
+ * loaded; while the carer lock holds, once the carer has come in. It comes after the first
+ * frame; the link was taken off the address at the start.
  */
 export default function PresetLinkImport() {
   const store = useSettingsProvider();
   const ui = useUiStore();
+  const locked = useCarerLocked();
   const localizations = useLocalizations();
   const current = useRef(localizations);
   current.current = localizations;
@@ -28,7 +31,7 @@ export default function PresetLinkImport() {
   useEffect(() => {
     void arrivals;
     const payload = waitingPresetLink.payload;
-    if (payload === null) return;
+    if (payload === null || locked) return;
     let live = true;
     void (async () => {
       // The decoder comes with the dialog's chunk: the first frame does not wait for it.
@@ -37,14 +40,14 @@ export default function PresetLinkImport() {
         import("../dialogs/presets/openImportFromLink"),
         store.ready,
       ]);
-      if (!live || waitingPresetLink.payload !== payload) return;
+      if (!live || waitingPresetLink.payload !== payload || ui.locked()) return;
       waitingPresetLink.payload = null;
       openImportFromLink(ui, store, (key) => current.current.translate(key), fragment);
     })();
     return () => {
       live = false;
     };
-  }, [ui, store, arrivals]);
+  }, [ui, store, arrivals, locked]);
 
   return null;
 }

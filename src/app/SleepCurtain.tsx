@@ -1,12 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from "react";
-import { useRenderServices } from "../render/renderServices";
-import { usePointerRouter } from "../state/pointers/usePointerRouter";
 import {
   useDeviceOption,
   useDeviceServices,
   useSleepTimerState,
 } from "../state/useDevicePreferences";
-import "./sleepCurtain.css";
 
 /** How long the screen takes to fade to black when the sleep timer runs out. */
 export const sleepFadeMs = 10_000;
@@ -21,7 +18,13 @@ export type SleepPhase = "awake" | "fading" | "dark" | "lifting";
  * A tap, a key, a swipe, the wheel or a moved mouse wakes it; `generation` changes so the
  * pattern starts afresh.
  */
-export function useSleep(): { phase: SleepPhase; generation: number; wake: () => void } {
+export function useSleep(): {
+  phase: SleepPhase;
+  generation: number;
+  wake: () => void;
+  /** The curtain's fade has reached black. */
+  faded: () => void;
+} {
   const { sleepTimer } = useDeviceServices();
   const sleepTimerMinutes = useDeviceOption("sleepTimerMinutes");
   const { asleep } = useSleepTimerState();
@@ -66,62 +69,10 @@ export function useSleep(): { phase: SleepPhase; generation: number; wake: () =>
     return () => window.removeEventListener("keydown", onKey, { capture: true });
   }, [phase, wake]);
 
-  const onDark = useCallback(
+  const faded = useCallback(
     () => setPhase((current) => (current === "fading" ? "dark" : current)),
     [],
   );
-  useFade(phase, onDark);
 
-  return { phase, generation, wake };
-}
-
-/** Reports the end of the fade; the curtain's opacity follows the frames' time. */
-function useFade(phase: SleepPhase, onDark: () => void): void {
-  const { frames } = useRenderServices();
-  useEffect(() => {
-    if (phase !== "fading") return;
-    // The curtain is on the page once the phase is "fading"; looked up once, not every frame.
-    const curtain = document.querySelector<HTMLElement>(".sleep-curtain");
-    let started: number | null = null;
-    const stop = frames.add(({ now }) => {
-      started ??= now;
-      const progress = Math.min(1, (now - started) / sleepFadeMs);
-      if (curtain) curtain.style.opacity = String(progress);
-      if (progress < 1) return;
-      stop();
-      onDark();
-    });
-    return stop;
-  }, [phase, onDark, frames]);
-}
-
-/**
- * The black layer over everything while the pattern sleeps: every pointer is its while it is up,
- * and a touch, the wheel or a moved mouse wakes the pattern.
- */
-export function SleepCurtain({ phase, onWake }: { phase: SleepPhase; onWake: () => void }) {
-  const ref = useRef<HTMLDivElement | null>(null);
-  const pointers = usePointerRouter();
-  // Held afresh in each phase, so a mouse is measured from where it was when the screen darkened.
-  useEffect(
-    () => (phase === "awake" ? undefined : pointers.holdForCurtain(onWake)),
-    [phase, pointers, onWake],
-  );
-  useEffect(() => {
-    const curtain = ref.current;
-    if (!curtain) return;
-    if (phase === "dark") curtain.style.opacity = "1";
-    if (phase === "lifting") curtain.style.opacity = "0";
-  }, [phase]);
-  if (phase === "awake") return null;
-  return (
-    <div
-      ref={ref}
-      className="sleep-curtain"
-      data-testid="sleep-curtain"
-      data-phase={phase}
-      aria-hidden="true"
-      style={{ opacity: 0 }}
-    />
-  );
+  return { phase, generation, wake, faded };
 }

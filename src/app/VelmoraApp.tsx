@@ -8,6 +8,7 @@ import { type OtherTabs, webOtherTabs } from "../platform/otherTabs";
 import { openWebPreferences } from "../platform/preferences";
 import { connectFramePolicy } from "../render/framePolicy";
 import { createRenderServices, RenderContext } from "../render/renderServices";
+import { CarerGate } from "../state/carer/carerGate";
 import { DevicePreferences } from "../state/DevicePreferences";
 import { RoomSlot, RoomSlotContext } from "../state/roomSlot";
 import { SettingsProvider } from "../state/SettingsProvider";
@@ -91,18 +92,21 @@ function createDeviceServices(
   onSaveFailed: SaveFailureReport,
   inMemoryNotice: InMemoryNotice,
 ): DeviceServices {
+  // Blocked site data is logged once by the settings store; these live in memory then too.
+  const storage = openWebPreferences(() => {});
+  const preferences = new DevicePreferences({
+    tabs,
+    onSaveFailed,
+    inMemoryNotice,
+    preferences: storage,
+    log: consoleLog,
+    prefersReducedMotion: () =>
+      window.matchMedia?.("(prefers-reduced-motion: reduce)").matches ?? false,
+  });
   return {
-    preferences: new DevicePreferences({
-      tabs,
-      onSaveFailed,
-      inMemoryNotice,
-      // Blocked site data is logged once by the settings store; these live in memory then too.
-      preferences: openWebPreferences(() => {}),
-      log: consoleLog,
-      prefersReducedMotion: () =>
-        window.matchMedia?.("(prefers-reduced-motion: reduce)").matches ?? false,
-    }),
+    preferences,
     sleepTimer: new SleepTimer(monotonicClock),
+    carer: new CarerGate(preferences, storage),
   };
 }
 

@@ -265,6 +265,16 @@ export const deviceOptions = {
     shown: (v: Values): boolean => v.dim < 100 && v.dimScheduled,
   }),
   screenCare: onOff("screenCare", { label: "screen_care", group: "device", initial: true }),
+  // carer
+  /** Nothing but the carer's way in reaches the panel, a dialog, full screen or the shortcuts. */
+  carerLock: onOff("carerLock", { label: "carer_lock", group: "device" }),
+  /** Minutes after the panel closed that the carer lock returns; 0: as it closes. */
+  carerRelock: choice("carerRelock", [1, 5, 15, 0], itself, {
+    label: "carer_relock",
+    group: "device",
+    text: minutesText("carer_relock_now", "carer_relock_after"),
+    shown: (v: Values): boolean => v.carerLock,
+  }),
 };
 
 type Options = typeof deviceOptions;

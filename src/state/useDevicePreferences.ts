@@ -1,13 +1,15 @@
 import { createContext, useContext } from "react";
+import type { CarerGate } from "./carer/carerGate";
 import type { DevicePreferences } from "./DevicePreferences";
 import type { DeviceOptionName, DevicePreferenceValues } from "./deviceOptions";
 import type { SleepTimer, SleepTimerState } from "./SleepTimer";
 import { useStore } from "./useStore";
 
-/** The device's own preferences and the sleep timer's countdown. */
+/** The device's own preferences, the sleep timer's countdown and the carer lock's gate. */
 export interface DeviceServices {
   readonly preferences: DevicePreferences;
   readonly sleepTimer: SleepTimer;
+  readonly carer: CarerGate;
 }
 
 export const DeviceContext = createContext<DeviceServices | null>(null);
@@ -33,4 +35,11 @@ export function useDeviceOptions<T>(
 
 export function useSleepTimerState(): SleepTimerState {
   return useStore(useDeviceServices().sleepTimer);
+}
+
+/** Whether the carer lock holds now; the view re-renders when that changes. */
+export function useCarerLocked(): boolean {
+  const { carer } = useDeviceServices();
+  const open = useStore(carer, (state) => state.open);
+  return useDeviceOption("carerLock") && !open;
 }

@@ -45,9 +45,10 @@ interface Pointer {
 }
 
 /** A router on a fake page, with touch play and the panel's swipes noted as they come. */
-function setUp(mayOpen?: (fingers: number) => boolean) {
+function setUp(mayOpen?: (fingers: number) => boolean, carerLocked = false) {
   const { page, doc, fire } = fakePage();
-  const ui = new UiStore(new BackStack(fakeHistory()));
+  const lock = { locked: () => carerLocked, letIn: () => {} };
+  const ui = new UiStore(new BackStack(fakeHistory()), lock);
   const router = new PointerRouter(ui, () => Date.now());
   const stop = router.install(page);
   if (mayOpen) router.swipeRule(mayOpen);
@@ -194,6 +195,19 @@ describe("the panel's swipe", () => {
     pointer("up", { id: 2 });
     pointer("up", {});
     expect(touch).toEqual(["down 1 waiting", "down 2 waiting", "up 2", "free", "up 1"]);
+  });
+
+  it("while the carer lock holds, no swipe reaches the panel and touch play keeps every finger", () => {
+    const { ui, router, swipe, trace, touch } = setUp(undefined, true);
+    swipe(80, 2);
+    expect(ui.getSnapshot().pendingOpen).toBe(false);
+    const heard: Swipe[] = [];
+    router.onSwipe((s) => heard.push(s));
+    touch.length = 0;
+    trace([[0, 80]]);
+    swipe(-80);
+    expect(heard).toEqual([]);
+    expect(touch).toEqual(["down 1", "move 1", "up 1", "down 1", "move 1", "up 1"]);
   });
 });
 

@@ -185,7 +185,8 @@ export class PointerRouter {
         event.clientY,
         this._held.size,
       );
-      this._undecided = true;
+      // Under the carer lock no drag opens the panel: what touch play starts need not wait.
+      this._undecided = !this._ui.locked();
     }
     if (this._pattern && !this._covered()) {
       held.toPattern = true;
@@ -265,8 +266,9 @@ export class PointerRouter {
     return state.panelOpen || isModalShowing(state);
   }
 
+  /** While the carer lock holds, no swipe opens the panel and touch play keeps every finger. */
   private _opens(drag: VerticalDrag): boolean {
-    return drag.direction === "down" && this._mayOpen(drag.pointers);
+    return drag.direction === "down" && !this._ui.locked() && this._mayOpen(drag.pointers);
   }
 
   /** Once per drag: what its pointers started shows (`theirs`, and nothing lies over it) or not. */
@@ -293,8 +295,8 @@ export class PointerRouter {
 
   private _swiped(drag: VerticalDrag): void {
     const direction = drag.direction;
-    // A dialog showing has the gestures over the page.
-    if (direction === null || isDialogOpen(this._ui.getSnapshot())) return;
+    // A dialog showing has the gestures over the page; the carer lock has them all.
+    if (direction === null || isDialogOpen(this._ui.getSnapshot()) || this._ui.locked()) return;
     const swipe: Swipe = { direction, opens: this._opens(drag), pointerType: drag.pointerType };
     if (this._swipes) this._swipes(swipe);
     else if (swipe.opens) this._ui.requestPanel("open");
