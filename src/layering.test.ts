@@ -77,6 +77,7 @@ const coreLayers = [
   "check",
   "windDown",
   "sound",
+  "sessions",
 ];
 
 /** The production module a relative import names, or null for a package or a non-module. */

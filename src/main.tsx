@@ -1,6 +1,6 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import { takePresetLinkFromAddress } from "./app/PresetLinkImport";
+import { takePresetLinkFromAddress } from "./app/presetLinkAddress";
 import { registerServiceWorker } from "./app/registerServiceWorker";
 import { VelmoraApp } from "./app/VelmoraApp";
 

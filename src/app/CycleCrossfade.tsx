@@ -1,7 +1,7 @@
 import { useEffect, useRef } from "react";
-import type { captureScreen } from "../share/captureScreen";
 import { usePresetCycle } from "../state/usePresetCycle";
 import { useStore } from "../state/useStore";
+import { useStillFade } from "./stillFade";
 
 const fadeMs = 1000;
 
@@ -13,39 +13,14 @@ const fadeMs = 1000;
 export function CycleCrossfade({ held }: { held: boolean }) {
   const cycle = usePresetCycle();
   const layer = useRef<HTMLDivElement | null>(null);
-  const capture = useRef<typeof captureScreen | null>(null);
-  const cycling = useStore(cycle) > 0;
-
-  // The picture taker comes when a cycle starts, long before its first switch.
-  useEffect(() => {
-    if (!cycling || capture.current) return;
-    void import("../share/captureScreen").then((module) => {
-      capture.current = module.captureScreen;
-    });
-  }, [cycling]);
+  const fade = useStillFade(layer, useStore(cycle) > 0);
 
   useEffect(() => {
-    cycle.beforeSwitch = () => {
-      const host = layer.current;
-      const root = host?.parentElement;
-      const take = capture.current;
-      if (!host || !root || !take) return;
-      const still = take(root, window.devicePixelRatio || 1);
-      still.className = "layer cycle-still";
-      still.style.width = "100%";
-      still.style.height = "100%";
-      host.replaceChildren(still);
-      const fade = still.animate([{ opacity: 1 }, { opacity: 0 }], {
-        duration: fadeMs,
-        easing: "ease-in-out",
-        fill: "forwards",
-      });
-      fade.onfinish = () => still.remove();
-    };
+    cycle.beforeSwitch = () => fade(fadeMs);
     return () => {
       cycle.beforeSwitch = null;
     };
-  }, [cycle]);
+  }, [cycle, fade]);
 
   useEffect(() => {
     cycle.setHeld(held);

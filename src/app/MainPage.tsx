@@ -4,6 +4,7 @@ import { Settings } from "../core/settings/Settings";
 import { useScreenWakeLock } from "../platform/wakeLock";
 import { BeatingHeart } from "../render/BeatingHeart";
 import { PatternLayer } from "../render/PatternLayer";
+import { useSleepTimerState } from "../state/useDevicePreferences";
 import { useSettings } from "../state/useSettings";
 import { useUiStore } from "../state/useUiStore";
 import { CycleCrossfade } from "./CycleCrossfade";
@@ -17,6 +18,7 @@ import { useSettingsKeys } from "./settingsKeys";
 
 const defaultBg = Settings.defaults.bgColor;
 const WindDownLayer = lazy(() => import("./windDown/WindDownLayer"));
+const SessionLayer = lazy(() => import("./sessions/SessionLayer"));
 const GearButton = lazy(() => import("./GearButton"));
 
 /**
@@ -28,17 +30,18 @@ export function MainPage() {
   const showCenterPattern = useSettings((s) => s.showCenterPattern);
   const sleep = useSleep();
   const dark = sleep.phase === "dark";
+  const { look } = useSleepTimerState();
   const afterFirstFrame = useAfterFirstFrame();
   useSettingsKeys(useUiStore());
   // Keep the display awake while the pattern shows and the page is visible; asleep, the device
-  // may lock itself.
-  useScreenWakeLock(!dark);
+  // may lock itself, unless a night light or a wake colour shows.
+  useScreenWakeLock(!dark || look !== null);
 
   useEffect(() => {
     document
       .querySelector('meta[name="theme-color"]')
-      ?.setAttribute("content", dark ? "#000000" : bgColor);
-  }, [bgColor, dark]);
+      ?.setAttribute("content", dark ? (look?.color ?? "#000000") : bgColor);
+  }, [bgColor, dark, look]);
 
   return (
     <main className="main-page" style={{ backgroundColor: bgColor }} data-testid="main-page">
@@ -49,9 +52,11 @@ export function MainPage() {
       <FirstStartHint />
       <IdleCursor />
       <CycleCrossfade held={dark} />
-      {/* Breathing, sound, dimming and screen care: over the pattern, under the controls. */}
+      {/* A session's crossfade; breathing, sound, dimming and screen care: over the pattern,
+          under the controls. */}
       {afterFirstFrame && (
         <Suspense fallback={null}>
+          <SessionLayer phase={sleep.phase} />
           <WindDownLayer phase={sleep.phase} generation={sleep.generation} />
         </Suspense>
       )}

@@ -1,43 +1,36 @@
 import { useEffect, useRef, useState } from "react";
 import { useLocalizations } from "../i18n/AppLocalizations";
-import { presetFragmentPayload } from "../share/presetFragment";
+import { useSessionsHolder } from "../state/sessions/useSessions";
 import { useSettingsProvider } from "../state/useSettings";
 import { useUiStore } from "../state/useUiStore";
-
-let pendingPayload: string | null = null;
+import { claimPresetLink, pendingPresetLink, takePresetLinkFromAddress } from "./presetLinkAddress";
 
 /**
- * Takes a preset link's fragment off the address at once (replacing the entry, so a reload or
- * the back action does not bring it back) and keeps it for the import dialog.
+ * Opens the import dialog for a preset link (or a session's) the app was opened with, once the
+ * presets are loaded. It comes after the first frame; the link left the address before that.
  */
-export function takePresetLinkFromAddress(): void {
-  const payload = presetFragmentPayload(location.hash);
-  if (payload === null) return;
-  pendingPayload = payload;
-  history.replaceState(history.state, "", `${location.pathname}${location.search}`);
-}
-
-/** Opens the import dialog for a preset link the app was opened with, once the presets are loaded. */
-export function PresetLinkImport() {
+export default function PresetLinkImport() {
   const store = useSettingsProvider();
   const ui = useUiStore();
+  const sessions = useSessionsHolder();
   const localizations = useLocalizations();
   const current = useRef(localizations);
   current.current = localizations;
-  // A link opened while the app is already showing arrives as a fragment change.
+  // A link opened while the app is already showing arrives as a fragment change (one that came
+  // before this view did is taken at once).
   const [arrivals, setArrivals] = useState(0);
   useEffect(() => {
     const onHashChange = () => {
-      takePresetLinkFromAddress();
-      if (pendingPayload !== null) setArrivals((n) => n + 1);
+      if (takePresetLinkFromAddress()) setArrivals((n) => n + 1);
     };
+    onHashChange();
     window.addEventListener("hashchange", onHashChange);
     return () => window.removeEventListener("hashchange", onHashChange);
   }, []);
 
   useEffect(() => {
     void arrivals;
-    const payload = pendingPayload;
+    const payload = pendingPresetLink();
     if (payload === null) return;
     let live = true;
     void (async () => {
@@ -47,14 +40,13 @@ export function PresetLinkImport() {
         import("../dialogs/presets/openImportFromLink"),
         store.ready,
       ]);
-      if (!live || pendingPayload !== payload) return;
-      pendingPayload = null;
-      openImportFromLink(ui, store, (key) => current.current.translate(key), fragment);
+      if (!live || !claimPresetLink(payload)) return;
+      openImportFromLink(ui, store, (key) => current.current.translate(key), fragment, sessions);
     })();
     return () => {
       live = false;
     };
-  }, [ui, store, arrivals]);
+  }, [ui, store, sessions, arrivals]);
 
   return null;
 }

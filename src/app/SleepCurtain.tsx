@@ -32,10 +32,6 @@ export function useSleep(): { phase: SleepPhase; generation: number; wake: () =>
     sleepTimer.start(sleepTimerMinutes);
   }, [sleepTimer, sleepTimerMinutes]);
 
-  useEffect(() => {
-    if (asleep) setPhase("fading");
-  }, [asleep]);
-
   const phaseRef = useRef(phase);
   phaseRef.current = phase;
   const wake = useCallback(() => {
@@ -46,6 +42,12 @@ export function useSleep(): { phase: SleepPhase; generation: number; wake: () =>
     setPhase("lifting");
     sleepTimer.wake();
   }, [sleepTimer]);
+
+  // Woken from elsewhere too (a wake colour's time is over): the curtain lifts as for a tap.
+  useEffect(() => {
+    if (asleep) setPhase("fading");
+    else wake();
+  }, [asleep, wake]);
 
   useEffect(() => {
     if (phase !== "lifting") return;
@@ -102,6 +104,10 @@ function useFade(phase: SleepPhase, onDark: () => void): void {
 export function SleepCurtain({ phase, onWake }: { phase: SleepPhase; onWake: () => void }) {
   const ref = useRef<HTMLDivElement | null>(null);
   const pointers = usePointerRouter();
+  // A night light or a wake colour instead of black; kept while the curtain lifts.
+  const { look } = useSleepTimerState();
+  const color = useRef("#000");
+  if (phase !== "lifting") color.current = look?.color ?? "#000";
   // Held afresh in each phase, so a mouse is measured from where it was when the screen darkened.
   useEffect(
     () => (phase === "awake" ? undefined : pointers.holdForCurtain(onWake)),
@@ -121,7 +127,7 @@ export function SleepCurtain({ phase, onWake }: { phase: SleepPhase; onWake: () 
       data-testid="sleep-curtain"
       data-phase={phase}
       aria-hidden="true"
-      style={{ opacity: 0 }}
+      style={{ opacity: 0, backgroundColor: color.current }}
     />
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { lazy, Suspense, useEffect, useState } from "react";
 import { AppLocalizations, LocalizationsContext } from "../i18n/AppLocalizations";
 import { loadLocalizations } from "../i18n/languages";
 import { WebBattery } from "../platform/battery";
@@ -21,9 +21,10 @@ import { DeviceContext, type DeviceServices } from "../state/useDevicePreference
 import { SettingsContext } from "../state/useSettings";
 import { AppStores } from "./AppStores";
 import { MainPage } from "./MainPage";
-import { PresetLinkImport } from "./PresetLinkImport";
 import { useInterfaceTexts } from "./useInterfaceTexts";
 import { createWebDeps } from "./webDeps";
+
+const PresetLinkImport = lazy(() => import("./PresetLinkImport"));
 
 function LocalizedApp() {
   const localizations = useInterfaceTexts(consoleLog);
@@ -38,7 +39,11 @@ function LocalizedApp() {
   return (
     <LocalizationsContext.Provider value={localizations}>
       <MainPage />
-      {loaded && <PresetLinkImport />}
+      {loaded && (
+        <Suspense fallback={null}>
+          <PresetLinkImport />
+        </Suspense>
+      )}
     </LocalizationsContext.Provider>
   );
 }

@@ -10,6 +10,7 @@ import {
 import { AnimationTypeModal } from "../dialogs/AnimationTypeModal";
 import { HeartExpansionColorsModal } from "../dialogs/HeartExpansionColorsModal";
 import { ConfigPresetsModal } from "../dialogs/presets/ConfigPresetsModal";
+import { SessionsModal } from "../dialogs/sessions/SessionsModal";
 import { useLocalizations } from "../i18n/AppLocalizations";
 import { useRenderServices } from "../render/renderServices";
 import { usePointerRouter } from "../state/pointers/usePointerRouter";
@@ -100,6 +101,7 @@ export function SettingPanel() {
   const presets = useModalFade(isShown);
   const animationType = useModalFade(isShown);
   const heartColors = useModalFade(isShown);
+  const sessions = useModalFade(isShown);
 
   const _playSlideAnimations = useCallback(() => setSlideRun((n) => n + 1), []);
 
@@ -158,7 +160,9 @@ export function SettingPanel() {
     isOpen: isPanelOpen,
     open: _openPanelWithElastic,
     close: () => {
-      const modal = [heartColors, animationType, presets].find((m) => m.visible && !m.closing);
+      const modal = [sessions, heartColors, animationType, presets].find(
+        (m) => m.visible && !m.closing,
+      );
       if (modal) modal.hide();
       else close();
     },
@@ -251,6 +255,7 @@ export function SettingPanel() {
                   animationType.show,
                   presets.show,
                   heartColors.show,
+                  sessions.show,
                 )}
               </div>
             </div>
@@ -262,6 +267,7 @@ export function SettingPanel() {
           ["presets", presets, ConfigPresetsModal],
           ["animationType", animationType, AnimationTypeModal],
           ["heartColors", heartColors, HeartExpansionColorsModal],
+          ["sessions", sessions, SessionsModal],
         ] as const
       ).map(
         ([key, fade, Modal]) =>

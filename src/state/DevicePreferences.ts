@@ -31,6 +31,9 @@ export interface DevicePreferencesDeps {
  */
 class DevicePreferencesStore {
   private readonly _store = createStore<DevicePreferenceValues>(deviceDefaults);
+  /** The values as stored or set; the snapshot lays the overlay over them. */
+  private _own = deviceDefaults;
+  private _overlay: Partial<DevicePreferenceValues> = {};
   readonly ready: Promise<void>;
 
   constructor(private readonly deps: DevicePreferencesDeps) {
@@ -63,8 +66,24 @@ class DevicePreferencesStore {
     this._set(name, value);
   }
 
+  /**
+   * For a while these values stand in for the stored ones (a session's step has its own sound);
+   * nothing is written, and the user's own change of one of them takes its place. null ends it.
+   */
+  overlay(values: Partial<DevicePreferenceValues> | null): void {
+    this._overlay = values ?? {};
+    this._publish();
+  }
+
+  private _publish(): void {
+    this._store.setState(() => ({ ...this._own, ...this._overlay }));
+  }
+
   private _set<N extends DeviceOptionName>(name: N, value: DevicePreferenceValues[N]): void {
-    this._store.setState({ [name]: value } as Partial<DevicePreferenceValues>);
+    this._own = { ...this._own, [name]: value };
+    const { [name]: _replaced, ...overlay } = this._overlay;
+    this._overlay = overlay as Partial<DevicePreferenceValues>;
+    this._publish();
     const { key, kind, encode } = optionOf(name);
     void this._write(key, () => this.deps.preferences.set(key, kind, encode(value)));
   }
@@ -103,7 +122,8 @@ class DevicePreferencesStore {
       if (name === "gentleMode") gentle = value;
       if (value !== null && value !== undefined) loaded[name] = value;
     }
-    this._store.setState(loaded as Partial<DevicePreferenceValues>);
+    this._own = { ...this._own, ...(loaded as Partial<DevicePreferenceValues>) };
+    this._publish();
     // First start: gentle mode follows the system's request for reduced motion. The value is
     // stored, so from now on only the user's own choice counts.
     if (gentle === null) this._set("gentleMode", this.deps.prefersReducedMotion());

@@ -194,9 +194,17 @@ export class SettingsProvider extends WithUpdates {
 
   /** Appends a new preset without selecting it; the caller tells the user the outcome. */
   async saveAsConfigWithType(name: string, settings: Settings): Promise<ChangeOutcome> {
-    const preset = new ConfigPreset(this._generateId(), name, settings);
-    this._store.setState({ configPresets: [...this.configPresets, preset] });
-    return this._writes.outcome(await this._writes.presets(true));
+    return (await this.saveAsConfigs([{ name, settings }])).outcome;
+  }
+
+  /** Appends presets in one write, none selected (a session's import); answers their ids. */
+  async saveAsConfigs(
+    entries: readonly { name: string; settings: Settings }[],
+  ): Promise<{ ids: string[]; outcome: ChangeOutcome }> {
+    const added = entries.map((e) => new ConfigPreset(this._generateId(), e.name, e.settings));
+    this._store.setState({ configPresets: [...this.configPresets, ...added] });
+    const outcome = this._writes.outcome(await this._writes.presets(true));
+    return { ids: added.map((preset) => preset.id), outcome };
   }
 
   /**

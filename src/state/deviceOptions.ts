@@ -16,10 +16,13 @@ import {
   percentText,
 } from "./deviceOptionTexts";
 
-type DeviceKind = "bool" | "int" | "real";
+type DeviceKind = "bool" | "int" | "real" | "text";
 
-/** How an option's row sets it: a choice row steps through its choices. */
-type DeviceControl = "switch" | "choice" | "slider" | "time";
+/**
+ * How an option's row sets it: a choice row steps through its choices; "none": no row of the
+ * table's (an editor of its own sets it).
+ */
+type DeviceControl = "switch" | "choice" | "slider" | "time" | "none";
 
 /** When a row shows, over the device's values. */
 type Shown = (values: DevicePreferenceValues) => boolean;
@@ -159,6 +162,20 @@ const timeOfDay = <R extends RowOf<number>>(key: string, row: R) =>
   );
 
 /**
+ * A text the app's own editor sets (no row): read and checked where it is used, after the first
+ * frame, so the start needs none of that code; "" is none.
+ */
+const ownText = (key: string) => ({
+  key,
+  kind: "text" as const,
+  default: "",
+  accepts: () => true,
+  decode: same<string>,
+  encode: same<string>,
+  control: "none" as const,
+});
+
+/**
  * Every option of this device, in load order; the rows of the general page follow it. Preferences
  * of the device, not of a look: never part of `Settings`, presets or exchange text. A `shown`
  * predicate types its values and its answer (`(v: Values): boolean =>`): the values' type
@@ -236,6 +253,10 @@ export const deviceOptions = {
     shown: (v: Values): boolean => v.dim < 100 && v.dimScheduled,
   }),
   screenCare: onOff("screenCare", { label: "screen_care", initial: true }),
+  /** Each session's run is kept in the log on this device (never in presets or sessions). */
+  sessionLog: onOff("sessionLog", { label: "session_log_keep" }),
+  /** On chosen days, sessions that start at a time and the "OK to wake" colour (JSON text). */
+  sessionSchedules: ownText("sessionSchedules"),
 };
 
 type Options = typeof deviceOptions;

@@ -2,6 +2,7 @@ import { _getAnimationTypeName } from "../../dialogs/presets/animationTypeNames"
 import { nextLanguage } from "../../i18n/languages";
 import { customRow, ValueArrow } from "./customRows";
 import { deviceSettingsRows } from "./DeviceSettingsRows";
+import { SessionsRowValue } from "./SessionsRowValue";
 import {
   custom,
   noChange,
@@ -14,6 +15,7 @@ export const GlobalSettingsConfig = {
   getConfig(
     onShowAnimationTypeModal: () => void,
     onShowConfigPresetsModal: () => void,
+    onShowSessionsModal: () => void,
   ): SettingPageConfig {
     return {
       items: [
@@ -53,6 +55,14 @@ export const GlobalSettingsConfig = {
               onShowConfigPresetsModal,
               true,
             ),
+        },
+        {
+          type: SettingItemType.custom,
+          labelKey: "sessions",
+          getValue: () => null,
+          onChanged: noChange,
+          customBuilder: (_c, _s, label) =>
+            customRow(label, <SessionsRowValue />, onShowSessionsModal, true),
         },
         ...deviceSettingsRows,
       ],

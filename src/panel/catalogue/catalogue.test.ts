@@ -63,12 +63,13 @@ describe("visible rows", () => {
 
 describe("the general page's device rows", () => {
   it("follow the record's rows, with the flash check under gentle mode", () => {
-    expect(visibleItemKeys(0, Settings.defaults).slice(0, 8)).toEqual([
+    expect(visibleItemKeys(0, Settings.defaults).slice(0, 9)).toEqual([
       "fullscreen",
       "show_center_pattern",
       "language",
       "animation_type",
       "config_presets",
+      "sessions",
       "gentle_mode",
       "flash_check",
       "sleep_timer",

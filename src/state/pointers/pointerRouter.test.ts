@@ -88,6 +88,30 @@ function setUp(mayOpen?: (fingers: number) => boolean) {
   return { ui, router, doc, fire, pointer, swipe, trace, touch, stop };
 }
 
+describe("a tap on the pattern", () => {
+  it.each([
+    ["a lift where it went down taps", [[0, 0]], false, 1],
+    ["a tremble below the slop taps", [[6, 10]], false, 1],
+    [
+      "a drag past the slop that comes back does not",
+      [
+        [0, 30],
+        [0, 0],
+      ],
+      false,
+      0,
+    ],
+    ["a lift with the panel open does not", [[0, 0]], true, 0],
+  ] as [string, [number, number][], boolean, number][])("%s", (_name, path, panelOpen, taps) => {
+    const { ui, router, trace } = setUp();
+    let heard = 0;
+    router.onTap(() => heard++);
+    ui.setPanelOpen(panelOpen);
+    trace(path);
+    expect(heard).toBe(taps);
+  });
+});
+
 describe("the panel's swipe", () => {
   it.each([
     ["a downward swipe of 60", 60, true],

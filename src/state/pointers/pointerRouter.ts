@@ -59,6 +59,7 @@ export class PointerRouter {
   private readonly _watchers = new Set<PointerListener>();
   private _pattern: PatternPointers | null = null;
   private _swipes: ((swipe: Swipe) => void) | null = null;
+  private _tap: (() => void) | null = null;
   private _mayOpen: (fingers: number) => boolean = () => true;
   private _curtain: Curtain | null = null;
   private _wheel: WheelListener | null = null;
@@ -126,6 +127,14 @@ export class PointerRouter {
     this._swipes = listener;
     return () => {
       if (this._swipes === listener) this._swipes = null;
+    };
+  }
+
+  /** A tap on the pattern (a primary pointer lifted where it went down) while nothing covers it. */
+  onTap(listener: () => void): () => void {
+    this._tap = listener;
+    return () => {
+      if (this._tap === listener) this._tap = null;
     };
   }
 
@@ -212,7 +221,8 @@ export class PointerRouter {
     const drag = this._drag?.id === held.id ? this._drag : null;
     drag?.follow(event.clientX, event.clientY);
     this._drop(held.id);
-    if (drag) this._swiped(drag);
+    if (drag?.still && !this._covered()) this._tap?.();
+    else if (drag) this._swiped(drag);
   };
 
   private readonly _onCancel = (event: PointerEvent): void => {

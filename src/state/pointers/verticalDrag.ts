@@ -28,6 +28,11 @@ export class VerticalDrag {
     if (Math.hypot(dx, dy) > touchSlop) this._vertical ??= Math.abs(dy) > Math.abs(dx);
   }
 
+  /** It has never moved further than the slop: letting go now is a tap. */
+  get still(): boolean {
+    return this._vertical === null;
+  }
+
   /** Which way letting go now would swipe: a vertical drag past the threshold; else none. */
   get direction(): SwipeDirection | null {
     if (this._vertical !== true || Math.abs(this._distance) <= dragThreshold) return null;
