@@ -72,19 +72,28 @@ export const schedulesToText = (schedules: Schedules): string => JSON.stringify(
 
 export const hasDay = (days: Days, day: number): boolean => (days & (1 << day)) !== 0;
 
+const minuteOf = (date: Date) => date.getHours() * 60 + date.getMinutes();
+
 /**
  * The local time on `date`'s calendar day at `minute` after midnight. The calendar decides: on a
- * day whose clocks go forward a time that does not exist comes out after the gap, and on one
+ * day whose clocks go forward a time that does not exist is the moment they jump, and on one
  * whose clocks go back a time that comes twice is its first.
  */
 export function onDay(date: Date, minute: number): Date {
-  return new Date(
+  let found = new Date(
     date.getFullYear(),
     date.getMonth(),
     date.getDate(),
     Math.floor(minute / 60),
     minute % 60,
   );
+  // Skipped, the calendar gives the time as far past the jump as it was meant before it.
+  for (let back = 0; minuteOf(found) !== minute && back < 180; back++) {
+    const before = new Date(found.getTime() - 60_000);
+    if (minuteOf(before) < minute) break;
+    found = before;
+  }
+  return found;
 }
 
 /** The calendar day `offset` days from `date`'s, at its midnight. */
