@@ -6,7 +6,7 @@ import { calendarClock } from "../../platform/clock";
 import { useRenderServices } from "../../render/renderServices";
 import { usePointerRouter } from "../../state/pointers/usePointerRouter";
 import type { Sessions } from "../../state/sessions/createSessions";
-import type { SessionNotice } from "../../state/sessions/SessionRunner";
+import type { SessionNotice } from "../../state/sessions/runnerState";
 import { useSessionsHolder } from "../../state/sessions/useSessions";
 import { useDeviceServices } from "../../state/useDevicePreferences";
 import { usePresetCycle } from "../../state/usePresetCycle";
@@ -19,10 +19,14 @@ import { createWebSessions } from "./webSessions";
 import "./sessionLayer.css";
 
 /**
- * Marks each step's first frame, with the moment the clock says it begins: a benchmark and the
- * browser tests read how far apart the two are.
+ * Notes on the layer each step's first frame, with the moment the clock says the step begins and
+ * the moment it showed (epoch ms): a benchmark and the browser tests read how far apart they are.
  */
-function markSteps(sessions: Sessions, once: (callback: () => void) => () => void): () => void {
+function markSteps(
+  sessions: Sessions,
+  layer: HTMLElement,
+  once: (callback: () => void) => () => void,
+): () => void {
   let shown: number | null = null;
   let cancel = (): void => {};
   const stop = sessions.runner.subscribe(() => {
@@ -34,13 +38,11 @@ function markSteps(sessions: Sessions, once: (callback: () => void) => () => voi
     if (!running) return;
     const due = running.startedAt + running.position.startsAt;
     cancel = once(() => {
-      performance.mark("velmora:session-step", {
-        detail: {
-          index: running.position.index,
-          preset: running.position.step.preset,
-          due,
-          shown: calendarClock(),
-        },
+      Object.assign(layer.dataset, {
+        step: String(running.position.index),
+        preset: running.position.step.preset,
+        due: String(due),
+        shown: String(calendarClock()),
       });
     });
   });
@@ -82,7 +84,10 @@ function RunningLayer({ sessions, phase }: { sessions: Sessions; phase: SleepPha
   }, [runner]);
 
   useEffect(() => pointers.onTap(() => runner.tap()), [pointers, runner]);
-  useEffect(() => markSteps(sessions, frames.once), [sessions, frames]);
+  useEffect(
+    () => (layer.current ? markSteps(sessions, layer.current, frames.once) : undefined),
+    [sessions, frames],
+  );
 
   // Back on screen: the step and the schedules are what the clock says at once, not at the next
   // timer of a page the browser held back.

@@ -3,7 +3,7 @@ import { useEffect, useReducer } from "react";
 import { useLocalizations } from "../../i18n/AppLocalizations";
 import { calendarClock } from "../../platform/clock";
 import { atTime, webTimers } from "../../platform/timers";
-import type { RunningSession } from "../../state/sessions/SessionRunner";
+import type { RunningSession } from "../../state/sessions/runnerState";
 import { clockText, say } from "./sessionTexts";
 
 /** Shows itself again at every turn of the calendar's second while `on`. */

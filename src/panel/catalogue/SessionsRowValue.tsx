@@ -1,5 +1,5 @@
 import { useLocalizations } from "../../i18n/AppLocalizations";
-import type { RunnerState } from "../../state/sessions/SessionRunner";
+import type { RunnerState } from "../../state/sessions/runnerState";
 import { useSessionsHolder } from "../../state/sessions/useSessions";
 import { useStore } from "../../state/useStore";
 import { ValueArrow } from "./customRows";

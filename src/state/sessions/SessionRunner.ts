@@ -10,36 +10,11 @@ import type { DevicePreferences } from "../DevicePreferences";
 import type { PresetCycle } from "../PresetCycle";
 import type { SettingsProvider } from "../SettingsProvider";
 import type { SleepTimer } from "../SleepTimer";
+import type { RunnerState, SessionNotice } from "./runnerState";
 import type { SessionLog } from "./SessionLog";
 import type { SessionsStore } from "./SessionsStore";
 import type { RunRecord, SessionsPersistence } from "./sessionsPersistence";
 import { overlayOf } from "./stepOverlay";
-
-/** The session on screen: where it stands and until when (epoch ms). */
-export interface RunningSession {
-  readonly sessionId: string;
-  readonly name: string;
-  readonly startedAt: number;
-  readonly position: Position;
-  readonly presetName: string;
-  /** Steps in each play, and plays (null: without end). */
-  readonly count: number;
-  readonly plays: number | null;
-  readonly stepEndsAt: number;
-  readonly endsAt: number | null;
-}
-
-export interface RunnerState {
-  readonly running: RunningSession | null;
-  /** The log's entry of a session that just ended, whose calm rating after it is asked for. */
-  readonly rateAfter: string | null;
-}
-
-/** What the user is told of a session, in their language where it is shown. */
-export type SessionNotice =
-  | { readonly kind: "leftOut"; readonly count: number }
-  | { readonly kind: "noSteps" }
-  | { readonly kind: "stopped" };
 
 export interface SessionRunnerDeps {
   readonly settings: SettingsProvider;
@@ -243,7 +218,7 @@ export class SessionRunner {
     device.overlay(overlayOf(position.step));
     if (run.log !== null && position.index !== run.shown) log.step(run.log, name, now);
     if (position.index !== run.shown) this._keep({ ...run, shown: position.index });
-    if (settings.selectedConfigId !== position.step.preset) {
+    if (!this._showing(position.step.preset)) {
       this.beforeSwitch?.(position.step.fadeSeconds * 1000);
       this._switching++;
       try {
@@ -253,6 +228,14 @@ export class SessionRunner {
       }
     }
     if (this._run?.session === run.session) this._expected = settings.settings;
+  }
+
+  /** Whether the screen shows the preset already, as a step loads it (in its language). */
+  private _showing(id: string): boolean {
+    const { settings, configPresets, selectedConfigId } = this.deps.settings;
+    const preset = findPreset(configPresets, id);
+    if (selectedConfigId !== id || !preset) return false;
+    return settings.equals(preset.settings.copyWith({ language: settings.language }));
   }
 
   /** The stored run, changed; the session goes on with it. */

@@ -13,7 +13,7 @@ import { DevicePreferences } from "../DevicePreferences";
 import { SettingsProvider } from "../SettingsProvider";
 import { SleepTimer } from "../SleepTimer";
 import { createSessions } from "./createSessions";
-import type { SessionNotice } from "./SessionRunner";
+import type { SessionNotice } from "./runnerState";
 
 const [A, B, C] = ["a", "b", "c"].map((c) => c.repeat(32));
 const s = 1000;
