@@ -48,9 +48,10 @@ export function SessionsModal({ animation, onClose }: SessionsModalProps) {
     tabList.current?.querySelector<HTMLElement>(`[data-tab="${next}"]`)?.focus();
   };
 
+  // The session shows: the modal fades out and the panel closes (not the modal again).
   const started = () => {
     onClose();
-    ui.requestPanel("close");
+    ui.setPanelOpen(false);
   };
 
   const newOne = () => {
