@@ -54,11 +54,13 @@ const endKeys = {
 
 export const endText = (end: Session["end"], t: Translate): string => t(endKeys[end]);
 
-/** "6 steps · 30 min · Fade to a night light": what a row of the list says of its session. */
+/** "6 steps · 30 min · Fade to a night light" (a shuffled one says so first): a row's summary. */
 export function summaryText(session: Session, t: Translate): string {
   const whole = sessionMs(session);
   const length = whole === null ? t("session_repeat_endless") : lengthText(whole / 1000, t);
-  return [stepCountText(session.steps.length, t), length, endText(session.end, t)].join(" · ");
+  const steps = stepCountText(session.steps.length, t);
+  const order = session.shuffle ? [t("session_shuffle")] : [];
+  return [...order, steps, length, endText(session.end, t)].join(" · ");
 }
 
 /** The week's days, Monday first, as `Date.getDay()` numbers with their short names. */
