@@ -125,7 +125,10 @@ const walkPages: Walk = async (page, visit, language) => {
   await visit("main page with text and picture");
 };
 
-/** The About and Save video dialogs, the animation type modal, and the presets modal with its four dialogs. */
+/**
+ * The About and Save video dialogs, a row's choice list, the animation type modal, and the
+ * presets modal with its four dialogs.
+ */
 const walkGeneralDialogs: Walk = async (page, visit, language) => {
   const t = translator(language);
   await start(page, language.index);
@@ -141,6 +144,12 @@ const walkGeneralDialogs: Walk = async (page, visit, language) => {
   await settled(page);
   await visit("Save video dialog");
   await pressEscape(page, dialog(page, t("save_video")));
+
+  await button(page, t("sleep_timer")).click();
+  await expect(dialog(page, t("sleep_timer"))).toBeVisible();
+  await settled(page);
+  await visit("a row's choice list");
+  await pressEscape(page, dialog(page, t("sleep_timer")));
 
   await button(page, t("animation_type")).click();
   const types = dialog(page, t("animation_type"));

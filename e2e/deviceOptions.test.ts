@@ -1,6 +1,8 @@
 import { expect, type Page, test } from "@playwright/test";
 import {
   bool,
+  choose,
+  dialog,
   framesRan,
   goToPanelPage,
   int,
@@ -236,18 +238,86 @@ test.describe("gentle mode", () => {
   });
 });
 
+test("the general page: the look's five rows first, then the device's under four short headings", async ({
+  page,
+}) => {
+  await seedPrefs(page, { sound: int(2) });
+  await startAndOpenPanel(page);
+  // Each row by its label, a heading as "# heading", in the order the page shows them.
+  const shown = await panel(page)
+    .getByTestId("setting-page")
+    .evaluate((area) =>
+      [...area.querySelectorAll("[data-row]")].flatMap((row) => {
+        const heading = row.querySelector("h4")?.textContent;
+        const label = row.querySelector(".setting-item-label")?.textContent ?? "";
+        return heading ? [`# ${heading}`, label] : [label];
+      }),
+    );
+  expect(shown).toEqual([
+    "Full screen",
+    "Show center pattern",
+    "Language",
+    "Animation type",
+    "Presets",
+    "# Calm",
+    "Gentle mode",
+    "Flash check",
+    "# Wind-down",
+    "Breathing",
+    "Sound",
+    "Volume",
+    "Heartbeat sound",
+    "# Sleep",
+    "Sleep timer",
+    "Dim the screen",
+    "# This device",
+    "Battery saver",
+    "Panel lock",
+    "Touch play",
+    "Screen care",
+  ]);
+  await expect(panel(page).getByRole("heading", { level: 4 })).toHaveCount(4);
+});
+
 test.describe("sleep timer", () => {
-  test("a tap on its row steps through the minutes and shows the minutes left", async ({
+  test("a tap on its row lists the lengths with the current one marked; the row shows the minutes left", async ({
     page,
   }) => {
     await seedPrefs(page);
     await startAndOpenPanel(page);
     const timer = row(page, "Sleep timer");
     await expect(timer).toContainText("Off");
-    for (const text of ["15 min left", "30 min left", "60 min left", "120 min left", "Off"]) {
-      await timer.press("Enter");
-      await expect(timer).toContainText(text);
-    }
+    // Straight to 60 minutes: no 15- or 30-minute timer starts on the way.
+    await timer.click();
+    const list = dialog(page, "Sleep timer");
+    await expect(list.getByRole("option")).toHaveText([
+      "Off",
+      "15 min",
+      "30 min",
+      "60 min",
+      "120 min",
+    ]);
+    await expect(list.getByRole("option", { selected: true })).toHaveText("Off");
+    await list.getByRole("option", { name: "60 min" }).click();
+    await expect(list).toHaveCount(0);
+    await expect(timer).toContainText("60 min left");
+    expect(await stored(page, "sleepTimer")).toBe(60);
+    // By keyboard: the list opens on the current value, the arrows move, Enter chooses.
+    await timer.press("Enter");
+    await expect(list.getByRole("option", { name: "60 min" })).toBeFocused();
+    await expect(list.getByRole("option", { selected: true })).toHaveText("60 min");
+    await page.keyboard.press("ArrowDown");
+    await page.keyboard.press("ArrowDown");
+    await expect(list.getByRole("option", { name: "Off" })).toBeFocused();
+    await page.keyboard.press("Enter");
+    await expect(timer).toContainText("Off");
+    expect(await stored(page, "sleepTimer")).toBe(0);
+    // Cancel and Esc change nothing.
+    await timer.click();
+    await list.getByRole("button", { name: "Cancel" }).click();
+    await timer.press("Enter");
+    await page.keyboard.press("Escape");
+    await expect(list).toHaveCount(0);
     expect(await stored(page, "sleepTimer")).toBe(0);
   });
 
@@ -413,16 +483,16 @@ test.describe("battery saver", () => {
     await expect.poll(() => topRatio(page)).toBeCloseTo(2.625, 2);
   });
 
-  test("its row steps through off, on and auto", async ({ page }) => {
+  test("its row lists off, on and auto", async ({ page }) => {
     await seedPrefs(page);
     await startAndOpenPanel(page);
     const saver = row(page, "Battery saver");
     for (const [text, index] of [
-      ["On", 1],
       ["Auto", 2],
+      ["On", 1],
       ["Off", 0],
     ] as const) {
-      await saver.press("Enter");
+      await choose(page, "Battery saver", text);
       await expect(saver).toContainText(text);
       expect(await stored(page, "batterySaver")).toBe(index);
     }
@@ -451,8 +521,10 @@ test.describe("panel lock", () => {
 
     await touchSwipe(cdp, 150, 450, { fingers: 2, x: 120 });
     await expect(panel(page)).toHaveAttribute("data-open", "true");
-    // Closing is not locked: one finger from below the body (the general page's rows fill it).
+    // Closing is not locked: one finger from below the body (the general page's rows fill it),
+    // once the hint's message has left the bottom of the screen, where the swipe starts.
     await settled(page);
+    await expect(hint).toHaveCount(0);
     await touchSwipe(cdp, 780, 480, { fingers: 1, x: 120 });
     await expect(panel(page)).not.toHaveAttribute("data-open", "true");
 

@@ -14,7 +14,7 @@ test.describe("first start with an empty store", () => {
   for (const [locale, names] of [
     ["en-US", ["Preset 1", "Preset 2", "Preset 3"]],
     ["ja-JP", ["プリセット1", "プリセット2", "プリセット3"]],
-    ["zh-TW", ["預設1", "預設2", "預設3"]],
+    ["zh-TW", ["設定檔1", "設定檔2", "設定檔3"]],
   ] as const) {
     test.describe(locale, () => {
       test.use({ locale });

@@ -60,7 +60,7 @@ test("the same in Japanese", async ({ page }) => {
   await rowsSettled(page);
   await page.getByRole("button", { name: "カラーリスト", exact: true }).click();
   const sequence = page.getByRole("dialog", { name: "カラーリスト" });
-  await expect(sequence.getByRole("button", { name: "色 2 を削除", exact: true })).toBeVisible();
+  await expect(sequence.getByRole("button", { name: "色2を削除", exact: true })).toBeVisible();
   await sequence.getByRole("button", { name: "2: #EE95D6" }).click();
   const picker = page.getByRole("dialog", { name: "色を選択" });
   const area = picker.getByRole("slider", { name: "彩度と明度" });

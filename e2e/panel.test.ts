@@ -63,7 +63,9 @@ test.describe("opening and closing", () => {
   });
 });
 
-test("rows slide in from the right, each 150 ms after the one above", async ({ page }) => {
+test("rows slide in from the right, each 150 ms after the one above; the long general page arrives whole as fast", async ({
+  page,
+}) => {
   // The slide-in starts on a page timer: a test clock starts it, and the document's animations
   // stand still while the rows are read, so a loaded machine cannot let the first rows finish unseen.
   await startOnTestClock(page);
@@ -73,19 +75,30 @@ test("rows slide in from the right, each 150 ms after the one above", async ({ p
   await cdp.send("Animation.enable");
   await cdp.send("Animation.setPlaybackRate", { playbackRate: 0 });
   await page.clock.runFor(100);
-  const timings = await panel(page)
-    .locator("[data-slide-index]")
-    .evaluateAll((rows) =>
-      rows.map((row) => {
-        const [slide] = row.getAnimations();
-        const timing = slide?.effect?.getTiming();
-        const from = (slide?.effect as KeyframeEffect | undefined)?.getKeyframes()[0]?.transform;
-        return { delay: timing?.delay, duration: timing?.duration, from };
-      }),
-    );
-  expect(timings).toEqual(
-    // The general page: the five rows of a look, then the five of the device.
-    [0, 150, 300, 450, 600, 750, 900, 1050, 1200, 1350].map((delay) => ({
+  const timings = () =>
+    panel(page)
+      .locator(".setting-page-box .setting-row")
+      .evaluateAll((rows) =>
+        rows.map((row) => {
+          const [slide] = row.querySelector("[data-slide-index]")?.getAnimations() ?? [];
+          const timing = slide?.effect?.getTiming();
+          const from = (slide?.effect as KeyframeEffect | undefined)?.getKeyframes()[0]?.transform;
+          return { delay: timing?.delay, duration: timing?.duration, from };
+        }),
+      );
+  // Every row of the general page slides, none waits past 900 ms, and none is there before.
+  const general = await timings();
+  expect(general.length).toBeGreaterThan(15);
+  for (const [i, { delay, duration, from }] of general.entries()) {
+    expect(from, `row ${i}`).toBe("translateX(100%)");
+    expect(duration, `row ${i}`).toBe(200);
+    expect(delay, `row ${i}`).toBe(Math.round((i * 900) / (general.length - 1)));
+  }
+  // A page of seven rows: 150 ms apart. (Clicked without waiting for frames: the test clock holds them.)
+  await page.getByTestId("page-previous").dispatchEvent("click");
+  await expect(pageTitle(page)).toHaveText("Center pattern");
+  expect(await timings()).toEqual(
+    [0, 150, 300, 450, 600, 750, 900].map((delay) => ({
       delay,
       duration: 200,
       from: "translateX(100%)",
@@ -96,7 +109,7 @@ test("rows slide in from the right, each 150 ms after the one above", async ({ p
   const lefts = await panel(page)
     .locator("[data-slide-index]")
     .evaluateAll((rows) => rows.map((row) => row.getBoundingClientRect().left));
-  expect(lefts).toEqual([0, 0, 0, 0, 0, 0, 0, 0, 0, 0]);
+  expect(lefts).toEqual([0, 0, 0, 0, 0, 0, 0]);
 });
 
 test("a second opening within 500 ms of the first is ignored; after it, it opens", async ({

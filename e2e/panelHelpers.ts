@@ -264,3 +264,14 @@ export async function box(locator: Locator) {
   if (!rect) throw new Error("The element is not on screen");
   return rect;
 }
+
+/**
+ * Chooses `value` for the row `label` of the panel's current page, as a person does: a tap on the
+ * row opens the list of its values, a tap on one chooses it and closes the list.
+ */
+export async function choose(page: Page, label: string, value: string): Promise<void> {
+  await row(page, label).click();
+  const list = dialog(page, label);
+  await list.getByRole("option", { name: value, exact: true }).click();
+  await expect(list).toHaveCount(0);
+}

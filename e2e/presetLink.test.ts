@@ -103,6 +103,80 @@ test("a shared link opened in a new page fills the import dialog; importing list
   expect(otherProblems).toEqual([]);
 });
 
+/** The lines a text field shows its text on, as its own width and style wrap it. */
+function shownLines(field: Locator): Promise<string[]> {
+  return field.evaluate((area: HTMLTextAreaElement) => {
+    const mirror = document.createElement("div");
+    const style = getComputedStyle(area);
+    for (const property of [
+      "font",
+      "letterSpacing",
+      "wordSpacing",
+      "whiteSpace",
+      "overflowWrap",
+      "wordBreak",
+      "lineBreak",
+      "tabSize",
+      "paddingLeft",
+      "paddingRight",
+    ] as const) {
+      mirror.style[property] = style[property];
+    }
+    mirror.style.width = `${area.clientWidth}px`;
+    mirror.style.boxSizing = "border-box";
+    mirror.style.position = "absolute";
+    mirror.style.visibility = "hidden";
+    mirror.textContent = area.value;
+    document.body.append(mirror);
+    const text = mirror.firstChild as Text;
+    const range = document.createRange();
+    const lines: string[] = [];
+    let top = Number.NaN;
+    for (let i = 0; i < text.length; i++) {
+      range.setStart(text, i);
+      range.setEnd(text, i + 1);
+      const box = range.getClientRects()[0];
+      if (!box) continue;
+      if (!(Math.abs(box.top - top) < 2)) lines.push("");
+      top = box.top;
+      lines[lines.length - 1] += text.data[i];
+    }
+    mirror.remove();
+    return lines.map((line) => line.trimEnd());
+  });
+}
+
+for (const width of [412, 320]) {
+  test(`on a phone ${width} px wide the import field wraps a link's JSON only between its parts`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height: 800 });
+    const id = "0123456789abcdef0123456789abcdef";
+    const exchange = JSON.stringify(
+      {
+        id,
+        name: "Alpha",
+        settings: {
+          bgColor: "#FFFFFF",
+          customPatternPath: `local-image:${id}`,
+          displayText: "Good night, sleep tight and dream of hearts",
+          language: 2,
+        },
+      },
+      null,
+      2,
+    );
+    await seedPrefs(page);
+    await page.goto(linkOf(exchange));
+    const lines = await shownLines(importer(page).getByTestId("import-json"));
+    // Its id on one line, the picture's too, and no line of nothing but a comma (or a quote or a
+    // bracket and a comma).
+    expect(lines.filter((line) => line.includes(`"${id}",`))).toHaveLength(1);
+    expect(lines.filter((line) => line.includes(`${id}",`))).toHaveLength(2);
+    expect(lines.filter((line) => /^\s*[\]}"]*,$/.test(line))).toEqual([]);
+  });
+}
+
 test("a default preset's link stays within 600 characters", async ({ page }) => {
   // The default record under the longest of the default names (in UTF-8 bytes).
   await seedPrefs(page, { configPresets: presetList(presetText(A, "プリセット1")) });

@@ -2,20 +2,25 @@ import { expect, type Page, test } from "@playwright/test";
 import { deviceOptionNames, optionOf } from "../src/state/deviceOptions";
 import { awayFromDefault } from "../src/testing/deviceOptionValues";
 import {
+  bool,
   box,
   dialog,
   framesRan,
   goToPanelPage,
+  int,
+  localeTexts,
   messages,
   panel,
   presetList,
   presetText,
   row,
+  seedEveryLoad,
   seedPrefs,
   settled,
   startAndOpenPanel,
   stored,
   storedPresets,
+  text,
   watchConsole,
 } from "./panelHelpers";
 
@@ -590,4 +595,34 @@ test.describe("preview pictures", () => {
     await expect(create.getByTestId("preview-missing")).toHaveCount(1);
     await expect(create.locator("img")).toHaveCount(2);
   });
+});
+
+test("the preset details keep cancel and confirm side by side in every language", async ({
+  page,
+}) => {
+  for (const [index, code] of [
+    [0, "zh"],
+    [1, "zh_TW"],
+    [2, "en"],
+    [3, "ja"],
+  ] as const) {
+    const t = localeTexts(code);
+    await seedEveryLoad(page, {
+      language: int(index),
+      isFullScreen: bool(false),
+      configPresets: presetList(presetText(A, "Alpha", { language: index })),
+      selectedConfigId: text(A),
+    });
+    await startAndOpenPanel(page);
+    await row(page, t.config_presets).click();
+    await dialog(page, t.config_presets)
+      .getByRole("button", { name: `${t.config_parameters}: Alpha` })
+      .click();
+    const details = dialog(page, t.config_parameters);
+    await settled(page);
+    const cancel = await box(details.getByRole("button", { name: t.cancel, exact: true }));
+    const confirm = await box(details.getByRole("button", { name: t.confirm, exact: true }));
+    expect(Math.abs(cancel.y - confirm.y), code).toBeLessThan(1);
+    expect(confirm.x, code).toBeGreaterThan(cancel.x + cancel.width);
+  }
 });

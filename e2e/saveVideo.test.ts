@@ -1,7 +1,14 @@
 import { readFile } from "node:fs/promises";
 import { expect, test } from "@playwright/test";
 import { ALL_FORMATS, BufferSource, EncodedPacketSink, Input } from "mediabunny";
-import { framesRan, seedPrefs, startAndOpenPanel, stored, watchConsole } from "./panelHelpers";
+import {
+  framesRan,
+  messages,
+  seedPrefs,
+  startAndOpenPanel,
+  stored,
+  watchConsole,
+} from "./panelHelpers";
 
 /** Rings spawned every 1500 ms and no beat: the app's loop is 3 s, 90 frames. */
 const threeSecondLoop = {
@@ -203,9 +210,17 @@ test("the dialog says when the loop cannot close within 20 s", async ({ page }) 
   const dialog = page.getByRole("dialog", { name: "Save video" });
   await expect(dialog.getByTestId("loop-length")).toHaveText("Loop: 20.0 s, 720 × 1466");
   await expect(dialog.getByText(/the video will jump at its end/)).toBeVisible();
-  // Too long for a GIF.
-  await expect(dialog.getByRole("radio", { name: "GIF, 480 px" })).toBeDisabled();
-  await expect(dialog.getByText("GIF is offered for loops of up to 10 s.")).toBeVisible();
+  // Too long for a GIF: the limit is said once, and a tap on the GIF says it again.
+  const gif = dialog.getByRole("radio", { name: "GIF, 480 px" });
+  await expect(gif).toBeDisabled();
+  const limit =
+    "For a GIF the loop must be 10 s or shorter: raise the animation speed and the pattern repeats sooner.";
+  await expect(gif).toHaveAccessibleDescription(limit);
+  await expect(dialog.getByText("10 s")).toHaveCount(1);
+  await gif.click({ force: true });
+  await expect(messages(page).filter({ hasText: limit })).toBeVisible();
+  await expect(gif).not.toBeChecked();
+  await expect(dialog.getByRole("radio", { name: "Video, 720 px" })).toBeChecked();
   // The heartbeat's adjustment is said too.
   await dialog.getByRole("button", { name: "Cancel" }).click();
   await page.evaluate(() => {

@@ -178,6 +178,38 @@ test.describe("with every write refused, one message says the change is not kept
       expect(await storedPresets(page)).toEqual(before);
     });
   }
+
+  // Site data blocked outright: the browser refuses every read of it too. It is told once, as
+  // for blocked storage, and later changes say nothing more.
+  for (const [label, act, success] of actions.slice(0, 2)) {
+    test(`${label}, with every read refused as well`, async ({ page }) => {
+      const problems = watchConsole(page);
+      await page.addInitScript(() => {
+        const refuse = () => {
+          throw new DOMException("Access is denied for this document.", "SecurityError");
+        };
+        Storage.prototype.getItem = refuse;
+        Storage.prototype.setItem = refuse;
+        Storage.prototype.removeItem = refuse;
+      });
+      await startAndOpenPanel(page);
+      await row(page, "Presets").click();
+      await expect(presetsModal(page)).toBeVisible();
+      await act(page);
+      await expect(messages(page).filter({ hasText: notKept })).toHaveCount(1);
+      await framesRan(page);
+      await expect(messages(page).filter({ hasText: success })).toHaveCount(0);
+      await presetsModal(page).getByRole("button", { name: "Close" }).click();
+      const centre = page.getByRole("switch", { name: "Show center pattern" });
+      await centre.getByText("Show center pattern").click();
+      await expect(centre).not.toBeChecked();
+      await framesRan(page);
+      await expect(messages(page).filter({ hasText: saveFailed })).toHaveCount(0);
+      expect(problems).toEqual([
+        "error: 加载设置失败: SecurityError: Access is denied for this document.",
+      ]);
+    });
+  }
 });
 
 test("blocked site data: the first change says once that nothing is kept; later ones do not", async ({

@@ -201,20 +201,22 @@ test.describe("touch play", () => {
       const ten = Array.from({ length: 10 }, (_, i) => ({ x: 40 + 32 * i, y: 300 }));
       await f.down(ten);
       await page.clock.runFor(50);
-      expect(await figures(page)).toBe("10");
+      // Resting, they may yet swipe the panel open: what they start waits.
+      expect(await figures(page)).toBe("0");
       // The ten stay down as far as the screen knows; the page never hears them lift.
       await loseThem(page);
       await f.down([...ten, { x: 200, y: 600 }]);
       await page.clock.runFor(50);
-      expect(await figures(page)).toBe("11");
+      // Lost, theirs never show; the new finger, no swipe's, starts its own at once.
+      expect(await figures(page)).toBe("1");
       await f.up();
     });
   }
 
-  test("a downward swipe still opens the panel, and its finger starts nothing once it would", async ({
+  test("the downward swipe that opens the panel leaves no figure, on screen or in a picture saved after", async ({
     page,
   }) => {
-    const cdp = await start(page);
+    const cdp = await start(page, sparseRings);
     const f = fingers(cdp, page);
     await f.down([{ x: 200, y: 150 }]);
     // 20 px every 30 ms, 300 px down.
@@ -223,14 +225,35 @@ test.describe("touch play", () => {
       await f.move([{ x: 200, y: 150 + 20 * step }]);
     }
     await page.clock.runFor(30);
-    // Where it landed and at 40 px; from 60 px, where letting go opens the panel, nothing.
-    expect(await figures(page)).toBe("2");
+    // It might open the panel all the way: nothing where it landed, nothing along its way.
+    expect(await figures(page)).toBe("0");
     await f.up();
     await expect(panel(page)).toHaveAttribute("data-open", "true");
+    await page.clock.runFor(300);
+    expect(await figures(page)).toBe("0");
     // Below the open panel a tap starts nothing either.
     await tap(cdp, { x: 200, y: 800 });
     await page.clock.runFor(100);
-    expect(await figures(page)).toBe("2");
+    // None started at all, so a picture saved now has none either (it draws the same figures).
+    expect(await figures(page)).toBe("0");
+  });
+
+  test("a tap's figure starts within a frame of the lift, as from where and when it landed", async ({
+    page,
+  }) => {
+    const cdp = await start(page, sparseRings);
+    const f = fingers(cdp, page);
+    const at = { x: 110, y: 220 };
+    await f.down([at]);
+    await page.clock.runFor(300);
+    // Held still, it may yet swipe: nothing shows.
+    expect(await figures(page)).toBe("0");
+    await f.up();
+    await page.clock.runFor(17);
+    expect(await figures(page)).toBe("1");
+    // It started as if from its landing, a short while back: already out of the dot it was.
+    await page.clock.runFor(200);
+    expect(await onCircle(page, at, 29)).toBe(1);
   });
 
   test("with the panel lock on, one finger's swipe down is touch play's all the way", async ({

@@ -3,6 +3,7 @@ import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
 import {
   bool,
+  choose,
   goToPanelPage,
   int,
   panel,
@@ -159,6 +160,37 @@ test.describe("a breathing session", () => {
     }
   });
 
+  test("the sigh breathes in, in again on top, then out, each word for a second or more; the word steps aside under the panel", async ({
+    page,
+  }) => {
+    await page.clock.install();
+    // Under the battery saver the heart moves on the pattern's frames, which the test clock runs.
+    await seedPrefs(page, { breathing: int(4), batterySaver: int(1) });
+    await startPaused(page);
+    const start = await sessionStart(page);
+    const now = await page.evaluate(() => performance.now());
+    const breath = start + Math.ceil((now - start) / 9000 + 0.01) * 9000;
+    for (const [at, word, scale] of [
+      [100, "Breathe in", 1],
+      [1900, "Breathe in", 1.15],
+      [2100, "In again", 1.15],
+      [2900, "In again", 1.2],
+      [3100, "Breathe out", 1.2],
+      [8900, "Breathe out", 1],
+      [9100, "Breathe in", 1],
+    ] as const) {
+      await runTo(page, breath + at);
+      await expect(phaseWord(page), `${at} ms`).toHaveText(word);
+      expect(await heartScale(page), `${at} ms`).toBeCloseTo(scale, 1);
+    }
+    await page.keyboard.press("s");
+    await expect(panel(page)).toHaveAttribute("data-open", "true");
+    await expect(phaseWord(page)).toBeHidden();
+    await page.keyboard.press("Escape");
+    await expect(panel(page)).not.toHaveAttribute("data-open", "true");
+    await expect(phaseWord(page)).toBeVisible();
+  });
+
   test("vibration cues buzz at each step's start", async ({ page }) => {
     await page.addInitScript(() => {
       window.buzzes = [];
@@ -272,13 +304,13 @@ test.describe("sound", () => {
     await seedPrefs(page);
     await startAndOpenPanel(page);
     const sound = row(page, "Sound");
-    await sound.click();
+    await choose(page, "Sound", "Brown noise");
     await expect(sound).toContainText("Brown noise");
     expect(await stored(page, "sound")).toBe(1);
     await expect.poll(() => audioStates(page)).toEqual([["running", true]]);
     await expect(panel(page).getByRole("slider", { name: "Volume" })).toBeVisible();
     for (const next of ["Pink noise", "White noise", "Off"]) {
-      await sound.click();
+      await choose(page, "Sound", next);
       await expect(sound).toContainText(next);
     }
     // Faded out, then let go.
@@ -395,8 +427,8 @@ test.describe("night dimming", () => {
     const dim = row(page, "Dim the screen");
     await expect(dim).toContainText("Off");
     await expect(panel(page).getByRole("switch", { name: "Dim at set times only" })).toHaveCount(0);
-    await dim.press("Enter");
-    await expect(dim).toContainText("75%");
+    await choose(page, "Dim the screen", "75% brightness");
+    await expect(dim).toContainText("75% brightness");
     expect(await stored(page, "dim")).toBe(75);
     await expect(page.getByTestId("dim-veil")).toHaveCSS("opacity", "0.25");
     const scheduled = panel(page).getByRole("switch", { name: "Dim at set times only" });
@@ -505,7 +537,7 @@ test("breathing's rows show the pace and the length only with a breath chosen", 
     ["Physiological sigh", 4],
     ["Even breathing", 5],
   ] as const) {
-    await breathing.press("Enter");
+    await choose(page, "Breathing", name);
     await expect(breathing).toContainText(name);
     expect(await stored(page, "breathing")).toBe(index);
   }
@@ -515,10 +547,10 @@ test("breathing's rows show the pace and the length only with a breath chosen", 
   await expect.poll(() => stored(page, "breathsPerMinute")).toBe(6.5);
   await expect(length).toContainText("5 min");
   for (const text of ["10 min", "15 min", "No limit", "5 min"]) {
-    await length.press("Enter");
+    await choose(page, "Session length", text);
     await expect(length).toContainText(text);
   }
-  await breathing.press("Enter");
+  await choose(page, "Breathing", "Off");
   await expect(breathing).toContainText("Off");
   await expect(pace).toHaveCount(0);
   await expect(page.getByTestId("phase-word")).toHaveCount(0);

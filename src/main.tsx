@@ -3,9 +3,10 @@ import { createRoot } from "react-dom/client";
 import { takePresetLinkFromAddress } from "./app/presetLinkAddress";
 import { registerServiceWorker } from "./app/registerServiceWorker";
 import { VelmoraApp } from "./app/VelmoraApp";
+import { consoleWarn } from "./platform/log";
+import { keepStorage } from "./platform/storageManager";
 
-// Ask the browser to keep our settings and pictures when storage runs short.
-void navigator.storage?.persist?.().catch(() => false);
+keepStorage(consoleWarn);
 
 takePresetLinkFromAddress();
 

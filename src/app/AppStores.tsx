@@ -2,13 +2,10 @@ import { type ReactNode, useEffect, useState } from "react";
 import { webHistory } from "../platform/history";
 import { presetFragmentPayload } from "../share/presetFragment";
 import { BackStack } from "../state/backStack";
-import { createStore } from "../state/createStore";
 import { createMessageRegion } from "../state/messageRegion";
 import { PresetCycle } from "../state/PresetCycle";
 import { PointerRouter } from "../state/pointers/pointerRouter";
 import { PointerRouterContext } from "../state/pointers/usePointerRouter";
-import type { Sessions } from "../state/sessions/createSessions";
-import { SessionsContext } from "../state/sessions/useSessions";
 import { UiStore } from "../state/uiStore";
 import { useDeviceServices } from "../state/useDevicePreferences";
 import { MessageRegionContext } from "../state/useMessageRegion";
@@ -20,8 +17,8 @@ import { PointerActivity, PointerActivityContext } from "./pointerActivity";
 
 /**
  * The stores of the page beside the settings: what lies over the pattern and its back action,
- * the message region, the pointer router and the pointer's activity, the preset cycle and the
- * sessions (made later, by their layer); created once for the app's run and handed down.
+ * the message region, the pointer router and the pointer's activity, the preset cycle; created
+ * once for the app's run and handed down.
  */
 export function AppStores({ children }: { children: ReactNode }) {
   const settings = useSettingsProvider();
@@ -34,8 +31,6 @@ export function AppStores({ children }: { children: ReactNode }) {
   const [pointers] = useState(() => new PointerRouter(ui));
   const { preferences: device } = useDeviceServices();
   const [cycle] = useState(() => new PresetCycle(settings, { saved: device }));
-  // The sessions' layer makes them after the first frame; the panel finds them here.
-  const [sessions] = useState(() => createStore<Sessions | null>(null));
   const [pointer] = useState(() => new PointerActivity(window, pointers));
   useEffect(() => () => ui.dispose(), [ui]);
   useEffect(() => pointers.install(window), [pointers]);
@@ -49,11 +44,9 @@ export function AppStores({ children }: { children: ReactNode }) {
       <MessageRegionContext.Provider value={region}>
         <PointerRouterContext.Provider value={pointers}>
           <PresetCycleContext.Provider value={cycle}>
-            <SessionsContext.Provider value={sessions}>
-              <PointerActivityContext.Provider value={pointer}>
-                {children}
-              </PointerActivityContext.Provider>
-            </SessionsContext.Provider>
+            <PointerActivityContext.Provider value={pointer}>
+              {children}
+            </PointerActivityContext.Provider>
           </PresetCycleContext.Provider>
         </PointerRouterContext.Provider>
       </MessageRegionContext.Provider>

@@ -8,9 +8,9 @@ const fadeMs = 1000;
 /**
  * While presets cycle, the old look is held in a still picture over the new one and faded out
  * over a second, so one pattern melts into the next. `held`: the screen sleeps, and the cycle
- * waits for the wake.
+ * waits for the wake. It loads after the first frame: the cycle's first step is minutes away.
  */
-export function CycleCrossfade({ held }: { held: boolean }) {
+export default function CycleCrossfade({ held }: { held: boolean }) {
   const cycle = usePresetCycle();
   const layer = useRef<HTMLDivElement | null>(null);
   const fade = useStillFade(layer, useStore(cycle) > 0);

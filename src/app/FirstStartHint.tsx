@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useLoadedLocalizations } from "../i18n/AppLocalizations";
+import { frameClock } from "../platform/clock";
 import { readDeviceOption } from "../state/DevicePreferences";
 import { isDialogOpen } from "../state/uiStore";
 import { useDeviceOption, useDeviceServices } from "../state/useDevicePreferences";
@@ -8,8 +9,8 @@ import { useUi, useUiStore } from "../state/useUiStore";
 import { usePointerKind } from "./pointerActivity";
 import "./firstStartHint.css";
 
-export const hintDelayMs = 2000;
-export const hintShownMs = 4000;
+const hintDelayMs = 2000;
+const hintShownMs = 4000;
 const fadeMs = 300;
 
 type Phase = "waiting" | "due" | "shown" | "leaving" | "done";
@@ -43,7 +44,7 @@ function placeClear(hint: HTMLElement): Place {
  * 2 s after the start for 4 s (later if a dialog covers it or a message shows then), over the
  * pattern and never over the display text.
  */
-export function FirstStartHint() {
+export default function FirstStartHint({ startedAt }: { startedAt: number }) {
   const l = useLoadedLocalizations();
   const { preferences } = useDeviceServices();
   const panelLock = useDeviceOption("panelLock");
@@ -80,13 +81,15 @@ export function FirstStartHint() {
         setPhase("done");
         return;
       }
-      timers.push(window.setTimeout(() => setPhase("due"), hintDelayMs));
+      // From the start (frame time), however late this chunk arrived.
+      const due = Math.max(0, startedAt + hintDelayMs - frameClock());
+      timers.push(window.setTimeout(() => setPhase("due"), due));
     });
     return () => {
       finish();
       stop();
     };
-  }, [preferences, ui]);
+  }, [preferences, ui, startedAt]);
 
   // Due, it waits until no dialog covers it, no message shows and its text is here, then has
   // its 4 s.

@@ -1,25 +1,26 @@
-import { lazy, Suspense, useEffect } from "react";
+import { lazy, Suspense, useEffect, useState } from "react";
 import { ColorUtils } from "../core/settings/ColorUtils";
 import { Settings } from "../core/settings/Settings";
+import { frameClock } from "../platform/clock";
 import { useScreenWakeLock } from "../platform/wakeLock";
 import { BeatingHeart } from "../render/BeatingHeart";
 import { PatternLayer } from "../render/PatternLayer";
 import { useSleepTimerState } from "../state/useDevicePreferences";
 import { useSettings } from "../state/useSettings";
 import { useUiStore } from "../state/useUiStore";
-import { CycleCrossfade } from "./CycleCrossfade";
+import { ViewBoundary } from "../ui/ViewBoundary";
 import { DisplayTextWidget } from "./DisplayTextWidget";
-import { FirstStartHint } from "./FirstStartHint";
 import { HostsLayer } from "./HostsLayer";
 import { IdleCursor } from "./idleCursor";
 import { PanelLayer, useAfterFirstFrame } from "./PanelLayer";
-import { SleepCurtain, useSleep } from "./SleepCurtain";
 import { useSettingsKeys } from "./settingsKeys";
+import { useSleep } from "./sleepPhase";
 
 const defaultBg = Settings.defaults.bgColor;
 const WindDownLayer = lazy(() => import("./windDown/WindDownLayer"));
-const SessionLayer = lazy(() => import("./sessions/SessionLayer"));
+const LookLayers = lazy(() => import("./LookLayers"));
 const GearButton = lazy(() => import("./GearButton"));
+const FirstStartHint = lazy(() => import("./FirstStartHint"));
 
 /**
  * The one screen: background, pattern, centre pattern, display text, the settings panel, and the
@@ -32,10 +33,11 @@ export function MainPage() {
   const dark = sleep.phase === "dark";
   const { look } = useSleepTimerState();
   const afterFirstFrame = useAfterFirstFrame();
+  const [startedAt] = useState(frameClock);
   useSettingsKeys(useUiStore());
   // Keep the display awake while the pattern shows and the page is visible; asleep, the device
-  // may lock itself, unless a night light or a wake colour shows.
-  useScreenWakeLock(!dark || look !== null);
+  // may lock itself (the curtain keeps it awake under a night light or a wake colour).
+  useScreenWakeLock(!dark);
 
   useEffect(() => {
     document
@@ -45,29 +47,50 @@ export function MainPage() {
 
   return (
     <main className="main-page" style={{ backgroundColor: bgColor }} data-testid="main-page">
-      {/* Asleep, the pattern and the beat are gone, so no frame runs; a wake starts them afresh. */}
-      {!dark && <PatternLayer key={`pattern-${sleep.generation}`} />}
-      {!dark && showCenterPattern && <BeatingHeart key={`centre-${sleep.generation}`} />}
-      <DisplayTextWidget />
-      <FirstStartHint />
-      <IdleCursor />
-      <CycleCrossfade held={dark} />
-      {/* A session's crossfade; breathing, sound, dimming and screen care: over the pattern,
-          under the controls. */}
+      {/* Each layer fails alone, the others (the pattern first) running on. Asleep, the pattern
+          and the beat are gone, so no frame runs; a wake starts them afresh. */}
+      <ViewBoundary key={`pattern-${sleep.generation}`}>{!dark && <PatternLayer />}</ViewBoundary>
+      <ViewBoundary key={`centre-${sleep.generation}`}>
+        {!dark && showCenterPattern && <BeatingHeart />}
+      </ViewBoundary>
+      <ViewBoundary>
+        <DisplayTextWidget />
+      </ViewBoundary>
+      <ViewBoundary>
+        {/* Its chunk is asked for at once, beside the first frame's code, not before it. */}
+        <Suspense fallback={null}>
+          <FirstStartHint startedAt={startedAt} />
+        </Suspense>
+        <IdleCursor />
+      </ViewBoundary>
+      {/* The cycle's and a session's crossfades, and the sleep curtain (over everything, by its
+          z-index); breathing, sound, dimming and screen care: over the pattern, under the
+          controls. */}
       {afterFirstFrame && (
         <Suspense fallback={null}>
-          <SessionLayer phase={sleep.phase} />
-          <WindDownLayer phase={sleep.phase} generation={sleep.generation} />
+          <LookLayers phase={sleep.phase} onWake={sleep.wake} />
         </Suspense>
       )}
       {afterFirstFrame && (
-        <Suspense fallback={null}>
-          <GearButton />
-        </Suspense>
+        <ViewBoundary>
+          <Suspense fallback={null}>
+            <WindDownLayer phase={sleep.phase} generation={sleep.generation} />
+          </Suspense>
+        </ViewBoundary>
       )}
-      <PanelLayer />
-      <HostsLayer />
-      <SleepCurtain phase={sleep.phase} onWake={sleep.wake} />
+      {afterFirstFrame && (
+        <ViewBoundary>
+          <Suspense fallback={null}>
+            <GearButton />
+          </Suspense>
+        </ViewBoundary>
+      )}
+      <ViewBoundary>
+        <PanelLayer />
+      </ViewBoundary>
+      <ViewBoundary>
+        <HostsLayer />
+      </ViewBoundary>
     </main>
   );
 }

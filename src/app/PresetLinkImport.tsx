@@ -1,13 +1,14 @@
 import { useEffect, useRef, useState } from "react";
 import { useLocalizations } from "../i18n/AppLocalizations";
-import { useSessionsHolder } from "../state/sessions/useSessions";
+import { useSessionsHolder } from "../state/useDevicePreferences";
 import { useSettingsProvider } from "../state/useSettings";
 import { useUiStore } from "../state/useUiStore";
-import { claimPresetLink, pendingPresetLink, takePresetLinkFromAddress } from "./presetLinkAddress";
+import { takePresetLinkFromAddress, waitingPresetLink } from "./presetLinkAddress";
 
 /**
  * Opens the import dialog for a preset link (or a session's) the app was opened with, once the
- * presets are loaded. It comes after the first frame; the link left the address before that.
+ * presets are loaded. It comes after the first frame; the link was taken off the address at the
+ * start.
  */
 export default function PresetLinkImport() {
   const store = useSettingsProvider();
@@ -21,7 +22,8 @@ export default function PresetLinkImport() {
   const [arrivals, setArrivals] = useState(0);
   useEffect(() => {
     const onHashChange = () => {
-      if (takePresetLinkFromAddress()) setArrivals((n) => n + 1);
+      takePresetLinkFromAddress();
+      if (waitingPresetLink.payload !== null) setArrivals((n) => n + 1);
     };
     onHashChange();
     window.addEventListener("hashchange", onHashChange);
@@ -30,7 +32,7 @@ export default function PresetLinkImport() {
 
   useEffect(() => {
     void arrivals;
-    const payload = pendingPresetLink();
+    const payload = waitingPresetLink.payload;
     if (payload === null) return;
     let live = true;
     void (async () => {
@@ -40,7 +42,8 @@ export default function PresetLinkImport() {
         import("../dialogs/presets/openImportFromLink"),
         store.ready,
       ]);
-      if (!live || !claimPresetLink(payload)) return;
+      if (!live || waitingPresetLink.payload !== payload) return;
+      waitingPresetLink.payload = null;
       openImportFromLink(ui, store, (key) => current.current.translate(key), fragment, sessions);
     })();
     return () => {

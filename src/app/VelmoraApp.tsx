@@ -1,13 +1,14 @@
-import { lazy, Suspense, useEffect, useState } from "react";
+import { lazy, Suspense, useEffect, useRef, useState } from "react";
 import { AppLocalizations, LocalizationsContext } from "../i18n/AppLocalizations";
 import { loadLocalizations } from "../i18n/languages";
 import { WebBattery } from "../platform/battery";
 import { monotonicClock } from "../platform/clock";
-import { consoleLog } from "../platform/log";
-import { webPictureStore } from "../platform/pictureStore";
+import { consoleLog, consoleWarn, failureLine } from "../platform/log";
+import { type OtherTabs, webOtherTabs } from "../platform/otherTabs";
 import { openWebPreferences } from "../platform/preferences";
 import { connectFramePolicy } from "../render/framePolicy";
 import { createRenderServices, RenderContext } from "../render/renderServices";
+import { createStore as createObservable } from "../state/createStore";
 import { DevicePreferences } from "../state/DevicePreferences";
 import { SettingsProvider } from "../state/SettingsProvider";
 import { SleepTimer } from "../state/SleepTimer";
@@ -17,8 +18,11 @@ import {
   type InMemoryNotice,
   type SaveFailureReport,
 } from "../state/saveFailures";
+import type { Sessions } from "../state/sessions/createSessions";
 import { DeviceContext, type DeviceServices } from "../state/useDevicePreferences";
 import { SettingsContext } from "../state/useSettings";
+import { viewLogTexts } from "../ui/logTexts";
+import { ViewFailureContext } from "../ui/ViewBoundary";
 import { AppStores } from "./AppStores";
 import { MainPage } from "./MainPage";
 import { useInterfaceTexts } from "./useInterfaceTexts";
@@ -26,9 +30,28 @@ import { createWebDeps } from "./webDeps";
 
 const PresetLinkImport = lazy(() => import("./PresetLinkImport"));
 
+/** A view that failed to render: each is logged; the user is told once, in their language. */
+function useViewFailureReport(texts: AppLocalizations | Promise<AppLocalizations>) {
+  const latest = useRef(texts);
+  latest.current = texts;
+  const [report] = useState(() => {
+    let told = false;
+    return (error: unknown) => {
+      consoleLog(failureLine(viewLogTexts.render, error));
+      if (told) return;
+      told = true;
+      void Promise.all([latest.current, import("../ui/messages")]).then(([l, { showError }]) =>
+        showError(l.translate("part_not_shown")),
+      );
+    };
+  });
+  return report;
+}
+
 function LocalizedApp() {
   const localizations = useInterfaceTexts(consoleLog);
   const loaded = localizations instanceof AppLocalizations;
+  const reportViewFailure = useViewFailureReport(localizations);
 
   useEffect(() => {
     if (localizations instanceof AppLocalizations) {
@@ -38,12 +61,14 @@ function LocalizedApp() {
 
   return (
     <LocalizationsContext.Provider value={localizations}>
-      <MainPage />
-      {loaded && (
-        <Suspense fallback={null}>
-          <PresetLinkImport />
-        </Suspense>
-      )}
+      <ViewFailureContext.Provider value={reportViewFailure}>
+        <MainPage />
+        {loaded && (
+          <Suspense fallback={null}>
+            <PresetLinkImport />
+          </Suspense>
+        )}
+      </ViewFailureContext.Provider>
     </LocalizationsContext.Provider>
   );
 }
@@ -57,11 +82,13 @@ function showStorageMessage(store: SettingsProvider, key: "save_failed" | "chang
 }
 
 function createDeviceServices(
+  tabs: OtherTabs,
   onSaveFailed: SaveFailureReport,
   inMemoryNotice: InMemoryNotice,
 ): DeviceServices {
   return {
     preferences: new DevicePreferences({
+      tabs,
       onSaveFailed,
       inMemoryNotice,
       // Blocked site data is logged once by the settings store; these live in memory then too.
@@ -71,6 +98,9 @@ function createDeviceServices(
         window.matchMedia?.("(prefers-reduced-motion: reduce)").matches ?? false,
     }),
     sleepTimer: new SleepTimer(monotonicClock),
+    tabs,
+    // Their layer makes them after the first frame; the panel and the dialogs find them here.
+    sessions: createObservable<Sessions | null>(null),
   };
 }
 
@@ -87,10 +117,13 @@ export function VelmoraApp({ createStore }: { createStore?: () => SettingsProvid
   const [inMemoryNotice] = useState(() =>
     createInMemoryNotice(() => showStorageMessage(store, "change_not_kept")),
   );
+  // The app's other tabs in this browser: what they store shows here, and writes take turns.
+  const [tabs] = useState(() => webOtherTabs(window, consoleWarn));
   const [store] = useState(
-    () => createStore?.() ?? new SettingsProvider(createWebDeps(onSaveFailed, inMemoryNotice)),
+    () =>
+      createStore?.() ?? new SettingsProvider(createWebDeps(tabs, onSaveFailed, inMemoryNotice)),
   );
-  const [device] = useState(() => createDeviceServices(onSaveFailed, inMemoryNotice));
+  const [device] = useState(() => createDeviceServices(tabs, onSaveFailed, inMemoryNotice));
   const [render] = useState(() => createRenderServices());
   // For the whole run: pictures that no record refers to any more are tidied away (the code
   // for it loads after the first frame).
@@ -98,14 +131,16 @@ export function VelmoraApp({ createStore }: { createStore?: () => SettingsProvid
     let stop: (() => void) | null = null;
     let live = true;
     const preferences = openWebPreferences(() => {});
-    void import("../share/picturePruning").then((module) => {
-      if (live) stop = module.startPicturePruning(store, webPictureStore, preferences);
-    });
+    void Promise.all([import("../share/picturePruning"), import("../platform/pictureStore")]).then(
+      ([{ startPicturePruning }, { webPictureStore }]) => {
+        if (live) stop = startPicturePruning(store, webPictureStore, preferences, tabs);
+      },
+    );
     return () => {
       live = false;
       stop?.();
     };
-  }, [store]);
+  }, [store, tabs]);
   useEffect(() => {
     const disconnect = connectFramePolicy(render.policy, device.preferences, new WebBattery());
     return () => {

@@ -1,5 +1,6 @@
 import { readDeviceLocale } from "../platform/deviceLocale";
 import { consoleLog, failureLine } from "../platform/log";
+import type { OtherTabs } from "../platform/otherTabs";
 import { openWebPreferences } from "../platform/preferences";
 import { cryptoRandom } from "../platform/secureRandom";
 import { WebSystemUi } from "../platform/systemUi";
@@ -8,6 +9,7 @@ import type { SettingsProviderDeps } from "../state/SettingsProvider";
 
 /** The browser's implementations of what the store needs. */
 export function createWebDeps(
+  tabs: OtherTabs,
   onSaveFailed?: SettingsProviderDeps["onSaveFailed"],
   inMemoryNotice?: SettingsProviderDeps["inMemoryNotice"],
 ): SettingsProviderDeps {
@@ -22,5 +24,6 @@ export function createWebDeps(
     random: cryptoRandom,
     onSaveFailed,
     inMemoryNotice,
+    tabs,
   };
 }

@@ -63,6 +63,7 @@ export function SaveVideoDialog(props: SaveVideoDialogProps) {
   const abort = useRef<AbortController | null>(null);
   const labelId = useId();
   const name = useId();
+  const reasonId = useId();
   const job = loopJob(
     settings,
     screen,
@@ -134,9 +135,10 @@ export function SaveVideoDialog(props: SaveVideoDialogProps) {
     );
   }
   if (!plan.seamless) notes.push(l.translate("loop_not_seamless"));
+  // The GIF's limit, said once: why its choice is not offered, and how to get it.
+  const gifReason = t("gif_shorten", { seconds: gifMaxLoopMs / 1000 });
   if (!gifAllowed) {
-    notes.push(t("gif_too_long", { seconds: gifMaxLoopMs / 1000 }));
-    notes.push(t("gif_shorten", { seconds: gifMaxLoopMs / 1000 }));
+    notes.push(gifReason);
     const withoutBeat = settings.isBeating
       ? planLoop(settings.copyWith({ isBeating: false }))
       : null;
@@ -163,8 +165,11 @@ export function SaveVideoDialog(props: SaveVideoDialogProps) {
                     size: c.shortSide,
                   })}
                   checked={choice === i}
-                  disabled={progress !== null || (c.format === "gif" && !gifAllowed)}
+                  disabled={progress !== null}
+                  unavailable={c.format === "gif" && !gifAllowed}
+                  reasonId={reasonId}
                   onChoose={() => choose(i)}
+                  onUnavailable={() => showMessage(gifReason)}
                 />
               ))}
             </div>
@@ -173,7 +178,11 @@ export function SaveVideoDialog(props: SaveVideoDialogProps) {
             {t("loop_length", { seconds, width: job.width, height: job.height })}
           </p>
           {notes.map((note) => (
-            <p key={note} className="save-video-note">
+            <p
+              key={note}
+              className="save-video-note"
+              id={note === gifReason ? reasonId : undefined}
+            >
               {note}
             </p>
           ))}

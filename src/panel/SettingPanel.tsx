@@ -27,14 +27,12 @@ import { _CurvedBottomClipper, panelHeightLimit } from "./panelGeometry";
 import { SettingPagination } from "./SettingPagination";
 import { SettingTitle } from "./SettingTitle";
 import { useSize, useViewportHeight } from "./sizeHooks";
+import { slideDelay } from "./slideIn";
 import { createLockHint, useFlashWarning } from "./useDeviceNotices";
 import { useFullScreenTruth } from "./useFullScreenTruth";
 import { useModalFade } from "./useModalFade";
 import "./SettingPanel.css";
 
-/** Slide drivers: one per row position; a page never shows more than 10 rows. */
-const slideCount = 10;
-const slideDelayMs = 150;
 const slideDurationMs = 200;
 
 /** The sliding settings panel with its pages and hosted modals. */
@@ -105,7 +103,7 @@ export function SettingPanel() {
 
   const _playSlideAnimations = useCallback(() => setSlideRun((n) => n + 1), []);
 
-  // Rows jump out to the right and slide back in, each 150 ms after the one above.
+  // Every row jumps out to the right and slides back in, each a little after the one above.
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once per slide-in request
   useLayoutEffect(() => {
     const area = pageArea.current;
@@ -114,10 +112,9 @@ export function SettingPanel() {
     for (const row of rows) {
       const index = Number(row.dataset.slideIndex);
       for (const running of row.getAnimations()) running.cancel();
-      if (index >= slideCount) continue;
       row.animate([{ transform: "translateX(100%)" }, { transform: "translateX(0)" }], {
         duration: slideDurationMs,
-        delay: index * slideDelayMs,
+        delay: slideDelay(index, rows.length),
         easing: fastOutSlowIn,
         fill: "backwards",
       });
@@ -196,14 +193,11 @@ export function SettingPanel() {
     [store, ui, l, isShown, deviceValues],
   );
 
-  const _buildAnimatedItem = ({ child, index }: { child: ReactNode; index: number }) =>
-    index >= slideCount ? (
-      child
-    ) : (
-      <div className="setting-slide" data-slide-index={index}>
-        {child}
-      </div>
-    );
+  const _buildAnimatedItem = ({ child, index }: { child: ReactNode; index: number }) => (
+    <div className="setting-slide" data-slide-index={index}>
+      {child}
+    </div>
+  );
 
   const limit = panelHeightLimit(screenHeight);
 

@@ -12,3 +12,13 @@ export const consoleWarn: Log = (line) => console.warn(line);
 export function failureLine(what: string, error: unknown): string {
   return `${what}${errorText(error)}`;
 }
+
+/** A service's failures: the first is logged, as `what` and the error's text; later ones are not. */
+export function firstFailureLog(log: Log, what: string): (error: unknown) => void {
+  let logged = false;
+  return (error) => {
+    if (logged) return;
+    logged = true;
+    log(failureLine(what, error));
+  };
+}

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { memoryBlobBackend } from "../testing/platformFakes";
-import { createPictureStore, isPictureRef, pictureRefPrefix } from "./pictureStore";
+import { isPictureRef, pictureRefPrefix } from "./pictureRef";
+import { createPictureStore } from "./pictureStore";
 
 describe("isPictureRef", () => {
   it.each([
@@ -42,19 +43,22 @@ describe("createPictureStore", () => {
     expect(await store.load(`local-image:${"0".repeat(32)}`)).toBeNull();
   });
 
-  it("prunes only unreferenced pictures, sparing one just saved", async () => {
+  it("counts a picture as settled once its grace has passed, whichever tab stored it", async () => {
     const backend = memoryBlobBackend();
     let time = 0;
-    const store = createPictureStore(backend, undefined, () => time);
-    const kept = await store.save(new Blob(["a"]));
-    const dropped = await store.save(new Blob(["b"]));
-    backend.map.set(`local-image:${"c".repeat(32)}`, new Blob(["from an earlier run"]));
-    expect(kept).not.toBe(dropped);
-    await store.prune(new Set([kept, "https://unrelated"]));
-    // Not yet referenced only because the record is about to be updated.
-    expect([...backend.map.keys()]).toEqual([kept, dropped]);
+    const clock = () => time;
+    const fresh = await createPictureStore(backend, undefined, clock).save(new Blob(["a"]));
+    const old = `local-image:${"c".repeat(32)}`;
+    // Kept before the time of storing was kept with it: old, and still readable.
+    backend.map.set(old, new Blob(["from an earlier version"]));
+    // Another tab sees the same grace, as the time is kept with the picture.
+    const other = createPictureStore(backend, undefined, clock);
+    time = 59_000;
+    expect(await other.settled()).toEqual([old]);
+    expect(await other.load(old)).toBeInstanceOf(Blob);
     time = 60_000;
-    await store.prune(new Set([kept]));
-    expect([...backend.map.keys()]).toEqual([kept]);
+    expect((await other.settled()).sort()).toEqual([fresh, old].sort());
+    await other.remove([old]);
+    expect([...backend.map.keys()]).toEqual([fresh]);
   });
 });

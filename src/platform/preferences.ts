@@ -101,13 +101,15 @@ export class LocalStoragePreferences implements Preferences {
 }
 
 /**
- * localStorage when the browser lets the page open it; otherwise (site data blocked) preferences
- * kept in memory for this run, and `onUnavailable` hears why.
+ * localStorage when the browser lets the page open and read it; otherwise (site data blocked)
+ * preferences kept in memory for this run, and `onUnavailable` hears why.
  */
 export function openWebPreferences(onUnavailable: (error: unknown) => void): Preferences {
   try {
     const storage = window.localStorage;
     if (!storage) throw new TypeError("localStorage is not available");
+    // Some browsers hand the storage out and refuse every read of it.
+    storage.getItem(storageKeyPrefix);
     return new LocalStoragePreferences(storage);
   } catch (error) {
     onUnavailable(error);

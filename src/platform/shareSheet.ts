@@ -1,3 +1,6 @@
+import { consoleWarn, firstFailureLog } from "./log";
+import { platformLogTexts } from "./logTexts";
+
 /** The system share sheet. */
 export interface ShareSheet {
   /** Whether the sheet can take this link or these files here. */
@@ -6,13 +9,16 @@ export interface ShareSheet {
   share(data: { url?: string; title?: string; files?: File[] }): Promise<boolean>;
 }
 
+const logFailure = firstFailureLog(consoleWarn, platformLogTexts.share);
+
 export const webShareSheet: ShareSheet = {
   canShare(data) {
-    if (typeof navigator === "undefined" || typeof navigator.share !== "function") return false;
-    if (typeof navigator.canShare !== "function") return data.files === undefined;
     try {
+      if (typeof navigator === "undefined" || typeof navigator.share !== "function") return false;
+      if (typeof navigator.canShare !== "function") return data.files === undefined;
       return navigator.canShare(data);
-    } catch {
+    } catch (error) {
+      logFailure(error);
       return false;
     }
   },
@@ -22,6 +28,7 @@ export const webShareSheet: ShareSheet = {
       return true;
     } catch (error) {
       if (error instanceof DOMException && error.name === "AbortError") return false;
+      logFailure(error);
       throw error;
     }
   },

@@ -1,6 +1,8 @@
 import { type NoiseKind, noiseProcessorName } from "../core/sound/noise";
 import type { BreathPhase } from "../core/windDown/breathing";
 import { frameClock } from "./clock";
+import type { DeviceSupport } from "./deviceSupport";
+import { platformLogTexts } from "./logTexts";
 import noiseWorkletUrl from "./noiseWorklet.ts?worker&url";
 import { webTimers } from "./timers";
 
@@ -24,7 +26,10 @@ export interface SoundOutput {
   stop(fadeMs: number): void;
   /** The page is hidden: quiet at once, then the device is let go until `resume`. */
   pause(): void;
+  /** Plays on after `pause`, or after the browser stopped the sound (inside a user action). */
   resume(): void;
+  /** The browser stopped the sound (a call, another app, its autoplay rule): a tap resumes it. */
+  interrupted(): boolean;
   /**
    * A tone whose sound reaches the ear at `at` (ms, frame time); one a little late
    * plays at once, a later one is dropped.
@@ -53,8 +58,12 @@ const tones: Record<
 /** Loudness feels even along the slider when the gain follows its square. */
 const gainOf = (volume: number) => Math.min(1, Math.max(0, volume)) ** 2;
 
-/** The device's Web Audio; each `stop` ends with the context closed, so nothing runs after it. */
-export function createWebSound(): SoundOutput {
+/**
+ * The device's Web Audio; each `stop` ends with the context closed, so nothing runs after it.
+ * Where the browser has no audio, or refuses a context or the noise generator, that is logged
+ * once and `support` counts it missing from then on: nothing plays, and nothing throws.
+ */
+export function createWebSound(support: DeviceSupport): SoundOutput {
   let ctx: AudioContext | null = null;
   let master: GainNode | null = null;
   let noiseGain: GainNode | null = null;
@@ -63,6 +72,9 @@ export function createWebSound(): SoundOutput {
   let choice: SoundChoice = { noise: null, volume: 0 };
   let cancelRelease = () => {};
   let cancelSuspend = () => {};
+  let paused = false;
+  const lost = (service: "audio" | "noise", error: unknown) =>
+    support.lost(service, platformLogTexts.sound, error);
   const pending = new Set<{ osc: OscillatorNode; when: number }>();
 
   const ramp = (param: AudioParam, value: number, ms: number) => {
@@ -96,21 +108,32 @@ export function createWebSound(): SoundOutput {
       noiseNode.port.postMessage({ kind });
       return;
     }
+    if (!support.getSnapshot().noise) return;
     const context = ctx;
     const gain = noiseGain;
-    loading ??= context.audioWorklet.addModule(noiseWorkletUrl);
+    try {
+      loading ??= context.audioWorklet.addModule(noiseWorkletUrl);
+    } catch (error) {
+      lost("noise", error);
+      return;
+    }
     void loading.then(
       () => {
         if (ctx !== context || noiseNode || !choice.noise) return;
-        noiseNode = new AudioWorkletNode(context, noiseProcessorName, {
-          numberOfInputs: 0,
-          outputChannelCount: [2],
-          processorOptions: { kind: choice.noise },
-        });
-        noiseNode.connect(gain);
+        try {
+          noiseNode = new AudioWorkletNode(context, noiseProcessorName, {
+            numberOfInputs: 0,
+            outputChannelCount: [2],
+            processorOptions: { kind: choice.noise },
+          });
+          noiseNode.connect(gain);
+        } catch (error) {
+          lost("noise", error);
+        }
       },
-      () => {
+      (error: unknown) => {
         loading = null;
+        lost("noise", error);
       },
     );
   };
@@ -119,16 +142,24 @@ export function createWebSound(): SoundOutput {
     play(next) {
       cancelRelease();
       choice = next;
+      if (!support.getSnapshot().audio) return;
       if (!ctx) {
-        // Larger buffers: the sound is steady, and the audio thread wakes less often.
-        ctx = new AudioContext({ latencyHint: "playback" });
-        master = ctx.createGain();
-        master.gain.value = 0;
-        master.connect(ctx.destination);
-        noiseGain = ctx.createGain();
-        noiseGain.gain.value = 0;
-        noiseGain.connect(master);
+        try {
+          // Larger buffers: the sound is steady, and the audio thread wakes less often.
+          ctx = new AudioContext({ latencyHint: "playback" });
+          master = ctx.createGain();
+          master.gain.value = 0;
+          master.connect(ctx.destination);
+          noiseGain = ctx.createGain();
+          noiseGain.gain.value = 0;
+          noiseGain.connect(master);
+        } catch (error) {
+          release();
+          lost("audio", error);
+          return;
+        }
       }
+      paused = false;
       void ctx.resume().catch(() => {});
       if (master) ramp(master.gain, gainOf(next.volume), soundFadeMs);
       applyNoise();
@@ -141,15 +172,20 @@ export function createWebSound(): SoundOutput {
     },
     pause() {
       if (!ctx || !master) return;
+      paused = true;
       ramp(master.gain, 0, quickMs);
       const context = ctx;
       cancelSuspend = webTimers.after(quickMs * 2, () => void context.suspend().catch(() => {}));
     },
     resume() {
       if (!ctx || !master) return;
+      paused = false;
       cancelSuspend();
       void ctx.resume().catch(() => {});
       ramp(master.gain, gainOf(choice.volume), soundFadeMs);
+    },
+    interrupted() {
+      return ctx !== null && !paused && ctx.state !== "running";
     },
     tone(kind, at) {
       if (!ctx || !master || ctx.state !== "running") return;

@@ -1,27 +1,33 @@
-import { failureLine, type Log } from "./log";
+import { firstFailureLog, type Log } from "./log";
 import { platformLogTexts } from "./logTexts";
 
 /** Immersive full screen on or off. */
 export interface SystemUi {
-  setFullScreen(on: boolean): void;
+  /** `atNextAction`: no action of the user's asked for it here (another tab did), so it waits for one. */
+  setFullScreen(on: boolean, atNextAction?: boolean): void;
 }
 
 /**
  * The Fullscreen API only works inside a user action, so a wish made outside one waits for the
- * next activating event. Unsupported or refused requests are logged and the setting stays.
+ * next activating event. Unsupported or refused requests are logged (the first one) and the
+ * setting stays.
  */
 export class WebSystemUi implements SystemUi {
   private wanted: boolean | null = null;
   private listening = false;
+  private readonly fail: (error: unknown) => void;
 
   constructor(
-    private readonly log: Log,
+    log: Log,
     private readonly doc: Document = document,
-  ) {}
+  ) {
+    this.fail = firstFailureLog(log, platformLogTexts.fullScreen);
+  }
 
-  setFullScreen(on: boolean): void {
+  setFullScreen(on: boolean, atNextAction = false): void {
     this.wanted = on;
-    const active = this.doc.defaultView?.navigator.userActivation?.isActive ?? false;
+    const active =
+      !atNextAction && (this.doc.defaultView?.navigator.userActivation?.isActive ?? false);
     if (!on || active) this.apply();
     else this.waitForActivation();
   }
@@ -31,20 +37,17 @@ export class WebSystemUi implements SystemUi {
     if (on === null) return;
     const doc = this.doc;
     if (!on) {
-      if (doc.fullscreenElement)
-        doc.exitFullscreen().catch((e) => this.log(failureLine(platformLogTexts.fullScreen, e)));
+      if (doc.fullscreenElement) doc.exitFullscreen().catch(this.fail);
       return;
     }
     if (doc.fullscreenElement) return;
     const root = doc.documentElement;
     if (typeof root.requestFullscreen !== "function" || doc.fullscreenEnabled === false) {
-      this.log(`${platformLogTexts.fullScreen}Fullscreen API unavailable`);
+      this.fail("Fullscreen API unavailable");
       this.wanted = null;
       return;
     }
-    root
-      .requestFullscreen({ navigationUI: "hide" })
-      .catch((e) => this.log(failureLine(platformLogTexts.fullScreen, e)));
+    root.requestFullscreen({ navigationUI: "hide" }).catch(this.fail);
   }
 
   private waitForActivation(): void {

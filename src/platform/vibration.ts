@@ -1,19 +1,27 @@
+import type { DeviceSupport } from "./deviceSupport";
+import { platformLogTexts } from "./logTexts";
+
 /** The device's vibration motor, where the browser offers one. */
 export interface Vibration {
-  readonly available: boolean;
   /** Buzzes in this pattern of on and off times (ms); without a motor, nothing happens. */
   vibrate(pattern: readonly number[]): void;
 }
 
-export function webVibration(): Vibration {
-  const nav = typeof navigator === "undefined" ? undefined : navigator;
-  const available = typeof nav?.vibrate === "function";
+/**
+ * The browser's vibration. A call that throws (some browsers and privacy modes do) is logged
+ * once and leaves vibration off, as on a device without a motor.
+ */
+export function webVibration(support: DeviceSupport): Vibration {
   return {
-    available,
     vibrate(pattern) {
-      // Browsers refuse it, with a warning, until the user has tapped the page.
-      if (!available || nav?.userActivation?.hasBeenActive === false) return;
-      nav?.vibrate([...pattern]);
+      if (!support.getSnapshot().vibration) return;
+      try {
+        // Browsers refuse it, with a warning, until the user has tapped the page.
+        if (navigator.userActivation?.hasBeenActive === false) return;
+        navigator.vibrate([...pattern]);
+      } catch (error) {
+        support.lost("vibration", platformLogTexts.vibration, error);
+      }
     },
   };
 }

@@ -13,7 +13,7 @@ import {
 } from "../core/patterns/centre/centreMotion";
 import type { Settings } from "../core/settings/Settings";
 import { useLoadedLocalizations } from "../i18n/AppLocalizations";
-import { isPictureRef, webPictureStore } from "../platform/pictureStore";
+import { isPictureRef } from "../platform/pictureRef";
 import { useSettings } from "../state/useSettings";
 import { useStore } from "../state/useStore";
 import { useRenderServices } from "./renderServices";
@@ -189,20 +189,23 @@ function CustomImageHeart({ imagePath }: { imagePath: string }) {
     setState({ kind: "loading" });
     let current = true;
     let url: string | null = null;
-    webPictureStore.load(imagePath).then(
-      (blob) => {
-        if (!current) return;
-        if (!blob) {
-          setState({ kind: "failed" });
-          return;
-        }
-        url = URL.createObjectURL(blob);
-        setState({ kind: "shown", url });
-      },
-      () => {
-        if (current) setState({ kind: "failed" });
-      },
-    );
+    // The picture store comes after the first frame, as only a chosen picture needs it.
+    import("../platform/pictureStore")
+      .then(({ webPictureStore }) => webPictureStore.load(imagePath))
+      .then(
+        (blob) => {
+          if (!current) return;
+          if (!blob) {
+            setState({ kind: "failed" });
+            return;
+          }
+          url = URL.createObjectURL(blob);
+          setState({ kind: "shown", url });
+        },
+        () => {
+          if (current) setState({ kind: "failed" });
+        },
+      );
     return () => {
       current = false;
       if (url) URL.revokeObjectURL(url);

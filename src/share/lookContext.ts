@@ -1,6 +1,7 @@
 import type { Size } from "../core/patterns/types";
 import type { Settings } from "../core/settings/Settings";
-import { isPictureRef, webPictureStore } from "../platform/pictureStore";
+import { isPictureRef } from "../platform/pictureRef";
+import { webPictureStore } from "../platform/pictureStore";
 
 /** The page the pattern is drawn on; the panel inside it is left out of every capture. */
 export function mainPage(): HTMLElement | null {

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { Settings } from "../core/settings/Settings";
+import { singleTab } from "../platform/otherTabs";
 import { createPictureStore } from "../platform/pictureStore";
 import type { SettingsProvider } from "../state/SettingsProvider";
 import { FakePreferences, memoryBlobBackend } from "../testing/platformFakes";
@@ -30,13 +31,18 @@ function fakeStore(path: string | null, presetPaths: (string | null)[]) {
  * Pruning run on fake timers over pictures stored under `names`: `prunedOnce` waits out one pruning
  * delay and answers the pictures left.
  */
-function pruning(names: string[], prefs = new FakePreferences(), store = fakeStore(null, [])) {
-  const backend = memoryBlobBackend();
+function pruning(
+  names: string[],
+  prefs = new FakePreferences(),
+  store = fakeStore(null, []),
+  backend = memoryBlobBackend(),
+) {
   for (const c of names) backend.map.set(ref(c), new Blob([c]));
   const stop = startPicturePruning(
     store as unknown as SettingsProvider,
     createPictureStore(backend),
     prefs,
+    singleTab(),
     1000,
   );
   const prunedOnce = async () => {
@@ -92,6 +98,29 @@ describe("picture pruning", () => {
     try {
       const { prunedOnce, stop } = pruning(["d"], prefs);
       expect(await prunedOnce()).toEqual([ref("d")]);
+      stop();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("reads what refers to pictures only once their database has opened", async () => {
+    vi.useFakeTimers();
+    try {
+      const prefs = new FakePreferences();
+      const backend = memoryBlobBackend();
+      // A slow phone: the database takes seconds to open.
+      const entries = backend.entries;
+      backend.entries = async () => {
+        await new Promise((done) => setTimeout(done, 5000));
+        return entries();
+      };
+      const { prunedOnce, stop } = pruning(["c", "d"], prefs, fakeStore(null, []), backend);
+      await vi.advanceTimersByTimeAsync(2000);
+      // Meanwhile another tab puts one of the pictures in its record.
+      prefs.put("customPatternPath", "text", ref("c"));
+      await vi.advanceTimersByTimeAsync(4000);
+      expect(await prunedOnce()).toEqual([ref("c")]);
       stop();
     } finally {
       vi.useRealTimers();

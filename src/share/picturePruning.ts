@@ -1,5 +1,7 @@
 import type { SettingsKey } from "../core/settings/Settings";
-import { type PictureStore, pictureRefsIn } from "../platform/pictureStore";
+import type { OtherTabs } from "../platform/otherTabs";
+import { pictureRefsIn } from "../platform/pictureRef";
+import type { PictureStore } from "../platform/pictureStore";
 import type { Preferences } from "../platform/preferences";
 import type { SettingsProvider } from "../state/SettingsProvider";
 
@@ -35,12 +37,15 @@ async function storedTexts(preferences: Preferences): Promise<string[] | null> {
 
 /**
  * Removes stored pictures nothing refers to any more: once the store has loaded, then (after a
- * quiet second) whenever the set of referenced pictures changes. Returns the stop function.
+ * quiet second) whenever the set of referenced pictures changes. The references are read once
+ * the picture database is open, under the lock the tabs write their state under, so a picture
+ * another tab has just put in a record or preset is never taken. Returns the stop function.
  */
 export function startPicturePruning(
   store: SettingsProvider,
   pictures: PictureStore,
   preferences: Preferences,
+  tabs: Pick<OtherTabs, "exclusive">,
   delayMs = 1000,
 ): () => void {
   let stopped = false;
@@ -51,10 +56,14 @@ export function startPicturePruning(
   const prune = async () => {
     timer = undefined;
     if (stopped) return;
-    const texts = await storedTexts(preferences);
-    if (texts === null || stopped) return;
-    pictures.prune(referencedPictures(store, texts)).catch(() => {
-      // Storage unavailable: nothing to tidy.
+    // Opening the database may take seconds on a slow phone: what is referenced is read after.
+    const settled = await pictures.settled();
+    if (stopped || settled.length === 0) return;
+    await tabs.exclusive(async () => {
+      const texts = await storedTexts(preferences);
+      if (texts === null || stopped) return;
+      const referenced = referencedPictures(store, texts);
+      await pictures.remove(settled.filter((ref) => !referenced.has(ref)));
     });
   };
   const schedule = (force: boolean) => {
@@ -63,7 +72,11 @@ export function startPicturePruning(
     if (!force && key === lastKey) return;
     lastKey = key;
     if (timer !== undefined) clearTimeout(timer);
-    timer = setTimeout(prune, delayMs);
+    timer = setTimeout(() => {
+      prune().catch(() => {
+        // Storage unavailable: nothing to tidy.
+      });
+    }, delayMs);
   };
   const unsubscribe = store.subscribe(() => schedule(false));
   store.ready.then(

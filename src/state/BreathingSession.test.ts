@@ -51,6 +51,23 @@ describe("breathing sessions", () => {
     expect(sleepTimer.getSnapshot().deadline).toBe(time.now() + 15 * 60_000);
   });
 
+  it("the sleep timer counts from the session's end when its timer ran late", async () => {
+    // 4-7-8 for 5 minutes, with a sleep timer of 15; the page's timers stall for 12 minutes.
+    const { session, sleepTimer } = await started({ breathing: ["int", 1] });
+    sleepTimer.start(15);
+    const endsAt = session.getSnapshot().session?.endsAt ?? 0;
+    time.time = endsAt + 12 * 60_000;
+    time.advance(0);
+    expect(session.getSnapshot().session).toBeNull();
+    expect(sleepTimer.getSnapshot()).toEqual({
+      deadline: endsAt + 15 * 60_000,
+      asleep: false,
+      look: null,
+    });
+    time.advance(3 * 60_000);
+    expect(sleepTimer.getSnapshot().asleep).toBe(true);
+  });
+
   it("an open session never ends and leaves the sleep timer counting", async () => {
     const { session, sleepTimer } = await started({
       breathing: ["int", 5],

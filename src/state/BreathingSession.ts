@@ -79,7 +79,8 @@ export class BreathingSession {
     if (endsAt === null) return;
     this._stopTimer = atTime(this.deps.timers, this.deps.clock, endsAt, () => {
       this._store.setState({ session: null, endedAt: endsAt });
-      this.deps.sleepTimer.hold(false);
+      // Its timer may run late (a hidden page, a device asleep): the count starts at the end.
+      this.deps.sleepTimer.hold(false, endsAt);
     });
   }
 

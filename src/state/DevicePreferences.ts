@@ -1,4 +1,5 @@
 import { failureLine, type Log } from "../platform/log";
+import type { OtherTabs } from "../platform/otherTabs";
 import type { Preferences } from "../platform/preferences";
 import { createStore } from "./createStore";
 import {
@@ -22,6 +23,8 @@ export interface DevicePreferencesDeps {
   onSaveFailed?: (error: unknown) => void;
   /** Site data is blocked: the user's first change says that nothing will be kept. */
   inMemoryNotice?: InMemoryNotice;
+  /** The app's other tabs: an option one of them changes shows here too. */
+  tabs?: OtherTabs;
 }
 
 /**
@@ -47,6 +50,21 @@ class DevicePreferencesStore {
       Object.defineProperty(this, operationName(name), { value: run });
     }
     this.ready = this._load();
+    void this.ready.then(() =>
+      deps.tabs?.onStored((key) => {
+        for (const name of deviceOptionNames) {
+          if (key === null || optionOf(name).key === key) void this._takeIn(name);
+        }
+      }),
+    );
+  }
+
+  /** Another tab changed the option: its stored value (or, removed, its default) shows here. */
+  private async _takeIn(name: DeviceOptionName): Promise<void> {
+    const value = await this._read(name);
+    if (value === undefined) return;
+    const shown = value === null ? optionOf(name).default : value;
+    this._store.setState({ [name]: shown } as Partial<DevicePreferenceValues>);
   }
 
   getSnapshot = (): DevicePreferenceValues => this._store.getSnapshot();

@@ -50,7 +50,7 @@ describe("first start", () => {
   it.each([
     ["en-US", 2, ["Preset 1", "Preset 2", "Preset 3"]],
     ["ja-JP", 3, ["プリセット1", "プリセット2", "プリセット3"]],
-    ["zh-TW", 1, ["預設1", "預設2", "預設3"]],
+    ["zh-TW", 1, ["設定檔1", "設定檔2", "設定檔3"]],
     ["zh-HK", 0, ["预设1", "预设2", "预设3"]],
     ["de-DE", 0, ["预设1", "预设2", "预设3"]],
   ])("on %s: language %i and presets %j", async (locale, language, names) => {
@@ -263,19 +263,14 @@ describe("update operations", () => {
     expect(prefs.read("displayText")).toBe("");
   });
 
-  it("updateIsFullScreen applies full screen after its save starts and before the preset sync", async () => {
+  it("updateIsFullScreen applies full screen at once; the field and the mirroring preset go in one write", async () => {
     const { store, prefs, systemUi } = makeStore();
     await store.ready;
     await store.loadConfig(store.configPresets[0].id);
     const steps: string[] = [];
-    const set = prefs.set.bind(prefs);
-    vi.spyOn(prefs, "set").mockImplementation((key, kind, value) => {
-      steps.push(key);
-      return set(key, kind, value);
-    });
     const setAll = prefs.setAll.bind(prefs);
     vi.spyOn(prefs, "setAll").mockImplementation((writes) => {
-      steps.push(...writes.map((w) => w.key));
+      steps.push(writes.map((w) => w.key).join(" + "));
       return setAll(writes);
     });
     const apply = systemUi.setFullScreen.bind(systemUi);
@@ -284,13 +279,9 @@ describe("update operations", () => {
       apply(on);
     });
     store.updateIsFullScreen(false);
+    expect(steps).toEqual(["fullScreen false"]);
     await flush();
-    expect(steps).toEqual([
-      "isFullScreen",
-      "fullScreen false",
-      "configPresets",
-      "selectedConfigId",
-    ]);
+    expect(steps).toEqual(["fullScreen false", "isFullScreen + configPresets + selectedConfigId"]);
     expect(systemUi.calls.at(-1)).toBe(false);
   });
 

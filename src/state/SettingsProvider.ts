@@ -1,17 +1,12 @@
 import { defaultPresets } from "../core/patterns/defaultPresets";
 import { ConfigPreset } from "../core/settings/ConfigPreset";
-import {
-  deletePreset,
-  ensureSelectedStep,
-  findPreset,
-  mirrorIntoPreset,
-  renamePreset,
-} from "../core/settings/presetList";
-import { Settings, type SettingsChanges } from "../core/settings/Settings";
+import { deletePreset, ensureSelectedStep, findPreset } from "../core/settings/presetList";
+import { Settings } from "../core/settings/Settings";
 import {
   fieldOf,
   recordSaveFailureLog,
   type SettingsUpdates,
+  saveFailureLog,
   settingsUpdates,
   type UpdateField,
 } from "../core/settings/schema";
@@ -19,13 +14,24 @@ import { defaultPresetName, getLanguageIndex, loadLocalizations } from "../i18n/
 import type { LocaleInfo } from "../platform/deviceLocale";
 import { failureLine, type Log } from "../platform/log";
 import { platformLogTexts } from "../platform/logTexts";
+import { type OtherTabs, singleTab } from "../platform/otherTabs";
 import type { Preferences } from "../platform/preferences";
 import type { SecureRandom } from "../platform/secureRandom";
 import type { SystemUi } from "../platform/systemUi";
 import { createStore, type Store } from "./createStore";
 import { storeLogTexts } from "./logTexts";
 import type { InMemoryNotice, SaveFailureReport } from "./saveFailures";
-import { SettingsPersistence } from "./settingsPersistence";
+import { type SavedPart, SettingsPersistence } from "./settingsPersistence";
+import {
+  addPreset,
+  changeField,
+  keepRecordAs,
+  loadPreset,
+  overwritePreset,
+  removePreset,
+  renameTo,
+  type StoredChange,
+} from "./storeChanges";
 import { type ChangeOutcome, type StoredState, StoreWrites } from "./storeWrites";
 
 export type { ChangeOutcome } from "./storeWrites";
@@ -40,6 +46,8 @@ export interface SettingsProviderDeps {
   onSaveFailed?: SaveFailureReport;
   /** Site data is blocked: the user's first change says that nothing will be kept. */
   inMemoryNotice?: InMemoryNotice;
+  /** The app's other tabs: what they store is taken in, and every write waits for their lock. */
+  tabs?: OtherTabs;
 }
 
 export interface LoadOptions {
@@ -58,6 +66,8 @@ export interface StoreSnapshot extends StoredState {
   readonly listWritesPending: number;
 }
 
+const presetsPart: SavedPart = { presets: true };
+
 // The named update operations (`updatePatternScale`, …) come from the schema, one per field.
 const WithUpdates = class {} as new () => SettingsUpdates;
 
@@ -68,6 +78,8 @@ const WithUpdates = class {} as new () => SettingsUpdates;
 export class SettingsProvider extends WithUpdates {
   private readonly _store: Store<StoreSnapshot>;
   private readonly _persistence: SettingsPersistence;
+  /** The change the listeners hear now is what another tab stored, not this tab's own. */
+  takingIn = false;
   private readonly _writes: StoreWrites;
 
   /** Settles when both start-up loads have finished. */
@@ -86,11 +98,35 @@ export class SettingsProvider extends WithUpdates {
       },
       { onListenerError: (error) => deps.log(failureLine(storeLogTexts.listener, error)) },
     );
-    this._writes = new StoreWrites(this._persistence, this._store.getSnapshot, deps);
+    this._writes = new StoreWrites(
+      this._persistence,
+      {
+        get: this._store.getSnapshot,
+        set: (change) => this._takeIn(change),
+        fallback: (key) =>
+          key === "language" ? this._getSystemLanguageIndex() : Settings.defaultValue(key),
+      },
+      { ...deps, tabs: deps.tabs ?? singleTab() },
+    );
     const settingsLoad = this._loadSettings();
     // The default presets take the loaded record's language, so they wait for the settings.
     const presetsLoad = settingsLoad.then(() => this._loadConfigPresets());
     this.ready = Promise.all([settingsLoad, presetsLoad]).then(() => undefined);
+    // Another tab's writes are taken in once this tab has its own state.
+    void this.ready.then(() => this._writes.listen());
+  }
+
+  /** What another tab stored, shown here; a full-screen choice it changed is applied here too. */
+  private _takeIn(change: (state: StoredState) => StoredState): void {
+    const before = this.settings.isFullScreen;
+    this.takingIn = true;
+    try {
+      this._store.setState((s) => ({ ...s, ...change(s) }));
+    } finally {
+      this.takingIn = false;
+    }
+    // No action of the user's asked for it here: entering full screen waits for one.
+    if (this.settings.isFullScreen !== before) this._applyFullScreenMode(!before, true);
   }
 
   get settings(): Settings {
@@ -116,38 +152,43 @@ export class SettingsProvider extends WithUpdates {
 
   /** Every update operation: replace the field, mirror it into the preset, notify, then save. */
   private readonly _update: UpdateField = (key, value) => {
-    const kept = fieldOf(key).kind.own(value);
-    const settings = this.settings.copyWith({ [key]: kept } as SettingsChanges);
-    // Only a change of the language itself reaches the selected preset's language.
-    const mirrored = this._mirroredList(settings, key !== "language");
-    // While storage is behind memory the field's save writes everything, the mirror included.
-    const wholeSave = this._writes.outOfStep;
+    const change = changeField(key, fieldOf(key).kind.own(value));
+    const mirrors = this.selectedConfig !== null;
     this._store.setState((s) => ({
       ...s,
-      settings,
-      configPresets: mirrored ?? s.configPresets,
-      listWritesPending: s.listWritesPending + (mirrored ? 1 : 0),
+      ...change(s),
+      listWritesPending: s.listWritesPending + (mirrors ? 1 : 0),
     }));
     this._writes.tellIfInMemory();
-    const fieldSaved = this._writes.field(key, kept);
-    if (key === "isFullScreen") this._applyFullScreenMode(kept as boolean);
-    if (mirrored === null) return;
-    const listSaved = wholeSave ? fieldSaved : this._writes.presets();
-    void listSaved.finally(() =>
+    // The field and the preset that mirrors it are stored together, or neither is.
+    const saved = this._writes.commit(
+      change,
+      { field: key, presets: mirrors },
+      saveFailureLog(key),
+    );
+    if (key === "isFullScreen") this._applyFullScreenMode(this.settings.isFullScreen);
+    if (!mirrors) return;
+    void saved.finally(() =>
       this._store.setState((s) => ({ ...s, listWritesPending: s.listWritesPending - 1 })),
     );
   };
 
-  /** The list with the selected preset holding `settings`; null when none is selected. */
-  private _mirroredList(settings: Settings, keepLanguage: boolean): readonly ConfigPreset[] | null {
-    const { configPresets, selectedConfigId } = this._store.getSnapshot();
-    if (selectedConfigId === null) return null;
-    return mirrorIntoPreset(configPresets, selectedConfigId, settings, keepLanguage);
+  /**
+   * Makes `change` in memory at once and writes `part` of the state under the lock; a whole new
+   * state applies its full-screen choice too, inside the user's action.
+   */
+  private _change(change: StoredChange, part: SavedPart, quiet = false): Promise<boolean> {
+    this._store.setState((s) => ({ ...s, ...change(s) }));
+    const whole = part === "everything";
+    const logText = whole ? recordSaveFailureLog : storeLogTexts.presetsSave;
+    const saved = this._writes.commit(change, part, logText, quiet);
+    if (whole) this._applyFullScreenMode(this.settings.isFullScreen);
+    return saved;
   }
 
-  private _applyFullScreenMode(on: boolean): void {
+  private _applyFullScreenMode(on: boolean, atNextAction = false): void {
     try {
-      this.deps.systemUi.setFullScreen(on);
+      this.deps.systemUi.setFullScreen(on, atNextAction);
     } catch (error) {
       this.deps.log(failureLine(platformLogTexts.fullScreen, error));
     }
@@ -202,8 +243,9 @@ export class SettingsProvider extends WithUpdates {
     entries: readonly { name: string; settings: Settings }[],
   ): Promise<{ ids: string[]; outcome: ChangeOutcome }> {
     const added = entries.map((e) => new ConfigPreset(this._generateId(), e.name, e.settings));
-    this._store.setState({ configPresets: [...this.configPresets, ...added] });
-    const outcome = this._writes.outcome(await this._writes.presets(true));
+    const addAll: StoredChange = (state) =>
+      added.reduce((s, preset) => addPreset(preset)(s), state);
+    const outcome = this._writes.outcome(await this._change(addAll, presetsPart, true));
     return { ids: added.map((preset) => preset.id), outcome };
   }
 
@@ -213,21 +255,14 @@ export class SettingsProvider extends WithUpdates {
    */
   async saveAsConfigAndLoad(name: string, settings: Settings): Promise<ChangeOutcome> {
     const preset = new ConfigPreset(this._generateId(), name, settings);
-    const configPresets = [...this.configPresets, preset];
-    this._store.setState({ configPresets, settings, selectedConfigId: preset.id });
-    const saved = await this._writes.everything(recordSaveFailureLog, true);
-    this._applyFullScreenMode(settings.isFullScreen);
-    return this._writes.outcome(saved);
+    const add = addPreset(preset);
+    const load = loadPreset(preset.id);
+    return this._writes.outcome(await this._change((s) => load(add(s)), "everything", true));
   }
 
   /** Appends a preset holding the current record and selects it, without loading anything. */
   async saveCurrentAsSelectedConfig(name: string): Promise<void> {
-    const preset = new ConfigPreset(this._generateId(), name, this.settings);
-    this._store.setState({
-      configPresets: [...this.configPresets, preset],
-      selectedConfigId: preset.id,
-    });
-    await this._writes.presets();
+    await this._change(keepRecordAs(this._generateId(), name), presetsPart);
   }
 
   /**
@@ -241,10 +276,8 @@ export class SettingsProvider extends WithUpdates {
   }
 
   async overwriteConfig(id: string): Promise<void> {
-    const list = mirrorIntoPreset(this.configPresets, id, this.settings);
-    if (list === null) return;
-    this._store.setState({ configPresets: list });
-    await this._writes.presets();
+    if (findPreset(this.configPresets, id) === null) return;
+    await this._change(overwritePreset(id), presetsPart);
   }
 
   async syncToSelectedConfig(): Promise<void> {
@@ -253,46 +286,30 @@ export class SettingsProvider extends WithUpdates {
   }
 
   async updateConfigName(id: string, name: string): Promise<void> {
-    const list = renamePreset(this.configPresets, id, name);
-    if (list === null) return;
+    if (findPreset(this.configPresets, id) === null) return;
     this._writes.tellIfInMemory();
-    this._store.setState({ configPresets: list });
-    await this._writes.presets();
+    await this._change(renameTo(id, name), presetsPart);
   }
 
   /** Deletes the preset (never the last one); the caller tells the user the outcome. */
   async deleteConfig(id: string): Promise<ChangeOutcome | null> {
     const result = deletePreset(this.configPresets, id, this.selectedConfigId);
     if (result === null) return null;
-    // Load the next preset too, so the screen, the mark and the mirrored preset agree.
-    if (result.loadNext !== null) return this._load(result.list, result.loadNext, { quiet: true });
-    this._store.setState({ configPresets: result.list });
-    return this._writes.outcome(await this._writes.presets(true));
+    // The next preset is loaded too, so the screen, the mark and the mirrored preset agree.
+    const part = result.loadNext === null ? presetsPart : "everything";
+    return this._writes.outcome(await this._change(removePreset(id), part, true));
   }
 
   /**
    * Makes the preset's record the current one and selects it, both stored in one write or, when
    * storage refuses it, not at all: the screen then runs on the loaded look for this run.
    */
-  loadConfig(id: string, options: LoadOptions = {}): Promise<ChangeOutcome> {
-    return this._load(this.configPresets, id, options);
-  }
-
-  /** Loads from `list`, which becomes the preset list in the same change as the record. */
-  private async _load(
-    list: readonly ConfigPreset[],
+  async loadConfig(
     id: string,
-    { language, quiet = false }: LoadOptions,
+    { language, quiet = false }: LoadOptions = {},
   ): Promise<ChangeOutcome> {
-    const preset = findPreset(list, id) ?? list[0];
-    if (!preset) throw new Error("There is no preset to load");
-    const settings =
-      language === undefined || language === preset.settings.language
-        ? preset.settings
-        : preset.settings.copyWith({ language });
-    this._store.setState({ configPresets: list, settings, selectedConfigId: id });
-    const saved = await this._writes.everything(recordSaveFailureLog, quiet);
-    this._applyFullScreenMode(this.settings.isFullScreen);
+    if (this.configPresets.length === 0) throw new Error("There is no preset to load");
+    const saved = await this._change(loadPreset(id, language), "everything", quiet);
     return quiet ? this._writes.outcome(saved) : saved ? "kept" : "notKept";
   }
 }

@@ -69,10 +69,10 @@ describe("sleep timer", () => {
     expect(timer.getSnapshot()).toEqual({ deadline: null, asleep: false, look: null });
     expect(timer.minutesLeft()).toBeNull();
     // A session of looks holds it too: the breathing's release alone does not let it count.
-    timer.hold(true, "session");
+    timer.hold(true, undefined, "session");
     timer.hold(false);
     expect(timer.minutesLeft()).toBeNull();
-    timer.hold(false, "session");
+    timer.hold(false, undefined, "session");
     expect(timer.minutesLeft()).toBe(30);
     time.advance(30 * 60_000);
     expect(timer.getSnapshot().asleep).toBe(true);

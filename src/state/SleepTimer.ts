@@ -42,12 +42,14 @@ export class SleepTimer {
   readonly subscribe = this._store.subscribe;
   readonly getSnapshot = this._store.getSnapshot;
 
-  /** Counts `minutes` from now (0: off), or from the release while held; an earlier countdown is dropped. */
-  start(minutes: number): void {
+  /**
+   * Counts `minutes` from `from` (now unless told; 0 minutes: off), or from the release while
+   * held; an earlier countdown is dropped.
+   */
+  start(minutes: number, from: number = this._clock()): void {
     this._minutes = minutes;
     this._stopCountdown();
-    const deadline =
-      minutes > 0 && this._holders.size === 0 ? this._clock() + minutes * 60_000 : null;
+    const deadline = minutes > 0 && this._holders.size === 0 ? from + minutes * 60_000 : null;
     if (deadline !== null) {
       this._stopCountdown = atTime(this._timers, this._clock, deadline, () =>
         this._store.setState({ deadline, asleep: true }),
@@ -64,16 +66,17 @@ export class SleepTimer {
 
   /**
    * Holds the countdown back while `by` runs (a breathing session, a session of looks); once no
-   * one holds it, it counts from then.
+   * one holds it, it counts from `from`: the end of what held it, even when that passed while the
+   * page was hidden or the device slept.
    */
-  hold(held: boolean, by = "breathing"): void {
+  hold(held: boolean, from?: number, by = "breathing"): void {
     if (held === this._holders.has(by)) return;
     const before = this._holders.size > 0;
     if (held) this._holders.add(by);
     else this._holders.delete(by);
     if (before === this._holders.size > 0) return;
     // Asleep, the countdown has run out: only a wake starts it again.
-    if (!this._store.getSnapshot().asleep) this.start(this._minutes);
+    if (!this._store.getSnapshot().asleep) this.start(this._minutes, from);
   }
 
   /** Wakes the pattern; the countdown begins again. */

@@ -31,8 +31,12 @@ export const breathingText = (value: BreathingPattern, l: Localizations) => {
   return "text" in name ? name.text : l.translate(name.key);
 };
 
-/** A brightness level as a percentage in the interface's locale; 100 is no veil: off. */
-export const percentText = (level: number, l: Localizations) => {
+/**
+ * The brightness a dim level leaves, as a percentage in the interface's locale ("75% brightness",
+ * never a bare "75%" that reads as dimmed by that much); 100 is no veil: off.
+ */
+export const brightnessText = (level: number, l: Localizations) => {
   if (!(level < 100)) return l.translate("off");
-  return new Intl.NumberFormat(l.tag, { style: "percent" }).format(level / 100);
+  const percent = new Intl.NumberFormat(l.tag, { style: "percent" }).format(level / 100);
+  return l.translate("dim_brightness").replace("{percent}", percent);
 };

@@ -8,21 +8,28 @@ import {
   sessionMinuteChoices,
 } from "../core/windDown/choices";
 import { minutesPerDay } from "../core/windDown/dimming";
+import type { DeviceService } from "../platform/deviceSupport";
 import {
   breathingText,
+  brightnessText,
   keyText,
   type Localizations,
   minutesText,
-  percentText,
 } from "./deviceOptionTexts";
 
 type DeviceKind = "bool" | "int" | "real" | "text";
 
 /**
- * How an option's row sets it: a choice row steps through its choices; "none": no row of the
+ * How an option's row sets it: a choice row opens the list of its choices; "none": no row of the
  * table's (an editor of its own sets it).
  */
 type DeviceControl = "switch" | "choice" | "slider" | "time" | "none";
+
+/**
+ * The headings the general page groups the options' rows under (their order and labels are the
+ * page's, `groupHeadings`); every option with a row names its group.
+ */
+export type DeviceGroup = "calm" | "windDown" | "sleep" | "device";
 
 /** When a row shows, over the device's values. */
 type Shown = (values: DevicePreferenceValues) => boolean;
@@ -39,7 +46,7 @@ export interface DeviceOption<T, K extends DeviceKind = DeviceKind> {
   readonly decode: (stored: KindValue[K]) => T;
   readonly encode: (value: T) => KindValue[K];
   readonly control: DeviceControl;
-  /** A choice's values, in the order a row steps through them. */
+  /** A choice's values, in the order its list shows them. */
   readonly choices?: readonly T[];
   /** A slider's or a time's range; a stored value off its steps is refused. */
   readonly range?: SliderRange;
@@ -47,21 +54,28 @@ export interface DeviceOption<T, K extends DeviceKind = DeviceKind> {
   readonly text?: (value: T, l: Localizations) => string;
   /** Its row's label on the general page; absent: an option the app keeps for itself. */
   readonly label?: string;
+  /** The heading its row is under; every option with a label has one. */
+  readonly group?: DeviceGroup;
   /** Absent: the row always shows. */
   readonly shown?: Shown;
   /** Set once, never cleared: its operation takes no value and writes only the first time. */
   readonly once?: true;
+  /** The browser service it needs: where that is missing, its row says so and offers nothing. */
+  readonly needs?: DeviceService;
 }
 
 /** What a line says beyond its values: its row, its value's text, and what it starts as. */
-interface RowOf<T> {
-  readonly label?: string;
+type RowOf<T> = {
   // Typed over `never` here, so the table's type never waits on the values' type it defines.
   readonly shown?: (values: never) => boolean;
   readonly text?: (value: NoInfer<T>, l: Localizations) => string;
+  readonly needs?: DeviceService;
   /** Absent: off, or the first choice. */
   readonly initial?: T;
-}
+} & (
+  | { readonly label: string; readonly group: DeviceGroup }
+  | { readonly label?: undefined; readonly group?: undefined }
+);
 
 /** A line that says nothing beyond its values: no row, and it starts off or at its first choice. */
 type NoRow = Record<never, never>;
@@ -162,6 +176,7 @@ const timeOfDay = <R extends RowOf<number>>(key: string, row: R) =>
   );
 
 /**
+/**
  * A text the app's own editor sets (no row): read and checked where it is used, after the first
  * frame, so the start needs none of that code; "" is none.
  */
@@ -176,24 +191,27 @@ const ownText = (key: string) => ({
 });
 
 /**
- * Every option of this device, in load order; the rows of the general page follow it. Preferences
+ * Every option of this device, in load order; the rows of the general page follow it within the
+ * group each names. Preferences
  * of the device, not of a look: never part of `Settings`, presets or exchange text. A `shown`
  * predicate types its values and its answer (`(v: Values): boolean =>`): the values' type
  * derives from this table.
  */
 export const deviceOptions = {
-  gentleMode: onOff("gentleMode", { label: "gentle_mode" }),
+  gentleMode: onOff("gentleMode", { label: "gentle_mode", group: "calm" }),
   sleepTimerMinutes: choice("sleepTimer", [0, 15, 30, 60, 120], itself, {
     label: "sleep_timer",
+    group: "sleep",
     text: minutesText("off", "sleep_timer_minutes_left"),
   }),
   batterySaver: choice("batterySaver", ["off", "on", "auto"], byIndex, {
     label: "battery_saver",
+    group: "device",
     text: keyText({ off: "off", on: "on", auto: "battery_saver_auto" }),
   }),
-  panelLock: onOff("panelLock", { label: "panel_lock" }),
+  panelLock: onOff("panelLock", { label: "panel_lock", group: "device" }),
   /** The pattern answers a finger with figures of its own. */
-  touchPlay: onOff("touchPlay", { label: "touch_play", initial: true }),
+  touchPlay: onOff("touchPlay", { label: "touch_play", group: "device", initial: true }),
   /** The flash warning has been shown once on this device. */
   flashWarningShown: mark("flashWarningShown"),
   /** The settings panel has been opened once: the first-start hint is no longer shown. */
@@ -206,25 +224,32 @@ export const deviceOptions = {
   saveVideoSize: choice("saveVideoSize", [720, 1080, 480], itself),
   breathing: choice("breathing", breathingPatterns, byIndex, {
     label: "breathing",
+    group: "windDown",
     text: breathingText,
   }),
   breathsPerMinute: slider("breathsPerMinute", breathsPerMinuteRange, {
     kind: "real",
     initial: 6,
     label: "breaths_per_minute",
+    group: "windDown",
     shown: (v: Values): boolean => v.breathing === "even",
   }),
   breathingMinutes: choice("breathingMinutes", sessionMinuteChoices, itself, {
     label: "breathing_length",
+    group: "windDown",
     text: minutesText("breathing_open"),
     shown: (v: Values): boolean => v.breathing !== "off",
   }),
   breathVibration: onOff("breathVibration", {
     label: "breathing_vibration",
+    group: "windDown",
+    needs: "vibration",
     shown: (v: Values): boolean => v.breathing !== "off",
   }),
   sound: choice("sound", noiseChoices, byIndex, {
     label: "sound",
+    group: "windDown",
+    needs: "noise",
     text: keyText({ off: "off", brown: "sound_brown", pink: "sound_pink", white: "sound_white" }),
   }),
   soundVolume: slider(
@@ -233,28 +258,33 @@ export const deviceOptions = {
     {
       initial: 50,
       label: "sound_volume",
+      group: "windDown",
+      needs: "audio",
       shown: (v: Values): boolean => v.sound !== "off" || v.soundThump,
     },
   ),
-  soundThump: onOff("soundThump", { label: "sound_thump" }),
-  dim: choice("dim", dimLevels, itself, { label: "dim", text: percentText }),
+  soundThump: onOff("soundThump", { label: "sound_thump", group: "windDown", needs: "audio" }),
+  dim: choice("dim", dimLevels, itself, { label: "dim", group: "sleep", text: brightnessText }),
   dimScheduled: onOff("dimScheduled", {
     label: "dim_scheduled",
+    group: "sleep",
     shown: (v: Values): boolean => v.dim < 100,
   }),
   dimFrom: timeOfDay("dimFrom", {
     initial: 22 * 60,
     label: "dim_from",
+    group: "sleep",
     shown: (v: Values): boolean => v.dim < 100 && v.dimScheduled,
   }),
   dimUntil: timeOfDay("dimUntil", {
     initial: 7 * 60,
     label: "dim_until",
+    group: "sleep",
     shown: (v: Values): boolean => v.dim < 100 && v.dimScheduled,
   }),
-  screenCare: onOff("screenCare", { label: "screen_care", initial: true }),
+  screenCare: onOff("screenCare", { label: "screen_care", group: "device", initial: true }),
   /** Each session's run is kept in the log on this device (never in presets or sessions). */
-  sessionLog: onOff("sessionLog", { label: "session_log_keep" }),
+  sessionLog: onOff("sessionLog", { label: "session_log_keep", group: "device" }),
   /** On chosen days, sessions that start at a time and the "OK to wake" colour (JSON text). */
   sessionSchedules: ownText("sessionSchedules"),
 };

@@ -14,9 +14,10 @@ describe("settings persistence", () => {
     const prefs = new FakePreferences();
     const persistence = new SettingsPersistence({ preferences: prefs, log: memoryLog() });
     const record = Settings.defaults.copyWith({ [key]: value } as never);
-    expect(await persistence.saveField(key, record[key] as never)).toBe(true);
+    const state = { settings: record, configPresets: [], selectedConfigId: null };
+    expect(await persistence.save(state, { field: key }, "")).toBe(true);
     expect(prefs.writes).toEqual([]);
-    expect(await persistence.saveEverything(record, [], null, "")).toBe(true);
+    expect(await persistence.save(state, "everything", "")).toBe(true);
     expect(prefs.values.has(key)).toBe(false);
     expect(prefs.read("ringColor")).toBe(Settings.defaults.ringColor);
   });

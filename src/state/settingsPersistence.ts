@@ -1,13 +1,14 @@
 import { ConfigPreset } from "../core/settings/ConfigPreset";
 import { fallbackPresets, findPreset } from "../core/settings/presetList";
-import type { Settings, SettingsFields, SettingsKey } from "../core/settings/Settings";
-import { fieldOf, recordSaveOrder, saveFailureLog, settingsKeys } from "../core/settings/schema";
+import type { SettingsFields, SettingsKey } from "../core/settings/Settings";
+import { fieldOf, recordSaveOrder, settingsKeys } from "../core/settings/schema";
 import type { KindValue, StoredKind } from "../core/storedKind";
 import { failureLine, type Log } from "../platform/log";
 import type { Preferences, PreferenceWrite } from "../platform/preferences";
-import { fitsKind, UnreadablePreferenceError } from "../platform/storedValue";
+import { decodeStored, encodeStored, fitsKind } from "../platform/storedValue";
 import { storeLogTexts } from "./logTexts";
 import type { SaveFailureReport } from "./saveFailures";
+import type { StoredState } from "./storeChanges";
 
 export interface SettingsPersistenceDeps {
   preferences: Preferences;
@@ -22,15 +23,54 @@ export interface LoadedPresets {
   readonly selectedId: string | null;
 }
 
+/** What a save writes: one field and, with `presets`, the preset list and the selection beside it. */
+export type SavedPart = "everything" | { readonly field?: SettingsKey; readonly presets?: boolean };
+
+/**
+ * What another program (another tab of the app) stored since this one last read or wrote: each
+ * changed field (undefined: absent or unreadable, so its fallback), and the preset list and the
+ * selection when they changed readably.
+ */
+export interface StoredChanges {
+  readonly fields: Partial<{ [K in SettingsKey]: SettingsFields[K] | undefined }>;
+  readonly presets?: readonly ConfigPreset[];
+  readonly selectedId?: string | null;
+}
+
+const listKeys = ["configPresets", "selectedConfigId"] as const;
+/** Every key of the record, the presets and the selection. */
+export const storedKeys: readonly string[] = [...settingsKeys, ...listKeys];
+
 /**
  * The settings and presets in the preferences: each settings key loaded and saved on its own by
  * its stored kind, the preset list with its unreadable entries kept, and every failure logged.
+ * It remembers each stored text as it last read or wrote it, so what another tab stored since
+ * shows as a change.
  */
 export class SettingsPersistence {
   /** Stored preset texts that could not be read; written back so a later save does not lose them. */
   private _keptPresetTexts: readonly string[] = [];
+  private readonly _seen = new Map<string, string | null>();
 
   constructor(private readonly deps: SettingsPersistenceDeps) {}
+
+  private async _raw(key: string): Promise<string | null> {
+    const raw = await this.deps.preferences.storedText(key);
+    this._seen.set(key, raw);
+    return raw;
+  }
+
+  /** A field's value from its stored text; undefined when it is absent or unreadable (logged). */
+  private _field<K extends SettingsKey>(key: K, raw: string | null): SettingsFields[K] | undefined {
+    if (raw === null) return undefined;
+    const { kind } = fieldOf(key);
+    try {
+      return kind.fromStored(decodeStored(key, raw, kind.stored));
+    } catch (error) {
+      this.deps.log(failureLine(storeLogTexts.settingsLoad, error));
+      return undefined;
+    }
+  }
 
   /**
    * Reads each key on its own: an unreadable one is logged, left out (so it takes its fallback)
@@ -39,10 +79,9 @@ export class SettingsPersistence {
   async loadFields(): Promise<Partial<SettingsFields>> {
     const fields: Record<string, unknown> = {};
     for (const key of settingsKeys) {
-      const { kind } = fieldOf(key);
       try {
-        const value = await this.deps.preferences.get(key, kind.stored);
-        if (value !== null) fields[key] = kind.fromStored(value);
+        const value = this._field(key, await this._raw(key));
+        if (value !== undefined) fields[key] = value;
       } catch (error) {
         this.deps.log(failureLine(storeLogTexts.settingsLoad, error));
       }
@@ -63,48 +102,24 @@ export class SettingsPersistence {
     return { key, kind: kind.stored, value: stored } as PreferenceWrite;
   }
 
-  /** Stores one field; a failure is logged with the field's own text. Answers whether it was stored. */
-  saveField<K extends SettingsKey>(key: K, value: SettingsFields[K]): Promise<boolean> {
-    const write = this._writeOf(key, value);
-    const prefs = this.deps.preferences;
-    return this._attempt(saveFailureLog(key), false, async () => {
-      if (write === null) return;
-      if (write.value === null) await prefs.remove(key);
-      else await prefs.set(key, write.kind, write.value);
-    });
-  }
-
   /**
-   * Stores the whole record, the preset list and the selection in one go, or leaves storage as it
-   * was: what the screen shows and what is selected are never stored apart.
+   * Stores `part` of `state` in one write that succeeds whole or leaves storage as it was, so the
+   * record and the selected preset it mirrors into are never stored apart. A failure is logged
+   * with `logText` and, unless `quiet` (the caller tells the user), reported. Answers whether it
+   * was stored.
    */
-  saveEverything(
-    record: Settings,
-    presets: readonly ConfigPreset[],
-    selectedId: string | null,
-    logText: string,
-    quiet = false,
-  ): Promise<boolean> {
+  save(state: StoredState, part: SavedPart, logText: string, quiet = false): Promise<boolean> {
+    const whole = part === "everything";
+    const fields = whole ? recordSaveOrder : part.field ? [part.field] : [];
     const writes: PreferenceWrite[] = [];
-    for (const key of recordSaveOrder) {
-      const write = this._writeOf(key, record[key]);
+    for (const key of fields) {
+      const write = this._writeOf(key, state.settings[key]);
       if (write !== null) writes.push(write);
     }
-    writes.push(...this._presetWrites(presets, selectedId));
-    return this._writeAll(writes, logText, quiet);
-  }
-
-  /** Stores the preset list and the selection together. `quiet`: the caller tells the user. */
-  savePresets(
-    presets: readonly ConfigPreset[],
-    selectedId: string | null,
-    quiet = false,
-  ): Promise<boolean> {
-    return this._writeAll(
-      this._presetWrites(presets, selectedId),
-      storeLogTexts.presetsSave,
-      quiet,
-    );
+    if (whole || part.presets) {
+      writes.push(...this._presetWrites(state.configPresets, state.selectedConfigId));
+    }
+    return this._attempt(logText, quiet, writes);
   }
 
   private _presetWrites(presets: readonly ConfigPreset[], selectedId: string | null) {
@@ -115,22 +130,18 @@ export class SettingsPersistence {
     ] satisfies PreferenceWrite[];
   }
 
-  private _writeAll(
-    writes: readonly PreferenceWrite[],
-    logText: string,
-    quiet: boolean,
-  ): Promise<boolean> {
-    return this._attempt(logText, quiet, () => this.deps.preferences.setAll(writes));
-  }
-
-  /** Runs a write; a failure is logged and, unless the caller tells the user itself, reported. */
+  /** Runs the writes; a failure is logged and, unless the caller tells the user itself, reported. */
   private async _attempt(
     logText: string,
     quiet: boolean,
-    write: () => Promise<void>,
+    writes: readonly PreferenceWrite[],
   ): Promise<boolean> {
+    if (writes.length === 0) return true;
     try {
-      await write();
+      await this.deps.preferences.setAll(writes);
+      for (const { key, kind, value } of writes) {
+        this._seen.set(key, value === null ? null : encodeStored(kind, value as never));
+      }
       return true;
     } catch (error) {
       this.deps.log(failureLine(logText, error));
@@ -144,18 +155,26 @@ export class SettingsPersistence {
     key: string,
     kind: K,
   ): Promise<{ value: KindValue[K] | null; unreadable: boolean }> {
+    // Anything but an unreadable value (storage unavailable) fails the whole load.
+    const raw = await this._raw(key);
+    return this._presetValue(key, kind, raw);
+  }
+
+  private _presetValue<K extends StoredKind>(key: string, kind: K, raw: string | null) {
+    if (raw === null) return { value: null, unreadable: false };
     try {
-      return { value: await this.deps.preferences.get(key, kind), unreadable: false };
+      return { value: decodeStored(key, raw, kind), unreadable: false };
     } catch (error) {
-      // Anything but an unreadable value (storage unavailable) fails the whole load.
-      if (!(error instanceof UnreadablePreferenceError)) throw error;
       this.deps.log(failureLine(storeLogTexts.presetsLoad, error));
       return { value: null, unreadable: true };
     }
   }
 
   /** Each entry is read on its own, so one damaged entry does not cost the others. */
-  private _decodePresets(texts: readonly string[]): ConfigPreset[] {
+  private _decodePresets(texts: readonly string[]): {
+    presets: ConfigPreset[];
+    unreadable: string[];
+  } {
     const presets: ConfigPreset[] = [];
     const unreadable: string[] = [];
     for (const text of texts) {
@@ -170,8 +189,7 @@ export class SettingsPersistence {
         unreadable.push(text);
       }
     }
-    this._keptPresetTexts = unreadable;
-    return presets;
+    return { presets, unreadable };
   }
 
   /**
@@ -189,9 +207,11 @@ export class SettingsPersistence {
       if (stored.unreadable) presets = await defaults();
       else if (stored.value === null) {
         presets = await defaults();
-        await this.savePresets(presets, null);
+        await this._attempt(storeLogTexts.presetsSave, false, this._presetWrites(presets, null));
       } else {
-        presets = this._decodePresets(stored.value);
+        const decoded = this._decodePresets(stored.value);
+        this._keptPresetTexts = decoded.unreadable;
+        presets = decoded.presets;
         anyReadable = presets.length > 0;
         if (!anyReadable) presets = fallbackPresets(newId);
       }
@@ -203,5 +223,45 @@ export class SettingsPersistence {
       this.deps.log(failureLine(storeLogTexts.presetsLoad, error));
       return { presets: fallbackPresets(newId), selectedId: null };
     }
+  }
+
+  /**
+   * What was stored since this tab last read or wrote it; null when nothing was (or storage
+   * cannot be read now). A preset list is taken in only when it holds a readable preset.
+   */
+  async readChanges(): Promise<StoredChanges | null> {
+    let texts: (string | null)[];
+    try {
+      texts = await Promise.all(storedKeys.map((key) => this.deps.preferences.storedText(key)));
+    } catch {
+      return null;
+    }
+    const changed = new Map<string, string | null>();
+    storedKeys.forEach((key, i) => {
+      if (this._seen.get(key) !== texts[i]) changed.set(key, texts[i]);
+      this._seen.set(key, texts[i]);
+    });
+    if (changed.size === 0) return null;
+    const fields: Record<string, unknown> = {};
+    for (const key of settingsKeys) {
+      if (changed.has(key)) fields[key] = this._field(key, changed.get(key) ?? null);
+    }
+    const result: { -readonly [K in keyof StoredChanges]: StoredChanges[K] } = {
+      fields: fields as StoredChanges["fields"],
+    };
+    const list = changed.get("configPresets");
+    if (list !== undefined) {
+      const { value } = this._presetValue("configPresets", "textList", list);
+      const decoded = value === null ? null : this._decodePresets(value);
+      if (decoded !== null && decoded.presets.length > 0) {
+        result.presets = decoded.presets;
+        this._keptPresetTexts = decoded.unreadable;
+      }
+    }
+    const selected = changed.get("selectedConfigId");
+    if (selected !== undefined) {
+      result.selectedId = this._presetValue("selectedConfigId", "text", selected).value;
+    }
+    return result;
   }
 }

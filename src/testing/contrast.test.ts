@@ -6,7 +6,7 @@ import { contrastRatio, over, type Rgb, stack, whiteRgb } from "./contrast";
 // The worst case: the pattern under the see-through panel (or under a dialog) is white.
 const panel = over(C.panelBackground, whiteRgb);
 // A dialog may sit where the panel does not reach; its barrier only darkens, so it is left out.
-const modal = over(C.blackWith90Opacity, whiteRgb);
+const modal = over(C.surface, whiteRgb);
 
 const body = 4.5;
 
@@ -55,7 +55,7 @@ describe("text contrast of the theme", () => {
       ["--confirm-fill", "confirmFill"],
       ["--secondary-text", "secondaryText"],
       ["--hint-text", "hintText"],
-      ["--black-90", "blackWith90Opacity"],
+      ["--surface", "surface"],
       ["--error", "error"],
       ["--success", "success"],
     ];

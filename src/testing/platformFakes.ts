@@ -18,13 +18,23 @@ import type { SystemUi } from "../platform/systemUi";
  * as a full browser storage refuses it, while writes that do not grow it still succeed.
  */
 export class FakePreferences extends MemoryPreferences {
-  override readonly values = new Map<string, string>();
+  override readonly values: Map<string, string>;
   failWrites: Error | null = null;
   failReads: Error | null = null;
   quota: number | null = null;
   readonly writes: string[] = [];
   /** Hears each write as it lands (a removal as "-key"). */
   onWrite: ((entry: string) => void) | null = null;
+
+  /** `values`: the stored texts, which several of these may share as a browser's tabs do. */
+  constructor(
+    inMemoryOnly = false,
+    values = new Map<string, string>(),
+    private readonly onStored?: (key: string) => void,
+  ) {
+    super(inMemoryOnly);
+    this.values = values;
+  }
 
   protected override readonly entries: RawEntries = {
     read: (key) => {
@@ -44,6 +54,7 @@ export class FakePreferences extends MemoryPreferences {
       this.onWrite?.(raw === null ? `-${key}` : key);
       if (raw === null) this.values.delete(key);
       else this.values.set(key, raw);
+      this.onStored?.(key);
     },
   };
 
@@ -146,8 +157,8 @@ export function memoryLog(): Log & { lines: string[] } {
   return log;
 }
 
-export function memoryBlobBackend(): BlobBackend & { map: Map<string, Blob> } {
-  const map = new Map<string, Blob>();
+export function memoryBlobBackend(): BlobBackend & { map: Map<string, unknown> } {
+  const map = new Map<string, unknown>();
   return {
     map,
     get: async (key) => map.get(key),
@@ -157,7 +168,7 @@ export function memoryBlobBackend(): BlobBackend & { map: Map<string, Blob> } {
     del: async (key) => {
       map.delete(key);
     },
-    keys: async () => [...map.keys()],
+    entries: async () => [...map],
   };
 }
 

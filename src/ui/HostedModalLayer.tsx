@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useId, useLayoutEffect, useRef } from "react
 import { isTopHostedModal } from "../state/uiStore";
 import { useUi, useUiStore } from "../state/useUiStore";
 import { useFocusTrap } from "./focusTrap";
+import { ViewBoundary } from "./ViewBoundary";
 
 /**
  * The layer of a modal the settings panel hosts: it keeps the keyboard focus as a dialog does
@@ -50,7 +51,7 @@ export function HostedModalLayer({
         ref={barrier}
         style={{ opacity }}
       />
-      {children}
+      <ViewBoundary onFailed={() => dismiss.current()}>{children}</ViewBoundary>
     </div>
   );
 }

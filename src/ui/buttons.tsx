@@ -64,3 +64,8 @@ export function modalButtons(
     );
   });
 }
+
+/** A dialog's answer, cancel and confirm: kept side by side where its row of buttons wraps. */
+export function AnswerButtons({ children }: { children: ReactNode }) {
+  return <div className="app-modal-answer">{children}</div>;
+}

@@ -2,6 +2,7 @@ import { useEffect, useRef } from "react";
 import type { OpenDialog } from "../state/uiStore";
 import { useUi } from "../state/useUiStore";
 import { useFocusTrap } from "./focusTrap";
+import { ViewBoundary } from "./ViewBoundary";
 import "./dialogHost.css";
 
 function DialogLayer({ dialog, isTop }: { dialog: OpenDialog; isTop: boolean }) {
@@ -37,7 +38,9 @@ function DialogLayer({ dialog, isTop }: { dialog: OpenDialog; isTop: boolean }) 
         aria-hidden="true"
         ref={barrier}
       />
-      {dialog.render(dialog.close)}
+      <ViewBoundary onFailed={() => dialog.close(undefined)}>
+        {dialog.render(dialog.close)}
+      </ViewBoundary>
     </div>
   );
 }

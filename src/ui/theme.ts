@@ -5,7 +5,11 @@ export const AppColors = {
   primaryWith30Opacity: 0x4def36cd,
   primaryWith20Opacity: 0x33ef36cd,
   whiteWith10Opacity: 0x1affffff,
-  blackWith90Opacity: 0xe6000000,
+  /**
+   * Dialogs and modals, opaque (the spec's black at 90 % let the texts below read through the
+   * surface's own text): about as dark as that black over a pattern.
+   */
+  surface: 0xff121212,
   error: 0xfff44336,
   success: 0xff4caf50,
   /** The see-through settings panel (black at 60 %). */

@@ -7,13 +7,12 @@ import { useRenderServices } from "../../render/renderServices";
 import { usePointerRouter } from "../../state/pointers/usePointerRouter";
 import type { Sessions } from "../../state/sessions/createSessions";
 import type { SessionNotice } from "../../state/sessions/runnerState";
-import { useSessionsHolder } from "../../state/sessions/useSessions";
-import { useDeviceServices } from "../../state/useDevicePreferences";
+import { useDeviceServices, useSessionsHolder } from "../../state/useDevicePreferences";
 import { usePresetCycle } from "../../state/usePresetCycle";
 import { useSettingsProvider } from "../../state/useSettings";
 import { useStore } from "../../state/useStore";
 import { showMessage } from "../../ui/messages";
-import type { SleepPhase } from "../SleepCurtain";
+import type { SleepPhase } from "../sleepPhase";
 import { useStillFade } from "../stillFade";
 import { createWebSessions } from "./webSessions";
 import "./sessionLayer.css";
@@ -121,16 +120,16 @@ function RunningLayer({ sessions, phase }: { sessions: Sessions; phase: SleepPha
 export default function SessionLayer({ phase }: { phase: SleepPhase }) {
   const holder = useSessionsHolder();
   const settings = useSettingsProvider();
-  const { preferences: device, sleepTimer } = useDeviceServices();
+  const { preferences: device, sleepTimer, tabs } = useDeviceServices();
   const cycle = usePresetCycle();
   useEffect(() => {
-    const made = createWebSessions({ settings, device, sleepTimer, cycle });
+    const made = createWebSessions({ settings, device, sleepTimer, cycle, tabs });
     holder.setState(() => made);
     return () => {
       holder.setState(() => null);
       made.dispose();
     };
-  }, [holder, settings, device, sleepTimer, cycle]);
+  }, [holder, settings, device, sleepTimer, cycle, tabs]);
   const sessions = useStore(holder);
   return sessions ? <RunningLayer sessions={sessions} phase={phase} /> : null;
 }

@@ -1,6 +1,7 @@
 import type { LogEntry } from "../../core/sessions/sessionLog";
 import { calendarClock, localTime } from "../../platform/clock";
 import { consoleLog } from "../../platform/log";
+import type { OtherTabs } from "../../platform/otherTabs";
 import { openWebPreferences } from "../../platform/preferences";
 import { idbRecordStore } from "../../platform/recordStore";
 import { cryptoRandom } from "../../platform/secureRandom";
@@ -17,6 +18,7 @@ export function createWebSessions(stores: {
   device: DevicePreferences;
   sleepTimer: SleepTimer;
   cycle: PresetCycle;
+  tabs?: OtherTabs;
 }): Sessions {
   return createSessions({
     ...stores,

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
-import { type BreathPhase, breathAt, stepStart } from "../../core/windDown/breathing";
+import { type BreathWord, breathAt, breathWords, stepStart } from "../../core/windDown/breathing";
 import { returnEnd, shownBeatHalf } from "../../core/windDown/heartTiming";
 import { useLocalizations } from "../../i18n/AppLocalizations";
 import { frameTimeOf, wallClock } from "../../platform/clock";
@@ -10,17 +10,20 @@ import type { BreathingSession, RunningSession } from "../../state/BreathingSess
 import { useDeviceOption } from "../../state/useDevicePreferences";
 import { useSettingsProvider } from "../../state/useSettings";
 import { useStore } from "../../state/useStore";
+import { useUi } from "../../state/useUiStore";
 import { beatScaleNow, breathCues, breathingDrive, returnDrive } from "./breathDrive";
 
-const phaseKeys: Record<BreathPhase, string> = {
+const wordKeys: Record<BreathWord, string> = {
   in: "breathe_in",
+  again: "breathe_in_again",
   hold: "breath_hold",
   out: "breathe_out",
 };
 
-/** A short buzz for each step: a rise in, a touch on a hold, a soft double out. */
-const buzzes: Record<BreathPhase, readonly number[]> = {
+/** A short buzz for each step: a rise in, a shorter one on top, a touch on a hold, a soft double out. */
+const buzzes: Record<BreathWord, readonly number[]> = {
   in: [60],
+  again: [40],
   hold: [25],
   out: [30, 80, 30],
 };
@@ -66,12 +69,13 @@ function useSteps(running: RunningSession, onStep: (count: number) => void): voi
     let last = -1;
     const check = () => {
       const { count } = breathAt(running.plan, wallClock() - running.startedAt);
+      const next = running.startedAt + stepStart(running.plan, count + 1);
+      // Armed first, so a step whose cue fails never stops the steps after it.
+      stopTimer = atTime(webTimers, wallClock, next, check);
       if (count !== last) {
         last = count;
         latest.current(count);
       }
-      const next = running.startedAt + stepStart(running.plan, count + 1);
-      stopTimer = atTime(webTimers, wallClock, next, check);
     };
     check();
     return () => stopTimer();
@@ -87,7 +91,17 @@ function clearPlace(): "low" | "high" {
   return box.top - 40 < y && box.bottom + 40 > y ? "high" : "low";
 }
 
-/** The step's word, faded in at each step; a buzz with it when the user asked for one. */
+/** The shown word's start (its step count), its words and its place. */
+interface Shown {
+  readonly count: number;
+  readonly words: readonly BreathWord[];
+  readonly place: string;
+}
+
+/**
+ * The step's word, faded in as it changes (a step too short to read keeps the word before); a
+ * buzz at each step when the user asked for one. It steps aside while the panel lies over it.
+ */
 export function PhaseWord({
   running,
   vibration,
@@ -96,19 +110,28 @@ export function PhaseWord({
   vibration: Vibration;
 }) {
   const breathVibration = useDeviceOption("breathVibration");
+  const covered = useUi((s) => s.panelOpen);
   const l = useLocalizations();
-  const [step, setStep] = useState<{ count: number; phase: BreathPhase; place: string } | null>(
-    null,
-  );
+  const [shown, setShown] = useState<Shown | null>(null);
+  const [words] = useState(() => breathWords(running.plan));
   const buzz = useRef(breathVibration);
   buzz.current = breathVibration;
 
   useSteps(running, (count) => {
-    const { phase } = running.plan.steps[count % running.plan.steps.length];
-    setStep({ count, phase, place: clearPlace() });
-    if (buzz.current) vibration.vibrate(buzzes[phase]);
+    const index = count % running.plan.steps.length;
+    const step = running.plan.steps[index];
+    // The first step heard keeps no word from before it.
+    const said = words[index] ?? (shown === null ? lastWords(words, index) : null);
+    if (said) setShown({ count, words: said, place: clearPlace() });
+    if (buzz.current) vibration.vibrate(buzzes[step.again ? "again" : step.phase]);
   });
 
+  const text =
+    shown &&
+    listOf(
+      l.tag,
+      shown.words.map((word) => l.translate(wordKeys[word])),
+    );
   return (
     // One live region for the whole session, so each new word is read out. Its start, on the
     // frame clock, is read by tests and the benchmark.
@@ -116,18 +139,36 @@ export function PhaseWord({
       className="layer phase-word-layer"
       role="status"
       data-started={frameTimeOf(running.startedAt)}
+      data-covered={covered || undefined}
     >
-      {step && (
+      {shown && (
         <div
-          key={step.count}
+          key={shown.count}
           className="phase-word"
-          data-place={step.place}
-          data-phase={step.phase}
+          data-place={shown.place}
+          data-word={shown.words.join(" ")}
           data-testid="phase-word"
         >
-          {l.translate(phaseKeys[step.phase])}
+          {text}
         </div>
       )}
     </div>
   );
+}
+
+/** The words last said at or before step `index` of a breath, going round. */
+function lastWords(
+  words: readonly (readonly BreathWord[] | null)[],
+  index: number,
+): readonly BreathWord[] | null {
+  for (let k = 0; k < words.length; k++) {
+    const said = words[(index - k + words.length) % words.length];
+    if (said) return said;
+  }
+  return null;
+}
+
+/** Two short steps' words read as one phrase ("Breathe in again and hold"). */
+function listOf(tag: string, texts: readonly string[]): string {
+  return texts.length === 1 ? texts[0] : new Intl.ListFormat(tag).format(texts);
 }

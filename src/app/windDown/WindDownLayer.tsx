@@ -1,5 +1,6 @@
 import { useEffect, useState } from "react";
 import { frameClock, frameTimeOf, wallClock } from "../../platform/clock";
+import { webDeviceSupport } from "../../platform/deviceSupport";
 import { createWebSound } from "../../platform/sound";
 import { webTimers } from "../../platform/timers";
 import { webVibration } from "../../platform/vibration";
@@ -8,10 +9,11 @@ import { BreathingSession } from "../../state/BreathingSession";
 import { useDeviceServices } from "../../state/useDevicePreferences";
 import { useSettingsProvider } from "../../state/useSettings";
 import { useStore } from "../../state/useStore";
-import { type SleepPhase, sleepFadeMs } from "../SleepCurtain";
+import { type SleepPhase, sleepFadeMs } from "../sleepPhase";
 import { PhaseWord, useBreathingLead } from "./BreathingLead";
 import { DimVeil } from "./DimVeil";
 import { ScreenCare } from "./ScreenCare";
+import { SoundHint } from "./SoundHint";
 import { SoundLead } from "./soundLead";
 import "./windDown.css";
 
@@ -25,7 +27,7 @@ function beatOrigin(beat: Animation | null): number | null {
 /** What counts as the user acting on the page, for a browser that lets sound start. */
 const activations = ["pointerup", "keydown", "click", "touchend"] as const;
 
-function useSoundLead(session: BreathingSession, phase: SleepPhase): void {
+function useSoundLead(session: BreathingSession, phase: SleepPhase): SoundLead {
   const { preferences } = useDeviceServices();
   const store = useSettingsProvider();
   const { policy, cues } = useRenderServices();
@@ -33,10 +35,11 @@ function useSoundLead(session: BreathingSession, phase: SleepPhase): void {
     () =>
       new SoundLead({
         preferences,
+        support: webDeviceSupport,
         settings: () => store.settings,
         gentle: () => policy.getSnapshot().gentle,
         session,
-        createOutput: createWebSound,
+        createOutput: () => createWebSound(webDeviceSupport),
         beatOrigin: () => beatOrigin(cues.getSnapshot().beat),
         now: frameClock,
         frameTimeOf,
@@ -49,6 +52,7 @@ function useSoundLead(session: BreathingSession, phase: SleepPhase): void {
     // with the first frame); a change made by a tap is acted on inside the tap, where browsers
     // allow sound to start.
     const stopPreferences = preferences.subscribe(lead.sync);
+    const stopSupport = webDeviceSupport.subscribe(lead.sync);
     const acted = () => lead.userActed();
     for (const type of activations) window.addEventListener(type, acted, { capture: true });
     const onVisibility = () => lead.setHidden(document.hidden);
@@ -56,6 +60,7 @@ function useSoundLead(session: BreathingSession, phase: SleepPhase): void {
     lead.sync();
     return () => {
       stopPreferences();
+      stopSupport();
       for (const type of activations) window.removeEventListener(type, acted, { capture: true });
       document.removeEventListener("visibilitychange", onVisibility);
       lead.dispose();
@@ -65,6 +70,7 @@ function useSoundLead(session: BreathingSession, phase: SleepPhase): void {
   useEffect(() => {
     lead.setAsleep(phase === "fading" || phase === "dark", sleepFadeMs);
   }, [lead, phase]);
+  return lead;
 }
 
 /**
@@ -88,7 +94,7 @@ export default function WindDownLayer({
         sleepTimer,
       }),
   );
-  const [vibration] = useState(webVibration);
+  const [vibration] = useState(() => webVibration(webDeviceSupport));
   const dark = phase === "dark";
 
   useEffect(() => session.watch(), [session]);
@@ -101,14 +107,16 @@ export default function WindDownLayer({
   }, [session, dark, generation]);
 
   useBreathingLead(session);
-  useSoundLead(session, phase);
+  const sound = useSoundLead(session, phase);
   const { session: running } = useStore(session);
+  const soundWaits = useStore(sound.waiting, (s) => s.waiting);
 
   return (
     <>
       {running && !dark && (
         <PhaseWord key={running.startedAt} running={running} vibration={vibration} />
       )}
+      {soundWaits && <SoundHint />}
       <DimVeil />
       <ScreenCare />
     </>

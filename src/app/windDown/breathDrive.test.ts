@@ -12,9 +12,9 @@ describe("a session's spawn cues", () => {
     const at = (frameTime: number) => cues.latest(frameTime);
     expect(at(9_999)).toBeNull();
     expect(at(10_000)).toBeCloseTo(10_000, 3);
-    // The second sip and the sigh out are one breath: no cue of their own.
-    expect(at(14_999)).toBeCloseTo(10_000, 3);
-    expect(at(15_001)).toBeCloseTo(15_000, 3);
-    expect(at(10_000 + 5000 * 720 + 1)).toBeCloseTo(10_000 + 5000 * 720, 3);
+    // The second in-breath and the sigh out are one breath: no cue of their own.
+    expect(at(18_999)).toBeCloseTo(10_000, 3);
+    expect(at(19_001)).toBeCloseTo(19_000, 3);
+    expect(at(10_000 + 9000 * 400 + 1)).toBeCloseTo(10_000 + 9000 * 400, 3);
   });
 });

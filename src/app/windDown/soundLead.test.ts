@@ -14,18 +14,24 @@ let time = new FakeTime();
 function fakeOutput() {
   const calls: string[] = [];
   const tones: [ToneKind, number][] = [];
+  const state = { interrupted: false };
   const output: SoundOutput = {
     play: (c: SoundChoice) => calls.push(`play ${c.noise} ${c.volume}`),
     stop: (ms) => calls.push(`stop ${ms}`),
     pause: () => calls.push("pause"),
     resume: () => calls.push("resume"),
+    interrupted: () => state.interrupted,
     tone: (kind, at) => tones.push([kind, at]),
     cancelTones: () => calls.push("cancel"),
   };
-  return { output, calls, tones };
+  return { output, calls, tones, state };
 }
 
-async function lead({ activated = false, beatOrigin = null as number | null } = {}) {
+async function lead({
+  activated = false,
+  beatOrigin = null as number | null,
+  support = { vibration: true, audio: true, noise: true },
+} = {}) {
   const preferences = new DevicePreferences({
     preferences: new FakePreferences(),
     log: memoryLog(),
@@ -42,6 +48,7 @@ async function lead({ activated = false, beatOrigin = null as number | null } = 
   let made = 0;
   const sound = new SoundLead({
     preferences,
+    support: { getSnapshot: () => support },
     settings: () => Settings.defaults,
     gentle: () => false,
     session,
@@ -122,5 +129,37 @@ describe("the sound's lead", () => {
       ["out", 11_000],
       ["in", 19_000],
     ]);
+  });
+
+  it("waits for the first tap with a sound chosen, and a later tap resumes what the browser stopped", async () => {
+    const { sound, preferences, calls, state } = await lead();
+    expect(sound.waiting.getSnapshot().waiting).toBe(false);
+    preferences.updateSound("brown");
+    sound.sync();
+    expect(sound.waiting.getSnapshot().waiting).toBe(true);
+    sound.userActed();
+    expect(sound.waiting.getSnapshot().waiting).toBe(false);
+    // The browser stopped the sound (a call, another app): the next tap plays on, once.
+    state.interrupted = true;
+    sound.userActed();
+    state.interrupted = false;
+    sound.userActed();
+    expect(calls).toEqual(["play brown 0.5", "resume"]);
+    // Once per start: the hint does not come back.
+    sound.setHidden(true);
+    sound.setHidden(false);
+    expect(sound.waiting.getSnapshot().waiting).toBe(false);
+  });
+
+  it.each([
+    ["no noise generator", { vibration: true, audio: true, noise: false }, ["play null 0.5"]],
+    ["no audio at all", { vibration: true, audio: false, noise: false }, []],
+  ])("on a device with %s, only what can play plays", async (_name, support, played) => {
+    const { sound, preferences, calls } = await lead({ activated: true, support });
+    preferences.updateSound("pink");
+    preferences.updateSoundThump(true);
+    sound.sync();
+    expect(calls).toEqual(played);
+    expect(sound.waiting.getSnapshot().waiting).toBe(false);
   });
 });

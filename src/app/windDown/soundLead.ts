@@ -1,9 +1,11 @@
 import type { Settings } from "../../core/settings/Settings";
 import { breathAt, stepStart } from "../../core/windDown/breathing";
 import { beatPeaks, shownBeatHalf } from "../../core/windDown/heartTiming";
+import type { DeviceSupport } from "../../platform/deviceSupport";
 import { type SoundOutput, soundFadeMs, type ToneKind } from "../../platform/sound";
 import type { Timers } from "../../platform/timers";
 import type { BreathingSession } from "../../state/BreathingSession";
+import { createStore } from "../../state/createStore";
 import { type DevicePreferences, readDeviceOption } from "../../state/DevicePreferences";
 
 /** Tones are put on the audio clock this far ahead, checked this often. */
@@ -12,6 +14,8 @@ const checkMs = 200;
 
 export interface SoundLeadDeps {
   readonly preferences: DevicePreferences;
+  /** Whether sound, and the noise generator, can run on this device. */
+  readonly support: Pick<DeviceSupport, "getSnapshot">;
   readonly settings: () => Settings;
   readonly gentle: () => boolean;
   readonly session: BreathingSession;
@@ -27,9 +31,13 @@ export interface SoundLeadDeps {
 /**
  * Plays what the sound options ask for, once the user has acted on the page, until they change,
  * the sleep timer's fade or the page being hidden quiets it; and puts a thump on the audio
- * clock for each beat the heart shows, or a tone for each step of a running breath.
+ * clock for each beat the heart shows, or a tone for each step of a running breath. A tap
+ * resumes a sound the browser stopped; until the first one, `waiting` says the sound waits for it.
  */
 export class SoundLead {
+  private readonly _waiting = createStore({ waiting: false });
+  /** While sound is wanted and only a tap can start it (a start, as browsers require). */
+  readonly waiting = { subscribe: this._waiting.subscribe, getSnapshot: this._waiting.getSnapshot };
   private _output: SoundOutput | null = null;
   private _playing = false;
   private _asleep = false;
@@ -43,8 +51,12 @@ export class SoundLead {
 
   constructor(private readonly deps: SoundLeadDeps) {}
 
-  /** The user acted on the page (a tap, a key): from now on sound may start. */
+  /**
+   * The user acted on the page (a tap, a key): from now on sound may start, and a sound the
+   * browser stopped since plays on.
+   */
   userActed(): void {
+    if (this._playing && !this._hidden && this._output?.interrupted()) this._output.resume();
     if (this._activated) return;
     this._activated = true;
     this.sync();
@@ -53,8 +65,12 @@ export class SoundLead {
   /** Acts on the current options; called inside the user's action wherever one caused it. */
   sync = (): void => {
     const prefs = this.deps.preferences;
-    const sound = readDeviceOption(prefs, "sound");
-    const wanted = (sound !== "off" || readDeviceOption(prefs, "soundThump")) && !this._asleep;
+    const { audio, noise } = this.deps.support.getSnapshot();
+    // A choice the device cannot play is not played: nothing else changes.
+    const sound = noise ? readDeviceOption(prefs, "sound") : "off";
+    const wanted =
+      audio && (sound !== "off" || readDeviceOption(prefs, "soundThump")) && !this._asleep;
+    this._waiting.setState({ waiting: wanted && !this._activated && !this._hidden });
     if (wanted && !this._hidden && (this._playing || this._activated)) {
       const choice = {
         noise: sound === "off" ? null : sound,
@@ -93,7 +109,7 @@ export class SoundLead {
     if (hidden === this._hidden) return;
     this._hidden = hidden;
     if (!this._playing) {
-      if (!hidden) this.sync();
+      this.sync();
       return;
     }
     if (hidden) {

@@ -11,7 +11,7 @@ describe("default presets", () => {
   it.each([
     [2, ["Preset 1", "Preset 2", "Preset 3", "Preset 4"]],
     [0, ["预设1", "预设2", "预设3", "预设4"]],
-    [1, ["預設1", "預設2", "預設3", "預設4"]],
+    [1, ["設定檔1", "設定檔2", "設定檔3", "設定檔4"]],
     [3, ["プリセット1", "プリセット2", "プリセット3", "プリセット4"]],
   ])("language %i names one preset per pattern, a fourth one too: %j", async (index, names) => {
     const texts = await loadLocalizations(index);

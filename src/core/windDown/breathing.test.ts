@@ -10,6 +10,7 @@ import {
   breathAt,
   breathKeys,
   breathPlan,
+  breathWords,
   latestBreathStart,
   sessionLength,
   stepStart,
@@ -31,9 +32,11 @@ describe("breath plans", () => {
     ["478", ["in 4000", "hold 7000", "out 8000"]],
     ["box", ["in 4000", "hold 4000", "out 4000", "hold 4000"]],
     ["4711", ["in 4000", "hold 7000", "out 11000"]],
-    ["sigh", ["in 1000", "in 500", "hold 500", "out 3000"]],
+    ["sigh", ["in 2000", "in again 1000", "out 6000"]],
   ] as const)("%s breathes %j", (pattern, steps) => {
-    expect(breathPlan(pattern)?.steps.map((s) => `${s.phase} ${s.ms}`)).toEqual(steps);
+    expect(
+      breathPlan(pattern)?.steps.map((s) => `${s.phase}${s.again ? " again" : ""} ${s.ms}`),
+    ).toEqual(steps);
   });
 
   it("paces an even breath from its breaths a minute, in and out alike; off has none", () => {
@@ -57,6 +60,74 @@ describe("breath plans", () => {
   });
 });
 
+describe("the words of a breath", () => {
+  const plan = (...steps: [string, number][]): BreathPlan => {
+    const made = steps.map(([word, ms]) => ({
+      phase: word === "again" ? ("in" as const) : (word as "in" | "hold" | "out"),
+      ms,
+      level: 0,
+      ...(word === "again" ? { again: true as const } : {}),
+    }));
+    return { steps: made, starts: [], period: 0 };
+  };
+
+  it("gives every shipped breath a word of its own at each step, each shown a second or more", () => {
+    for (const [name, p] of plans) {
+      if (!p) continue;
+      const words = breathWords(p);
+      expect(
+        words.every((w) => w !== null),
+        name,
+      ).toBe(true);
+    }
+    const sigh = breathPlan("sigh");
+    if (!sigh) throw new Error("no plan");
+    expect(breathWords(sigh)).toEqual([["in"], ["again"], ["out"]]);
+  });
+
+  it.each<[string, [string, number][], (string[] | null)[]]>([
+    [
+      "a short step keeps the word before it",
+      [
+        ["in", 4000],
+        ["hold", 400],
+        ["out", 4000],
+      ],
+      [["in"], null, ["out"]],
+    ],
+    [
+      "two short steps that last a second together are said together",
+      [
+        ["in", 1000],
+        ["again", 500],
+        ["hold", 500],
+        ["out", 3000],
+      ],
+      [["in"], ["again", "hold"], null, ["out"]],
+    ],
+    [
+      "short steps too short even together keep the word before them",
+      [
+        ["in", 3000],
+        ["again", 300],
+        ["hold", 300],
+        ["out", 3000],
+      ],
+      [["in"], null, null, ["out"]],
+    ],
+    [
+      "a breath that starts short says its first word with the next one",
+      [
+        ["in", 500],
+        ["out", 4000],
+      ],
+      [["in", "out"], null],
+    ],
+  ])("%s", (_name, steps, words) => {
+    expect(breathWords(plan(...steps))).toEqual(words);
+  });
+});
+
 describe("where a session stands", () => {
   const plan = breathPlan("478");
   if (!plan) throw new Error("no plan");
@@ -76,12 +147,12 @@ describe("where a session stands", () => {
     expect(point.level).toBeCloseTo(level, 6);
   });
 
-  it("the sigh's second sip starts from where the first left off", () => {
+  it("the sigh's second in-breath starts from where the first left off", () => {
     const sigh = breathPlan("sigh");
     if (!sigh) throw new Error("no plan");
-    expect(breathAt(sigh, 999.9).level).toBeCloseTo(0.7, 3);
-    expect(breathAt(sigh, 1000).level).toBeCloseTo(0.7, 6);
-    expect(breathAt(sigh, 1500).level).toBe(1);
+    expect(breathAt(sigh, 1999.9).level).toBeCloseTo(0.75, 3);
+    expect(breathAt(sigh, 2000).level).toBeCloseTo(0.75, 6);
+    expect(breathAt(sigh, 3000).level).toBe(1);
   });
 
   // 324,000 frames: some seconds on a busy machine, so it has a longer timeout.

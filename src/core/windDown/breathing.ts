@@ -8,6 +8,8 @@ export interface BreathStep {
   readonly phase: BreathPhase;
   readonly ms: number;
   readonly level: number;
+  /** A second in-breath on top of the one before, with a word of its own. */
+  readonly again?: true;
 }
 
 /** One breath, repeated for the whole session; `starts[i]` is step i's offset into the breath. */
@@ -22,6 +24,9 @@ const step = (phase: BreathPhase, seconds: number, level: number): BreathStep =>
   ms: Math.round(seconds * 1000),
   level,
 });
+
+/** A short in-breath on top of a full one. */
+const inAgain = (seconds: number): BreathStep => ({ ...step("in", seconds, 1), again: true });
 
 function planOf(steps: BreathStep[]): BreathPlan {
   const starts: number[] = [];
@@ -43,13 +48,8 @@ export function breathPlan(pattern: BreathingPattern, breathsPerMinute = 6): Bre
     case "4711":
       return planOf([step("in", 4, 1), step("hold", 7, 1), step("out", 11, 0)]);
     case "sigh":
-      // A deep breath in, a short second sip on top, a brief hold and a long sigh out.
-      return planOf([
-        step("in", 1, 0.7),
-        step("in", 0.5, 1),
-        step("hold", 0.5, 1),
-        step("out", 3, 0),
-      ]);
+      // A full breath in, a short second one on top of it, and a long sigh out.
+      return planOf([step("in", 2, 0.75), inAgain(1), step("out", 6, 0)]);
     case "even": {
       // Whole milliseconds keep every edge exact in floating point, for hours.
       const half = Math.round(30_000 / breathsPerMinute) / 1000;
@@ -132,4 +132,45 @@ export function breathKeys(plan: BreathPlan): BreathKey[] {
     eased: step.phase !== "hold",
   }));
   return [...keys, { offset: 1, level: plan.steps[n - 1].level, eased: false }];
+}
+
+/** What the phase word says for a step. */
+export type BreathWord = BreathPhase | "again";
+
+/** A word shorter than this cannot be read before the next one replaces it. */
+export const shortestWordMs = 1000;
+
+const wordOf = (s: BreathStep): BreathWord => (s.again ? "again" : s.phase);
+
+/**
+ * The words shown at each step's start: null keeps the word before. A step shorter than
+ * `shortestWordMs` keeps the word before it; a run of short steps that lasts that long together
+ * shows their words joined (at a breath's start, with the step after it).
+ */
+export function breathWords(plan: BreathPlan): (readonly BreathWord[] | null)[] {
+  const { steps } = plan;
+  const words: (readonly BreathWord[] | null)[] = steps.map(() => null);
+  let anyShown = false;
+  for (let i = 0; i < steps.length; ) {
+    let end = i + 1;
+    let ms = steps[i].ms;
+    // Short steps run together until they last long enough to be read.
+    while (ms < shortestWordMs && end < steps.length && steps[end].ms < shortestWordMs) {
+      ms += steps[end].ms;
+      end++;
+    }
+    // Too short on its own: the word before stays, or at the breath's start the next joins it.
+    if (ms < shortestWordMs && !anyShown) end = Math.min(end + 1, steps.length);
+    if (ms >= shortestWordMs || !anyShown) {
+      words[i] = dedupe(steps.slice(i, end).map(wordOf));
+      anyShown = true;
+    }
+    i = end;
+  }
+  return words;
+}
+
+/** Words in order, a word said twice in a row once. */
+function dedupe(words: readonly BreathWord[]): BreathWord[] {
+  return words.filter((word, i) => i === 0 || word !== words[i - 1]);
 }

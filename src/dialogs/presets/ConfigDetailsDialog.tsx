@@ -7,12 +7,12 @@ import type { Settings } from "../../core/settings/Settings";
 import { SettingsJsonParser } from "../../core/settings/SettingsJsonParser";
 import { useLocalizations } from "../../i18n/AppLocalizations";
 import { type Clipboard, webClipboard } from "../../platform/clipboard";
-import { isPictureRef } from "../../platform/pictureStore";
+import { isPictureRef } from "../../platform/pictureRef";
 import { type ShareSheet, webShareSheet } from "../../platform/shareSheet";
 import { deliverLink } from "../../share/deliverLink";
 import { presetLink } from "../../share/presetLink";
 import { AppModal } from "../../ui/AppModal";
-import { modalButtons } from "../../ui/buttons";
+import { AnswerButtons, modalButtons } from "../../ui/buttons";
 import { showError, showMessage } from "../../ui/messages";
 import { TextField } from "../../ui/TextField";
 import { AppCss } from "../../ui/theme";
@@ -173,11 +173,13 @@ export function ConfigDetailsDialog({
             onClick={() => void handle()}
           />
         )),
-        ...modalButtons(
-          30,
-          ["cancel", translate("cancel"), close],
-          ["confirm", translate("confirm"), _handleSave],
-        ),
+        <AnswerButtons key="answer">
+          {modalButtons(
+            30,
+            ["cancel", translate("cancel"), close],
+            ["confirm", translate("confirm"), _handleSave],
+          )}
+        </AnswerButtons>,
       ]}
     />
   );

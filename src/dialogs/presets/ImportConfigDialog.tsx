@@ -5,7 +5,8 @@ import type { Settings } from "../../core/settings/Settings";
 import { SettingsJsonParser } from "../../core/settings/SettingsJsonParser";
 import { useLocalizations } from "../../i18n/AppLocalizations";
 import { type Clipboard, webClipboard } from "../../platform/clipboard";
-import { isPictureRef, type PictureStore, webPictureStore } from "../../platform/pictureStore";
+import { isPictureRef } from "../../platform/pictureRef";
+import { type PictureStore, webPictureStore } from "../../platform/pictureStore";
 import { useSettings } from "../../state/useSettings";
 import { AppModal } from "../../ui/AppModal";
 import { modalButtons } from "../../ui/buttons";
@@ -163,8 +164,10 @@ export function ImportConfigDialog({
       title={translate("import_config")}
       content={
         <div className="preset-dialog-column import-column">
-          <div className="import-label">{translate("paste_config_json")}</div>
-          <div className="import-json-row">
+          {/* The paste button beside the label (after the field for the keyboard), so the JSON
+              has the whole width to wrap in. */}
+          <div className="import-json">
+            <div className="import-label">{translate("paste_config_json")}</div>
             <TextField
               ariaLabel={translate("paste_config_json")}
               value={json}

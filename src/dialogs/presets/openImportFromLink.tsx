@@ -1,8 +1,8 @@
 import { isSessionText } from "../../core/sessions/sessionExchange";
 import type { PresetFragment } from "../../share/presetLink";
 import type { SettingsProvider } from "../../state/SettingsProvider";
-import type { SessionsHolder } from "../../state/sessions/useSessions";
 import type { DialogOpener } from "../../state/uiStore";
+import type { SessionsHolder } from "../../state/useDevicePreferences";
 import { showMessage } from "../../ui/messages";
 import { AppCss } from "../../ui/theme";
 import type { ImportError } from "./exchangeMessages";

@@ -12,7 +12,6 @@ import {
 } from "../../core/sessions/session";
 import { isBlankName } from "../../core/settings/presetName";
 import { useLocalizations } from "../../i18n/AppLocalizations";
-import { percentText } from "../../state/deviceOptionTexts";
 import type { Sessions } from "../../state/sessions/createSessions";
 import type { DialogOpener } from "../../state/uiStore";
 import { useStoreSnapshot } from "../../state/useSettings";
@@ -38,6 +37,7 @@ interface SessionEditorProps {
 function SessionEditor({ sessions, initial, close }: SessionEditorProps) {
   const l = useLocalizations();
   const t = l.translate;
+  const percent = new Intl.NumberFormat(l.tag, { style: "percent" });
   const ui = useUiStore();
   const { configPresets } = useStoreSnapshot();
   const nextKey = useRef(0);
@@ -169,7 +169,7 @@ function SessionEditor({ sessions, initial, close }: SessionEditorProps) {
           <Select
             label={t("session_night_light_level")}
             value={draft.nightLight.level}
-            options={nightLightLevels.map((level) => [level, percentText(level, l)] as const)}
+            options={nightLightLevels.map((level) => [level, percent.format(level / 100)] as const)}
             onChange={(level) => set({ nightLight: { ...draft.nightLight, level } })}
           />
         </div>

@@ -1,6 +1,6 @@
 import { type KeyboardEvent, useId, useRef, useState } from "react";
 import { useLocalizations } from "../../i18n/AppLocalizations";
-import { useSessionsHolder } from "../../state/sessions/useSessions";
+import { useSessionsHolder } from "../../state/useDevicePreferences";
 import { useSettingsProvider } from "../../state/useSettings";
 import { useStore } from "../../state/useStore";
 import { useUiStore } from "../../state/useUiStore";

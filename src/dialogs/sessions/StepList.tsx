@@ -8,7 +8,7 @@ import {
 import type { ConfigPreset } from "../../core/settings/ConfigPreset";
 import { breathingPatterns, dimLevels, noiseChoices } from "../../core/windDown/choices";
 import { useLocalizations } from "../../i18n/AppLocalizations";
-import { breathingText, keyText, percentText } from "../../state/deviceOptionTexts";
+import { breathingText, brightnessText, keyText } from "../../state/deviceOptionTexts";
 import { Select } from "./fields";
 import { lengthText, say } from "./sessionTexts";
 
@@ -270,7 +270,10 @@ function StepRow({
             <Select
               label={t("dim")}
               value={step.dim}
-              options={[[null, asDevice], ...dimLevels.map((d) => [d, percentText(d, l)] as const)]}
+              options={[
+                [null, asDevice],
+                ...dimLevels.map((d) => [d, brightnessText(d, l)] as const),
+              ]}
               onChange={(dim) => set({ dim })}
             />
           </div>

@@ -1,12 +1,17 @@
+import type { ReactNode } from "react";
 import type { SliderRange } from "../../core/settings/sliderRanges";
 import { parseTimeText, timeText } from "../../core/windDown/dimming";
+import { ChoiceListDialog } from "../../dialogs/ChoiceListDialog";
 import { useLocalizations } from "../../i18n/AppLocalizations";
+import { type DeviceService, webDeviceSupport } from "../../platform/deviceSupport";
 import { type DeviceOption, type DeviceOptionName, optionOf } from "../../state/deviceOptions";
 import { useDeviceOption, useDeviceServices } from "../../state/useDevicePreferences";
+import { useStore } from "../../state/useStore";
+import { useUiStore } from "../../state/useUiStore";
 import { SettingItem } from "../items/SettingItem";
 import { SliderSettingItem } from "../items/SliderSettingItem";
 import { SwitchSettingItem } from "../items/SwitchSettingItem";
-import { customRow, ValueArrow } from "./customRows";
+import { ValueArrow } from "./customRows";
 
 export interface OptionRowProps {
   readonly name: DeviceOptionName;
@@ -27,16 +32,39 @@ function SwitchRow({ name, label }: OptionRowProps) {
 }
 
 /**
- * A tap steps to the next choice, wrapping; `shows`: what the row shows instead of the value
- * (the sleep timer's minutes left).
+ * A tap opens the list of the choices with the current one marked; choosing one sets it. `shows`:
+ * what the row shows instead of the value (the sleep timer's minutes left); `choiceText`: how the
+ * list names a value, where that differs from the row's text.
  */
-export function ChoiceRow({ name, label, shows }: OptionRowProps & { shows?: unknown }) {
+export function ChoiceRow({
+  name,
+  label,
+  shows,
+  choiceText,
+}: OptionRowProps & { shows?: unknown; choiceText?: (value: unknown) => string }) {
   const { line, value, set } = useOption<unknown>(name);
+  const ui = useUiStore();
   const l = useLocalizations();
-  const choices = line.choices ?? [];
-  const next = choices[(choices.indexOf(value) + 1) % choices.length];
-  const text = line.text?.(shows ?? value, l) ?? String(value);
-  return customRow(label, <ValueArrow text={text} />, () => set(next), true);
+  const named = (v: unknown) => line.text?.(v, l) ?? String(v);
+  const open = () =>
+    void ui.openDialog((close) => (
+      <ChoiceListDialog
+        title={label}
+        choices={(line.choices ?? []).map((v) => ({ value: v, text: (choiceText ?? named)(v) }))}
+        current={value}
+        onChoose={set}
+        close={close}
+      />
+    ));
+  return (
+    <SettingItem
+      label={label}
+      child={<ValueArrow text={named(shows ?? value)} />}
+      onTap={open}
+      role="button"
+      hasPopup
+    />
+  );
 }
 
 function SliderRow({ name, label }: OptionRowProps) {
@@ -81,6 +109,22 @@ const controls = {
 
 /** An option's row, by the control its table line names. */
 export function DeviceOptionRow(props: OptionRowProps) {
-  const Control = controls[optionOf(props.name).control];
-  return <Control {...props} />;
+  const { control, needs } = optionOf(props.name);
+  const Control = controls[control];
+  return needs ? (
+    <NeedsService {...props} service={needs} Control={Control} />
+  ) : (
+    <Control {...props} />
+  );
+}
+
+/** Where the device lacks what the option needs, the row says so and offers nothing. */
+function NeedsService({
+  service,
+  Control,
+  ...props
+}: OptionRowProps & { service: DeviceService; Control: (props: OptionRowProps) => ReactNode }) {
+  const l = useLocalizations();
+  if (useStore(webDeviceSupport, (state) => state[service])) return <Control {...props} />;
+  return <SettingItem label={props.label} child={l.translate("not_on_device")} enabled={false} />;
 }

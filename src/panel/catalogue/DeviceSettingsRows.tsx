@@ -1,15 +1,19 @@
-import { type ReactNode, useEffect, useReducer, useState } from "react";
+import { type ReactNode, useEffect, useReducer } from "react";
 import { useLocalizations } from "../../i18n/AppLocalizations";
 import { monotonicClock } from "../../platform/clock";
 import { atTime, webTimers } from "../../platform/timers";
-import { webVibration } from "../../platform/vibration";
-import { type DeviceOptionName, deviceOptionNames, optionOf } from "../../state/deviceOptions";
+import {
+  type DeviceGroup,
+  type DeviceOptionName,
+  deviceOptionNames,
+  optionOf,
+} from "../../state/deviceOptions";
+import { minutesText } from "../../state/deviceOptionTexts";
 import {
   useDeviceOption,
   useDeviceServices,
   useSleepTimerState,
 } from "../../state/useDevicePreferences";
-import { SettingItem } from "../items/SettingItem";
 import { ChoiceRow, DeviceOptionRow, type OptionRowProps } from "./DeviceOptionRow";
 import { FlashCheckRow } from "./FlashCheckRow";
 import { noChange, type SettingItemConfig, SettingItemType } from "./SettingItemConfig";
@@ -30,59 +34,67 @@ function SleepTimerRow(props: OptionRowProps) {
     return atTime(webTimers, monotonicClock, now + untilNext + 50, refresh);
   }, [deadline, left]);
 
-  return <ChoiceRow {...props} shows={chosen > 0 ? (left ?? chosen) : chosen} />;
-}
-
-/** The vibration cue's switch, or a note where the device has no motor. */
-function VibrationRow(props: OptionRowProps) {
-  const [available] = useState(() => webVibration().available);
   const l = useLocalizations();
-  if (!available) {
-    return <SettingItem label={props.label} child={l.translate("no_vibration")} enabled={false} />;
-  }
-  return <DeviceOptionRow {...props} />;
+  // The list names the lengths themselves; the row, while the timer runs, what is left.
+  const length = (minutes: unknown) => minutesText("off")(minutes as number, l);
+  return (
+    <ChoiceRow {...props} shows={chosen > 0 ? (left ?? chosen) : chosen} choiceText={length} />
+  );
 }
 
 /** Options whose row shows more than the option itself. */
 const ownViews: { readonly [N in DeviceOptionName]?: (props: OptionRowProps) => ReactNode } = {
   sleepTimerMinutes: SleepTimerRow,
-  breathVibration: VibrationRow,
+};
+
+/** The general page's headings over the device's options, in page order, with their labels. */
+const groupHeadings: Record<DeviceGroup, string> = {
+  calm: "group_calm",
+  windDown: "group_wind_down",
+  sleep: "group_sleep",
+  device: "group_this_device",
 };
 
 const row = (
   labelKey: string,
+  group: DeviceGroup,
   build: (label: string) => ReactNode,
   isVisible?: SettingItemConfig["isVisible"],
 ): SettingItemConfig => ({
   type: SettingItemType.custom,
   labelKey,
+  group: groupHeadings[group],
   getValue: () => null,
   onChanged: noChange,
   customBuilder: (_context, _settings, label) => build(label),
   isVisible,
 });
 
-function optionRow(name: DeviceOptionName, labelKey: string): SettingItemConfig {
+function optionRow(name: DeviceOptionName, labelKey: string, group: DeviceGroup) {
   const View = ownViews[name] ?? DeviceOptionRow;
   const { shown } = optionOf(name);
   return row(
     labelKey,
+    group,
     (label) => <View name={name} label={label} />,
     shown && ((_settings, device) => shown(device)),
   );
 }
 
+const groupOrder = Object.keys(groupHeadings) as DeviceGroup[];
+
 /**
- * The rows of the device's own options, in the order of their table, with the flash check under
- * gentle mode, which it offers to turn on. They read and write the device's options, never the
- * settings record, so presets and exchange text do not carry them.
+ * The rows of the device's own options under their headings, in the order of the groups and
+ * within a group of the table, with the flash check under gentle mode, which it offers to turn
+ * on. They read and write the device's options, never the settings record, so presets and
+ * exchange text do not carry them.
  */
-export const deviceSettingsRows: readonly SettingItemConfig[] = deviceOptionNames.flatMap(
-  (name) => {
-    const { label } = optionOf(name);
-    if (label === undefined) return [];
-    const option = optionRow(name, label);
+export const deviceSettingsRows: readonly SettingItemConfig[] = groupOrder.flatMap((group) =>
+  deviceOptionNames.flatMap((name) => {
+    const { label, group: its } = optionOf(name);
+    if (label === undefined || its !== group) return [];
+    const option = optionRow(name, label, group);
     if (name !== "gentleMode") return [option];
-    return [option, row("flash_check", (label) => <FlashCheckRow label={label} />)];
-  },
+    return [option, row("flash_check", group, (label) => <FlashCheckRow label={label} />)];
+  }),
 );

@@ -1,6 +1,6 @@
 import { useLocalizations } from "../../i18n/AppLocalizations";
 import type { RunnerState } from "../../state/sessions/runnerState";
-import { useSessionsHolder } from "../../state/sessions/useSessions";
+import { useSessionsHolder } from "../../state/useDevicePreferences";
 import { useStore } from "../../state/useStore";
 import { ValueArrow } from "./customRows";
 

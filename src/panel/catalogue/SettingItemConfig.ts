@@ -47,6 +47,8 @@ interface ItemBase<T> {
   readonly onChanged: (context: PanelContext, value: T) => void;
   /** Absent: always shown. */
   readonly isVisible?: Visibility;
+  /** The label key of the heading the row stands under, shown above the first row of its group. */
+  readonly group?: string;
 }
 
 /** Whether a row shows, for the record and the device's own options. */

@@ -31,7 +31,7 @@ describe("picture choice", () => {
     expect(updateCustomPatternPath).toHaveBeenCalledTimes(1);
     const ref = updateCustomPatternPath.mock.calls[0][0] as string;
     expect(ref).toMatch(/^local-image:[0-9a-f]{32}$/);
-    expect(backend.map.get(ref)).toBe(picture);
+    expect(backend.map.get(ref)).toMatchObject({ blob: picture });
   });
 
   it("changes nothing when the pick is cancelled or the panel has gone", async () => {

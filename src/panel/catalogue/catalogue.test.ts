@@ -72,7 +72,7 @@ describe("the general page's device rows", () => {
       "sessions",
       "gentle_mode",
       "flash_check",
-      "sleep_timer",
+      "breathing",
     ]);
   });
 

@@ -101,7 +101,10 @@ export function _buildSettingItem(
   }
 }
 
-/** The column of a page's visible rows, each wrapped by `buildAnimatedItem` with its position. */
+/**
+ * The column of a page's visible rows, each wrapped by `buildAnimatedItem` with its position; a
+ * group's heading comes with the first visible row under it and slides in with it.
+ */
 export function buildPageContent(
   pageIndex: number,
   settings: Settings,
@@ -123,9 +126,22 @@ export function buildPageContent(
   if (!page) return null;
   const rows: ReactNode[] = [];
   let index = 0;
+  let group: string | undefined;
   for (const item of page.items) {
     if (!isItemVisible(item, settings, context.device)) continue;
-    const child = _buildSettingItem(context, settings, l, item);
+    const row = _buildSettingItem(context, settings, l, item);
+    const heading = item.group !== undefined && item.group !== group;
+    group = item.group;
+    const child = heading ? (
+      <>
+        <h4 className="setting-group" data-group={item.group}>
+          {l.translate(item.group ?? "")}
+        </h4>
+        {row}
+      </>
+    ) : (
+      row
+    );
     rows.push(
       <div key={item.labelKey} className="setting-row" data-row={item.labelKey}>
         {buildAnimatedItem({ child, index })}

@@ -13,6 +13,8 @@ export interface SettingItemProps {
   /** What the whole row is to assistive technology when it is tappable ("button", "switch"). */
   role?: "button" | "switch";
   checked?: boolean;
+  /** A button row that opens a dialog (a list of choices). */
+  hasPopup?: boolean;
 }
 
 /** The common row: label, value view, and a brief press colour on a tap. */
@@ -25,6 +27,7 @@ export function SettingItem({
   expandChild = false,
   role,
   checked,
+  hasPopup,
 }: SettingItemProps) {
   const [isPressed, setIsPressed] = useState(false);
   const timer = useRef<number | undefined>(undefined);
@@ -52,7 +55,12 @@ export function SettingItem({
     ? {}
     : role === "switch"
       ? { role, "aria-checked": checked === true, "aria-label": label, tabIndex: 0 }
-      : { role, "aria-label": label, tabIndex: 0 };
+      : {
+          role,
+          "aria-label": label,
+          "aria-haspopup": hasPopup ? ("dialog" as const) : undefined,
+          tabIndex: 0,
+        };
 
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: the role is given whenever the row acts on taps

@@ -63,6 +63,32 @@ describe("fingers", () => {
     ]);
   });
 
+  it("fingers that may be the panel's swipe start nothing until it is known, then where they landed", () => {
+    const r = recorder();
+    r.fingers.down(1, 0, 0, 0, true);
+    r.fingers.move(1, 0, 30, 40, false);
+    // A second finger's tap meanwhile: its figure waits with the first's.
+    r.fingers.down(2, 50, 0, 10, true);
+    r.fingers.up(2, 20);
+    expect(r.requests).toEqual([]);
+    r.fingers.decide(true);
+    // The first's trail goes on from what it had travelled.
+    r.fingers.move(1, 0, 50, 60, false);
+    expect(r.requests).toEqual([
+      [0, 0],
+      [50, 0],
+      [0, 50],
+    ]);
+    // The panel's: nothing, then or after.
+    r.fingers.down(3, 9, 9, 100, true);
+    r.fingers.move(3, 9, 80, 160, true);
+    r.fingers.decide(false);
+    r.fingers.move(3, 9, 150, 220, true);
+    r.fingers.up(3, 230);
+    r.fingers.decide(true);
+    expect(r.requests).toHaveLength(3);
+  });
+
   it(`follows ${maxFingers} fingers on their own, and no more`, () => {
     const r = recorder();
     for (let id = 1; id <= maxFingers + 2; id++) r.fingers.down(id, id * 10, 0, 0);

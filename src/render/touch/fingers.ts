@@ -17,6 +17,8 @@ interface Finger {
   dragging: boolean;
   /** Its last angle about the centre, while it turns the figure. */
   angle: number | null;
+  /** It may yet be part of the panel's swipe: it starts nothing. */
+  waiting: boolean;
 }
 
 /** The way round from `a` to `b`, in (−π, π]. */
@@ -36,6 +38,8 @@ function turnBetween(a: number, b: number): number {
 export class Fingers {
   private readonly _fingers = new Map<number, Finger>();
   private _steerer: number | null = null;
+  /** Where and when the waiting fingers landed (lifted ones too), until the drag is known. */
+  private _landings: { x: number; y: number; at: number }[] = [];
 
   constructor(
     private readonly _figures: TouchFigures,
@@ -46,7 +50,11 @@ export class Fingers {
     return this._fingers.size;
   }
 
-  down(id: number, x: number, y: number, at: number): void {
+  /**
+   * A finger landed; `waiting`: it may yet be part of the panel's swipe, so what it starts waits
+   * for `decide` (its figure where it landed then starts as from its landing).
+   */
+  down(id: number, x: number, y: number, at: number, waiting = false): void {
     if (this._fingers.has(id) || this._fingers.size >= maxFingers) return;
     this._fingers.set(id, {
       startX: x,
@@ -57,8 +65,17 @@ export class Fingers {
       lastAt: at,
       dragging: false,
       angle: null,
+      waiting,
     });
-    this._figures.request(x, y, at);
+    if (waiting) this._landings.push({ x, y, at });
+    else this._figures.request(x, y, at);
+  }
+
+  /** The drag the waiting fingers came with is known: the pattern's (`free`), or the panel's. */
+  decide(free: boolean): void {
+    if (free) for (const { x, y, at } of this._landings) this._figures.request(x, y, at);
+    this._landings = [];
+    for (const finger of this._fingers.values()) finger.waiting = false;
   }
 
   /** The finger moved to (x, y); `claimed`: the move belongs to the panel's swipe. */
@@ -97,6 +114,7 @@ export class Fingers {
       finger.travelled = 0;
       return;
     }
+    if (finger.waiting) return;
     if (finger.travelled >= trailSpacing && at - finger.lastAt >= trailGapMs) {
       this._figures.request(x, y, at);
       finger.travelled = 0;
@@ -117,6 +135,7 @@ export class Fingers {
   /** Every finger goes (touch play stops). */
   clear(at: number): void {
     for (const id of [...this._fingers.keys()]) this.up(id, at);
+    this._landings = [];
   }
 
   private _letGo(at: number): void {

@@ -89,9 +89,10 @@ function attach(o: TouchPlayOptions, figures: TouchFigures): () => void {
   let rect = o.screen.getBoundingClientRect();
   const fingers = new Fingers(figures, () => rect);
   const stopRouting = o.pointers.onPattern({
-    down(event) {
+    down(event, waiting) {
       if (fingers.size === 0) rect = o.screen.getBoundingClientRect();
-      fingers.down(event.pointerId, event.clientX - rect.left, event.clientY - rect.top, clock());
+      const { pointerId: id, clientX, clientY } = event;
+      fingers.down(id, clientX - rect.left, clientY - rect.top, clock(), waiting);
     },
     move(event, claimed) {
       const id = event.pointerId;
@@ -102,6 +103,7 @@ function attach(o: TouchPlayOptions, figures: TouchFigures): () => void {
         fingers.move(id, point.clientX - rect.left, point.clientY - rect.top, at, claimed);
       }
     },
+    decide: (free) => fingers.decide(free),
     up: (id) => fingers.up(id, clock()),
   });
   return () => {

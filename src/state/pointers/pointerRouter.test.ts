@@ -53,8 +53,9 @@ function setUp(mayOpen?: (fingers: number) => boolean) {
   if (mayOpen) router.swipeRule(mayOpen);
   const touch: string[] = [];
   router.onPattern({
-    down: (e) => touch.push(`down ${e.pointerId}`),
+    down: (e, waiting) => touch.push(`down ${e.pointerId}${waiting ? " waiting" : ""}`),
     move: (e, claimed) => touch.push(`move ${e.pointerId}${claimed ? " claimed" : ""}`),
+    decide: (free) => touch.push(free ? "free" : "taken"),
     up: (id) => touch.push(`up ${id}`),
   });
   const pointer = (phase: string, { id = 1, x = 100, y = 100, type = "touch", ...rest }: Pointer) =>
@@ -160,17 +161,63 @@ describe("the panel's swipe", () => {
       [0, 70],
     ]);
     expect(touch).toEqual([
-      "down 1",
+      "down 1 waiting",
       "move 1",
       "move 1 claimed",
       "move 1",
       "move 1 claimed",
+      "taken",
       "up 1",
     ]);
-    // The panel lock's one finger never is.
+    // The panel lock's one finger never is: its figures are free once it is past the slop.
     const locked = setUp((fingers) => fingers >= 2);
     locked.trace([[0, 80]]);
-    expect(locked.touch).toEqual(["down 1", "move 1", "up 1"]);
+    expect(locked.touch).toEqual(["down 1 waiting", "free", "move 1", "up 1"]);
+  });
+
+  it.each<[string, [number, number][], string[]]>([
+    ["a tap", [], ["down 1 waiting", "free", "up 1"]],
+    ["a drag sideways", [[30, 5]], ["down 1 waiting", "free", "move 1", "up 1"]],
+    ["a drag upward", [[0, -30]], ["down 1 waiting", "free", "move 1", "up 1"]],
+    ["a drag down too short to open", [[0, 40]], ["down 1 waiting", "move 1", "free", "up 1"]],
+    [
+      "the swipe that opens the panel",
+      [[0, 60]],
+      ["down 1 waiting", "move 1 claimed", "taken", "up 1"],
+    ],
+    [
+      "a drag down that turns to circle",
+      [
+        [0, 30],
+        [40, 35],
+      ],
+      ["down 1 waiting", "move 1", "free", "move 1", "up 1"],
+    ],
+  ])("a finger's figures wait until it is known not to open the panel: %s", (_name, path, told) => {
+    const { touch, trace } = setUp();
+    trace(path);
+    expect(touch).toEqual(told);
+  });
+
+  it("fingers that join a drag that may open the panel wait with it and get its answer", () => {
+    // A two-finger swipe under the panel lock: neither finger's figure shows.
+    const locked = setUp((fingers) => fingers >= 2);
+    locked.swipe(80, 2);
+    expect(locked.touch).toEqual([
+      "down 1 waiting",
+      "down 2 waiting",
+      "move 1",
+      "taken",
+      "up 1",
+      "up 2",
+    ]);
+    // A second finger's tap while the first rests, then the first's: both are taps after all.
+    const { touch, pointer } = setUp();
+    pointer("down", {});
+    pointer("down", { id: 2 });
+    pointer("up", { id: 2 });
+    pointer("up", {});
+    expect(touch).toEqual(["down 1 waiting", "down 2 waiting", "up 2", "free", "up 1"]);
   });
 });
 
@@ -201,7 +248,7 @@ describe("where a pointer lands", () => {
     const hide = ui.showHostedModal("presets");
     pointer("down", { id: 3 });
     hide();
-    expect(touch).toEqual(["down 1", "up 1"]);
+    expect(touch).toEqual(["down 1 waiting", "taken", "up 1"]);
   });
 
   it("while the sleep curtain is up every pointer is its, and a touch, the wheel or a moved mouse wakes", () => {
@@ -248,11 +295,12 @@ describe("pointers whose lift is lost", () => {
     vi.advanceTimersByTime(staleMs - 1);
     pointer("down", { id: 2 });
     vi.advanceTimersByTime(1);
-    expect(touch).toEqual(["down 1", "move 1 claimed", "down 2", "up 1"]);
+    // Lost with it: what the second finger waited to start never shows.
+    expect(touch).toEqual(["down 1 waiting", "move 1 claimed", "down 2 waiting", "taken", "up 1"]);
     // A lift that comes after all is nobody's.
     pointer("up", { y: 200 });
     vi.advanceTimersByTime(staleMs);
-    expect(touch.slice(4)).toEqual(["up 2"]);
+    expect(touch.slice(5)).toEqual(["up 2"]);
     expect(ui.getSnapshot().pendingOpen).toBe(false);
   });
 
@@ -286,7 +334,7 @@ describe("pointers whose lift is lost", () => {
     s.pointer("move", { type: "mouse", y: 200 });
     lose(s);
     s.pointer("up", { type: "mouse", y: 200 });
-    expect(s.touch.slice(0, 3)).toEqual(["down 1", "move 1 claimed", "up 1"]);
+    expect(s.touch.slice(0, 4)).toEqual(["down 1 waiting", "move 1 claimed", "taken", "up 1"]);
     expect(s.ui.getSnapshot().pendingOpen).toBe(false);
   });
 });

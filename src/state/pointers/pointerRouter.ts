@@ -1,3 +1,5 @@
+// Over 300 lines on purpose: each pointer's place, the panel's drag, the sleep curtain and what
+// touch play waits to show all read and change the one map of held pointers.
 import type { Clock } from "../../core/clock";
 import { frameClock } from "../../platform/clock";
 import { listenPointers } from "../../platform/pointerListeners";
@@ -14,11 +16,16 @@ export interface Swipe {
   readonly pointerType: string;
 }
 
-/** Touch play's side: the pattern's pointers, while nothing lies over the pattern. */
+/**
+ * Touch play's side: the pattern's pointers, while nothing lies over the pattern. Pointers that
+ * come down while the drag may still be the swipe that open the panel come `waiting`: what they
+ * start shows only once `decide` says the drag was not that swipe (`free`).
+ */
 export interface PatternPointers {
-  down(event: PointerEvent): void;
+  down(event: PointerEvent, waiting: boolean): void;
   /** `claimed`: the panel's swipe holds the pointer (letting go now would open the panel). */
   move(event: PointerEvent, claimed: boolean): void;
+  decide(free: boolean): void;
   /** Lifted, cancelled, covered by the panel or a modal, or dropped as lost. */
   up(id: number): void;
 }
@@ -51,11 +58,14 @@ type Timers = Pick<Window, "setTimeout" | "clearTimeout">;
  * after; while a downward drag would open the panel on letting go, touch play hears that it is
  * the panel's. A pointer whose lift is lost is dropped, as if cancelled: one that comes down
  * again, a mouse that moves with its button up, a finger or pen silent for `staleMs`, and every
- * pointer still held when the page hides.
+ * pointer still held when the page hides. What touch play starts waits while the drag may still
+ * open the panel.
  */
 export class PointerRouter {
   private readonly _held = new Map<number, Held>();
   private _drag: VerticalDrag | null = null;
+  /** The drag may still be the swipe that opens the panel. */
+  private _undecided = false;
   private readonly _watchers = new Set<PointerListener>();
   private _pattern: PatternPointers | null = null;
   private _swipes: ((swipe: Swipe) => void) | null = null;
@@ -84,7 +94,7 @@ export class PointerRouter {
     target.addEventListener("wheel", this._onWheel, passive);
     const doc = target.document;
     const onVisibility = () => {
-      if (doc.hidden) for (const id of [...this._held.keys()]) this._drop(id);
+      if (doc.hidden) this._lose([...this._held.keys()]);
     };
     doc.addEventListener("visibilitychange", onVisibility);
     return () => {
@@ -93,7 +103,7 @@ export class PointerRouter {
       doc.removeEventListener("visibilitychange", onVisibility);
       target.clearTimeout(this._staleTimer);
       this._staleTimer = 0;
-      for (const id of [...this._held.keys()]) this._drop(id);
+      this._lose([...this._held.keys()]);
     };
   }
 
@@ -161,7 +171,7 @@ export class PointerRouter {
   private readonly _onDown = (event: PointerEvent): void => {
     this._tell(event);
     const id = event.pointerId;
-    if (this._held.has(id)) this._drop(id);
+    if (this._held.has(id)) this._lose([id]);
     const place = this._curtain ? "curtain" : placeOf(event.target);
     if (place === "curtain") this._curtain?.wake();
     if (event.pointerType === "mouse" && event.button !== 0) return;
@@ -184,10 +194,11 @@ export class PointerRouter {
         event.clientY,
         this._held.size,
       );
+      this._undecided = true;
     }
     if (this._pattern && !this._covered()) {
       held.toPattern = true;
-      this._pattern.down(event);
+      this._pattern.down(event, this._undecided);
     }
   };
 
@@ -199,12 +210,19 @@ export class PointerRouter {
     held.heard = this._clock();
     // A mouse that let go where the page could not hear it.
     if (held.type === "mouse" && (event.buttons & 1) === 0) {
-      this._drop(held.id);
+      this._lose([held.id]);
       return;
     }
     if (held.place !== "pattern") return;
     const drag = this._drag?.id === held.id ? this._drag : null;
     drag?.follow(event.clientX, event.clientY);
+    // Its way rules out the panel's swipe, or the fingers it has do (they are down by the slop).
+    if (
+      drag &&
+      this._undecided &&
+      !(drag.mayGoDown && (drag.unmoved || this._mayOpen(drag.pointers)))
+    )
+      this._decide(true);
     if (!held.toPattern) return;
     if (this._covered()) {
       held.toPattern = false;
@@ -220,6 +238,10 @@ export class PointerRouter {
     if (!held) return;
     const drag = this._drag?.id === held.id ? this._drag : null;
     drag?.follow(event.clientX, event.clientY);
+    if (drag) {
+      const state = this._ui.getSnapshot();
+      this._decide(!(this._opens(drag) && !state.panelOpen && !isDialogOpen(state)));
+    }
     this._drop(held.id);
     if (drag?.still && !this._covered()) this._tap?.();
     else if (drag) this._swiped(drag);
@@ -227,7 +249,7 @@ export class PointerRouter {
 
   private readonly _onCancel = (event: PointerEvent): void => {
     this._tell(event);
-    this._drop(event.pointerId);
+    this._lose([event.pointerId]);
   };
 
   private readonly _onWheel = (event: WheelEvent): void => {
@@ -255,6 +277,19 @@ export class PointerRouter {
 
   private _opens(drag: VerticalDrag): boolean {
     return drag.direction === "down" && this._mayOpen(drag.pointers);
+  }
+
+  /** Once per drag: what its pointers started shows (`theirs`, and nothing lies over it) or not. */
+  private _decide(theirs: boolean): void {
+    if (!this._undecided) return;
+    this._undecided = false;
+    this._pattern?.decide(theirs && !this._covered());
+  }
+
+  /** Cancelled or lost: a drag among them ends unfinished, and what waited for it never shows. */
+  private _lose(ids: readonly number[]): void {
+    if (this._drag && ids.includes(this._drag.id)) this._decide(false);
+    for (const id of ids) this._drop(id);
   }
 
   /** Its lift, its cancel or its loss: the pointer is nobody's any more; a drag ends unfinished. */
@@ -287,9 +322,10 @@ export class PointerRouter {
     this._staleTimer = timers.setTimeout(() => {
       this._staleTimer = 0;
       const now = this._clock();
-      for (const held of [...this._held.values()]) {
-        if (mayGoStale(held) && now - held.heard >= staleMs) this._drop(held.id);
-      }
+      const stale = [...this._held.values()].filter(
+        (h) => mayGoStale(h) && now - h.heard >= staleMs,
+      );
+      this._lose(stale.map((held) => held.id));
       this._watchStale();
     }, wait);
   }

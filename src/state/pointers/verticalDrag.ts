@@ -10,6 +10,8 @@ export class VerticalDrag {
   /** End minus start, positive downwards. */
   private _distance = 0;
   private _vertical: boolean | null = null;
+  /** Past the slop it went down and has not since turned mainly sideways. */
+  private _downward = false;
 
   constructor(
     readonly id: number,
@@ -25,7 +27,26 @@ export class VerticalDrag {
     const dx = x - this._startX;
     const dy = y - this._startY;
     this._distance = dy;
-    if (Math.hypot(dx, dy) > touchSlop) this._vertical ??= Math.abs(dy) > Math.abs(dx);
+    if (this._vertical === null && Math.hypot(dx, dy) > touchSlop) {
+      this._vertical = Math.abs(dy) > Math.abs(dx);
+      this._downward = this._vertical && dy > 0;
+    } else if (this._downward && Math.abs(dx) > Math.abs(dy)) {
+      // Circling, not swiping.
+      this._downward = false;
+    }
+  }
+
+  /** Still within the slop: where it is heading is not known yet. */
+  get unmoved(): boolean {
+    return this._vertical === null;
+  }
+
+  /**
+   * Whether it may yet end as a downward swipe, as far as its path tells: within the slop, or
+   * gone down past it and kept to a mainly vertical way.
+   */
+  get mayGoDown(): boolean {
+    return this._vertical === null || this._downward;
   }
 
   /** It has never moved further than the slop: letting go now is a tap. */

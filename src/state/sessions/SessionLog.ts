@@ -11,20 +11,21 @@ export interface SessionLogDeps {
   readonly log: Log;
   /** A few random characters, telling apart two sessions begun in the same millisecond. */
   readonly suffix: () => string;
+  /** The lock the app's tabs share: an entry is read, changed and written under it. */
+  readonly exclusive?: <T>(task: () => Promise<T>) => Promise<T>;
 }
 
-/** A change of a logged session: the entry as it was, and what to make of it. */
-type Change = (entry: LogEntry) => LogEntry;
+/** A change of a logged session: the entry as stored (none yet), and what to make of it. */
+type Change = (entry: LogEntry | undefined) => LogEntry | undefined;
 
 /**
  * The session log on this device: one record per session, written as it runs (its steps as they
- * show, its end and how it ended, the calm ratings). Writes run one after another, so the last
- * change of an entry is the one kept; a failure is logged and the session goes on.
+ * show, its end and how it ended, the calm ratings). Each write changes the entry as stored then,
+ * one after another and under the tabs' lock, so no change of another tab's is lost; a failure is
+ * logged and the session goes on.
  */
 export class SessionLog {
   private _queue: Promise<unknown> = Promise.resolve();
-  /** The entries this run has written or read, by key: a reload reads its entry once. */
-  private readonly _known = new Map<string, LogEntry>();
   /** Counts the writes, so the views that show the log read it again. */
   private readonly _store = createStore({ writes: 0 });
   readonly subscribe = this._store.subscribe;
@@ -32,10 +33,13 @@ export class SessionLog {
 
   constructor(private readonly deps: SessionLogDeps) {}
 
-  /** Starts an entry; null when the log is off. */
-  begin(session: string, start: number, calmBefore: number | null): string | null {
-    if (!this.deps.enabled()) return null;
-    const key = logKey(start, this.deps.suffix());
+  /** The key of an entry for a session begun at `start`; null when the log is off. */
+  newKey(start: number): string | null {
+    return this.deps.enabled() ? logKey(start, this.deps.suffix()) : null;
+  }
+
+  /** Starts the entry of `key`. */
+  begin(key: string, session: string, start: number, calmBefore: number | null): void {
     const entry: LogEntry = {
       key,
       session,
@@ -46,38 +50,44 @@ export class SessionLog {
       calmBefore,
       calmAfter: null,
     };
-    this._known.set(key, entry);
-    this._write(key, (e) => e);
-    return key;
+    this._write(key, () => entry);
   }
 
   /** A step began to show: the one before it ends there. */
   step(key: string, name: string, at: number): void {
-    this._write(key, (entry) => ({
-      ...entry,
-      steps: [...closeLast(entry.steps, at), { name, from: at, until: null }],
-    }));
+    this._write(
+      key,
+      (entry) =>
+        entry && {
+          ...entry,
+          steps: [...closeLast(entry.steps, at), { name, from: at, until: null }],
+        },
+    );
   }
 
   /** The session ended at `at`, by itself (`stop` null) or stopped early by `stop`. */
   end(key: string, at: number, stop: StopReason | null): void {
-    this._write(key, (entry) => ({ ...entry, end: at, stop, steps: closeLast(entry.steps, at) }));
+    this._write(
+      key,
+      (entry) => entry && { ...entry, end: at, stop, steps: closeLast(entry.steps, at) },
+    );
   }
 
   rateAfter(key: string, calm: number | null): void {
-    this._write(key, (entry) => ({ ...entry, calmAfter: calm }));
+    this._write(key, (entry) => entry && { ...entry, calmAfter: calm });
   }
 
   private _write(key: string, change: Change): void {
     if (!this.deps.enabled()) return;
+    const { records, exclusive = (task) => task() } = this.deps;
     this._queue = this._queue.then(async () => {
       try {
-        const entry = this._known.get(key) ?? (await this.deps.records.getMany([key]))[0];
-        if (!entry) return;
-        const next = change(entry);
-        this._known.set(key, next);
-        await this.deps.records.put(key, next);
-        this._store.setState((s) => ({ writes: s.writes + 1 }));
+        const written = await exclusive(async () => {
+          const next = change((await records.getMany([key]))[0]);
+          if (next) await records.put(key, next);
+          return next !== undefined;
+        });
+        if (written) this._store.setState((s) => ({ writes: s.writes + 1 }));
       } catch (error) {
         this.deps.log(failureLine(sessionLogTexts.logSave, error));
       }
@@ -104,7 +114,6 @@ export class SessionLog {
     await this._queue;
     try {
       await this.deps.records.clear();
-      this._known.clear();
       this._store.setState((s) => ({ writes: s.writes + 1 }));
       return true;
     } catch (error) {

@@ -13,7 +13,7 @@ import type { SleepTimer } from "../SleepTimer";
 import type { RunnerState, SessionNotice } from "./runnerState";
 import type { SessionLog } from "./SessionLog";
 import type { SessionsStore } from "./SessionsStore";
-import type { RunRecord, SessionsPersistence } from "./sessionsPersistence";
+import { type RunRecord, type SessionsPersistence, sameRun } from "./sessionsPersistence";
 import { overlayOf } from "./stepOverlay";
 
 export interface SessionRunnerDeps {
@@ -33,6 +33,13 @@ export interface SessionRunnerDeps {
 
 /** An end longer ago than this (the app was away) is not acted out: the last look stays. */
 const lateEndMs = 60 * 60_000;
+
+/** A scheduled start's seed, the same in every tab that makes it. */
+function seedOf(session: string, at: number): number {
+  let hash = Math.floor(at / 1000) >>> 0;
+  for (const char of session) hash = Math.imul(hash ^ char.charCodeAt(0), 0x01000193) >>> 0;
+  return hash >>> 1;
+}
 
 /**
  * Runs one session at a time on the calendar's clock: its start is stored, and the step on screen
@@ -54,19 +61,25 @@ export class SessionRunner {
   private _language = 0;
   private _tapStops = true;
   private _disposed = false;
+  private readonly _ready: Promise<unknown>;
   private readonly _unsubscribe: () => void;
   /** Runs just before a step's look replaces the one on screen, with the crossfade's length. */
   beforeSwitch: ((fadeMs: number) => void) | null = null;
   onNotice: ((notice: SessionNotice) => void) | null = null;
 
   constructor(private readonly deps: SessionRunnerDeps) {
+    this._ready = Promise.all([deps.settings.ready, deps.sessions.ready, deps.device.ready]);
     let presets = deps.settings.configPresets;
     const stopSettings = deps.settings.subscribe(() => {
       if (!this._run) return;
       const { settings, configPresets } = deps.settings;
       if (this._switching === 0 && settings !== this._expected) {
-        this.stop("panel");
-        return;
+        // Another tab's step, or its panel: that tab's runner tells this one what became of the run.
+        if (!deps.settings.takingIn) {
+          this.stop("panel");
+          return;
+        }
+        this._expected = settings;
       }
       // A preset a step names may have gone: the timeline follows.
       if (configPresets !== presets) {
@@ -75,17 +88,20 @@ export class SessionRunner {
       }
     });
     const stopSessions = deps.sessions.subscribe(() => this.sync());
+    const stopHearing = deps.persistence.onStored((part) => {
+      if (part !== "sessions") void this._takeIn();
+    });
     this._unsubscribe = () => {
       stopSettings();
       stopSessions();
+      stopHearing();
     };
   }
 
   /** After a start of the app: a session that was running goes on where the clock says. */
   async resume(): Promise<void> {
-    const { settings, sessions, device, persistence } = this.deps;
-    await Promise.all([settings.ready, sessions.ready, device.ready]);
-    const run = await persistence.loadRun();
+    await this._ready;
+    const run = await this.deps.persistence.loadRun();
     if (run === null || this._run !== null || this._disposed) return;
     this._begin(run);
   }
@@ -96,8 +112,10 @@ export class SessionRunner {
    */
   start(
     sessionId: string,
-    { calmBefore = null, at = this.deps.clock() }: { calmBefore?: number | null; at?: number } = {},
+    { calmBefore = null, at }: { calmBefore?: number | null; at?: number } = {},
   ): boolean {
+    const scheduled = at !== undefined;
+    at ??= this.deps.clock();
     const session = this.deps.sessions.find(sessionId);
     const timeline = session ? this._timeline(session, 0) : null;
     if (!session || timeline?.count === 0) {
@@ -108,17 +126,27 @@ export class SessionRunner {
     if (timeline?.at(this.deps.clock() - at) === null) return false;
     if (this._run) this._end("another", this.deps.clock());
     this.deps.cycle.setMinutes(0);
-    const log = this.deps.log.begin(session.name, at, calmBefore);
+    const log = this.deps.log.newKey(at);
     const run: RunRecord = {
       session: session.id,
       startedAt: at,
-      seed: this.deps.seed(),
+      seed: scheduled ? seedOf(session.id, at) : this.deps.seed(),
       log,
       told: false,
       shown: -1,
     };
     this._store.setState({ rateAfter: null });
-    void this.deps.persistence.saveRun(run);
+    // Another tab may have made the same scheduled start: the first one stored is the run. It is
+    // stored before the first step is shown (and logged).
+    void this.deps.persistence
+      .changeRun((stored) => (scheduled && sameRun(stored, run) ? undefined : run))
+      .then((stored) => {
+        if (!scheduled || !sameRun(stored, run)) {
+          if (log !== null) this.deps.log.begin(log, session.name, at, calmBefore);
+        } else if (stored && sameRun(this._run, run)) {
+          this._run = { ...stored, shown: Math.max(stored.shown, this._run?.shown ?? -1) };
+        }
+      });
     this._begin(run);
     return true;
   }
@@ -153,7 +181,7 @@ export class SessionRunner {
     this._shown = null;
     this._language = this.deps.settings.settings.language;
     this._expected = this.deps.settings.settings;
-    this.deps.sleepTimer.hold(true, "session");
+    this.deps.sleepTimer.hold(true, undefined, "session");
     this.sync();
   }
 
@@ -216,8 +244,22 @@ export class SessionRunner {
     this._shown = position.index;
     const { settings, device, log } = this.deps;
     device.overlay(overlayOf(position.step));
-    if (run.log !== null && position.index !== run.shown) log.step(run.log, name, now);
-    if (position.index !== run.shown) this._keep({ ...run, shown: position.index });
+    if (position.index !== run.shown) {
+      // The step is logged once, by the first of the app's tabs to show it.
+      const index = position.index;
+      this._run = { ...run, shown: index };
+      void this.deps.persistence
+        .changeRun((stored) =>
+          sameRun(stored, run) && stored && stored.shown < index
+            ? { ...stored, shown: index }
+            : undefined,
+        )
+        .then((stored) => {
+          if (stored?.log && sameRun(stored, run) && stored.shown < index) {
+            log.step(stored.log, name, now);
+          }
+        });
+    }
     if (!this._showing(position.step.preset)) {
       this.beforeSwitch?.(position.step.fadeSeconds * 1000);
       this._switching++;
@@ -241,8 +283,31 @@ export class SessionRunner {
   /** The stored run, changed; the session goes on with it. */
   private _keep(run: RunRecord): RunRecord {
     this._run = run;
-    void this.deps.persistence.saveRun(run);
+    void this.deps.persistence.changeRun((stored) =>
+      sameRun(stored, run) && stored ? { ...stored, told: run.told } : undefined,
+    );
     return run;
+  }
+
+  /**
+   * Another tab stored the running session: this tab follows it, a run that tab started (and
+   * logged) in place of this one's, none when it ended it.
+   */
+  private async _takeIn(): Promise<void> {
+    await this._ready;
+    if (this._disposed) return;
+    const stored = await this.deps.persistence.loadRun();
+    const run = this._run;
+    if (sameRun(stored, run) && stored && run) {
+      this._run = {
+        ...run,
+        told: run.told || stored.told,
+        shown: Math.max(run.shown, stored.shown),
+      };
+      return;
+    }
+    if (run) this._drop();
+    if (stored) this._begin(stored);
   }
 
   /** The session ran its course at `end`: its end shows, unless that was long ago. */
@@ -257,16 +322,23 @@ export class SessionRunner {
   private _end(reason: StopReason | null, at: number): void {
     const run = this._run;
     if (!run) return;
+    this._drop();
+    if (run.log !== null) this.deps.log.end(run.log, at, reason);
+    void this.deps.persistence.changeRun((stored) => (sameRun(stored, run) ? null : undefined));
+    const asked = run.log !== null && reason !== "another";
+    this._store.setState({ rateAfter: asked ? run.log : null });
+  }
+
+  /** Lets go of the run here, writing nothing (another tab ended it, or put another in its place). */
+  private _drop(): void {
     this._run = null;
     this._shown = null;
+    this._expected = null;
     this._stopTimer();
     this._stopTimer = () => {};
     this.deps.device.overlay(null);
-    this.deps.sleepTimer.hold(false, "session");
-    if (run.log !== null) this.deps.log.end(run.log, at, reason);
-    void this.deps.persistence.saveRun(null);
-    const asked = run.log !== null && reason !== "another";
-    this._store.setState({ running: null, rateAfter: asked ? run.log : null });
+    this.deps.sleepTimer.hold(false, undefined, "session");
+    this._store.setState({ running: null });
   }
 
   /** Stops for good (the app goes away); the running session stays stored and goes on next time. */

@@ -5,6 +5,7 @@ import type { LogEntry, StopReason } from "../../core/sessions/sessionLog";
 import type { ConfigPreset } from "../../core/settings/ConfigPreset";
 import type { Settings } from "../../core/settings/Settings";
 import type { Log } from "../../platform/log";
+import type { OtherTabs } from "../../platform/otherTabs";
 import type { Preferences } from "../../platform/preferences";
 import type { RecordStore } from "../../platform/recordStore";
 import type { SecureRandom } from "../../platform/secureRandom";
@@ -33,6 +34,8 @@ export interface SessionsDeps {
   readonly timers: Timers;
   readonly random: SecureRandom;
   readonly onSaveFailed?: (error: unknown) => void;
+  /** The app's other tabs: what they store shows here, and every write takes their lock. */
+  readonly tabs?: OtherTabs;
 }
 
 /** Sessions as the app and its views use them: made once, after the first frame. */
@@ -70,6 +73,7 @@ export function createSessions(deps: SessionsDeps): Sessions {
     enabled: () => readDeviceOption(deps.device, "sessionLog"),
     log: deps.log,
     suffix: () => hex(deps.random(4)),
+    exclusive: (task) => persistence.exclusive(task),
   });
   const runner = new SessionRunner({
     ...deps,
@@ -120,6 +124,7 @@ export function createSessions(deps: SessionsDeps): Sessions {
       disposed = true;
       stopScheduler();
       runner.dispose();
+      store.dispose();
     },
   };
 }

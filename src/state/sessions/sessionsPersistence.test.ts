@@ -58,7 +58,7 @@ describe("the stored sessions", () => {
     expect(log.lines[0]).toMatch(/^加载会话失败: /);
     expect(prefs.writes).toEqual([]);
     // A later save writes the unreadable one back as it was.
-    await persistence.saveSessions(loaded.slice(1));
+    await persistence.changeSessions((list) => list.slice(1));
     expect(prefs.read("sessions")).toEqual([text("b"), bad]);
   });
 
@@ -77,7 +77,7 @@ describe("the stored sessions", () => {
     expect(await persistence.loadRun()).toBeNull();
     expect(log.lines[0]).toMatch(/^加载进行中的会话失败: /);
     expect(prefs.writes).toEqual([]);
-    await persistence.saveRun(run);
+    await persistence.changeRun(() => run);
     expect(await persistence.loadRun()).toEqual(run);
   });
 });

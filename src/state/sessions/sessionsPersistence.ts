@@ -1,6 +1,7 @@
 import type { Session } from "../../core/sessions/session";
 import { sessionFromJson, sessionToJson } from "../../core/sessions/sessionJson";
 import { failureLine, type Log } from "../../platform/log";
+import { type OtherTabs, singleTab } from "../../platform/otherTabs";
 import type { Preferences } from "../../platform/preferences";
 import { sessionLogTexts } from "./logTexts";
 
@@ -24,7 +25,19 @@ export interface SessionsPersistenceDeps {
   readonly log: Log;
   /** A write failed (it is logged as well). */
   readonly onSaveFailed?: (error: unknown) => void;
+  /** The app's other tabs: every write is a read, change and write under their lock. */
+  readonly tabs?: OtherTabs;
 }
+
+/** What another tab stored: the sessions, the running session, or everything (cleared). */
+export type StoredPart = "sessions" | "run";
+
+/** A change of the stored running session as it meets it; undefined leaves it as it is. */
+export type RunChange = (stored: RunRecord | null) => RunRecord | null | undefined;
+
+/** The same run of a session: a tab that follows another's keeps to it. */
+export const sameRun = (a: RunRecord | null, b: RunRecord | null): boolean =>
+  a !== null && b !== null && a.session === b.session && a.startedAt === b.startedAt;
 
 const sessionsKey = "sessions";
 const runKey = "sessionRun";
@@ -53,12 +66,53 @@ function runOf(text: string): RunRecord {
  * Every read and write of the sessions and of the running session, in one place. Each stored
  * session is read on its own: an unreadable one is logged, kept as its text and written back by
  * later saves, and the others load. A list that is not a list of texts stays stored untouched
- * while the app starts with none, until the user changes a session.
+ * while the app starts with none, until the user changes a session. A change is made over what
+ * is stored at that moment, under the lock the app's tabs share, so no tab undoes another's.
  */
 export class SessionsPersistence {
   private _kept: readonly string[] = [];
+  private readonly _tabs: OtherTabs;
 
-  constructor(private readonly deps: SessionsPersistenceDeps) {}
+  constructor(private readonly deps: SessionsPersistenceDeps) {
+    this._tabs = deps.tabs ?? singleTab();
+  }
+
+  /** Hears what another tab stored; returns the stop. */
+  onStored(listener: (part: StoredPart | null) => void): () => void {
+    return this._tabs.onStored((key) => {
+      if (key === null) listener(null);
+      else if (key === sessionsKey) listener("sessions");
+      else if (key === runKey) listener("run");
+    });
+  }
+
+  /**
+   * Makes `change` over the sessions as stored now (another tab's changes among them) and stores
+   * the outcome; answers it, or null when it could not be stored.
+   */
+  changeSessions(
+    change: (stored: readonly Session[]) => readonly Session[],
+  ): Promise<readonly Session[] | null> {
+    return this._tabs.exclusive(async () => {
+      const next = change(await this.loadSessions());
+      return (await this.saveSessions(next)) ? next : null;
+    });
+  }
+
+  /** Makes `change` over the running session as stored now; answers what was stored before it. */
+  changeRun(change: RunChange): Promise<RunRecord | null> {
+    return this._tabs.exclusive(async () => {
+      const stored = await this.loadRun();
+      const next = change(stored);
+      if (next !== undefined) await this.saveRun(next);
+      return stored;
+    });
+  }
+
+  /** Runs `task` under the lock the tabs share (the log's read, change and write). */
+  exclusive<T>(task: () => Promise<T>): Promise<T> {
+    return this._tabs.exclusive(task);
+  }
 
   async loadSessions(): Promise<Session[]> {
     let texts: string[] | null;
@@ -82,7 +136,7 @@ export class SessionsPersistence {
     return sessions;
   }
 
-  saveSessions(sessions: readonly Session[]): Promise<boolean> {
+  private saveSessions(sessions: readonly Session[]): Promise<boolean> {
     const texts = [...sessions.map((s) => JSON.stringify(sessionToJson(s))), ...this._kept];
     return this._attempt(sessionLogTexts.save, () =>
       this.deps.preferences.set(sessionsKey, "textList", texts),
@@ -100,7 +154,7 @@ export class SessionsPersistence {
     }
   }
 
-  saveRun(run: RunRecord | null): Promise<boolean> {
+  private saveRun(run: RunRecord | null): Promise<boolean> {
     const prefs = this.deps.preferences;
     return this._attempt(sessionLogTexts.runSave, () =>
       run === null ? prefs.remove(runKey) : prefs.set(runKey, "text", JSON.stringify(run)),

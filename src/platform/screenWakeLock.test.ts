@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { memoryLog } from "../testing/platformFakes";
-import { ScreenWakeLock, type VisibilitySource, type WakeLockSentinelLike } from "./wakeLock";
+import { ScreenWakeLock, type VisibilitySource, type WakeLockSentinelLike } from "./screenWakeLock";
 
 class FakeSentinel implements WakeLockSentinelLike {
   released = false;
