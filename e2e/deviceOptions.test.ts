@@ -238,7 +238,7 @@ test.describe("gentle mode", () => {
   });
 });
 
-test("the general page: the look's five rows first, then the device's under four short headings", async ({
+test("the general page: the look's rows first, then the device's under four short headings", async ({
   page,
 }) => {
   await seedPrefs(page, { sound: int(2) });
@@ -259,6 +259,7 @@ test("the general page: the look's five rows first, then the device's under four
     "Language",
     "Animation type",
     "Presets",
+    "Sessions",
     "# Calm",
     "Gentle mode",
     "Flash check",
@@ -275,6 +276,7 @@ test("the general page: the look's five rows first, then the device's under four
     "Panel lock",
     "Touch play",
     "Screen care",
+    "Keep a session log",
   ]);
   await expect(panel(page).getByRole("heading", { level: 4 })).toHaveCount(4);
 });

@@ -190,7 +190,8 @@ test("a step's own breath and dim hold for its time; at its end the night light 
   await page.clock.fastForward(30_000);
   const curtain = page.getByTestId("sleep-curtain");
   await expect(curtain).toHaveCSS("background-color", "rgb(26, 14, 6)");
-  await page.clock.fastForward(11_000);
+  // The fade counts from its first frame: frames run through its 10 s, not a jump past them.
+  await page.clock.runFor(11_000);
   await expect(curtain).toHaveAttribute("data-phase", "dark");
   await expect(page.locator("canvas[data-pattern]")).toHaveCount(0);
   await page.mouse.click(200, 400);
