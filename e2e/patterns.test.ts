@@ -69,6 +69,21 @@ async function movedOn(page: Page, rgb: [number, number, number], before: { hash
   return after;
 }
 
+/** A pixel of the cached spiral square, unturned, a sixth of its side right of its middle. */
+function squareMiddle(page: Page) {
+  return page.evaluate(() => {
+    const canvas = document.querySelector<HTMLCanvasElement>("canvas.pattern-canvas");
+    if (!canvas) return null;
+    const copy = document.createElement("canvas");
+    copy.width = canvas.width;
+    copy.height = canvas.height;
+    const ctx = copy.getContext("2d");
+    ctx?.drawImage(canvas, 0, 0);
+    const x = Math.round(canvas.width / 2 + canvas.width / 6);
+    return Array.from(ctx?.getImageData(x, Math.round(canvas.height / 2), 1, 1).data ?? []);
+  });
+}
+
 /** Waits until the centre beat's driver has run `ms` further on its own timeline. */
 async function beatRuns(page: Page, ms: number): Promise<void> {
   const beat = page.getByTestId("centre-beat");
@@ -124,6 +139,25 @@ test.describe("the patterns", () => {
     expect(second.hash).not.toBe(first.hash);
   });
 
+  test("a folded spiral is painted as the region its arms cover, and turns", async ({ page }) => {
+    // Below a twist of about 0.2 the arms fold over themselves into one turning blob.
+    await open(page, {
+      animationType: int(2),
+      spiralDistortion: real(0.1),
+      showCenterPattern: bool(false),
+    });
+    const canvas = page.locator('canvas[data-pattern="classicSpiral"]');
+    await expect(canvas).toHaveCSS("transform", /matrix/);
+    await firstFramePainted(page);
+    // The square's middle is inked once the painter of folded arms has come.
+    await expect.poll(() => squareMiddle(page)).toEqual([239, 54, 205, 255]);
+    await framesRan(page);
+    const first = await sample(page, [239, 54, 205]);
+    const second = await movedOn(page, [239, 54, 205], first);
+    expect(first.matching).toBeGreaterThan(1000);
+    expect(second.hash).not.toBe(first.hash);
+  });
+
   test("a short spiral is painted again in a new colour", async ({ page }) => {
     await seedPrefs(page, {
       animationType: { k: "int", v: 2 },
@@ -133,18 +167,7 @@ test.describe("the patterns", () => {
     });
     await startAndOpenPanel(page);
     // The cached square, unturned: its middle is inked in the arm colour.
-    const middle = () =>
-      page.evaluate(() => {
-        const canvas = document.querySelector<HTMLCanvasElement>("canvas.pattern-canvas");
-        if (!canvas) return null;
-        const copy = document.createElement("canvas");
-        copy.width = canvas.width;
-        copy.height = canvas.height;
-        const ctx = copy.getContext("2d");
-        ctx?.drawImage(canvas, 0, 0);
-        const x = Math.round(canvas.width / 2 + canvas.width / 6);
-        return Array.from(ctx?.getImageData(x, Math.round(canvas.height / 2), 1, 1).data ?? []);
-      });
+    const middle = () => squareMiddle(page);
     expect(await middle()).toEqual([239, 54, 205, 255]);
     await goToPanelPage(page, "Animation settings");
     await row(page, "Line color").click();

@@ -4,6 +4,7 @@ import { RecordingContext } from "../../../testing/recordingContext";
 import { paintSpiralLiteral } from "../../../testing/referencePainters";
 import { maxOf } from "../../math";
 import { Settings } from "../../settings/Settings";
+import { paintFoldedSpiral } from "./foldedPainter";
 import { SpiralAnimationModel } from "./SpiralAnimationModel";
 import {
   calculateOptimalMaxT,
@@ -12,7 +13,7 @@ import {
   spiralParams,
 } from "./spiralGeometry";
 import { spiralCanvasPlan } from "./spiralLayer";
-import { paintSpiral } from "./spiralPainter";
+import { paintSpiral, spiralFolds } from "./spiralPainter";
 
 const d = Settings.defaults;
 const screen = { width: 400, height: 800 };
@@ -126,6 +127,40 @@ describe("spiral ribbon painter", () => {
     const p = spiralParams(d.copyWith(changes), 1.234, size);
     const literal = render(size, ratio, (ctx) => paintSpiralLiteral(ctx, p, size));
     const fast = render(size, ratio, (ctx) => paintSpiral(ctx, p, size));
+    expect(differingShare(literal, fast)).toBeLessThanOrEqual(0.02);
+  });
+});
+
+describe("the spiral as the screen paints it", () => {
+  // Below a twist of 0.2 the default arms fold, and the screen fills the region they cover;
+  // compared with the reference as the ribbons are, folded ones at the phone's pixel ratio.
+  const phone = { width: 390, height: 844 };
+  it.each([0, 0.05, 0.1, 0.15, 0.2, 0.3, 0.45, 0.6, 0.8, 1])(
+    "matches the per-segment reference for 1 to 10 strips at twist %d",
+    { timeout: 30_000 },
+    (twist) => {
+      for (let strips = 1; strips <= 10; strips++) {
+        const s = d.copyWith({ spiralStrips: strips, spiralDistortion: twist });
+        const folds = spiralFolds(spiralParams(s, 0, phone));
+        expect(folds, `${strips} strips`).toBe(twist < 0.2);
+        const size = folds ? { width: 240, height: 240 } : phone;
+        const ratio = folds ? 3 : 1;
+        const p = spiralParams(s, 1.234, size);
+        const paint = folds ? paintFoldedSpiral : paintSpiral;
+        const literal = render(size, ratio, (ctx) => paintSpiralLiteral(ctx, p, size));
+        const fast = render(size, ratio, (ctx) => paint(ctx, p, size));
+        expect(differingShare(literal, fast), `${strips} strips`).toBeLessThanOrEqual(0.02);
+      }
+    },
+  );
+
+  it("fills folded wide arms as the reference strokes them", { timeout: 20_000 }, () => {
+    // The phone's spiral, in the square about the centre that the screen caches.
+    const p = spiralParams(d.copyWith({ ringThickness: 50, spiralDistortion: 0.2 }), 1.234, phone);
+    const size = { width: 420, height: 420 };
+    expect(spiralFolds(p)).toBe(true);
+    const literal = render(size, 3, (ctx) => paintSpiralLiteral(ctx, p, size));
+    const fast = render(size, 3, (ctx) => paintFoldedSpiral(ctx, p, size));
     expect(differingShare(literal, fast)).toBeLessThanOrEqual(0.02);
   });
 });

@@ -1,8 +1,8 @@
 import type { Settings } from "../../settings/Settings";
-import type { CanvasBox, PatternLayer, Size } from "../types";
+import type { CanvasBox, Ctx2D, PatternLayer, Size } from "../types";
 import { SpiralAnimationModel } from "./SpiralAnimationModel";
 import { type SpiralParams, spiralParams } from "./spiralGeometry";
-import { paintSpiral, spiralReach } from "./spiralPainter";
+import { paintSpiral, spiralFolds, spiralReach } from "./spiralPainter";
 import type { SpiralTouch } from "./spiralTouch";
 
 /**
@@ -58,6 +58,27 @@ export function createSpiralLayer(): PatternLayer {
   let lastReach = Number.POSITIVE_INFINITY;
   // While touch play is on, a finger holding the spiral turns it; its rings are painted over.
   let touch: SpiralTouch | null = null;
+  // The painter of folded arms, fetched with the first folded spiral: the canvas stays clear
+  // for those few frames, then is painted afresh. Unreachable (an update replaced its file,
+  // say), the capsules show the same picture.
+  let paintFolded: typeof paintSpiral | null = null;
+  let fetchingFolded = false;
+  const paintShape = (ctx: Ctx2D, p: SpiralParams, size: Size) => {
+    if (!spiralFolds(p)) paintSpiral(ctx, p, size);
+    else if (paintFolded) paintFolded(ctx, p, size);
+    else if (!fetchingFolded) {
+      fetchingFolded = true;
+      void import("./foldedPainter")
+        .then(
+          (m) => m.paintFoldedSpiral,
+          () => paintSpiral,
+        )
+        .then((paint) => {
+          paintFolded = paint;
+          paintedKey = "";
+        });
+    }
+  };
 
   const layOut = (s: Settings, viewport: Size, pixelRatio: number) => {
     laidOutFor = { s, viewport, pixelRatio };
@@ -117,7 +138,7 @@ export function createSpiralLayer(): PatternLayer {
             height: box.backingHeight / pixelRatio,
           };
           ctx.clearRect(0, 0, square.width, square.height);
-          paintSpiral(ctx, p, square);
+          paintShape(ctx, p, square);
         }
       }
       if (cached) return;
@@ -133,7 +154,7 @@ export function createSpiralLayer(): PatternLayer {
         Math.min(height, 2 * r),
       );
       lastReach = reach;
-      paintSpiral(ctx, turned, viewport);
+      paintShape(ctx, turned, viewport);
     },
     turn: () => (cached ? model.rotation : null),
     loadTouch: () =>

@@ -11,22 +11,27 @@ export interface ArmOutline {
   capR: number;
 }
 
+/** What is traced once into a browser path (where there is one) and only turned per frame. */
+interface Traced {
+  path?: Path2D | null;
+}
+
 /** Ribbons for every arm, or null where a ribbon would fold over itself (very tight arms). */
-export interface SpiralShape {
+export interface SpiralShape extends Traced {
   key: string;
   ribbons: ArmOutline[] | null;
   /** For folded shapes: one capsule-union outline per arm. */
   arms: ArmSamples[];
   /** Farthest inked point from the centre (logical px, antialiasing included). */
   reach: number;
-  /** The outline as a browser path, made on first use where Path2D exists. */
-  path?: Path2D | null;
   /** Half the side of a square about the centre that covers the screen at any turn, or 0. */
   coverHalfSide: number;
+  /** For folded shapes: the region the arms cover, made by the folded painter on first use. */
+  union?: Traced & { polygons: Float64Array[] };
 }
 
 /** What a path is traced into: the context itself or a reusable Path2D. */
-type PathSink = Pick<Path2D, "moveTo" | "lineTo" | "arc" | "closePath">;
+export type PathSink = Pick<Path2D, "moveTo" | "lineTo" | "arc" | "closePath">;
 
 function shapeKey(p: SpiralParams): string {
   return `${p.strips}|${p.distortion}|${p.maxStrokeWidth}|${p.minDimension}|${p.halfDiagonal}`;
@@ -140,15 +145,25 @@ function reachOf(arms: readonly ArmSamples[]): number {
  * canvas stays clear, so only the square around it needs clearing.
  */
 export function spiralReach(p: SpiralParams): number {
-  return shapeFor(p).reach;
+  return spiralShape(p).reach;
 }
 
 let lastShape: SpiralShape | null = null;
 
-function shapeFor(p: SpiralParams): SpiralShape {
+/** The shape of these parameters, built again only when a setting that shapes it changed. */
+export function spiralShape(p: SpiralParams): SpiralShape {
   const key = shapeKey(p);
   if (lastShape?.key !== key) lastShape = buildSpiralShape(p);
   return lastShape;
+}
+
+/**
+ * Whether the arms are too tight for ribbons (and cover less than the screen): the picture is
+ * then the region their segment capsules cover, which the folded painter fills in one go.
+ */
+export function spiralFolds(p: SpiralParams): boolean {
+  const shape = spiralShape(p);
+  return shape.ribbons === null && shape.coverHalfSide === 0;
 }
 
 /**
@@ -156,28 +171,36 @@ function shapeFor(p: SpiralParams): SpiralShape {
  * offset by half the width along its normals) with a round outer end.
  */
 export function paintSpiral(ctx: Ctx2D, p: SpiralParams, size: Size): void {
-  const shape = shapeFor(p);
+  const shape = spiralShape(p);
   if (shape.arms.length === 0) return;
+  fillTurned(ctx, p, size, shape, (sink) => traceShape(sink, shape));
+}
+
+/** Fills what `trace` traces, in the arm colour, turned about the centre of `size`. */
+export function fillTurned(
+  ctx: Ctx2D,
+  p: SpiralParams,
+  size: Size,
+  traced: Traced,
+  trace: (sink: PathSink) => void,
+): void {
   ctx.save();
   ctx.translate(size.width / 2, size.height / 2);
   ctx.rotate(p.rotation);
   ctx.fillStyle = armCss(p.armColor);
   // Traced once into a Path2D and only rotated per frame: no per-vertex calls each frame.
-  if (shape.path === undefined) shape.path = typeof Path2D === "function" ? tracePath(shape) : null;
-  if (shape.path) {
-    (ctx as CanvasRenderingContext2D).fill(shape.path);
+  if (traced.path === undefined) {
+    traced.path = typeof Path2D === "function" ? new Path2D() : null;
+    if (traced.path) trace(traced.path);
+  }
+  if (traced.path) {
+    (ctx as CanvasRenderingContext2D).fill(traced.path);
   } else {
     ctx.beginPath();
-    traceShape(ctx, shape);
+    trace(ctx);
     ctx.fill();
   }
   ctx.restore();
-}
-
-function tracePath(shape: SpiralShape): Path2D {
-  const path = new Path2D();
-  traceShape(path, shape);
-  return path;
 }
 
 function traceShape(sink: PathSink, shape: SpiralShape): void {
@@ -191,10 +214,7 @@ function traceShape(sink: PathSink, shape: SpiralShape): void {
     sink.closePath();
   } else if (shape.ribbons) {
     for (const ribbon of shape.ribbons) {
-      const pts = ribbon.points;
-      sink.moveTo(pts[0], pts[1]);
-      for (let i = 2; i < pts.length; i += 2) sink.lineTo(pts[i], pts[i + 1]);
-      sink.closePath();
+      tracePolygon(sink, ribbon.points);
       if (ribbon.capR > 0) {
         sink.moveTo(ribbon.capX + ribbon.capR, ribbon.capY);
         sink.arc(ribbon.capX, ribbon.capY, ribbon.capR, 0, Math.PI * 2);
@@ -233,4 +253,11 @@ function addCapsules(ctx: PathSink, arm: ArmSamples): void {
       ctx.arc(x0, y0, half, 0, Math.PI * 2);
     }
   }
+}
+
+/** A closed polygon of x, y pairs. */
+export function tracePolygon(sink: PathSink, points: Float64Array): void {
+  sink.moveTo(points[0], points[1]);
+  for (let i = 2; i < points.length; i += 2) sink.lineTo(points[i], points[i + 1]);
+  sink.closePath();
 }
