@@ -1,8 +1,11 @@
+import { lazy, Suspense } from "react";
 import { ViewBoundary } from "../ui/ViewBoundary";
 import CycleCrossfade from "./CycleCrossfade";
 import SleepCurtain from "./SleepCurtain";
-import SessionLayer from "./sessions/SessionLayer";
 import type { SleepPhase } from "./sleepPhase";
+
+// Its chunks are named in this chunk's list of what loads next, not in the first chunk's.
+const SessionLayer = lazy(() => import("./sessions/SessionLayer"));
 
 /**
  * What comes over the pattern after the first frame: the layers that carry one look into the
@@ -16,7 +19,9 @@ export default function LookLayers({ phase, onWake }: { phase: SleepPhase; onWak
         <CycleCrossfade held={phase === "dark"} />
       </ViewBoundary>
       <ViewBoundary>
-        <SessionLayer phase={phase} />
+        <Suspense fallback={null}>
+          <SessionLayer phase={phase} />
+        </Suspense>
       </ViewBoundary>
       <SleepCurtain phase={phase} onWake={onWake} />
     </>

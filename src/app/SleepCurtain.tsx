@@ -3,7 +3,6 @@ import { useScreenWakeLock } from "../platform/wakeLock";
 import { usePointerRouter } from "../state/pointers/usePointerRouter";
 import { useSleepTimerState } from "../state/useDevicePreferences";
 import type { SleepPhase } from "./sleepPhase";
-import "./sleepCurtain.css";
 
 /**
  * The black layer over everything while the pattern sleeps: every pointer is its while it is up,

@@ -5,6 +5,8 @@ import {
   useDeviceServices,
   useSleepTimerState,
 } from "../state/useDevicePreferences";
+// The curtain's style comes with the first frame's (a few lines), its component after it.
+import "./sleepCurtain.css";
 
 /** How long the screen takes to fade to black when the sleep timer runs out. */
 export const sleepFadeMs = 10_000;

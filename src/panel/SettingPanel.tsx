@@ -1,5 +1,7 @@
 import {
+  lazy,
   type ReactNode,
+  Suspense,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -10,7 +12,6 @@ import {
 import { AnimationTypeModal } from "../dialogs/AnimationTypeModal";
 import { HeartExpansionColorsModal } from "../dialogs/HeartExpansionColorsModal";
 import { ConfigPresetsModal } from "../dialogs/presets/ConfigPresetsModal";
-import { SessionsModal } from "../dialogs/sessions/SessionsModal";
 import { useLocalizations } from "../i18n/AppLocalizations";
 import { useRenderServices } from "../render/renderServices";
 import { usePointerRouter } from "../state/pointers/usePointerRouter";
@@ -33,10 +34,15 @@ import { useFullScreenTruth } from "./useFullScreenTruth";
 import { useModalFade } from "./useModalFade";
 import "./SettingPanel.css";
 
+// The sessions' modal and their code come just after the panel, asked for as it mounts.
+const loadSessionsModal = () => import("../dialogs/sessions/SessionsModal");
+const SessionsModal = lazy(() => loadSessionsModal().then((m) => ({ default: m.SessionsModal })));
+
 const slideDurationMs = 200;
 
 /** The sliding settings panel with its pages and hosted modals. */
 export function SettingPanel() {
+  useEffect(() => void loadSessionsModal(), []);
   const store = useSettingsProvider();
   const ui = useUiStore();
   const pointers = usePointerRouter();
@@ -272,7 +278,9 @@ export function SettingPanel() {
               dismissible={!fade.closing}
               opacity={fade.opacity}
             >
-              <Modal animation={fade.opacity} onClose={fade.hide} />
+              <Suspense fallback={null}>
+                <Modal animation={fade.opacity} onClose={fade.hide} />
+              </Suspense>
             </HostedModalLayer>
           ),
       )}

@@ -235,18 +235,13 @@ export class SettingsProvider extends WithUpdates {
 
   /** Appends a new preset without selecting it; the caller tells the user the outcome. */
   async saveAsConfigWithType(name: string, settings: Settings): Promise<ChangeOutcome> {
-    return (await this.saveAsConfigs([{ name, settings }])).outcome;
+    return this.addConfigs([new ConfigPreset(this._generateId(), name, settings)]);
   }
 
-  /** Appends presets in one write, none selected (a session's import); answers their ids. */
-  async saveAsConfigs(
-    entries: readonly { name: string; settings: Settings }[],
-  ): Promise<{ ids: string[]; outcome: ChangeOutcome }> {
-    const added = entries.map((e) => new ConfigPreset(this._generateId(), e.name, e.settings));
-    const addAll: StoredChange = (state) =>
-      added.reduce((s, preset) => addPreset(preset)(s), state);
-    const outcome = this._writes.outcome(await this._change(addAll, presetsPart, true));
-    return { ids: added.map((preset) => preset.id), outcome };
+  /** Appends the presets in one write, none selected (a session's import brings several). */
+  async addConfigs(presets: readonly ConfigPreset[]): Promise<ChangeOutcome> {
+    const change: StoredChange = (state) => presets.reduce((s, p) => addPreset(p)(s), state);
+    return this._writes.outcome(await this._change(change, presetsPart, true));
   }
 
   /**

@@ -2,7 +2,7 @@ import type { Clock } from "../../core/clock";
 import type { Session } from "../../core/sessions/session";
 import type { SessionPackage } from "../../core/sessions/sessionExchange";
 import type { LogEntry, StopReason } from "../../core/sessions/sessionLog";
-import type { ConfigPreset } from "../../core/settings/ConfigPreset";
+import { ConfigPreset } from "../../core/settings/ConfigPreset";
 import type { Settings } from "../../core/settings/Settings";
 import type { Log } from "../../platform/log";
 import type { OtherTabs } from "../../platform/otherTabs";
@@ -100,14 +100,14 @@ export function createSessions(deps: SessionsDeps): Sessions {
     stop: (reason) => runner.stop(reason),
     setTapStops: (allowed) => runner.setTapStops(allowed),
     async addImported(imported, name, arriving) {
+      // New ids, so nothing that exists is touched.
       const looks = await Promise.all(
-        imported.presets.map(async (preset) => ({
-          name: preset.name,
-          settings: await arriving(preset),
-        })),
+        imported.presets.map(
+          async (preset) => new ConfigPreset(newId(), preset.name, await arriving(preset)),
+        ),
       );
-      const { ids, outcome } = await deps.settings.saveAsConfigs(looks);
-      const idOf = new Map(imported.presets.map((preset, i) => [preset.id, ids[i]]));
+      const outcome = await deps.settings.addConfigs(looks);
+      const idOf = new Map(imported.presets.map((preset, i) => [preset.id, looks[i].id]));
       const session: Session = {
         ...imported.session,
         id: newId(),
