@@ -43,8 +43,10 @@ export default defineConfig({
       ],
     },
   },
+  // The server npm start runs, rooms and all (in memory), on the test port.
   webServer: {
-    command: `npx vite preview --port ${port} --strictPort --outDir ${dist} --bypass-lock`,
+    command: `node --import tsx scripts/serveApp.mjs`,
+    env: { PORT: String(port), DIST: dist, ROOMS_DB: "" },
     url: `http://localhost:${port}`,
     // A server already on the port is someone else's build: fail rather than test it.
     reuseExistingServer: false,

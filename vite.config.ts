@@ -100,6 +100,8 @@ export default defineConfig(({ mode }) => ({
         // previews, the icons) are checked by revision, so a new picture replaces the old one.
         dontCacheBustURLsMatching: /^assets\/.+-[\w-]{8}\.\w+$/,
         navigateFallback: "index.html",
+        // The room server's paths are never the page (its WebSocket never passes the worker).
+        navigateFallbackDenylist: [/\/rooms(\/|$)/],
         // A new version activates as soon as it is installed and serves the next start;
         // the caches of older versions are removed.
         skipWaiting: true,
@@ -116,7 +118,7 @@ export default defineConfig(({ mode }) => ({
   },
   preview: { port: 4173, strictPort: true, headers: securityHeaders },
   test: {
-    include: ["src/**/*.test.{ts,tsx}", "scripts/**/*.test.ts"],
+    include: ["src/**/*.test.{ts,tsx}", "scripts/**/*.test.ts", "server/**/*.test.ts"],
     environment: "node",
   },
 }));

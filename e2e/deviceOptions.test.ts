@@ -238,7 +238,7 @@ test.describe("gentle mode", () => {
   });
 });
 
-test("the general page: the look's rows first, then the device's under four short headings", async ({
+test("the general page: the look's rows, the sessions and the rooms first, then the device's under four short headings", async ({
   page,
 }) => {
   await seedPrefs(page, { sound: int(2) });
@@ -260,6 +260,7 @@ test("the general page: the look's rows first, then the device's under four shor
     "Animation type",
     "Presets",
     "Sessions",
+    "Rooms",
     "# Calm",
     "Gentle mode",
     "Flash check",

@@ -26,7 +26,10 @@ async function visitOnce(page: Page): Promise<void> {
 async function goOffline(context: BrowserContext): Promise<string[]> {
   const leaked: string[] = [];
   await context.route("**/*", (route) => {
-    leaked.push(route.request().url());
+    // The Rooms row asks whether the room server is there; offline that fails, and the row says
+    // so. (A page this emulation loads offline still reads navigator.onLine as true, so the
+    // question is asked rather than skipped as on a device that is offline.)
+    if (!route.request().url().endsWith("/rooms/hello")) leaked.push(route.request().url());
     return route.abort("internetdisconnected");
   });
   await context.setOffline(true);

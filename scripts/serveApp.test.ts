@@ -2,6 +2,7 @@ import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import WebSocket from "ws";
 import { contentSecurityPolicy, securityHeaders } from "../vite.config.ts";
 // @ts-expect-error: a plain script module without type declarations
 import { freePort } from "./freePort.mjs";
@@ -49,6 +50,17 @@ describe("the server npm start runs", () => {
     ]);
     expect(response.headers.get("x-frame-options")).toBe("DENY");
     expect(response.headers.get("x-content-type-options")).toBe("nosniff");
+  });
+
+  it("serves the room server on the same origin, WebSocket and all", async () => {
+    const hello = await fetch(`${server.url}rooms/hello`);
+    expect(await hello.json()).toEqual({ rooms: 1 });
+    const socket = new WebSocket(`${server.url.replace("http", "ws")}rooms`);
+    await new Promise((done, fail) => {
+      socket.once("open", done);
+      socket.once("error", fail);
+    });
+    socket.close();
   });
 
   it("refuses a port that is taken instead of moving elsewhere", async () => {

@@ -12,6 +12,7 @@ const layers = [
   "ui",
   "share",
   "dialogs",
+  "rooms",
   "panel",
   "app",
   "testing",
@@ -78,6 +79,7 @@ const coreLayers = [
   "windDown",
   "sound",
   "sessions",
+  "rooms",
 ];
 
 /** The production module a relative import names, or null for a package or a non-module. */

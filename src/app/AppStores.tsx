@@ -12,7 +12,6 @@ import { MessageRegionContext } from "../state/useMessageRegion";
 import { PresetCycleContext } from "../state/usePresetCycle";
 import { useSettingsProvider } from "../state/useSettings";
 import { UiContext } from "../state/useUiStore";
-import { watchInputModality } from "../ui/inputModality";
 import { PointerActivity, PointerActivityContext } from "./pointerActivity";
 
 /**
@@ -34,7 +33,18 @@ export function AppStores({ children }: { children: ReactNode }) {
   const [pointer] = useState(() => new PointerActivity(window, pointers));
   useEffect(() => () => ui.dispose(), [ui]);
   useEffect(() => pointers.install(window), [pointers]);
-  useEffect(() => watchInputModality(pointers), [pointers]);
+  // Which input is in use only shapes focus rings: its code need not come with the first frame.
+  useEffect(() => {
+    let stop: (() => void) | null = null;
+    let live = true;
+    void import("../ui/inputModality").then(({ watchInputModality }) => {
+      if (live) stop = watchInputModality(pointers);
+    });
+    return () => {
+      live = false;
+      stop?.();
+    };
+  }, [pointers]);
   useEffect(() => {
     void cycle.resume();
     return () => cycle.stop();

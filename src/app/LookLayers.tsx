@@ -1,6 +1,5 @@
 import { lazy, Suspense } from "react";
 import { ViewBoundary } from "../ui/ViewBoundary";
-import CycleCrossfade from "./CycleCrossfade";
 import SleepCurtain from "./SleepCurtain";
 import type { SleepPhase } from "./sleepPhase";
 
@@ -8,16 +7,13 @@ import type { SleepPhase } from "./sleepPhase";
 const SessionLayer = lazy(() => import("./sessions/SessionLayer"));
 
 /**
- * What comes over the pattern after the first frame: the layers that carry one look into the
- * next (the cycle's, a session's), each failing alone, and the sleep curtain, whose z-index puts
- * it over everything (the pattern sleeps a minute after the start at the soonest).
+ * What comes over the pattern after the first frame: a session's layer, which carries one look
+ * into the next, failing alone, and the sleep curtain, whose z-index puts it over everything (the
+ * pattern sleeps a minute after the start at the soonest).
  */
 export default function LookLayers({ phase, onWake }: { phase: SleepPhase; onWake: () => void }) {
   return (
     <>
-      <ViewBoundary>
-        <CycleCrossfade held={phase === "dark"} />
-      </ViewBoundary>
       <ViewBoundary>
         <Suspense fallback={null}>
           <SessionLayer phase={phase} />

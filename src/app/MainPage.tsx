@@ -5,8 +5,11 @@ import { frameClock } from "../platform/clock";
 import { useScreenWakeLock } from "../platform/wakeLock";
 import { BeatingHeart } from "../render/BeatingHeart";
 import { PatternLayer } from "../render/PatternLayer";
+import { useRoomSlot } from "../state/roomSlot";
 import { useSleepTimerState } from "../state/useDevicePreferences";
+import { usePresetCycle } from "../state/usePresetCycle";
 import { useSettings } from "../state/useSettings";
+import { useStore } from "../state/useStore";
 import { useUiStore } from "../state/useUiStore";
 import { ViewBoundary } from "../ui/ViewBoundary";
 import { DisplayTextWidget } from "./DisplayTextWidget";
@@ -21,6 +24,8 @@ const WindDownLayer = lazy(() => import("./windDown/WindDownLayer"));
 const LookLayers = lazy(() => import("./LookLayers"));
 const GearButton = lazy(() => import("./GearButton"));
 const FirstStartHint = lazy(() => import("./FirstStartHint"));
+// Its code is wanted only while the presets cycle.
+const CycleCrossfade = lazy(() => import("./CycleCrossfade"));
 
 /**
  * The one screen: background, pattern, centre pattern, display text, the settings panel, and the
@@ -32,6 +37,9 @@ export function MainPage() {
   const sleep = useSleep();
   const dark = sleep.phase === "dark";
   const { look } = useSleepTimerState();
+  // A room's look is on screen: the device's own cycle waits, unseen, until the room is left.
+  const following = useStore(useRoomSlot().shown, (s) => s.store !== null);
+  const cycling = useStore(usePresetCycle()) > 0;
   const afterFirstFrame = useAfterFirstFrame();
   const [startedAt] = useState(frameClock);
   useSettingsKeys(useUiStore());
@@ -62,10 +70,14 @@ export function MainPage() {
           <FirstStartHint startedAt={startedAt} />
         </Suspense>
         <IdleCursor />
+        {cycling && (
+          <Suspense fallback={null}>
+            <CycleCrossfade held={dark || following} />
+          </Suspense>
+        )}
       </ViewBoundary>
-      {/* The cycle's and a session's crossfades, and the sleep curtain (over everything, by its
-          z-index); breathing, sound, dimming and screen care: over the pattern, under the
-          controls. */}
+      {/* A session's crossfade and the sleep curtain (over everything, by its z-index);
+          breathing, sound, dimming and screen care: over the pattern, under the controls. */}
       {afterFirstFrame && (
         <Suspense fallback={null}>
           <LookLayers phase={sleep.phase} onWake={sleep.wake} />

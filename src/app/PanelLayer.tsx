@@ -1,5 +1,4 @@
 import { lazy, Suspense, useEffect, useState } from "react";
-import { connectPanelWheel } from "../panel/panelWheel";
 import { useRenderServices } from "../render/renderServices";
 import { readDeviceOption } from "../state/DevicePreferences";
 import { usePointerRouter } from "../state/pointers/usePointerRouter";
@@ -40,8 +39,20 @@ export function PanelLayer() {
       pointers.swipeRule((fingers) => !readDeviceOption(preferences, "panelLock") || fingers >= 2),
     [pointers, preferences],
   );
-  useEffect(() => connectPanelWheel(ui, pointers), [ui, pointers]);
   const load = useAfterFirstFrame();
+  // The wheel opens the panel too; its code follows the first frame, as the panel's does.
+  useEffect(() => {
+    if (!load) return;
+    let stop: (() => void) | null = null;
+    let live = true;
+    void import("../panel/panelWheel").then(({ connectPanelWheel }) => {
+      if (live) stop = connectPanelWheel(ui, pointers);
+    });
+    return () => {
+      live = false;
+      stop?.();
+    };
+  }, [load, ui, pointers]);
   if (!load) return null;
   return (
     <Suspense fallback={null}>

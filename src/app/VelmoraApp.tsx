@@ -10,6 +10,7 @@ import { connectFramePolicy } from "../render/framePolicy";
 import { createRenderServices, RenderContext } from "../render/renderServices";
 import { createStore as createObservable } from "../state/createStore";
 import { DevicePreferences } from "../state/DevicePreferences";
+import { RoomSlot, RoomSlotContext } from "../state/roomSlot";
 import { SettingsProvider } from "../state/SettingsProvider";
 import { SleepTimer } from "../state/SleepTimer";
 import {
@@ -21,6 +22,7 @@ import {
 import type { Sessions } from "../state/sessions/createSessions";
 import { DeviceContext, type DeviceServices } from "../state/useDevicePreferences";
 import { SettingsContext } from "../state/useSettings";
+import { useStore } from "../state/useStore";
 import { viewLogTexts } from "../ui/logTexts";
 import { ViewFailureContext } from "../ui/ViewBoundary";
 import { AppStores } from "./AppStores";
@@ -29,6 +31,8 @@ import { useInterfaceTexts } from "./useInterfaceTexts";
 import { createWebDeps } from "./webDeps";
 
 const PresetLinkImport = lazy(() => import("./PresetLinkImport"));
+// Its chunk is asked for at once, beside the first frame's code; it waits for the first frame.
+const RoomsStart = lazy(() => import("./RoomsStart"));
 
 /** A view that failed to render: each is logged; the user is told once, in their language. */
 function useViewFailureReport(texts: AppLocalizations | Promise<AppLocalizations>) {
@@ -68,6 +72,9 @@ function LocalizedApp() {
             <PresetLinkImport />
           </Suspense>
         )}
+        <Suspense fallback={null}>
+          <RoomsStart />
+        </Suspense>
       </ViewFailureContext.Provider>
     </LocalizationsContext.Provider>
   );
@@ -124,6 +131,9 @@ export function VelmoraApp({ createStore }: { createStore?: () => SettingsProvid
       createStore?.() ?? new SettingsProvider(createWebDeps(tabs, onSaveFailed, inMemoryNotice)),
   );
   const [device] = useState(() => createDeviceServices(tabs, onSaveFailed, inMemoryNotice));
+  // While the screen follows a room, the room's look stands in for the device's own store.
+  const [rooms] = useState(() => new RoomSlot(store));
+  const shown = useStore(rooms.shown, (s) => s.store) ?? store;
   const [render] = useState(() => createRenderServices());
   // For the whole run: pictures that no record refers to any more are tidied away (the code
   // for it loads after the first frame).
@@ -149,14 +159,16 @@ export function VelmoraApp({ createStore }: { createStore?: () => SettingsProvid
     };
   }, [device, render]);
   return (
-    <SettingsContext.Provider value={store}>
-      <DeviceContext.Provider value={device}>
-        <RenderContext.Provider value={render}>
-          <AppStores>
-            <LocalizedApp />
-          </AppStores>
-        </RenderContext.Provider>
-      </DeviceContext.Provider>
-    </SettingsContext.Provider>
+    <RoomSlotContext.Provider value={rooms}>
+      <SettingsContext.Provider value={shown}>
+        <DeviceContext.Provider value={device}>
+          <RenderContext.Provider value={render}>
+            <AppStores>
+              <LocalizedApp />
+            </AppStores>
+          </RenderContext.Provider>
+        </DeviceContext.Provider>
+      </SettingsContext.Provider>
+    </RoomSlotContext.Provider>
   );
 }

@@ -1,6 +1,6 @@
 import { useEffect } from "react";
-import { takesText } from "../panel/panelCommands";
 import { isDialogOpen, type UiStore } from "../state/uiStore";
+import { takesText } from "../ui/takesText";
 
 /** The key that opens the panel, as aria-keyshortcuts names it. */
 export const shortcutKey = "s";

@@ -19,4 +19,9 @@ export function clampStep(ms: number): number {
 export interface FrameTick {
   readonly now: number;
   readonly dt: number;
+  /**
+   * Where a room's clock leads the screen: ms into the room's look at this frame, the same on
+   * every screen of the room. Absent on a screen of its own.
+   */
+  readonly look?: number;
 }

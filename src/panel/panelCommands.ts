@@ -1,17 +1,6 @@
 import { type RefObject, useEffect, useRef } from "react";
 import type { UiStore } from "../state/uiStore";
 
-/** Is the element one that takes typed keys (so single-key shortcuts must leave it alone)? */
-export function takesText(target: EventTarget | null): boolean {
-  if (!(target instanceof HTMLElement)) return false;
-  if (target.isContentEditable) return true;
-  if (target instanceof HTMLTextAreaElement || target instanceof HTMLSelectElement) return true;
-  if (!(target instanceof HTMLInputElement)) return false;
-  return !["button", "checkbox", "radio", "range", "reset", "submit", "color", "file"].includes(
-    target.type,
-  );
-}
-
 /**
  * The panel's side of the requests made without a swipe (keyboard, the settings control): takes
  * them, an opening asked for before the panel's chunk arrived included; moves focus into

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { lazy, Suspense, useLayoutEffect, useRef } from "react";
 import { pacedBeat } from "../core/gentle/pace";
 import {
   type CentreHeartColors,
@@ -12,12 +12,13 @@ import {
   maxCentreDensity,
 } from "../core/patterns/centre/centreMotion";
 import type { Settings } from "../core/settings/Settings";
-import { useLoadedLocalizations } from "../i18n/AppLocalizations";
-import { isPictureRef } from "../platform/pictureRef";
 import { useSettings } from "../state/useSettings";
 import { useStore } from "../state/useStore";
 import { useRenderServices } from "./renderServices";
 import "./centre.css";
+
+// Only a chosen picture needs it (and the picture store it loads): it follows the first frame.
+const CentrePicture = lazy(() => import("./CentrePicture"));
 
 type HeartSettings = Pick<
   Settings,
@@ -72,6 +73,7 @@ export function BeatingHeart() {
   const gentle = useStore(policy, (p) => p.gentle);
   const saver = useStore(policy, (p) => p.saver);
   const drive = useStore(cues, (c) => c.centre);
+  const look = useStore(cues, (c) => c.look);
 
   // A new beat driver only when the speed, gentle mode's limit or the saver change, or a drive
   // hands the heart back; it starts from rest.
@@ -88,14 +90,15 @@ export function BeatingHeart() {
     animationRef.current = animation;
     cues.setState({ beat: animation });
     // Under the saver the beat moves only on the frames the pattern is drawn on: left to the
-    // compositor, it would have the screen redrawn at the display's full rate.
+    // compositor, it would have the screen redrawn at the display's full rate. On a room's clock
+    // it stands at the room's look time (a running beat is kept there by the room).
     let stop: (() => void) | null = null;
     if (saver) {
       animation.pause();
       let start: number | null = null;
       stop = frames.add(({ now }) => {
         start ??= now;
-        animation.currentTime = now - start;
+        animation.currentTime = look ? look(now) : now - start;
       });
     }
     return () => {
@@ -104,7 +107,7 @@ export function BeatingHeart() {
       animationRef.current = null;
       cues.setState({ beat: null });
     };
-  }, [h.heartBeatSpeed, gentle, saver, frames, cues, drive]);
+  }, [h.heartBeatSpeed, gentle, saver, frames, cues, drive, look]);
 
   // A drive (a breathing session) moves the heart in place of the beat while it is set.
   useLayoutEffect(() => {
@@ -139,7 +142,9 @@ export function BeatingHeart() {
               peakScale={scale * beatPeakScale}
             />
           ) : (
-            <CustomImageHeart imagePath={h.customPatternPath} />
+            <Suspense fallback={null}>
+              <CentrePicture imagePath={h.customPatternPath} />
+            </Suspense>
           )}
         </div>
       </div>
@@ -171,64 +176,4 @@ function SvgHeart({ peakScale, ...colors }: CentreHeartColors & { peakScale: num
   }, [fillColor, outerStrokeColor, innerStrokeColor, density]);
 
   return <canvas ref={ref} className="centre-heart" data-testid="centre-heart" />;
-}
-
-type PictureState = { kind: "loading" } | { kind: "shown"; url: string } | { kind: "failed" };
-
-/** The user's picture from the picture store, fit inside the box; anything else fails visibly. */
-function CustomImageHeart({ imagePath }: { imagePath: string }) {
-  const [state, setState] = useState<PictureState>({ kind: "loading" });
-  const localizations = useLoadedLocalizations();
-
-  useEffect(() => {
-    // Only our own references are looked up; a URL or path is never fetched.
-    if (!isPictureRef(imagePath)) {
-      setState({ kind: "failed" });
-      return;
-    }
-    setState({ kind: "loading" });
-    let current = true;
-    let url: string | null = null;
-    // The picture store comes after the first frame, as only a chosen picture needs it.
-    import("../platform/pictureStore")
-      .then(({ webPictureStore }) => webPictureStore.load(imagePath))
-      .then(
-        (blob) => {
-          if (!current) return;
-          if (!blob) {
-            setState({ kind: "failed" });
-            return;
-          }
-          url = URL.createObjectURL(blob);
-          setState({ kind: "shown", url });
-        },
-        () => {
-          if (current) setState({ kind: "failed" });
-        },
-      );
-    return () => {
-      current = false;
-      if (url) URL.revokeObjectURL(url);
-    };
-  }, [imagePath]);
-
-  if (state.kind === "loading") return null;
-  if (state.kind === "failed") {
-    // Its text may still be on the way at the start: nothing shows until it is here.
-    if (!localizations) return null;
-    return (
-      <div className="centre-failed" data-testid="centre-failed">
-        {localizations.translate("load_image_failed")}
-      </div>
-    );
-  }
-  return (
-    <img
-      className="centre-picture"
-      src={state.url}
-      alt=""
-      draggable={false}
-      onError={() => setState({ kind: "failed" })}
-    />
-  );
 }

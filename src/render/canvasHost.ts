@@ -68,6 +68,8 @@ export interface CanvasHostOptions {
   resolution: LayerResolution;
   /** Called after the first painted frame. */
   painted: () => void;
+  /** A room's clock, read every frame: the look time of a frame time; null on a screen of its own. */
+  look?: () => ((frameTime: number) => number) | null;
 }
 
 /**
@@ -95,10 +97,12 @@ export class CanvasHost {
     this.o.layer.resize(this._viewport, this.o.pace().record);
   }
 
-  frame(tick: FrameTick): void {
+  frame(frame: FrameTick): void {
     const { ctx, layer } = this.o;
     const s = this.o.pace().record;
     const viewport = this._viewport;
+    const look = this.o.look?.() ?? null;
+    const tick = look === null ? frame : { ...frame, look: look(frame.now) };
     layer.advance(s, tick);
     const wanted = this.o.resolution.frame(tick.now, layer.moving(s));
     const box = layer.layout?.(s, viewport, wanted);

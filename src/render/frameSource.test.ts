@@ -149,4 +149,14 @@ describe("the frame source", () => {
     expect(seen).toHaveLength(2);
     expect(driver.idle).toBe(true);
   });
+
+  it("ticks a lead entry first on each frame, before entries added earlier", () => {
+    const { driver, source } = setUp();
+    const order: string[] = [];
+    source.add(() => order.push("layer"));
+    source.add(() => order.push("lead"), undefined, "lead");
+    source.add(() => order.push("later layer"));
+    driver.run(20);
+    expect(order.slice(0, 3)).toEqual(["lead", "layer", "later layer"]);
+  });
 });

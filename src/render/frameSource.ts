@@ -11,10 +11,13 @@ export interface FrameSource {
    * frame-rate cap lets through while the page is shown, and `pause` when it is hidden. Returns
    * the function that stops it.
    */
-  add(tick: (frame: FrameTick) => void, pause?: () => void): () => void;
+  add(tick: (frame: FrameTick) => void, pause?: () => void, order?: EntryOrder): () => void;
   /** Calls `callback` once, on the next frame that `add` would tick; returns the cancel. */
   once(callback: () => void): () => void;
 }
+
+/** "lead": ticks before the other entries of each frame (what the layers then read is set). */
+export type EntryOrder = "lead" | "follow";
 
 interface Entry {
   tick: (frame: FrameTick) => void;
@@ -37,7 +40,7 @@ export function createFrameSource(
     }),
 ): FrameSource {
   const schedule = new FrameSchedule();
-  const entries = new Set<Entry>();
+  let entries = new Set<Entry>();
   let frame = 0;
   let cancelTimer: (() => void) | null = null;
   let running = false;
@@ -105,9 +108,10 @@ export function createFrameSource(
     }
   };
 
-  const add: FrameSource["add"] = (tick, pause) => {
+  const add: FrameSource["add"] = (tick, pause, order = "follow") => {
     const entry: Entry = { tick, pause, last: null };
-    entries.add(entry);
+    if (order === "lead") entries = new Set([entry, ...entries]);
+    else entries.add(entry);
     stopVisibility ??= driver.onVisibilityChange(onVisibility);
     request();
     return () => {

@@ -15,10 +15,15 @@ export interface MotionCuesState {
   readonly spawns: SpawnCues | null;
   /** The centre heart's running beat, published for sounds that keep time with it. */
   readonly beat: Animation | null;
+  /**
+   * While set, a room's clock leads the patterns and the beat: the look time (ms) of a frame
+   * time, the same on every screen of the room.
+   */
+  readonly look: ((frameTime: number) => number) | null;
 }
 
 export type MotionCues = Store<MotionCuesState>;
 
 export function createMotionCues(): MotionCues {
-  return createStore<MotionCuesState>({ centre: null, spawns: null, beat: null });
+  return createStore<MotionCuesState>({ centre: null, spawns: null, beat: null, look: null });
 }

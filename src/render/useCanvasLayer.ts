@@ -34,6 +34,7 @@ export function useCanvasLayer(pattern: PatternDefinition): RefObject<HTMLCanvas
       pace: () => pacing.paced(store.settings),
       resolution: new LayerResolution(services.limits),
       painted: () => firstFrame.notify(),
+      look: () => services.cues.getSnapshot().look,
     });
     const measure = () => host.resize(screen.clientWidth, screen.clientHeight);
     measure();

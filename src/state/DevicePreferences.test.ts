@@ -248,4 +248,27 @@ describe("device preferences", () => {
     store.updateSound("white");
     expect(heard).toEqual(["pink", "pink"]);
   });
+
+  it("an overlay is read and heard as the options, never stored, and lifted whole", async () => {
+    const { store, prefs } = start();
+    await store.ready;
+    store.updateSound("pink");
+    await settle();
+    const heard: unknown[] = [];
+    watchDeviceOptions(store, ["dim", "sound"], () =>
+      heard.push([readDeviceOption(store, "dim"), readDeviceOption(store, "sound")]),
+    );
+    store.overlay({ dim: 25, sound: "off" });
+    expect(store.getSnapshot()).toBe(store.getSnapshot());
+    // Set under the overlay, a choice is kept and shows once it lifts.
+    store.updateDim(50);
+    await settle();
+    expect(prefs.read("dim")).toBe(50);
+    expect(prefs.read("sound")).toBe(2);
+    store.overlay({});
+    expect(heard).toEqual([
+      [25, "off"],
+      [50, "pink"],
+    ]);
+  });
 });

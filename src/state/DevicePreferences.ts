@@ -34,9 +34,9 @@ export interface DevicePreferencesDeps {
  */
 class DevicePreferencesStore {
   private readonly _store = createStore<DevicePreferenceValues>(deviceDefaults);
-  /** The values as stored or set; the snapshot lays the overlay over them. */
-  private _own = deviceDefaults;
-  private _overlay: Partial<DevicePreferenceValues> = {};
+  /** Values laid over the stored ones for a while, never stored (a room's dim and sound). */
+  private readonly _laid = createStore<Partial<DevicePreferenceValues>>({}, { isEqual: Object.is });
+  private _shown = [this._store.getSnapshot(), {}, this._store.getSnapshot()] as const;
   readonly ready: Promise<void>;
 
   constructor(private readonly deps: DevicePreferencesDeps) {
@@ -67,16 +67,35 @@ class DevicePreferencesStore {
     this._store.setState({ [name]: shown } as Partial<DevicePreferenceValues>);
   }
 
-  getSnapshot = (): DevicePreferenceValues => this._store.getSnapshot();
+  getSnapshot = (): DevicePreferenceValues => {
+    const own = this._store.getSnapshot();
+    const laid = this._laid.getSnapshot();
+    if (this._shown[0] !== own || this._shown[1] !== laid)
+      this._shown = [own, laid, { ...own, ...laid }];
+    return this._shown[2];
+  };
 
-  subscribe = (listener: () => void): (() => void) =>
-    this._store.subscribe(() => {
+  subscribe = (listener: () => void): (() => void) => {
+    const heard = () => {
       try {
         listener();
       } catch (error) {
         this.deps.log(failureLine(storeLogTexts.deviceListener, error));
       }
-    });
+    };
+    const stops = [this._store.subscribe(heard), this._laid.subscribe(heard)];
+    return () => {
+      for (const stop of stops) stop();
+    };
+  };
+
+  /**
+   * Lays `values` over the stored options for a while: read and acted on as the options, never
+   * stored, and lifted by `{}` (a room dims and silences its screens so).
+   */
+  overlay(values: Partial<DevicePreferenceValues>): void {
+    this._laid.setState(() => values);
+  }
 
   /** Changes one option: the views hear it at once, the write follows. */
   update<N extends DeviceOptionName>(name: N, value: DevicePreferenceValues[N]): void {
@@ -84,24 +103,8 @@ class DevicePreferencesStore {
     this._set(name, value);
   }
 
-  /**
-   * For a while these values stand in for the stored ones (a session's step has its own sound);
-   * nothing is written, and the user's own change of one of them takes its place. null ends it.
-   */
-  overlay(values: Partial<DevicePreferenceValues> | null): void {
-    this._overlay = values ?? {};
-    this._publish();
-  }
-
-  private _publish(): void {
-    this._store.setState(() => ({ ...this._own, ...this._overlay }));
-  }
-
   private _set<N extends DeviceOptionName>(name: N, value: DevicePreferenceValues[N]): void {
-    this._own = { ...this._own, [name]: value };
-    const { [name]: _replaced, ...overlay } = this._overlay;
-    this._overlay = overlay as Partial<DevicePreferenceValues>;
-    this._publish();
+    this._store.setState({ [name]: value } as Partial<DevicePreferenceValues>);
     const { key, kind, encode } = optionOf(name);
     void this._write(key, () => this.deps.preferences.set(key, kind, encode(value)));
   }
@@ -140,8 +143,7 @@ class DevicePreferencesStore {
       if (name === "gentleMode") gentle = value;
       if (value !== null && value !== undefined) loaded[name] = value;
     }
-    this._own = { ...this._own, ...(loaded as Partial<DevicePreferenceValues>) };
-    this._publish();
+    this._store.setState(loaded as Partial<DevicePreferenceValues>);
     // First start: gentle mode follows the system's request for reduced motion. The value is
     // stored, so from now on only the user's own choice counts.
     if (gentle === null) this._set("gentleMode", this.deps.prefersReducedMotion());

@@ -706,4 +706,19 @@ describe("what the user hears of a preset change", () => {
     expect(prefs.read("ringColor")).toBe("#ABCDEF");
     expect(systemUi.calls.at(-1)).toBe(false);
   });
+
+  it("a room's look shows with nothing selected and no preset changed", async () => {
+    const { store, prefs } = makeStore();
+    await store.ready;
+    await store.loadConfig(store.configPresets[1].id);
+    const presets = store.configPresets;
+    const look = Settings.defaults.copyWith({ ringColor: "#ABCDEF" });
+    await store.showLook(look);
+    expect(store.settings).toBe(look);
+    expect(store.selectedConfigId).toBeNull();
+    store.updateRingColor("#000000");
+    await flush();
+    expect(store.configPresets).toBe(presets);
+    expect(prefs.read("selectedConfigId")).toBeUndefined();
+  });
 });

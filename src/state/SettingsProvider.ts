@@ -307,4 +307,12 @@ export class SettingsProvider extends WithUpdates {
     const saved = await this._change(loadPreset(id, language), "everything", quiet);
     return quiet ? this._writes.outcome(saved) : saved ? "kept" : "notKept";
   }
+
+  /**
+   * Shows a look that comes from elsewhere (a room's), with no preset selected, stored in one
+   * write; nobody is told of the outcome.
+   */
+  async showLook(settings: Settings): Promise<void> {
+    await this._change((s) => ({ ...s, settings, selectedConfigId: null }), "everything", true);
+  }
 }

@@ -229,6 +229,36 @@ describe.each(cases)("%s", (_, c) => {
     expect(model.figures).not.toContain(oldest);
   });
 
+  describe("on a room's clock", () => {
+    /** A model fed the room's look time from `from` to `to` in frames of 20 ms. */
+    const onLook = (from: number, to: number) => {
+      const { model, frames, s } = started(c);
+      for (let frame = 0; from + frame * 20 <= to; frame++) {
+        model.advance(s, { ...frames.tick(20), look: from + frame * 20 });
+      }
+      return model.figures.map((f) => [c.size(f), c.detail(f), f.createdAt]);
+    };
+
+    it("show a screen that joins late the same figures as one there from the start", () => {
+      const late = onLook(60_000, 63_340);
+      expect(onLook(0, 63_340)).toEqual(
+        late.map(([size, detail, at]) => [expect.closeTo(size as number, 6), detail, at]),
+      );
+      const newest = Math.floor(63_340 / c.laidOut.interval) * c.laidOut.interval;
+      expect(late.at(-1)?.[2]).toBe(newest);
+    });
+
+    it("lay out afresh on the room's spacings when its time leaps, and flow on from there", () => {
+      const { model, frames, s } = started(c);
+      model.advance(s, { ...frames.tick(16), look: 1_000 });
+      model.advance(s, { ...frames.tick(16), look: 91_000 });
+      const newest = Math.floor(91_000 / c.laidOut.interval) * c.laidOut.interval;
+      expect(model.figures.at(-1)?.createdAt).toBe(newest);
+      model.advance(s, frames.tick(50));
+      expect(model.time).toBe(91_050);
+    });
+  });
+
   describe("cued", () => {
     /** Cues every 10 s from `start` (frame time), as a breathing session gives them. */
     const every10s = (start: number): SpawnCues => ({

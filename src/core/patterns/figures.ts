@@ -49,8 +49,11 @@ export interface FigureRules<F extends { createdAt: number }> {
   limit(reach: number, s: Settings): number;
   /** The values that shape the figures: when one changes they are laid out afresh. */
   shape(s: Settings): readonly unknown[];
-  /** A new figure born at `createdAt`; null where the pattern has none to show. */
-  make(createdAt: number, s: Settings): F | null;
+  /**
+   * A new figure born at `createdAt`; null where the pattern has none to show. On a room's
+   * clock, `ordinal` counts the spacings since the look began, so every screen agrees on it.
+   */
+  make(createdAt: number, s: Settings, ordinal?: number): F | null;
   /** Sets a figure to `size`, short of `limit`. */
   setSize(figure: F, size: number, limit: number, s: Settings): void;
 }
@@ -59,11 +62,16 @@ function sameValues(a: readonly unknown[], b: readonly unknown[]): boolean {
   return a.length === b.length && a.every((value, i) => Object.is(value, b[i]));
 }
 
+/** A room's look time that moves on by more than this in a frame (or back) is laid out afresh. */
+const catchUpMs = 250;
+
 /**
  * Figures born at the centre on the pattern's spacing (or at cues), growing with their age until
  * past the screen. Their clock is the frames' steps added up, so a hidden page or a stall moves
  * none of them: the screen is full on the first frame back and carries on where it was. Laid out
- * as the steady flow whenever the screen or a value that shapes them changes.
+ * as the steady flow whenever the screen or a value that shapes them changes. On a room's clock
+ * (a frame's `look`) their clock is the room's look time, and they are born on whole spacings of
+ * it, so every screen of the room shows the same figures.
  */
 export class SpawningFigures<F extends { createdAt: number }> extends Figures<F> {
   /** Ms on the figures' own clock. */
@@ -74,6 +82,8 @@ export class SpawningFigures<F extends { createdAt: number }> extends Figures<F>
   private _reach: number | null = null;
   private _shape: readonly unknown[] = [];
   private _cues: SpawnCues | null = null;
+  /** Whether the figures run on a room's look time. */
+  private _anchored = false;
 
   constructor(private readonly _rules: FigureRules<F>) {
     super(maxFigures);
@@ -103,9 +113,22 @@ export class SpawningFigures<F extends { createdAt: number }> extends Figures<F>
   }
 
   /** One frame: the figures' clock moves on by the frame's step; they spawn, grow and go. */
-  advance(s: Settings, { now, dt }: FrameTick): void {
-    this.time += dt;
-    this._lag = now - this.time;
+  advance(s: Settings, { now, dt, look }: FrameTick): void {
+    if (look !== undefined) {
+      const leap = look - this.time;
+      const caughtUp = this._anchored && leap >= 0 && leap <= catchUpMs;
+      this._anchored = true;
+      this.time = look;
+      this._lag = now - look;
+      if (!caughtUp && this._reach !== null) {
+        this._layOut(s);
+        return;
+      }
+    } else {
+      this._anchored = false;
+      this.time += dt;
+      this._lag = now - this.time;
+    }
     const rules = this._rules;
     const interval = rules.interval(s);
     // Speed 0 (or an imported value with no finite spacing): everything stands still.
@@ -119,12 +142,22 @@ export class SpawningFigures<F extends { createdAt: number }> extends Figures<F>
       rules.setSize(figure, size, limit, s);
       return true;
     };
-    const born = spawnTime(this._cues, this._lag, this._lastSpawn, time, interval);
-    const figure = born === null ? null : rules.make(born, s);
+    const ordinal = this._anchored && this._cues === null ? Math.floor(time / interval) : null;
+    const born =
+      ordinal === null
+        ? spawnTime(this._cues, this._lag, this._lastSpawn, time, interval)
+        : ordinal * interval > this._lastSpawn
+          ? ordinal * interval
+          : null;
+    const figure = born === null ? null : rules.make(born, s, ordinal ?? undefined);
     if (figure !== null) this._lastSpawn = figure.createdAt;
     this.step(grow, figure !== null && grow(figure) ? [figure] : []);
   }
 
+  /**
+   * The steady flow: figures evenly spaced out to the limit, the newest just born; on a room's
+   * clock, a figure on every whole spacing of look time.
+   */
   private _layOut(s: Settings): void {
     const rules = this._rules;
     this._shape = [...rules.shape(s)];
@@ -133,19 +166,28 @@ export class SpawningFigures<F extends { createdAt: number }> extends Figures<F>
     if (!isPositiveFinite(interval)) return;
     const speed = rules.speed(s);
     const limit = rules.limit(this.reach, s);
-    const count = Math.ceil(limit / (interval * speed));
+    const anchored = this._anchored;
+    const newest = Math.floor(this.time / interval);
+    const count = Math.ceil(
+      anchored
+        ? (limit / speed - (this.time - newest * interval)) / interval
+        : limit / (interval * speed),
+    );
     // Oldest first; beyond the cap the oldest are the ones left out.
     const laidOut = Number.isFinite(count) ? Math.min(count, maxFigures) : 0;
     const figures: F[] = [];
     for (let k = laidOut - 1; k >= 0; k--) {
-      const size = (k / count) * limit;
-      const figure = rules.make(this.time - roundHalfAwayFromZero(size / speed), s);
+      const born = (newest - k) * interval;
+      const size = anchored ? (this.time - born) * speed : (k / count) * limit;
+      const figure = anchored
+        ? rules.make(born, s, newest - k)
+        : rules.make(this.time - roundHalfAwayFromZero(size / speed), s);
       if (figure === null) break;
       rules.setSize(figure, size, limit, s);
       figures.push(figure);
     }
     this.figures = figures;
-    this._lastSpawn = this.time;
+    this._lastSpawn = anchored ? newest * interval : this.time;
   }
 }
 

@@ -2,6 +2,7 @@ import { _getAnimationTypeName } from "../../dialogs/presets/animationTypeNames"
 import { nextLanguage } from "../../i18n/languages";
 import { customRow, ValueArrow } from "./customRows";
 import { deviceSettingsRows } from "./DeviceSettingsRows";
+import { RoomsRow } from "./RoomsRow";
 import { SessionsRowValue } from "./SessionsRowValue";
 import {
   custom,
@@ -63,6 +64,13 @@ export const GlobalSettingsConfig = {
           onChanged: noChange,
           customBuilder: (_c, _s, label) =>
             customRow(label, <SessionsRowValue />, onShowSessionsModal, true),
+        },
+        {
+          type: SettingItemType.custom,
+          labelKey: "rooms",
+          getValue: () => null,
+          onChanged: noChange,
+          customBuilder: (_c, _s, label) => <RoomsRow label={label} />,
         },
         ...deviceSettingsRows,
       ],

@@ -336,7 +336,7 @@ export class SessionRunner {
     this._expected = null;
     this._stopTimer();
     this._stopTimer = () => {};
-    this.deps.device.overlay(null);
+    this.deps.device.overlay({});
     this.deps.sleepTimer.hold(false, undefined, "session");
     this._store.setState({ running: null });
   }

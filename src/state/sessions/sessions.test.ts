@@ -204,14 +204,15 @@ describe("a running session", () => {
     expect(again.notices).toEqual([]);
   });
 
-  it("lets a step's own sound and dim stand in for the device's for its time; the user's change wins", async () => {
+  it("lets a step's own sound and dim stand in for the device's for its time; the user's change shows after it", async () => {
     const own = evening({ steps: [{ ...steps[0], sound: "brown", dim: 50 }, steps[1]] });
     const { sessions, device, time, prefs } = await withSession(own);
     device.updateDimScheduled(true);
     sessions.runner.start(own.id);
     expect(device.getSnapshot()).toMatchObject({ sound: "brown", dim: 50, dimScheduled: false });
+    // Kept under the step's own, as under any overlay, and in force once the step is over.
     device.updateDim(25);
-    expect(device.getSnapshot()).toMatchObject({ sound: "brown", dim: 25 });
+    expect(device.getSnapshot()).toMatchObject({ sound: "brown", dim: 50 });
     await time.advanceAsync(60 * s);
     expect(device.getSnapshot()).toMatchObject({ sound: "off", dim: 25, dimScheduled: true });
     // The step's values were never stored.

@@ -17,10 +17,11 @@ function heartRules(): FigureRules<HeartData> {
     reach: heartMaxDimension,
     limit: heartLimit,
     shape: (s) => [s.animationSpeed, s.expansionInterval, ...s.heartExpansionColors],
-    make(createdAt, s) {
+    make(createdAt, s, ordinal) {
       const colors = s.heartExpansionColors;
       const n = colors.length;
       if (n === 0) return null;
+      if (ordinal !== undefined) colorIndex = ordinal;
       const colorText = colors[((colorIndex % n) + n) % n];
       colorIndex++;
       return { scale: 0, createdAt, colorText };

@@ -1,4 +1,4 @@
-import { frameMs, spiralTurnPerFrame } from "./spiralMotion";
+import { frameMs, spiralTurnPerFrame, spiralTurnPerMs } from "./spiralMotion";
 
 /** The turning spiral's only state: its rotation, advanced by the frames' steps. */
 export class SpiralAnimationModel {
@@ -8,5 +8,11 @@ export class SpiralAnimationModel {
   advance(animationSpeed: number, dt: number): void {
     const step = animationSpeed * spiralTurnPerFrame * (dt / frameMs);
     if (Number.isFinite(step)) this.rotation += step;
+  }
+
+  /** Stands where a room's look time `look` puts it, the same on every screen of the room. */
+  turnTo(animationSpeed: number, look: number): void {
+    const turn = spiralTurnPerMs({ animationSpeed }) * look;
+    if (Number.isFinite(turn)) this.rotation = turn;
   }
 }

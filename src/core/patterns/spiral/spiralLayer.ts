@@ -108,8 +108,12 @@ export function createSpiralLayer(): PatternLayer {
     // The spiral just draws at the new size.
     resize: () => {},
     settingsChanged: () => {},
-    advance: (s, tick) =>
-      touch ? touch.steering.advance(s, tick) : model.advance(s.animationSpeed, tick.dt),
+    // On a room's clock every screen turns alike, so a finger does not turn it there.
+    advance: (s, tick) => {
+      if (tick.look !== undefined) model.turnTo(s.animationSpeed, tick.look);
+      else if (touch) touch.steering.advance(s, tick);
+      else model.advance(s.animationSpeed, tick.dt);
+    },
     moving: (s) =>
       Number.isFinite(s.animationSpeed) &&
       s.animationSpeed !== 0 &&
