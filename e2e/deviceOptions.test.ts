@@ -278,6 +278,7 @@ test("the general page: the look's rows, the sessions and the rooms first, then 
     "Touch play",
     "Screen care",
     "Keep a session log",
+    "Carer lock",
   ]);
   await expect(panel(page).getByRole("heading", { level: 4 })).toHaveCount(4);
 });

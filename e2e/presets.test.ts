@@ -1,6 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import { deviceOptionNames, optionOf } from "../src/state/deviceOptions";
 import { awayFromDefault } from "../src/testing/deviceOptionValues";
+import { answerSum, wayIn } from "./carerHelpers";
 import {
   bool,
   box,
@@ -379,8 +380,13 @@ test.describe("preset details", () => {
     });
     await page.goto("/");
     await expect(panel(page)).toBeAttached();
-    // The panel lock is on among them: the S key opens the panel.
-    await page.keyboard.press("s");
+    // The panel lock and the carer lock are on among them: the S key asks for the carer's way in,
+    // whose sum opens the panel.
+    await expect(async () => {
+      await page.keyboard.press("s");
+      await expect(wayIn.sum(page)).toBeVisible({ timeout: 300 });
+    }).toPass();
+    await answerSum(wayIn.sum(page));
     await expect(panel(page)).toHaveAttribute("data-open", "true");
     const before = await stored(page, "configPresets");
 

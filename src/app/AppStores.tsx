@@ -12,25 +12,26 @@ import { MessageRegionContext } from "../state/useMessageRegion";
 import { PresetCycleContext } from "../state/usePresetCycle";
 import { useSettingsProvider } from "../state/useSettings";
 import { UiContext } from "../state/useUiStore";
-import { PointerActivity, PointerActivityContext } from "./pointerActivity";
 
 /**
  * The stores of the page beside the settings: what lies over the pattern and its back action,
- * the message region, the pointer router and the pointer's activity, the preset cycle; created
+ * the message region, the pointer router, the preset cycle; created
  * once for the app's run and handed down.
  */
 export function AppStores({ children }: { children: ReactNode }) {
   const settings = useSettingsProvider();
+  const { preferences: device, carer } = useDeviceServices();
   // A preset link opened while the app shows is a history step that closes nothing.
   const [ui] = useState(
     () =>
-      new UiStore(new BackStack(webHistory, () => presetFragmentPayload(location.hash) !== null)),
+      new UiStore(
+        new BackStack(webHistory, () => presetFragmentPayload(location.hash) !== null),
+        carer,
+      ),
   );
   const [region] = useState(createMessageRegion);
   const [pointers] = useState(() => new PointerRouter(ui));
-  const { preferences: device } = useDeviceServices();
   const [cycle] = useState(() => new PresetCycle(settings, { saved: device }));
-  const [pointer] = useState(() => new PointerActivity(window, pointers));
   useEffect(() => () => ui.dispose(), [ui]);
   useEffect(() => pointers.install(window), [pointers]);
   // Which input is in use only shapes focus rings: its code need not come with the first frame.
@@ -53,11 +54,7 @@ export function AppStores({ children }: { children: ReactNode }) {
     <UiContext.Provider value={ui}>
       <MessageRegionContext.Provider value={region}>
         <PointerRouterContext.Provider value={pointers}>
-          <PresetCycleContext.Provider value={cycle}>
-            <PointerActivityContext.Provider value={pointer}>
-              {children}
-            </PointerActivityContext.Provider>
-          </PresetCycleContext.Provider>
+          <PresetCycleContext.Provider value={cycle}>{children}</PresetCycleContext.Provider>
         </PointerRouterContext.Provider>
       </MessageRegionContext.Provider>
     </UiContext.Provider>

@@ -3,7 +3,7 @@ import { useLoadedLocalizations } from "../i18n/AppLocalizations";
 import { frameClock } from "../platform/clock";
 import { readDeviceOption } from "../state/DevicePreferences";
 import { isDialogOpen } from "../state/uiStore";
-import { useDeviceOption, useDeviceServices } from "../state/useDevicePreferences";
+import { useCarerLocked, useDeviceOption, useDeviceServices } from "../state/useDevicePreferences";
 import { useMessageRegion } from "../state/useMessageRegion";
 import { useUi, useUiStore } from "../state/useUiStore";
 import { usePointerKind } from "./pointerActivity";
@@ -51,6 +51,8 @@ export default function FirstStartHint({ startedAt }: { startedAt: number }) {
   const ui = useUiStore();
   const messageRegion = useMessageRegion();
   const covered = useUi(isDialogOpen);
+  // The carer lock's screen is the look alone: the hint waits for the carer, who opens the panel.
+  const locked = useCarerLocked();
   const kind = usePointerKind();
   const [phase, setPhase] = useState<Phase>("waiting");
   const [place, setPlace] = useState<Place>("bottom");
@@ -94,7 +96,7 @@ export default function FirstStartHint({ startedAt }: { startedAt: number }) {
   // Due, it waits until no dialog covers it, no message shows and its text is here, then has
   // its 4 s.
   useEffect(() => {
-    if (phase !== "due" || covered || region.current || text === null) return;
+    if (phase !== "due" || covered || locked || region.current || text === null) return;
     const timers: number[] = [];
     const giveUp = messageRegion.take(() => {
       setPhase("shown");
@@ -104,7 +106,7 @@ export default function FirstStartHint({ startedAt }: { startedAt: number }) {
       );
     }, text);
     region.current = { giveUp, timers };
-  }, [phase, covered, messageRegion, text]);
+  }, [phase, covered, locked, messageRegion, text]);
 
   useEffect(() => {
     if (phase !== "done") return;

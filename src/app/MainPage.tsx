@@ -6,7 +6,7 @@ import { useScreenWakeLock } from "../platform/wakeLock";
 import { BeatingHeart } from "../render/BeatingHeart";
 import { PatternLayer } from "../render/PatternLayer";
 import { useRoomSlot } from "../state/roomSlot";
-import { useSleepTimerState } from "../state/useDevicePreferences";
+import { useDeviceOption, useDeviceServices } from "../state/useDevicePreferences";
 import { usePresetCycle } from "../state/usePresetCycle";
 import { useSettings } from "../state/useSettings";
 import { useStore } from "../state/useStore";
@@ -14,16 +14,19 @@ import { useUiStore } from "../state/useUiStore";
 import { ViewBoundary } from "../ui/ViewBoundary";
 import { DisplayTextWidget } from "./DisplayTextWidget";
 import { HostsLayer } from "./HostsLayer";
-import { IdleCursor } from "./idleCursor";
 import { PanelLayer, useAfterFirstFrame } from "./PanelLayer";
+import { useSleep } from "./SleepCurtain";
 import { useSettingsKeys } from "./settingsKeys";
-import { useSleep } from "./sleepPhase";
 
 const defaultBg = Settings.defaults.bgColor;
 const WindDownLayer = lazy(() => import("./windDown/WindDownLayer"));
-const LookLayers = lazy(() => import("./LookLayers"));
 const GearButton = lazy(() => import("./GearButton"));
 const FirstStartHint = lazy(() => import("./FirstStartHint"));
+// The sleep timer runs out long after the first frame: the curtain's code can follow it.
+const SleepCurtain = lazy(() => import("./SleepCurtainView"));
+// The cursor hides after three seconds at rest: its watch can start after the first frame.
+const IdleCursor = lazy(() => import("./idleCursor"));
+const CarerLayer = lazy(() => import("./carer/CarerLayer"));
 // Its code is wanted only while the presets cycle.
 const CycleCrossfade = lazy(() => import("./CycleCrossfade"));
 
@@ -36,13 +39,14 @@ export function MainPage() {
   const showCenterPattern = useSettings((s) => s.showCenterPattern);
   const sleep = useSleep();
   const dark = sleep.phase === "dark";
-  const { look } = useSleepTimerState();
   // A room's look is on screen: the device's own cycle waits, unseen, until the room is left.
   const following = useStore(useRoomSlot().shown, (s) => s.store !== null);
   const cycling = useStore(usePresetCycle()) > 0;
   const afterFirstFrame = useAfterFirstFrame();
   const [startedAt] = useState(frameClock);
-  useSettingsKeys(useUiStore());
+  const carerLock = useDeviceOption("carerLock");
+  const { carer } = useDeviceServices();
+  useSettingsKeys(useUiStore(), carer);
   // Keep the display awake while the pattern shows and the page is visible; asleep, the device
   // may lock itself (the curtain keeps it awake under a night light or a wake colour).
   useScreenWakeLock(!dark);
@@ -50,8 +54,8 @@ export function MainPage() {
   useEffect(() => {
     document
       .querySelector('meta[name="theme-color"]')
-      ?.setAttribute("content", dark ? (look?.color ?? "#000000") : bgColor);
-  }, [bgColor, dark, look]);
+      ?.setAttribute("content", dark ? "#000000" : bgColor);
+  }, [bgColor, dark]);
 
   return (
     <main className="main-page" style={{ backgroundColor: bgColor }} data-testid="main-page">
@@ -69,20 +73,19 @@ export function MainPage() {
         <Suspense fallback={null}>
           <FirstStartHint startedAt={startedAt} />
         </Suspense>
-        <IdleCursor />
+        {afterFirstFrame && (
+          <Suspense fallback={null}>
+            <IdleCursor />
+          </Suspense>
+        )}
         {cycling && (
           <Suspense fallback={null}>
             <CycleCrossfade held={dark || following} />
           </Suspense>
         )}
       </ViewBoundary>
-      {/* A session's crossfade and the sleep curtain (over everything, by its z-index);
-          breathing, sound, dimming and screen care: over the pattern, under the controls. */}
-      {afterFirstFrame && (
-        <Suspense fallback={null}>
-          <LookLayers phase={sleep.phase} onWake={sleep.wake} />
-        </Suspense>
-      )}
+      {/* Sessions, breathing, sound, dimming and screen care: over the pattern, under the
+          controls. */}
       {afterFirstFrame && (
         <ViewBoundary>
           <Suspense fallback={null}>
@@ -97,12 +100,25 @@ export function MainPage() {
           </Suspense>
         </ViewBoundary>
       )}
+      {/* The carer's way in, the lock's return and its ring, while the carer lock is on. */}
+      {afterFirstFrame && carerLock && (
+        <ViewBoundary>
+          <Suspense fallback={null}>
+            <CarerLayer />
+          </Suspense>
+        </ViewBoundary>
+      )}
       <ViewBoundary>
         <PanelLayer />
       </ViewBoundary>
       <ViewBoundary>
         <HostsLayer />
       </ViewBoundary>
+      {sleep.phase !== "awake" && (
+        <Suspense fallback={null}>
+          <SleepCurtain phase={sleep.phase} onWake={sleep.wake} onDark={sleep.faded} />
+        </Suspense>
+      )}
     </main>
   );
 }

@@ -1,19 +1,20 @@
 import { useEffect, useRef, useState } from "react";
 import { useLocalizations } from "../i18n/AppLocalizations";
-import { useSessionsHolder } from "../state/useDevicePreferences";
+import { useCarerLocked, useSessionsHolder } from "../state/useDevicePreferences";
 import { useSettingsProvider } from "../state/useSettings";
 import { useUiStore } from "../state/useUiStore";
 import { takePresetLinkFromAddress, waitingPresetLink } from "./presetLinkAddress";
 
 /**
  * Opens the import dialog for a preset link (or a session's) the app was opened with, once the
- * presets are loaded. It comes after the first frame; the link was taken off the address at the
- * start.
+ * presets are loaded; while the carer lock holds, once the carer has come in. It comes after the
+ * first frame; the link was taken off the address at the start.
  */
 export default function PresetLinkImport() {
   const store = useSettingsProvider();
   const ui = useUiStore();
   const sessions = useSessionsHolder();
+  const locked = useCarerLocked();
   const localizations = useLocalizations();
   const current = useRef(localizations);
   current.current = localizations;
@@ -33,7 +34,7 @@ export default function PresetLinkImport() {
   useEffect(() => {
     void arrivals;
     const payload = waitingPresetLink.payload;
-    if (payload === null) return;
+    if (payload === null || locked) return;
     let live = true;
     void (async () => {
       // The decoder comes with the dialog's chunk: the first frame does not wait for it.
@@ -42,14 +43,14 @@ export default function PresetLinkImport() {
         import("../dialogs/presets/openImportFromLink"),
         store.ready,
       ]);
-      if (!live || waitingPresetLink.payload !== payload) return;
+      if (!live || waitingPresetLink.payload !== payload || ui.locked()) return;
       waitingPresetLink.payload = null;
       openImportFromLink(ui, store, (key) => current.current.translate(key), fragment, sessions);
     })();
     return () => {
       live = false;
     };
-  }, [ui, store, sessions, arrivals]);
+  }, [ui, store, sessions, arrivals, locked]);
 
   return null;
 }

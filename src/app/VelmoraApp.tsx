@@ -8,6 +8,7 @@ import { type OtherTabs, webOtherTabs } from "../platform/otherTabs";
 import { openWebPreferences } from "../platform/preferences";
 import { connectFramePolicy } from "../render/framePolicy";
 import { createRenderServices, RenderContext } from "../render/renderServices";
+import { CarerGate } from "../state/carer/carerGate";
 import { createStore as createObservable } from "../state/createStore";
 import { DevicePreferences } from "../state/DevicePreferences";
 import { RoomSlot, RoomSlotContext } from "../state/roomSlot";
@@ -93,21 +94,24 @@ function createDeviceServices(
   onSaveFailed: SaveFailureReport,
   inMemoryNotice: InMemoryNotice,
 ): DeviceServices {
+  // Blocked site data is logged once by the settings store; these live in memory then too.
+  const storage = openWebPreferences(() => {});
+  const preferences = new DevicePreferences({
+    tabs,
+    onSaveFailed,
+    inMemoryNotice,
+    preferences: storage,
+    log: consoleLog,
+    prefersReducedMotion: () =>
+      window.matchMedia?.("(prefers-reduced-motion: reduce)").matches ?? false,
+  });
   return {
-    preferences: new DevicePreferences({
-      tabs,
-      onSaveFailed,
-      inMemoryNotice,
-      // Blocked site data is logged once by the settings store; these live in memory then too.
-      preferences: openWebPreferences(() => {}),
-      log: consoleLog,
-      prefersReducedMotion: () =>
-        window.matchMedia?.("(prefers-reduced-motion: reduce)").matches ?? false,
-    }),
+    preferences,
     sleepTimer: new SleepTimer(monotonicClock),
     tabs,
     // Their layer makes them after the first frame; the panel and the dialogs find them here.
     sessions: createObservable<Sessions | null>(null),
+    carer: new CarerGate(preferences, storage),
   };
 }
 

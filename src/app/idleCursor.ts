@@ -22,7 +22,7 @@ export function useIdleCursor(): void {
 }
 
 /** The hook as a view of its own, so its changes re-render nothing else. */
-export function IdleCursor(): null {
+export default function IdleCursor(): null {
   useIdleCursor();
   return null;
 }

@@ -1,8 +1,8 @@
-import { createContext, useContext } from "react";
 import type { Clock } from "../core/clock";
 import { frameClock } from "../platform/clock";
 import { createStore, type Store } from "../state/createStore";
 import type { PointerRouter } from "../state/pointers/pointerRouter";
+import { usePointerRouter } from "../state/pointers/usePointerRouter";
 import { useStore } from "../state/useStore";
 
 /** How long after the last mouse movement the mouse counts as resting. */
@@ -98,11 +98,16 @@ export class PointerActivity {
   }
 }
 
-export const PointerActivityContext = createContext<PointerActivity | null>(null);
+const activities = new WeakMap<PointerRouter, PointerActivity>();
 
+/** One activity per router, made when a view first asks: its code need not come with the first frame. */
 function usePointerActivity<S>(selector: (activity: Activity) => S): S {
-  const activity = useContext(PointerActivityContext);
-  if (!activity) throw new Error("pointer activity used outside VelmoraApp");
+  const pointers = usePointerRouter();
+  let activity = activities.get(pointers);
+  if (!activity) {
+    activity = new PointerActivity(window, pointers);
+    activities.set(pointers, activity);
+  }
   return useStore(activity, selector);
 }
 

@@ -1,12 +1,16 @@
 import { useEffect } from "react";
+import type { CarerGate } from "../state/carer/carerGate";
 import { isDialogOpen, type UiStore } from "../state/uiStore";
 import { takesText } from "../ui/takesText";
 
 /** The key that opens the panel, as aria-keyshortcuts names it. */
 export const shortcutKey = "s";
 
-/** The S key opens the settings panel and Esc closes it, from the start. */
-export function useSettingsKeys(ui: UiStore): void {
+/**
+ * The S key opens the settings panel and Esc closes it, from the start; while the carer lock
+ * holds, S asks for the carer's way in.
+ */
+export function useSettingsKeys(ui: UiStore, carer: Pick<CarerGate, "askWayIn">): void {
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
       // Dialogs and modals that handle a key first mark it handled.
@@ -22,10 +26,11 @@ export function useSettingsKeys(ui: UiStore): void {
       if (plain && event.key.toLowerCase() === shortcutKey && !takesText(event.target)) {
         if (state.panelOpen || isDialogOpen(state)) return;
         event.preventDefault();
-        ui.requestPanel("open");
+        if (ui.locked()) carer.askWayIn();
+        else ui.requestPanel("open");
       }
     };
     window.addEventListener("keydown", onKey);
     return () => window.removeEventListener("keydown", onKey);
-  }, [ui]);
+  }, [ui, carer]);
 }

@@ -1,4 +1,4 @@
-import { Code, Globe, type LucideIcon } from "lucide-react";
+import { Code, Globe, Lock, type LucideIcon } from "lucide-react";
 import { useEffect, useRef } from "react";
 import { useLocalizations } from "../i18n/AppLocalizations";
 import { AppConfig } from "../platform/config";
@@ -7,6 +7,7 @@ import type { DialogOpener } from "../state/uiStore";
 import { AppModal } from "../ui/AppModal";
 import { modalButtons } from "../ui/buttons";
 import { showMessage } from "../ui/messages";
+import { showKeepOnScreen } from "./carer/KeepOnScreenDialog";
 
 /** A link that opens through the platform's opener, so a refusal can be told. */
 function AboutLink({
@@ -35,7 +36,15 @@ function AboutLink({
   );
 }
 
-function AboutDialog({ close, openLink }: { close: () => void; openLink: OpenLink }) {
+function AboutDialog({
+  close,
+  openLink,
+  onKeepOnScreen,
+}: {
+  close: () => void;
+  openLink: OpenLink;
+  onKeepOnScreen: () => void;
+}) {
   const l = useLocalizations();
   const shown = useRef(true);
   useEffect(() => {
@@ -66,6 +75,10 @@ function AboutDialog({ close, openLink }: { close: () => void; openLink: OpenLin
       <p className="about-dim about-privacy-text about-gentle">
         {l.translate("gentle_mode_about")}
       </p>
+      <button type="button" className="about-link about-page-link" onClick={onKeepOnScreen}>
+        <Lock size={20} color="#fff" aria-hidden="true" />
+        <span>{l.translate("carer_keep_on_screen")}</span>
+      </button>
       <AboutLink
         href={AppConfig.authorWebsiteUrl}
         Icon={Globe}
@@ -93,6 +106,10 @@ function AboutDialog({ close, openLink }: { close: () => void; openLink: OpenLin
 /** Opens the About dialog over the page and returns at once. */
 export function _showAboutDialog(dialogs: DialogOpener, openLink: OpenLink = openWebLink): void {
   void dialogs.openDialog<void>((close) => (
-    <AboutDialog close={() => close()} openLink={openLink} />
+    <AboutDialog
+      close={() => close()}
+      openLink={openLink}
+      onKeepOnScreen={() => showKeepOnScreen(dialogs)}
+    />
   ));
 }

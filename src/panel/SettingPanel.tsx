@@ -53,7 +53,7 @@ export function SettingPanel() {
   const device = useDeviceServices();
   const deviceValues = useDeviceOptions((values) => values);
   useFlashWarning(store, device.preferences, l);
-  useFullScreenTruth(store);
+  useFullScreenTruth(store, device.carer);
   const lRef = useRef(l);
   lRef.current = l;
   const [lockHint] = useState(() =>

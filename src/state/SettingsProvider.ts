@@ -186,6 +186,11 @@ export class SettingsProvider extends WithUpdates {
     return saved;
   }
 
+  /** Asks again, at the next action, for the stored full-screen choice the browser left. */
+  reapplyFullScreen(): void {
+    this._applyFullScreenMode(this.settings.isFullScreen, true);
+  }
+
   private _applyFullScreenMode(on: boolean, atNextAction = false): void {
     try {
       this.deps.systemUi.setFullScreen(on, atNextAction);

@@ -287,6 +287,16 @@ export const deviceOptions = {
   sessionLog: onOff("sessionLog", { label: "session_log_keep", group: "device" }),
   /** On chosen days, sessions that start at a time and the "OK to wake" colour (JSON text). */
   sessionSchedules: ownText("sessionSchedules"),
+  // carer
+  /** Nothing but the carer's way in reaches the panel, a dialog, full screen or the shortcuts. */
+  carerLock: onOff("carerLock", { label: "carer_lock", group: "device" }),
+  /** Minutes after the panel closed that the carer lock returns; 0: as it closes. */
+  carerRelock: choice("carerRelock", [1, 5, 15, 0], itself, {
+    label: "carer_relock",
+    group: "device",
+    text: minutesText("carer_relock_now", "carer_relock_after"),
+    shown: (v: Values): boolean => v.carerLock,
+  }),
 };
 
 type Options = typeof deviceOptions;

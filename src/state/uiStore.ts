@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import type { BackStack } from "./backStack";
+import type { CarerGate } from "./carer/carerGate";
 import { createStore } from "./createStore";
 
 /** Closes a dialog; `result` is what its opener's promise resolves with (undefined for a dismissal). */
@@ -44,6 +45,10 @@ export const isTopHostedModal = (state: UiState, key: string): boolean =>
 /** What a dialog's opener needs of the UI store. */
 export type DialogOpener = Pick<UiStore, "openDialog">;
 
+/** The carer lock's gate, as far as what lies over the pattern asks it. */
+type Lock = Pick<CarerGate, "locked" | "letIn">;
+const noLock: Lock = { locked: () => false, letIn: () => {} };
+
 /**
  * The one store of what lies over the pattern: the settings panel, the modals it hosts, dialogs.
  * Each of them holds a step of the back action (the back stack), which closes the top one first.
@@ -60,15 +65,28 @@ export class UiStore {
   private _panel: PanelHandler | null = null;
   private _nextId = 1;
 
-  constructor(private readonly _back: BackStack) {}
+  constructor(
+    private readonly _back: BackStack,
+    private readonly _lock: Lock = noLock,
+  ) {}
 
-  /** The panel reports whether it is open. */
+  /** The carer lock holds: nothing opens over the pattern but the carer's way in. */
+  locked(): boolean {
+    return this._lock.locked();
+  }
+
+  /** The panel reports whether it is open; whoever could open it is let in. */
   setPanelOpen(open: boolean): void {
+    if (open) this._lock.letIn();
     this._store.setState({ panelOpen: open });
   }
 
-  /** Opens or closes the panel; an opening asked for before the panel is there waits for it. */
+  /**
+   * Opens or closes the panel; an opening asked for before the panel is there waits for it, and
+   * one asked for while the carer lock holds is refused.
+   */
   requestPanel(command: PanelCommand): void {
+    if (command === "open" && this.locked()) return;
     if (this._panel) this._panel[command]();
     else this._store.setState({ pendingOpen: command === "open" });
   }
@@ -87,10 +105,15 @@ export class UiStore {
 
   /**
    * Opens a dialog over the page. A barrier tap, Esc and the back action dismiss it (the promise
-   * resolves with undefined); `close(result)` ends it with a result.
+   * resolves with undefined); `close(result)` ends it with a result. While the carer lock holds,
+   * only the carer's way in (`wayIn`) opens; any other resolves with undefined at once.
    */
-  openDialog<R = void>(render: (close: CloseDialog<R>) => ReactNode): Promise<R | undefined> {
+  openDialog<R = void>(
+    render: (close: CloseDialog<R>) => ReactNode,
+    wayIn = false,
+  ): Promise<R | undefined> {
     return new Promise((resolve) => {
+      if (!wayIn && this.locked()) return resolve(undefined);
       const id = this._nextId++;
       let closed = false;
       const finish: CloseDialog = (result) => {

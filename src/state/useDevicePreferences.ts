@@ -1,5 +1,6 @@
 import { createContext, useContext } from "react";
 import type { OtherTabs } from "../platform/otherTabs";
+import type { CarerGate } from "./carer/carerGate";
 import type { Store } from "./createStore";
 import type { DevicePreferences } from "./DevicePreferences";
 import type { DeviceOptionName, DevicePreferenceValues } from "./deviceOptions";
@@ -7,10 +8,14 @@ import type { SleepTimer, SleepTimerState } from "./SleepTimer";
 import type { Sessions } from "./sessions/createSessions";
 import { useStore } from "./useStore";
 
-/** The device's own preferences, the sleep timer's countdown, the other tabs and the sessions. */
+/**
+ * The device's own preferences, the sleep timer's countdown, the carer lock's gate, the other
+ * tabs and the sessions.
+ */
 export interface DeviceServices {
   readonly preferences: DevicePreferences;
   readonly sleepTimer: SleepTimer;
+  readonly carer: CarerGate;
   /** The app's other tabs, for what stores its own keys after the first frame. */
   readonly tabs?: OtherTabs;
   /** The sessions kept on this device, once their layer has made them after the first frame. */
@@ -45,4 +50,11 @@ export function useDeviceOptions<T>(
 
 export function useSleepTimerState(): SleepTimerState {
   return useStore(useDeviceServices().sleepTimer);
+}
+
+/** Whether the carer lock holds now; the view re-renders when that changes. */
+export function useCarerLocked(): boolean {
+  const { carer } = useDeviceServices();
+  const open = useStore(carer, (state) => state.open);
+  return useDeviceOption("carerLock") && !open;
 }

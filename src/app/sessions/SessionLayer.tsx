@@ -4,16 +4,19 @@ import { say } from "../../dialogs/sessions/sessionTexts";
 import { useLocalizations } from "../../i18n/AppLocalizations";
 import { calendarClock } from "../../platform/clock";
 import { useRenderServices } from "../../render/renderServices";
+import { onPatternTap } from "../../state/pointers/patternTap";
 import { usePointerRouter } from "../../state/pointers/usePointerRouter";
+import { followCarerLock } from "../../state/sessions/carerLockFollow";
 import type { Sessions } from "../../state/sessions/createSessions";
 import type { SessionNotice } from "../../state/sessions/runnerState";
 import { useDeviceServices, useSessionsHolder } from "../../state/useDevicePreferences";
 import { usePresetCycle } from "../../state/usePresetCycle";
 import { useSettingsProvider } from "../../state/useSettings";
 import { useStore } from "../../state/useStore";
+import { useUiStore } from "../../state/useUiStore";
 import { showMessage } from "../../ui/messages";
-import type { SleepPhase } from "../sleepPhase";
-import { useStillFade } from "../stillFade";
+import { useStillFade } from "../CycleCrossfade";
+import type { SleepPhase } from "../SleepCurtain";
 import { createWebSessions } from "./webSessions";
 import "./sessionLayer.css";
 
@@ -57,6 +60,7 @@ function RunningLayer({ sessions, phase }: { sessions: Sessions; phase: SleepPha
   const { running, rateAfter } = useStore(sessions.runner);
   const fade = useStillFade(layer, running !== null);
   const pointers = usePointerRouter();
+  const ui = useUiStore();
   const { frames } = useRenderServices();
   const { runner, scheduler } = sessions;
 
@@ -82,7 +86,7 @@ function RunningLayer({ sessions, phase }: { sessions: Sessions; phase: SleepPha
     };
   }, [runner]);
 
-  useEffect(() => pointers.onTap(() => runner.tap()), [pointers, runner]);
+  useEffect(() => onPatternTap(pointers, ui, () => runner.tap()), [pointers, ui, runner]);
   useEffect(
     () => (layer.current ? markSteps(sessions, layer.current, frames.once) : undefined),
     [sessions, frames],
@@ -120,16 +124,18 @@ function RunningLayer({ sessions, phase }: { sessions: Sessions; phase: SleepPha
 export default function SessionLayer({ phase }: { phase: SleepPhase }) {
   const holder = useSessionsHolder();
   const settings = useSettingsProvider();
-  const { preferences: device, sleepTimer, tabs } = useDeviceServices();
+  const { preferences: device, sleepTimer, tabs, carer } = useDeviceServices();
   const cycle = usePresetCycle();
   useEffect(() => {
     const made = createWebSessions({ settings, device, sleepTimer, cycle, tabs });
     holder.setState(() => made);
+    const stopFollowing = followCarerLock(made, carer, device);
     return () => {
+      stopFollowing();
       holder.setState(() => null);
       made.dispose();
     };
-  }, [holder, settings, device, sleepTimer, cycle, tabs]);
+  }, [holder, settings, device, sleepTimer, cycle, tabs, carer]);
   const sessions = useStore(holder);
   return sessions ? <RunningLayer sessions={sessions} phase={phase} /> : null;
 }

@@ -14,6 +14,7 @@ import {
   useDeviceServices,
   useSleepTimerState,
 } from "../../state/useDevicePreferences";
+import { CarerCodeRow } from "./CarerCodeRow";
 import { ChoiceRow, DeviceOptionRow, type OptionRowProps } from "./DeviceOptionRow";
 import { FlashCheckRow } from "./FlashCheckRow";
 import { noChange, type SettingItemConfig, SettingItemType } from "./SettingItemConfig";
@@ -83,18 +84,30 @@ function optionRow(name: DeviceOptionName, labelKey: string, group: DeviceGroup)
 
 const groupOrder = Object.keys(groupHeadings) as DeviceGroup[];
 
+/** Rows that are not options of their own, each under the option it belongs with. */
+const rowsAfter = (
+  group: DeviceGroup,
+): { readonly [N in DeviceOptionName]?: SettingItemConfig } => ({
+  gentleMode: row("flash_check", group, (label) => <FlashCheckRow label={label} />),
+  carerRelock: row(
+    "carer_code",
+    group,
+    (label) => <CarerCodeRow label={label} />,
+    (_settings, device) => device.carerLock,
+  ),
+});
+
 /**
  * The rows of the device's own options under their headings, in the order of the groups and
  * within a group of the table, with the flash check under gentle mode, which it offers to turn
- * on. They read and write the device's options, never the settings record, so presets and
- * exchange text do not carry them.
+ * on, and the carer's code under the carer lock's return. They read and write the device's
+ * options, never the settings record, so presets and exchange text do not carry them.
  */
 export const deviceSettingsRows: readonly SettingItemConfig[] = groupOrder.flatMap((group) =>
   deviceOptionNames.flatMap((name) => {
     const { label, group: its } = optionOf(name);
     if (label === undefined || its !== group) return [];
-    const option = optionRow(name, label, group);
-    if (name !== "gentleMode") return [option];
-    return [option, row("flash_check", group, (label) => <FlashCheckRow label={label} />)];
+    const after = rowsAfter(group)[name];
+    return [optionRow(name, label, group), ...(after ? [after] : [])];
   }),
 );

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fakeHistory } from "../../testing/fakeHistory";
 import { BackStack } from "../backStack";
 import { UiStore } from "../uiStore";
+import { onPatternTap } from "./patternTap";
 import { PointerRouter, type Swipe } from "./pointerRouter";
 import { staleMs } from "./thresholds";
 
@@ -45,9 +46,10 @@ interface Pointer {
 }
 
 /** A router on a fake page, with touch play and the panel's swipes noted as they come. */
-function setUp(mayOpen?: (fingers: number) => boolean) {
+function setUp(mayOpen?: (fingers: number) => boolean, carerLocked = false) {
   const { page, doc, fire } = fakePage();
-  const ui = new UiStore(new BackStack(fakeHistory()));
+  const lock = { locked: () => carerLocked, letIn: () => {} };
+  const ui = new UiStore(new BackStack(fakeHistory()), lock);
   const router = new PointerRouter(ui, () => Date.now());
   const stop = router.install(page);
   if (mayOpen) router.swipeRule(mayOpen);
@@ -106,7 +108,7 @@ describe("a tap on the pattern", () => {
   ] as [string, [number, number][], boolean, number][])("%s", (_name, path, panelOpen, taps) => {
     const { ui, router, trace } = setUp();
     let heard = 0;
-    router.onTap(() => heard++);
+    onPatternTap(router, ui, () => heard++);
     ui.setPanelOpen(panelOpen);
     trace(path);
     expect(heard).toBe(taps);
@@ -218,6 +220,19 @@ describe("the panel's swipe", () => {
     pointer("up", { id: 2 });
     pointer("up", {});
     expect(touch).toEqual(["down 1 waiting", "down 2 waiting", "up 2", "free", "up 1"]);
+  });
+
+  it("while the carer lock holds, no swipe reaches the panel and touch play keeps every finger", () => {
+    const { ui, router, swipe, trace, touch } = setUp(undefined, true);
+    swipe(80, 2);
+    expect(ui.getSnapshot().pendingOpen).toBe(false);
+    const heard: Swipe[] = [];
+    router.onSwipe((s) => heard.push(s));
+    touch.length = 0;
+    trace([[0, 80]]);
+    swipe(-80);
+    expect(heard).toEqual([]);
+    expect(touch).toEqual(["down 1", "move 1", "up 1", "down 1", "move 1", "up 1"]);
   });
 });
 

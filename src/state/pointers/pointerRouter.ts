@@ -69,7 +69,6 @@ export class PointerRouter {
   private readonly _watchers = new Set<PointerListener>();
   private _pattern: PatternPointers | null = null;
   private _swipes: ((swipe: Swipe) => void) | null = null;
-  private _tap: (() => void) | null = null;
   private _mayOpen: (fingers: number) => boolean = () => true;
   private _curtain: Curtain | null = null;
   private _wheel: WheelListener | null = null;
@@ -140,14 +139,6 @@ export class PointerRouter {
     };
   }
 
-  /** A tap on the pattern (a primary pointer lifted where it went down) while nothing covers it. */
-  onTap(listener: () => void): () => void {
-    this._tap = listener;
-    return () => {
-      if (this._tap === listener) this._tap = null;
-    };
-  }
-
   /** The wheel, with the place it is over (the sleep curtain takes it while up). */
   onWheel(listener: WheelListener): () => void {
     this._wheel = listener;
@@ -194,7 +185,8 @@ export class PointerRouter {
         event.clientY,
         this._held.size,
       );
-      this._undecided = true;
+      // Under the carer lock no drag opens the panel: what touch play starts need not wait.
+      this._undecided = !this._ui.locked();
     }
     if (this._pattern && !this._covered()) {
       held.toPattern = true;
@@ -243,8 +235,7 @@ export class PointerRouter {
       this._decide(!(this._opens(drag) && !state.panelOpen && !isDialogOpen(state)));
     }
     this._drop(held.id);
-    if (drag?.still && !this._covered()) this._tap?.();
-    else if (drag) this._swiped(drag);
+    if (drag) this._swiped(drag);
   };
 
   private readonly _onCancel = (event: PointerEvent): void => {
@@ -275,8 +266,9 @@ export class PointerRouter {
     return state.panelOpen || isModalShowing(state);
   }
 
+  /** While the carer lock holds, no swipe opens the panel and touch play keeps every finger. */
   private _opens(drag: VerticalDrag): boolean {
-    return drag.direction === "down" && this._mayOpen(drag.pointers);
+    return drag.direction === "down" && !this._ui.locked() && this._mayOpen(drag.pointers);
   }
 
   /** Once per drag: what its pointers started shows (`theirs`, and nothing lies over it) or not. */
@@ -303,8 +295,8 @@ export class PointerRouter {
 
   private _swiped(drag: VerticalDrag): void {
     const direction = drag.direction;
-    // A dialog showing has the gestures over the page.
-    if (direction === null || isDialogOpen(this._ui.getSnapshot())) return;
+    // A dialog showing has the gestures over the page; the carer lock has them all.
+    if (direction === null || isDialogOpen(this._ui.getSnapshot()) || this._ui.locked()) return;
     const swipe: Swipe = { direction, opens: this._opens(drag), pointerType: drag.pointerType };
     if (this._swipes) this._swipes(swipe);
     else if (swipe.opens) this._ui.requestPanel("open");

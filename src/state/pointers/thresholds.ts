@@ -19,3 +19,11 @@ export const wakeDistance = 8;
 
 /** A finger or pen that sends nothing for this long has lost its lift. */
 export const staleMs = 10_000;
+
+/** The carer's way in: two fingers (or the mouse on the gear) held this long, each finger... */
+export const carerHoldMs = 2000;
+/** ...moving less than this from where it landed; held this long, it is "Forgot the code". */
+export const carerStillDistance = 10;
+export const carerForgotHoldMs = 10_000;
+/** A hold shows its ring only once it has lasted this long: a tap of two fingers shows nothing. */
+export const carerRingDelayMs = 400;

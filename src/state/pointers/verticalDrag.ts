@@ -49,11 +49,6 @@ export class VerticalDrag {
     return this._vertical === null || this._downward;
   }
 
-  /** It has never moved further than the slop: letting go now is a tap. */
-  get still(): boolean {
-    return this._vertical === null;
-  }
-
   /** Which way letting go now would swipe: a vertical drag past the threshold; else none. */
   get direction(): SwipeDirection | null {
     if (this._vertical !== true || Math.abs(this._distance) <= dragThreshold) return null;

@@ -9,9 +9,11 @@ import {
   memoryLog,
   memoryRecordStore,
 } from "../../testing/platformFakes";
+import { CarerGate } from "../carer/carerGate";
 import { DevicePreferences } from "../DevicePreferences";
 import { SettingsProvider } from "../SettingsProvider";
 import { SleepTimer } from "../SleepTimer";
+import { followCarerLock } from "./carerLockFollow";
 import { createSessions } from "./createSessions";
 import type { SessionNotice } from "./runnerState";
 
@@ -181,13 +183,24 @@ describe("a running session", () => {
     });
   });
 
-  it("keeps running through a tap while the carer lock vetoes it", async () => {
-    const { sessions, time } = await withSession();
+  it("keeps running through a tap while the carer lock holds; the carer's way in stops it as the carer's", async () => {
+    const { sessions, device, prefs, time } = await withSession(evening(), true);
+    device.updateCarerLock(true);
+    const carer = new CarerGate(device, prefs);
+    const stop = followCarerLock(sessions, carer, device);
     sessions.runner.start(evening().id);
-    sessions.setTapStops(false);
     sessions.runner.tap();
     await time.advanceAsync(60 * s);
     expect(sessions.runner.getSnapshot().running?.position.index).toBe(1);
+    carer.wayInTaken();
+    await time.advanceAsync(0);
+    expect(sessions.runner.getSnapshot().running).toBeNull();
+    expect((await sessions.log.entries())[0].stop).toBe("carer");
+    // The carer is in: a tap stops the next session as before.
+    sessions.runner.start(evening().id);
+    sessions.runner.tap();
+    expect(sessions.runner.getSnapshot().running).toBeNull();
+    stop();
   });
 
   it("leaves out a step whose preset is deleted and says so once, also after a restart", async () => {
