@@ -292,7 +292,7 @@ test.describe("gentle mode", () => {
   });
 });
 
-test("the general page: the look's five rows and the rooms first, then the device's under four short headings", async ({
+test("the general page: the look's rows, the sessions and the rooms first, then the device's under four short headings", async ({
   page,
 }) => {
   await seedPrefs(page, { sound: int(2) });
@@ -313,6 +313,7 @@ test("the general page: the look's five rows and the rooms first, then the devic
     "Language",
     "Animation type",
     "Presets",
+    "Sessions",
     "Rooms",
     "# Calm",
     "Gentle mode",
@@ -330,6 +331,7 @@ test("the general page: the look's five rows and the rooms first, then the devic
     "Panel lock",
     "Touch play",
     "Screen care",
+    "Keep a session log",
     "Carer lock",
   ]);
   await expect(panel(page).getByRole("heading", { level: 4 })).toHaveCount(4);

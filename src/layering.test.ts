@@ -78,6 +78,7 @@ const coreLayers = [
   "check",
   "windDown",
   "sound",
+  "sessions",
   "rooms",
 ];
 

@@ -51,7 +51,7 @@ export function MainPage() {
   const { carer } = useDeviceServices();
   useSettingsKeys(useUiStore(), carer);
   // Keep the display awake while the pattern shows and the page is visible; asleep, the device
-  // may lock itself.
+  // may lock itself (the curtain keeps it awake under a night light or a wake colour).
   useScreenWakeLock(!dark);
 
   useEffect(() => {
@@ -87,7 +87,8 @@ export function MainPage() {
           </Suspense>
         )}
       </ViewBoundary>
-      {/* Breathing, sound, dimming and screen care: over the pattern, under the controls. */}
+      {/* Sessions, breathing, sound, dimming and screen care: over the pattern, under the
+          controls. */}
       {afterFirstFrame && (
         <ViewBoundary>
           <Suspense fallback={null}>

@@ -1,29 +1,32 @@
 import { useEffect, useRef, useState } from "react";
 import { useLocalizations } from "../i18n/AppLocalizations";
-import { useCarerLocked } from "../state/useDevicePreferences";
+import { useCarerLocked, useSessionsHolder } from "../state/useDevicePreferences";
 import { useSettingsProvider } from "../state/useSettings";
 import { useUiStore } from "../state/useUiStore";
 import { takePresetLinkFromAddress, waitingPresetLink } from "./presetLinkAddress";
 
 /**
- * Opens the import dialog for a preset link the app was opened with, once the presets are
- * loaded; while the carer lock holds, once the carer has come in. It comes after the first
- * frame; the link was taken off the address at the start.
+ * Opens the import dialog for a preset link (or a session's) the app was opened with, once the
+ * presets are loaded; while the carer lock holds, once the carer has come in. It comes after the
+ * first frame; the link was taken off the address at the start.
  */
 export default function PresetLinkImport() {
   const store = useSettingsProvider();
   const ui = useUiStore();
+  const sessions = useSessionsHolder();
   const locked = useCarerLocked();
   const localizations = useLocalizations();
   const current = useRef(localizations);
   current.current = localizations;
-  // A link opened while the app is already showing arrives as a fragment change.
+  // A link opened while the app is already showing arrives as a fragment change (one that came
+  // before this view did is taken at once).
   const [arrivals, setArrivals] = useState(0);
   useEffect(() => {
     const onHashChange = () => {
       takePresetLinkFromAddress();
       if (waitingPresetLink.payload !== null) setArrivals((n) => n + 1);
     };
+    onHashChange();
     window.addEventListener("hashchange", onHashChange);
     return () => window.removeEventListener("hashchange", onHashChange);
   }, []);
@@ -42,12 +45,12 @@ export default function PresetLinkImport() {
       ]);
       if (!live || waitingPresetLink.payload !== payload || ui.locked()) return;
       waitingPresetLink.payload = null;
-      openImportFromLink(ui, store, (key) => current.current.translate(key), fragment);
+      openImportFromLink(ui, store, (key) => current.current.translate(key), fragment, sessions);
     })();
     return () => {
       live = false;
     };
-  }, [ui, store, arrivals, locked]);
+  }, [ui, store, sessions, arrivals, locked]);
 
   return null;
 }

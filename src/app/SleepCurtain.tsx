@@ -35,10 +35,6 @@ export function useSleep(): {
     sleepTimer.start(sleepTimerMinutes);
   }, [sleepTimer, sleepTimerMinutes]);
 
-  useEffect(() => {
-    if (asleep) setPhase("fading");
-  }, [asleep]);
-
   const phaseRef = useRef(phase);
   phaseRef.current = phase;
   const wake = useCallback(() => {
@@ -49,6 +45,12 @@ export function useSleep(): {
     setPhase("lifting");
     sleepTimer.wake();
   }, [sleepTimer]);
+
+  // Woken from elsewhere too (a wake colour's time is over): the curtain lifts as for a tap.
+  useEffect(() => {
+    if (asleep) setPhase("fading");
+    else wake();
+  }, [asleep, wake]);
 
   useEffect(() => {
     if (phase !== "lifting") return;

@@ -1,6 +1,8 @@
 import { useEffect, useRef } from "react";
+import { useScreenWakeLock } from "../platform/wakeLock";
 import { useRenderServices } from "../render/renderServices";
 import { usePointerRouter } from "../state/pointers/usePointerRouter";
+import { useSleepTimerState } from "../state/useDevicePreferences";
 import { type SleepPhase, sleepFadeMs } from "./SleepCurtain";
 import "./sleepCurtain.css";
 
@@ -40,6 +42,12 @@ export default function SleepCurtain({
   const ref = useRef<HTMLDivElement | null>(null);
   const pointers = usePointerRouter();
   useFade(phase, onDark);
+  // A night light or a wake colour instead of black, kept while the curtain lifts; the screen
+  // stays on under it.
+  const { look } = useSleepTimerState();
+  useScreenWakeLock(look !== null);
+  const color = useRef("#000");
+  if (phase !== "lifting") color.current = look?.color ?? "#000";
   // Held afresh in each phase, so a mouse is measured from where it was when the screen darkened.
   useEffect(
     () => (phase === "awake" ? undefined : pointers.holdForCurtain(onWake)),
@@ -58,7 +66,7 @@ export default function SleepCurtain({
       data-testid="sleep-curtain"
       data-phase={phase}
       aria-hidden="true"
-      style={{ opacity: 0 }}
+      style={{ opacity: 0, backgroundColor: color.current }}
     />
   );
 }

@@ -9,6 +9,7 @@ import { openWebPreferences } from "../platform/preferences";
 import { connectFramePolicy } from "../render/framePolicy";
 import { createRenderServices, RenderContext } from "../render/renderServices";
 import { CarerGate } from "../state/carer/carerGate";
+import { createStore as createObservable } from "../state/createStore";
 import { DevicePreferences } from "../state/DevicePreferences";
 import { RoomSlot, RoomSlotContext } from "../state/roomSlot";
 import { SettingsProvider } from "../state/SettingsProvider";
@@ -19,6 +20,7 @@ import {
   type InMemoryNotice,
   type SaveFailureReport,
 } from "../state/saveFailures";
+import type { Sessions } from "../state/sessions/createSessions";
 import { DeviceContext, type DeviceServices } from "../state/useDevicePreferences";
 import { SettingsContext } from "../state/useSettings";
 import { useStore } from "../state/useStore";
@@ -106,6 +108,9 @@ function createDeviceServices(
   return {
     preferences,
     sleepTimer: new SleepTimer(monotonicClock),
+    tabs,
+    // Their layer makes them after the first frame; the panel and the dialogs find them here.
+    sessions: createObservable<Sessions | null>(null),
     carer: new CarerGate(preferences, storage),
   };
 }

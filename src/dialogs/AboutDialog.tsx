@@ -70,6 +70,7 @@ function AboutDialog({
       <div className="about-privacy">
         <p className="about-dim">{l.translate("privacy_policy")}</p>
         <p className="about-dim about-privacy-text">{l.translate("privacy_policy_content")}</p>
+        <p className="about-dim about-privacy-text">{l.translate("privacy_session_log")}</p>
       </div>
       <p className="about-dim about-privacy-text about-gentle">
         {l.translate("gentle_mode_about")}

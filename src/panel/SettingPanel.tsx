@@ -1,5 +1,7 @@
 import {
+  lazy,
   type ReactNode,
+  Suspense,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -32,10 +34,15 @@ import { useFullScreenTruth } from "./useFullScreenTruth";
 import { useModalFade } from "./useModalFade";
 import "./SettingPanel.css";
 
+// The sessions' modal and their code come just after the panel, asked for as it mounts.
+const loadSessionsModal = () => import("../dialogs/sessions/SessionsModal");
+const SessionsModal = lazy(() => loadSessionsModal().then((m) => ({ default: m.SessionsModal })));
+
 const slideDurationMs = 200;
 
 /** The sliding settings panel with its pages and hosted modals. */
 export function SettingPanel() {
+  useEffect(() => void loadSessionsModal(), []);
   const store = useSettingsProvider();
   const ui = useUiStore();
   const pointers = usePointerRouter();
@@ -98,6 +105,7 @@ export function SettingPanel() {
   const presets = useModalFade(isShown);
   const animationType = useModalFade(isShown);
   const heartColors = useModalFade(isShown);
+  const sessions = useModalFade(isShown);
 
   const _playSlideAnimations = useCallback(() => setSlideRun((n) => n + 1), []);
 
@@ -155,7 +163,9 @@ export function SettingPanel() {
     isOpen: isPanelOpen,
     open: _openPanelWithElastic,
     close: () => {
-      const modal = [heartColors, animationType, presets].find((m) => m.visible && !m.closing);
+      const modal = [sessions, heartColors, animationType, presets].find(
+        (m) => m.visible && !m.closing,
+      );
       if (modal) modal.hide();
       else close();
     },
@@ -245,6 +255,7 @@ export function SettingPanel() {
                   animationType.show,
                   presets.show,
                   heartColors.show,
+                  sessions.show,
                 )}
               </div>
             </div>
@@ -256,6 +267,7 @@ export function SettingPanel() {
           ["presets", presets, ConfigPresetsModal],
           ["animationType", animationType, AnimationTypeModal],
           ["heartColors", heartColors, HeartExpansionColorsModal],
+          ["sessions", sessions, SessionsModal],
         ] as const
       ).map(
         ([key, fade, Modal]) =>
@@ -266,7 +278,9 @@ export function SettingPanel() {
               dismissible={!fade.closing}
               opacity={fade.opacity}
             >
-              <Modal animation={fade.opacity} onClose={fade.hide} />
+              <Suspense fallback={null}>
+                <Modal animation={fade.opacity} onClose={fade.hide} />
+              </Suspense>
             </HostedModalLayer>
           ),
       )}

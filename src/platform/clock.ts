@@ -10,9 +10,9 @@ import type { Clock } from "../core/clock";
  * - wall time: ms since the epoch, from the same monotonic source, so it never steps when the
  *   system clock is set. What is stored or outlives the page: the sleep timer's deadline, the
  *   preset cycle's interval, a breathing session's start and steps, screen care's minutes.
- * - the calendar (`localTime`): a time of day, the dim window's. It follows the system clock, as
- *   a clock on the wall does, also after the device slept (the monotonic source may stand still
- *   then).
+ * - the calendar (`localTime`, `calendarClock`): a time of day, the dim window's and the
+ *   schedules', and a session's start and steps. It follows the system clock, as a clock on the
+ *   wall does, also after the device slept (the monotonic source may stand still then).
  * The audio clock (`AudioContext.currentTime`) is converted from frame time in one place,
  * `contextTimeOf` in `platform/sound`.
  */
@@ -28,3 +28,6 @@ export const monotonicClock: Clock = () => Math.floor(wallClock());
 
 /** The local date and time now, from the system's calendar. */
 export const localTime = (): Date => new Date();
+
+/** Milliseconds since the epoch by the system's calendar, which goes on while the device sleeps. */
+export const calendarClock: Clock = () => Date.now();

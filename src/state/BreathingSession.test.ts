@@ -59,7 +59,11 @@ describe("breathing sessions", () => {
     time.time = endsAt + 12 * 60_000;
     time.advance(0);
     expect(session.getSnapshot().session).toBeNull();
-    expect(sleepTimer.getSnapshot()).toEqual({ deadline: endsAt + 15 * 60_000, asleep: false });
+    expect(sleepTimer.getSnapshot()).toEqual({
+      deadline: endsAt + 15 * 60_000,
+      asleep: false,
+      look: null,
+    });
     time.advance(3 * 60_000);
     expect(sleepTimer.getSnapshot().asleep).toBe(true);
   });

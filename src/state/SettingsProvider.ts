@@ -78,6 +78,8 @@ const WithUpdates = class {} as new () => SettingsUpdates;
 export class SettingsProvider extends WithUpdates {
   private readonly _store: Store<StoreSnapshot>;
   private readonly _persistence: SettingsPersistence;
+  /** The change the listeners hear now is what another tab stored, not this tab's own. */
+  takingIn = false;
   private readonly _writes: StoreWrites;
 
   /** Settles when both start-up loads have finished. */
@@ -117,7 +119,12 @@ export class SettingsProvider extends WithUpdates {
   /** What another tab stored, shown here; a full-screen choice it changed is applied here too. */
   private _takeIn(change: (state: StoredState) => StoredState): void {
     const before = this.settings.isFullScreen;
-    this._store.setState((s) => ({ ...s, ...change(s) }));
+    this.takingIn = true;
+    try {
+      this._store.setState((s) => ({ ...s, ...change(s) }));
+    } finally {
+      this.takingIn = false;
+    }
     // No action of the user's asked for it here: entering full screen waits for one.
     if (this.settings.isFullScreen !== before) this._applyFullScreenMode(!before, true);
   }
@@ -233,8 +240,13 @@ export class SettingsProvider extends WithUpdates {
 
   /** Appends a new preset without selecting it; the caller tells the user the outcome. */
   async saveAsConfigWithType(name: string, settings: Settings): Promise<ChangeOutcome> {
-    const preset = new ConfigPreset(this._generateId(), name, settings);
-    return this._writes.outcome(await this._change(addPreset(preset), presetsPart, true));
+    return this.addConfigs([new ConfigPreset(this._generateId(), name, settings)]);
+  }
+
+  /** Appends the presets in one write, none selected (a session's import brings several). */
+  async addConfigs(presets: readonly ConfigPreset[]): Promise<ChangeOutcome> {
+    const change: StoredChange = (state) => presets.reduce((s, p) => addPreset(p)(s), state);
+    return this._writes.outcome(await this._change(change, presetsPart, true));
   }
 
   /**

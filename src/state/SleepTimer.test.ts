@@ -66,9 +66,13 @@ describe("sleep timer", () => {
     // A new choice while held waits too.
     timer.start(30);
     time.advance(60 * 60_000);
-    expect(timer.getSnapshot()).toEqual({ deadline: null, asleep: false });
+    expect(timer.getSnapshot()).toEqual({ deadline: null, asleep: false, look: null });
     expect(timer.minutesLeft()).toBeNull();
+    // A session of looks holds it too: the breathing's release alone does not let it count.
+    timer.hold(true, undefined, "session");
     timer.hold(false);
+    expect(timer.minutesLeft()).toBeNull();
+    timer.hold(false, undefined, "session");
     expect(timer.minutesLeft()).toBe(30);
     time.advance(30 * 60_000);
     expect(timer.getSnapshot().asleep).toBe(true);
@@ -78,5 +82,18 @@ describe("sleep timer", () => {
     expect(timer.getSnapshot()).toMatchObject({ asleep: true });
     time.advance(60 * 60_000);
     expect(timer.getSnapshot().asleep).toBe(true);
+  });
+
+  it("sleeps at once under a look when asked, and a wake clears the look and counts again", () => {
+    const timer = make();
+    timer.start(15);
+    const look = { color: "rgb(25, 14, 6)", by: "session" };
+    timer.sleepNow(look);
+    expect(timer.getSnapshot()).toEqual({ deadline: null, asleep: true, look });
+    time.advance(60 * 60_000);
+    expect(timer.getSnapshot().look).toBe(look);
+    timer.wake();
+    expect(timer.getSnapshot()).toMatchObject({ asleep: false, look: null });
+    expect(timer.minutesLeft()).toBe(15);
   });
 });

@@ -17,10 +17,13 @@ import {
   minutesText,
 } from "./deviceOptionTexts";
 
-type DeviceKind = "bool" | "int" | "real";
+type DeviceKind = "bool" | "int" | "real" | "text";
 
-/** How an option's row sets it: a choice row opens the list of its choices. */
-type DeviceControl = "switch" | "choice" | "slider" | "time";
+/**
+ * How an option's row sets it: a choice row opens the list of its choices; "none": no row of the
+ * table's (an editor of its own sets it).
+ */
+type DeviceControl = "switch" | "choice" | "slider" | "time" | "none";
 
 /**
  * The headings the general page groups the options' rows under (their order and labels are the
@@ -173,6 +176,21 @@ const timeOfDay = <R extends RowOf<number>>(key: string, row: R) =>
   );
 
 /**
+/**
+ * A text the app's own editor sets (no row): read and checked where it is used, after the first
+ * frame, so the start needs none of that code; "" is none.
+ */
+const ownText = (key: string) => ({
+  key,
+  kind: "text" as const,
+  default: "",
+  accepts: () => true,
+  decode: same<string>,
+  encode: same<string>,
+  control: "none" as const,
+});
+
+/**
  * Every option of this device, in load order; the rows of the general page follow it within the
  * group each names. Preferences
  * of the device, not of a look: never part of `Settings`, presets or exchange text. A `shown`
@@ -265,6 +283,10 @@ export const deviceOptions = {
     shown: (v: Values): boolean => v.dim < 100 && v.dimScheduled,
   }),
   screenCare: onOff("screenCare", { label: "screen_care", group: "device", initial: true }),
+  /** Each session's run is kept in the log on this device (never in presets or sessions). */
+  sessionLog: onOff("sessionLog", { label: "session_log_keep", group: "device" }),
+  /** On chosen days, sessions that start at a time and the "OK to wake" colour (JSON text). */
+  sessionSchedules: ownText("sessionSchedules"),
   // carer
   /** Nothing but the carer's way in reaches the panel, a dialog, full screen or the shortcuts. */
   carerLock: onOff("carerLock", { label: "carer_lock", group: "device" }),

@@ -1,16 +1,29 @@
 import { createContext, useContext } from "react";
+import type { OtherTabs } from "../platform/otherTabs";
 import type { CarerGate } from "./carer/carerGate";
+import type { Store } from "./createStore";
 import type { DevicePreferences } from "./DevicePreferences";
 import type { DeviceOptionName, DevicePreferenceValues } from "./deviceOptions";
 import type { SleepTimer, SleepTimerState } from "./SleepTimer";
+import type { Sessions } from "./sessions/createSessions";
 import { useStore } from "./useStore";
 
-/** The device's own preferences, the sleep timer's countdown and the carer lock's gate. */
+/**
+ * The device's own preferences, the sleep timer's countdown, the carer lock's gate, the other
+ * tabs and the sessions.
+ */
 export interface DeviceServices {
   readonly preferences: DevicePreferences;
   readonly sleepTimer: SleepTimer;
   readonly carer: CarerGate;
+  /** The app's other tabs, for what stores its own keys after the first frame. */
+  readonly tabs?: OtherTabs;
+  /** The sessions kept on this device, once their layer has made them after the first frame. */
+  readonly sessions: SessionsHolder;
 }
+
+/** Where the app's sessions are: null until their layer has made them (their code comes with it). */
+export type SessionsHolder = Store<Sessions | null>;
 
 export const DeviceContext = createContext<DeviceServices | null>(null);
 
@@ -19,6 +32,8 @@ export function useDeviceServices(): DeviceServices {
   if (!services) throw new Error("useDeviceServices used outside VelmoraApp");
   return services;
 }
+
+export const useSessionsHolder = (): SessionsHolder => useDeviceServices().sessions;
 
 /** One device option; the view re-renders only when it changes. */
 export function useDeviceOption<N extends DeviceOptionName>(name: N): DevicePreferenceValues[N] {

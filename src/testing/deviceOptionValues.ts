@@ -9,5 +9,6 @@ export function awayFromDefault(name: DeviceOptionName): unknown {
     const { max, step } = range;
     return (value as number) + step <= max ? (value as number) + step : (value as number) - step;
   }
+  if (typeof value === "string") return `${value}away`;
   return !value;
 }

@@ -7,6 +7,7 @@ import type { Downloader } from "../platform/download";
 import type { Log } from "../platform/log";
 import type { BlobBackend } from "../platform/pictureStore";
 import { MemoryPreferences, type RawEntries } from "../platform/preferences";
+import type { RecordStore } from "../platform/recordStore";
 import type { ShareSheet } from "../platform/shareSheet";
 import { decodeStored, encodeStored } from "../platform/storedValue";
 import type { SystemUi } from "../platform/systemUi";
@@ -169,6 +170,21 @@ export function memoryBlobBackend(): BlobBackend & { map: Map<string, unknown> }
     },
     entries: async () => [...map],
   };
+}
+
+/** Records kept in a Map, in key order, for tests. */
+export function memoryRecordStore<T>() {
+  const map = new Map<string, T>();
+  const store = {
+    map,
+    async put(key: string, value: T) {
+      map.set(key, structuredClone(value));
+    },
+    keys: async () => [...map.keys()].sort(),
+    getMany: async (keys: readonly string[]) => keys.map((key) => map.get(key)),
+    clear: async () => map.clear(),
+  } satisfies RecordStore<T> & { map: Map<string, T> };
+  return store;
 }
 
 /** A share sheet for tests: records what was shared; `available` false acts as a browser without one. */

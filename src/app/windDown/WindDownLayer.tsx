@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { lazy, Suspense, useEffect, useState } from "react";
 import { frameClock, frameTimeOf, wallClock } from "../../platform/clock";
 import { webDeviceSupport } from "../../platform/deviceSupport";
 import { createWebSound } from "../../platform/sound";
@@ -9,6 +9,7 @@ import { BreathingSession } from "../../state/BreathingSession";
 import { useDeviceServices } from "../../state/useDevicePreferences";
 import { useSettingsProvider } from "../../state/useSettings";
 import { useStore } from "../../state/useStore";
+import { ViewBoundary } from "../../ui/ViewBoundary";
 import { type SleepPhase, sleepFadeMs } from "../SleepCurtain";
 import { PhaseWord, useBreathingLead } from "./BreathingLead";
 import { DimVeil } from "./DimVeil";
@@ -23,6 +24,10 @@ function beatOrigin(beat: Animation | null): number | null {
   const now = document.timeline.currentTime;
   return typeof elapsed === "number" && typeof now === "number" ? now - elapsed : null;
 }
+
+// A session's steps set their own breath, sound and dim: its layer (crossfades, the tap that
+// stops it, the rating after) comes with this one, and its chunks are named in this chunk's list.
+const SessionLayer = lazy(() => import("../sessions/SessionLayer"));
 
 /** What counts as the user acting on the page, for a browser that lets sound start. */
 const activations = ["pointerup", "keydown", "click", "touchend"] as const;
@@ -75,7 +80,8 @@ function useSoundLead(session: BreathingSession, phase: SleepPhase): SoundLead {
 
 /**
  * The wind-down features over the pattern: breathing sessions, sound, night dimming and screen
- * care. Loaded after the first frame; with every option off it shows and plays nothing.
+ * care, with the sessions' layer under them. Loaded after the first frame; with every option off
+ * and no session it shows and plays nothing.
  */
 export default function WindDownLayer({
   phase,
@@ -113,6 +119,11 @@ export default function WindDownLayer({
 
   return (
     <>
+      <ViewBoundary>
+        <Suspense fallback={null}>
+          <SessionLayer phase={phase} />
+        </Suspense>
+      </ViewBoundary>
       {running && !dark && (
         <PhaseWord key={running.startedAt} running={running} vibration={vibration} />
       )}

@@ -3,7 +3,21 @@ import { useLocalizations } from "../../i18n/AppLocalizations";
 import type { DialogOpener } from "../../state/uiStore";
 import { CancelButton, ConfirmButton } from "../../ui/buttons";
 
-function DeleteConfirmDialog({ answer }: { answer: (yes: boolean) => void }) {
+/** The title and text keys of a confirmation: a preset's unless told otherwise. */
+export interface ConfirmTexts {
+  readonly title: string;
+  readonly text: string;
+}
+
+const presetTexts: ConfirmTexts = { title: "delete_config", text: "delete_confirm" };
+
+function DeleteConfirmDialog({
+  answer,
+  texts,
+}: {
+  answer: (yes: boolean) => void;
+  texts: ConfirmTexts;
+}) {
   const { translate } = useLocalizations();
   const titleId = useId();
   const textId = useId();
@@ -17,10 +31,10 @@ function DeleteConfirmDialog({ answer }: { answer: (yes: boolean) => void }) {
         aria-describedby={textId}
       >
         <h2 id={titleId} className="delete-confirm-title">
-          {translate("delete_config")}
+          {translate(texts.title)}
         </h2>
         <p id={textId} className="delete-confirm-text">
-          {translate("delete_confirm")}
+          {translate(texts.text)}
         </p>
         <div className="delete-confirm-actions">
           <CancelButton
@@ -39,7 +53,15 @@ function DeleteConfirmDialog({ answer }: { answer: (yes: boolean) => void }) {
   );
 }
 
-/** Asks whether to delete a preset: true for yes, false for no, undefined when dismissed. */
-export function confirmDelete(dialogs: DialogOpener): Promise<boolean | undefined> {
-  return dialogs.openDialog<boolean>((close) => <DeleteConfirmDialog answer={close} />);
+/**
+ * Asks whether to delete a preset (or what `texts` name): true for yes, false for no, undefined
+ * when dismissed.
+ */
+export function confirmDelete(
+  dialogs: DialogOpener,
+  texts: ConfirmTexts = presetTexts,
+): Promise<boolean | undefined> {
+  return dialogs.openDialog<boolean>((close) => (
+    <DeleteConfirmDialog answer={close} texts={texts} />
+  ));
 }

@@ -1,6 +1,8 @@
+import { isSessionText } from "../../core/sessions/sessionExchange";
 import type { PresetFragment } from "../../share/presetLink";
 import type { SettingsProvider } from "../../state/SettingsProvider";
 import type { DialogOpener } from "../../state/uiStore";
+import type { SessionsHolder } from "../../state/useDevicePreferences";
 import { showMessage } from "../../ui/messages";
 import { AppCss } from "../../ui/theme";
 import type { ImportError } from "./exchangeMessages";
@@ -20,14 +22,24 @@ function startOf(
 /**
  * Opens the import dialog with a preset link's text, checked as usual; nothing is applied until
  * the user imports, and then the new preset is selected and shown, so the receiver sees what was
- * sent. A link that could not be read opens it empty with the reason.
+ * sent. A link that could not be read opens it empty with the reason. A session's link (the same
+ * fragment, within the same limit) opens the session import instead.
  */
 export function openImportFromLink(
   dialogs: DialogOpener,
   store: SettingsProvider,
   translate: (key: string) => string,
   fragment: PresetFragment,
+  sessions?: SessionsHolder,
 ): void {
+  if (sessions && fragment.kind === "text" && isSessionText(fragment.text)) {
+    // The session import comes with its own chunk: a preset link does not wait for it.
+    const text = fragment.text;
+    void import("../sessions/ImportSessionDialog").then((m) =>
+      m.openSessionImport(dialogs, sessions, text),
+    );
+    return;
+  }
   void dialogs.openDialog((close) => (
     <ImportConfigDialog
       close={close}

@@ -99,7 +99,13 @@ function TimeRow({ name, label }: OptionRowProps) {
   return <SettingItem label={label} child={input} />;
 }
 
-const controls = { switch: SwitchRow, choice: ChoiceRow, slider: SliderRow, time: TimeRow };
+const controls = {
+  switch: SwitchRow,
+  choice: ChoiceRow,
+  slider: SliderRow,
+  time: TimeRow,
+  none: () => null,
+};
 
 /** An option's row, by the control its table line names. */
 export function DeviceOptionRow(props: OptionRowProps) {

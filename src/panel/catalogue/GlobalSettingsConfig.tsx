@@ -3,6 +3,7 @@ import { nextLanguage } from "../../i18n/languages";
 import { customRow, ValueArrow } from "./customRows";
 import { deviceSettingsRows } from "./DeviceSettingsRows";
 import { RoomsRow } from "./RoomsRow";
+import { SessionsRowValue } from "./SessionsRowValue";
 import {
   custom,
   noChange,
@@ -15,6 +16,7 @@ export const GlobalSettingsConfig = {
   getConfig(
     onShowAnimationTypeModal: () => void,
     onShowConfigPresetsModal: () => void,
+    onShowSessionsModal: () => void,
   ): SettingPageConfig {
     return {
       items: [
@@ -54,6 +56,14 @@ export const GlobalSettingsConfig = {
               onShowConfigPresetsModal,
               true,
             ),
+        },
+        {
+          type: SettingItemType.custom,
+          labelKey: "sessions",
+          getValue: () => null,
+          onChanged: noChange,
+          customBuilder: (_c, _s, label) =>
+            customRow(label, <SessionsRowValue />, onShowSessionsModal, true),
         },
         {
           type: SettingItemType.custom,

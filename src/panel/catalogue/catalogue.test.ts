@@ -62,13 +62,14 @@ describe("visible rows", () => {
 });
 
 describe("the general page's device rows", () => {
-  it("follow the record's rows and the rooms, with the flash check under gentle mode", () => {
-    expect(visibleItemKeys(0, Settings.defaults).slice(0, 9)).toEqual([
+  it("follow the record's rows, the sessions and the rooms, with the flash check under gentle mode", () => {
+    expect(visibleItemKeys(0, Settings.defaults).slice(0, 10)).toEqual([
       "fullscreen",
       "show_center_pattern",
       "language",
       "animation_type",
       "config_presets",
+      "sessions",
       "rooms",
       "gentle_mode",
       "flash_check",

@@ -32,10 +32,15 @@ export function _getPageConfig(
   onShowAnimationTypeModal: () => void,
   onShowConfigPresetsModal: () => void,
   onShowHeartExpansionColorsModal?: () => void,
+  onShowSessionsModal: () => void = () => {},
 ): SettingPageConfig | null {
   switch (pageIndex) {
     case 0:
-      return GlobalSettingsConfig.getConfig(onShowAnimationTypeModal, onShowConfigPresetsModal);
+      return GlobalSettingsConfig.getConfig(
+        onShowAnimationTypeModal,
+        onShowConfigPresetsModal,
+        onShowSessionsModal,
+      );
     case 1:
       return AnimationSettingsConfig.getConfig({ onShowHeartExpansionColorsModal });
     case 2:
@@ -109,12 +114,14 @@ export function buildPageContent(
   onShowAnimationTypeModal: () => void,
   onShowConfigPresetsModal: () => void,
   onShowHeartExpansionColorsModal?: () => void,
+  onShowSessionsModal?: () => void,
 ): ReactNode {
   const page = _getPageConfig(
     pageIndex,
     onShowAnimationTypeModal,
     onShowConfigPresetsModal,
     onShowHeartExpansionColorsModal,
+    onShowSessionsModal,
   );
   if (!page) return null;
   const rows: ReactNode[] = [];

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fakeHistory } from "../../testing/fakeHistory";
 import { BackStack } from "../backStack";
 import { UiStore } from "../uiStore";
+import { onPatternTap } from "./patternTap";
 import { PointerRouter, type Swipe } from "./pointerRouter";
 import { staleMs } from "./thresholds";
 
@@ -89,6 +90,30 @@ function setUp(mayOpen?: (fingers: number) => boolean, carerLocked = false) {
   };
   return { ui, router, doc, fire, pointer, swipe, trace, touch, stop };
 }
+
+describe("a tap on the pattern", () => {
+  it.each([
+    ["a lift where it went down taps", [[0, 0]], false, 1],
+    ["a tremble below the slop taps", [[6, 10]], false, 1],
+    [
+      "a drag past the slop that comes back does not",
+      [
+        [0, 30],
+        [0, 0],
+      ],
+      false,
+      0,
+    ],
+    ["a lift with the panel open does not", [[0, 0]], true, 0],
+  ] as [string, [number, number][], boolean, number][])("%s", (_name, path, panelOpen, taps) => {
+    const { ui, router, trace } = setUp();
+    let heard = 0;
+    onPatternTap(router, ui, () => heard++);
+    ui.setPanelOpen(panelOpen);
+    trace(path);
+    expect(heard).toBe(taps);
+  });
+});
 
 describe("the panel's swipe", () => {
   it.each([
