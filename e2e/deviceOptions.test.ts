@@ -10,10 +10,12 @@ import {
   panel,
   real,
   row,
+  screenPixels,
   seedPrefs,
   settled,
   startAndOpenPanel,
   stored,
+  text,
   touchSwipe,
   watchConsole,
 } from "./panelHelpers";
@@ -95,8 +97,8 @@ const gentleRow = (page: Page) => panel(page).getByRole("switch", { name: "Gentl
 
 test.describe("gentle mode", () => {
   // One pixel below the centre, where the spiral's arms are broad: each arm passing it is one
-  // flash, from the background to the arm colour and back. Gentle mode softens the arm colour,
-  // so an arm is told from the background by where the pixel stands between the two.
+  // flash, from the background to the arm colour and back. Gentle mode darkens both, so an arm
+  // is told from the background by where the pixel stands between the two.
   async function armPassesPerSecond(page: Page): Promise<number> {
     const size = page.viewportSize();
     if (!size) throw new Error("no viewport");
@@ -138,6 +140,58 @@ test.describe("gentle mode", () => {
     });
     if (passes.length < 2) return 0;
     return (passes.length - 1) / ((passes[passes.length - 1] - passes[0]) / 1000);
+  }
+
+  /** The 5th and 95th percentile of the screen's relative luminance. */
+  async function stripeLuminance(page: Page) {
+    const image = await screenPixels(page);
+    const channel = (v: number) => {
+      const c = v / 255;
+      return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    };
+    const lum: number[] = [];
+    for (let i = 0; i < image.data.length; i += 4 * 7) {
+      const [r, g, b] = [0, 1, 2].map((c) => channel(image.data[i + c]));
+      lum.push(0.2126 * r + 0.7152 * g + 0.0722 * b);
+    }
+    lum.sort((a, b) => a - b);
+    const dark = lum[Math.floor(lum.length * 0.05)];
+    const light = lum[Math.floor(lum.length * 0.95)];
+    return { dark, light, contrast: (light + 0.05) / (dark + 0.05) };
+  }
+
+  for (const [name, look, darker] of [
+    ["the rings", {}, true],
+    ["the hearts", { animationType: int(1), showCenterPattern: bool(false) }, false],
+    [
+      "the spiral",
+      { animationType: int(2), ringColor: text("#000000"), showCenterPattern: bool(false) },
+      true,
+    ],
+  ] as const) {
+    test(`${name} at their defaults keep plain stripes in gentle mode, ${darker ? "darker" : "spaced wider"}`, async ({
+      page,
+    }) => {
+      await seedPrefs(page, {
+        ...look,
+        panelOpenedOnce: bool(true),
+        flashWarningShown: bool(true),
+        gentleMode: bool(true),
+      });
+      await page.goto("/");
+      await expect(page.locator("canvas.pattern-canvas")).toHaveAttribute("data-pixel-ratio", /./);
+      // The white background darkens with the pattern, or stays where the stripes spread out.
+      await expect(page.getByTestId("main-page")).toHaveCSS(
+        "background-color",
+        darker ? "rgb(129, 129, 129)" : "rgb(255, 255, 255)",
+      );
+      const { light, contrast } = await stripeLuminance(page);
+      // The stripes stay plain (they washed out to 1.2 : 1 before)...
+      expect(contrast).toBeGreaterThanOrEqual(2.5);
+      // ...and where they are dimmed, their light parts stay under the rules' 0.25.
+      if (darker) expect(light).toBeLessThanOrEqual(0.23);
+      else expect(light).toBeGreaterThan(0.7);
+    });
   }
 
   for (const [name, speed, gentle, check] of [

@@ -59,29 +59,32 @@ const loopLength = async (page: Page) => {
   return length;
 };
 
-// The video is the look itself, for other screens: this device's gentle mode and battery saver
-// hold back only what this screen shows.
-test("a saved video keeps the look's own pace while gentle mode and the saver are on", async ({
-  page,
-}) => {
+// The video is the look as this screen shows it: slowed and darkened by gentle mode, as a
+// photosensitive viewer would watch it here; the battery saver holds back only this screen.
+test("a saved video follows gentle mode's pace but never the battery saver's", async ({ page }) => {
   const fastRings = {
     animationSpeed: { k: "real", v: 10 },
     expansionInterval: { k: "real", v: 1 },
     isBeating: { k: "bool", v: false },
   } as const;
+  const lengthWith = async (
+    options: Record<string, { k: "bool" | "int"; v: boolean | number }>,
+  ) => {
+    const tab = await page.context().newPage();
+    await seedPrefs(tab, { ...fastRings, ...options });
+    await startAndOpenPanel(tab);
+    const length = await loopLength(tab);
+    await tab.close();
+    return length;
+  };
   await seedPrefs(page, fastRings);
   await startAndOpenPanel(page);
+  // A ring every 57 ms: 36 of them make the shortest loop past 2 s.
   const own = await loopLength(page);
-  expect(own).toMatch(/^Loop: /);
-
-  const held = await page.context().newPage();
-  await seedPrefs(held, {
-    ...fastRings,
-    gentleMode: { k: "bool", v: true },
-    batterySaver: { k: "int", v: 1 },
-  });
-  await startAndOpenPanel(held);
-  expect(await loopLength(held)).toBe(own);
+  expect(own).toMatch(/^Loop: 2\.1 s/);
+  expect(await lengthWith({ batterySaver: { k: "int", v: 1 } })).toBe(own);
+  // Gentle mode's ring a second: a 2 s loop.
+  expect(await lengthWith({ gentleMode: { k: "bool", v: true } })).toMatch(/^Loop: 2\.0 s/);
 });
 
 test.describe("with a mouse", () => {

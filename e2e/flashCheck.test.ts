@@ -2,6 +2,7 @@ import { expect, test } from "@playwright/test";
 import {
   bool,
   int,
+  localeTexts,
   panel,
   presetList,
   presetText,
@@ -35,14 +36,27 @@ test("a fast spiral fails the flash check with its rate; gentle mode, one tap aw
   await expect(result).toBeEmpty();
 
   await row(page, "Flash check").click();
-  // 10 arms passing 2.9 times a second each way: sustained flashing, and stripes all over.
-  await expect(result).toContainText(/Flashes 2\.\d times a second for \d\.\d s of 5/, {
-    timeout: checkTimeout,
-  });
-  await expect(result).toContainText(/\d+ light and dark stripe pairs over \d+% of the screen/);
+  // The verdict first; then 10 arms passing 2.9 times a second each way: sustained flashing,
+  // and stripes all over.
+  const lines = result.locator("p");
+  await expect(lines.first()).toHaveText("Fails the flash guidelines", { timeout: checkTimeout });
+  await expect(result).toContainText(
+    /Flashes 2(\.\d)? times a second, for \d(\.\d)? seconds in every 5/,
+  );
+  await expect(result).toContainText(
+    /\d+ pairs of light and dark stripes over \d+ % of the screen/,
+  );
   await expect(result).not.toContainText("Passes");
 
-  await result.getByRole("button", { name: "Turn on gentle mode" }).click();
+  const gentle = result.getByRole("button", { name: "Turn on gentle mode" });
+  // A button that looks like one: a filled pill, not a line of text.
+  const look = await gentle.evaluate((button) => {
+    const style = getComputedStyle(button);
+    return { fill: style.backgroundColor, radius: Number.parseFloat(style.borderRadius) };
+  });
+  expect(look.fill).not.toBe("rgba(0, 0, 0, 0)");
+  expect(look.radius).toBeGreaterThan(10);
+  await gentle.click();
   await expect(panel(page).getByRole("switch", { name: "Gentle mode" })).toHaveAttribute(
     "aria-checked",
     "true",
@@ -85,7 +99,30 @@ test("a preset's details say how it fares", async ({ page }) => {
     .getByRole("dialog", { name: "Preset details" })
     .getByTestId("preset-flash-check");
   await expect(line).toContainText("Flash check: ");
-  await expect(line).toContainText(/Flash check: Flashes 2\.\d times a second/, {
+  await expect(line.locator("p").first()).toHaveText("Flash check: Fails the flash guidelines", {
     timeout: checkTimeout,
   });
+  await expect(line).toContainText(/Flashes 2(\.\d)? times a second/);
 });
+
+// The verdict comes first in the interface language, in its own punctuation.
+for (const [code, index] of [
+  ["ja", 3],
+  ["zh_TW", 1],
+] as const) {
+  test(`the verdict line in ${code}`, async ({ page }) => {
+    test.slow();
+    const texts = localeTexts(code);
+    await seedPrefs(page, { ...fastSpiral, gentleMode: bool(false), language: int(index) });
+    await startAndOpenPanel(page);
+    await row(page, texts.flash_check).click();
+    const lines = panel(page).getByTestId("flash-check-result").locator("p");
+    await expect(lines.first()).toHaveText(texts.flash_check_fails, { timeout: checkTimeout });
+    const findings = await lines.allTextContents();
+    const pattern = texts.flash_check_pattern.replace("{share}", "\\d+").replace("{pairs}", "\\d+");
+    expect(findings.slice(1).some((finding) => new RegExp(`^${pattern}$`).test(finding))).toBe(
+      true,
+    );
+    for (const finding of findings) expect(finding).not.toMatch(/[;:] /);
+  });
+}

@@ -329,6 +329,44 @@ test.describe("touch play", () => {
     expect(problems).toEqual([]);
   });
 
+  for (const gentle of [false, true]) {
+    test(`a tap on a still pattern shows a ring growing at the slowest speed${gentle ? ", one a second in gentle mode" : ""}`, async ({
+      page,
+    }) => {
+      const cdp = await start(page, {
+        animationSpeed: real(0),
+        gentleMode: bool(gentle),
+        flashWarningShown: bool(true),
+      });
+      const at = { x: 120, y: 300 };
+      await tap(cdp, at);
+      await page.clock.runFor(100);
+      expect(await figures(page)).toBe("1");
+      // The ring's own colour, darker in gentle mode: read where it started, a dot as wide as
+      // the rings (20 px).
+      const image = await screenPixels(page);
+      const scale = image.width / (page.viewportSize()?.width ?? image.width);
+      const i = (Math.round(at.y * scale) * image.width + Math.round(at.x * scale)) * 4;
+      const ring: [number, number, number] = [image.data[i], image.data[i + 1], image.data[i + 2]];
+      expect(ring).not.toEqual([image.data[0], image.data[1], image.data[2]]);
+      expect(await onCircle(page, at, 16, ring)).toBe(0);
+      // At speed 0.1, 2 px a second: five seconds on, the dot reaches past 16 px all round.
+      if (gentle) {
+        await tap(cdp, { x: 260, y: 500 });
+        await page.clock.runFor(300);
+        expect(await figures(page)).toBe("1");
+      }
+      await page.clock.runFor(5000);
+      expect(await onCircle(page, at, 16, ring)).toBe(1);
+      expect(await onCircle(page, at, 26, ring)).toBe(0);
+      if (gentle) {
+        await tap(cdp, { x: 260, y: 500 });
+        await page.clock.runFor(100);
+        expect(await figures(page)).toBe("2");
+      }
+    });
+  }
+
   test("gentle mode starts a figure only in the room the pattern leaves, however fast the taps come", async ({
     page,
   }) => {

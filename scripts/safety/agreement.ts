@@ -34,24 +34,17 @@ const argument = (name: string, fallback: number) => {
   return at >= 0 ? Number(process.argv[at + 1]) : fallback;
 };
 
-/** The start of each finding's text, up to its first value, as the English table has it. */
-const findingStart: Record<Rule, string> = {
-  general: en.flash_check_general.split("{")[0],
-  red: en.flash_check_red.split("{")[0],
-  extended: en.flash_check_extended.split(" for ")[0].split("{")[0],
-  pattern: en.flash_check_pattern.split("}")[1].split("{")[0],
-};
+/** Each finding's text as the English table has it, its values as numbers. */
+const findingPattern = Object.fromEntries(
+  rules.map((rule) => {
+    const text = en[`flash_check_${rule}`].replace(/[.*+?^$()|[\]\\]/g, "\\$&");
+    return [rule, new RegExp(`^${text.replace(/\{\w+\}/g, "[\\d.]+")}$`)];
+  }),
+) as Record<Rule, RegExp>;
 
-/** Which rules a finding line names; the general and extended texts start alike. */
+/** Which rules the finding lines name; the verdict line names none. */
 function rulesOf(lines: string[]): Rule[] {
-  const found = new Set<Rule>();
-  for (const line of lines) {
-    if (line.startsWith(findingStart.red)) found.add("red");
-    else if (line.includes(findingStart.pattern)) found.add("pattern");
-    else if (line.includes(" for ")) found.add("extended");
-    else if (line.startsWith(findingStart.general)) found.add("general");
-  }
-  return rules.filter((rule) => found.has(rule));
+  return rules.filter((rule) => lines.some((line) => findingPattern[rule].test(line.trim())));
 }
 
 /** The look's stored values, as the app stores them, and this device's options. */

@@ -5,6 +5,7 @@ import { frameClock } from "../platform/clock";
 import { useScreenWakeLock } from "../platform/wakeLock";
 import { BeatingHeart } from "../render/BeatingHeart";
 import { PatternLayer } from "../render/PatternLayer";
+import { usePaced } from "../render/usePaced";
 import { useRoomSlot } from "../state/roomSlot";
 import { useDeviceOption, useDeviceServices } from "../state/useDevicePreferences";
 import { usePresetCycle } from "../state/usePresetCycle";
@@ -22,6 +23,7 @@ const defaultBg = Settings.defaults.bgColor;
 const WindDownLayer = lazy(() => import("./windDown/WindDownLayer"));
 const GearButton = lazy(() => import("./GearButton"));
 const FirstStartHint = lazy(() => import("./FirstStartHint"));
+const TextHalo = lazy(() => import("./TextHalo"));
 // The sleep timer runs out long after the first frame: the curtain's code can follow it.
 const SleepCurtain = lazy(() => import("./SleepCurtainView"));
 // The cursor hides after three seconds at rest: its watch can start after the first frame.
@@ -35,7 +37,8 @@ const CycleCrossfade = lazy(() => import("./CycleCrossfade"));
  * dialogs and messages over them.
  */
 export function MainPage() {
-  const bgColor = useSettings((s) => ColorUtils.cssColor(s.bgColor, defaultBg));
+  // Gentle mode darkens the background with the pattern.
+  const bgColor = usePaced((p) => ColorUtils.cssColor(p.record.bgColor, defaultBg));
   const showCenterPattern = useSettings((s) => s.showCenterPattern);
   const sleep = useSleep();
   const dark = sleep.phase === "dark";
@@ -97,6 +100,7 @@ export function MainPage() {
         <ViewBoundary>
           <Suspense fallback={null}>
             <GearButton />
+            <TextHalo />
           </Suspense>
         </ViewBoundary>
       )}

@@ -140,7 +140,7 @@ export function VelmoraApp({ createStore }: { createStore?: () => SettingsProvid
   const shown = useStore(rooms.shown, (s) => s.store) ?? store;
   const [render] = useState(() => createRenderServices());
   // For the whole run: pictures that no record refers to any more are tidied away (the code
-  // for it loads after the first frame).
+  // for it, and the picture store's, loads after the first frame).
   useEffect(() => {
     let stop: (() => void) | null = null;
     let live = true;

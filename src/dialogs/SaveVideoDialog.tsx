@@ -18,7 +18,10 @@ import { showError, showMessage } from "../ui/messages";
 import "./SaveVideoDialog.css";
 
 export interface SaveVideoDialogProps {
+  /** The look as the screen runs it. */
   settings: Settings;
+  /** The outline gentle mode draws round the text's letters, or none. */
+  halo: string | null;
   screen: { width: number; height: number };
   /** The user's picture in the centre, read when the dialog opened. */
   picture: ImageBitmap | null;
@@ -71,6 +74,7 @@ export function SaveVideoDialog(props: SaveVideoDialogProps) {
     choices[choice].format,
     props.picture,
     props.fontFamily,
+    props.halo,
   );
   const adjusted = noticeableAdjustment(plan);
 

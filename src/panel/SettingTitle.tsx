@@ -1,6 +1,7 @@
 import { Clapperboard, ImageDown, type LucideIcon } from "lucide-react";
 import { _showAboutDialog } from "../dialogs/AboutDialog";
 import { useLocalizations } from "../i18n/AppLocalizations";
+import { useRenderServices } from "../render/renderServices";
 import { useSettingsProvider } from "../state/useSettings";
 import { useUiStore } from "../state/useUiStore";
 import { AppTextStyles } from "../ui/theme";
@@ -34,6 +35,7 @@ export function SettingTitle() {
   const { translate } = useLocalizations();
   const store = useSettingsProvider();
   const ui = useUiStore();
+  const { pacing } = useRenderServices();
   return (
     <div className="setting-title">
       <h2 className="setting-title-text">{translate("settings")}</h2>
@@ -45,7 +47,7 @@ export function SettingTitle() {
       <TitleButton
         text={translate("save_video")}
         icon={Clapperboard}
-        onClick={() => void _showSaveVideoDialog(ui, store)}
+        onClick={() => void _showSaveVideoDialog(ui, store, pacing)}
       />
       <TitleButton text={translate("about_app")} onClick={() => _showAboutDialog(ui)} />
     </div>

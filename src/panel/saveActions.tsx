@@ -1,7 +1,9 @@
 import { errorText } from "../core/errorText";
+import { textHalo } from "../core/gentle/textHalo";
 import { SaveVideoDialog } from "../dialogs/SaveVideoDialog";
 import { webDownloader } from "../platform/download";
 import { webShareSheet } from "../platform/shareSheet";
+import type { Pacing } from "../render/framePolicy";
 import { mainPage, pictureOf } from "../share/lookContext";
 import { workerLoopEncoder } from "../share/loopEncoder";
 import { savePicture } from "../share/savePicture";
@@ -20,17 +22,22 @@ export async function _savePicture(translate: (key: string) => string): Promise<
   }
 }
 
+/** The loop of the look as this screen shows it: in gentle mode slowed and darkened, as here. */
 export async function _showSaveVideoDialog(
   dialogs: DialogOpener,
   store: SettingsProvider,
+  pacing: Pacing,
 ): Promise<void> {
   const root = mainPage();
   if (!root) return;
-  const settings = store.settings;
+  const paced = pacing.paced(store.settings);
+  const settings = paced.record;
+  const halo = textHalo(store.settings, paced);
   const picture = settings.showCenterPattern ? await pictureOf(settings.customPatternPath) : null;
   void dialogs.openDialog((close) => (
     <SaveVideoDialog
       settings={settings}
+      halo={halo}
       screen={{ width: root.clientWidth, height: root.clientHeight }}
       picture={picture}
       fontFamily={getComputedStyle(root).fontFamily}

@@ -1,5 +1,6 @@
 import { lazy, Suspense, useLayoutEffect, useRef } from "react";
-import { pacedBeat } from "../core/gentle/pace";
+import { pacedBeat } from "../core/gentle/beat";
+import type { Paced } from "../core/gentle/pace";
 import {
   type CentreHeartColors,
   paintCentreHeart,
@@ -15,6 +16,7 @@ import type { Settings } from "../core/settings/Settings";
 import { useSettings } from "../state/useSettings";
 import { useStore } from "../state/useStore";
 import { useRenderServices } from "./renderServices";
+import { usePaced } from "./usePaced";
 import "./centre.css";
 
 // Only a chosen picture needs it (and the picture store it loads): it follows the first frame.
@@ -22,22 +24,13 @@ const CentrePicture = lazy(() => import("./CentrePicture"));
 
 type HeartSettings = Pick<
   Settings,
-  | "isBeating"
-  | "heartBeatSpeed"
-  | "heartOuterFillColor"
-  | "heartOuterStrokeColor"
-  | "heartInnerStrokeColor"
-  | "customPatternPath"
-  | "patternScale"
+  "isBeating" | "heartBeatSpeed" | "customPatternPath" | "patternScale"
 >;
 
 function pick(s: Settings): HeartSettings {
   return {
     isBeating: s.isBeating,
     heartBeatSpeed: s.heartBeatSpeed,
-    heartOuterFillColor: s.heartOuterFillColor,
-    heartOuterStrokeColor: s.heartOuterStrokeColor,
-    heartInnerStrokeColor: s.heartInnerStrokeColor,
     customPatternPath: s.customPatternPath,
     patternScale: s.patternScale,
   };
@@ -47,13 +40,24 @@ function sameHeart(a: HeartSettings, b: HeartSettings): boolean {
   return (
     a.isBeating === b.isBeating &&
     a.heartBeatSpeed === b.heartBeatSpeed &&
-    a.heartOuterFillColor === b.heartOuterFillColor &&
-    a.heartOuterStrokeColor === b.heartOuterStrokeColor &&
-    a.heartInnerStrokeColor === b.heartInnerStrokeColor &&
     a.customPatternPath === b.customPatternPath &&
     a.patternScale === b.patternScale
   );
 }
+
+/** The drawn heart's colours as the screen shows them: gentle mode darkens them with the look. */
+function pickColors({ record: s }: Paced): CentreHeartColors {
+  return {
+    fillColor: s.heartOuterFillColor,
+    outerStrokeColor: s.heartOuterStrokeColor,
+    innerStrokeColor: s.heartInnerStrokeColor,
+  };
+}
+
+const sameColors = (a: CentreHeartColors, b: CentreHeartColors) =>
+  a.fillColor === b.fillColor &&
+  a.outerStrokeColor === b.outerStrokeColor &&
+  a.innerStrokeColor === b.innerStrokeColor;
 
 const resting = [{ transform: "scale(1)" }, { transform: "scale(1)" }];
 const beating = [{ transform: "scale(1)" }, { transform: `scale(${beatPeakScale})` }];
@@ -65,6 +69,7 @@ const beating = [{ transform: "scale(1)" }, { transform: `scale(${beatPeakScale}
  */
 export function BeatingHeart() {
   const h = useSettings(pick, sameHeart);
+  const colors = usePaced(pickColors, sameColors);
   const beatRef = useRef<HTMLDivElement | null>(null);
   const animationRef = useRef<Animation | null>(null);
   const isBeatingRef = useRef(h.isBeating);
@@ -135,12 +140,7 @@ export function BeatingHeart() {
       >
         <div className="centre-beat" ref={beatRef} data-testid="centre-beat">
           {h.customPatternPath === null ? (
-            <SvgHeart
-              fillColor={h.heartOuterFillColor}
-              outerStrokeColor={h.heartOuterStrokeColor}
-              innerStrokeColor={h.heartInnerStrokeColor}
-              peakScale={scale * beatPeakScale}
-            />
+            <SvgHeart {...colors} peakScale={scale * beatPeakScale} />
           ) : (
             <Suspense fallback={null}>
               <CentrePicture imagePath={h.customPatternPath} />

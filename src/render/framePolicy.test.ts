@@ -1,11 +1,11 @@
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { topRatio } from "../core/budget/adaptiveResolution";
 import { isSaverOn, renderLimits } from "../core/budget/saver";
 import { AnimationType } from "../core/settings/AnimationType";
 import { Settings } from "../core/settings/Settings";
 import { DevicePreferences } from "../state/DevicePreferences";
 import { FakeBattery, FakePreferences, memoryLog } from "../testing/platformFakes";
-import { connectFramePolicy, createFramePolicy, createPacing } from "./framePolicy";
+import { connectFramePolicy, createFramePolicy, createPacing, loadGentlePace } from "./framePolicy";
 
 describe("battery saver", () => {
   it.each([
@@ -41,11 +41,44 @@ describe("battery saver", () => {
     prefs.updateBatterySaver("on");
     expect(ratio()).toBe(2);
     disconnect();
-    expect(policy.getSnapshot()).toEqual({ gentle: false, saver: false });
+    expect(policy.getSnapshot()).toEqual({ gentle: false, saver: false, held: false });
+  });
+});
+
+// Before any other test loads gentle mode's code.
+describe("gentle mode's code on its way", () => {
+  it("shows only the background until it is here, then the paced look", async () => {
+    const prefs = new DevicePreferences({
+      preferences: new FakePreferences(),
+      log: memoryLog(),
+      prefersReducedMotion: () => false,
+    });
+    await prefs.ready;
+    const policy = createFramePolicy();
+    const pacing = createPacing(policy);
+    const disconnect = connectFramePolicy(policy, prefs, new FakeBattery(null));
+    const look = Settings.defaults;
+    expect(pacing.paced(look).record).toBe(look);
+    prefs.update("gentleMode", true);
+    expect(policy.getSnapshot()).toMatchObject({ gentle: true, held: true });
+    const held = pacing.paced(look).record;
+    for (const color of [held.ringColor, ...held.heartExpansionColors, held.heartOuterFillColor]) {
+      expect(color).toBe("#00000000");
+    }
+    expect(held.bgColor).toBe(look.bgColor);
+    await loadGentlePace();
+    await Promise.resolve();
+    expect(policy.getSnapshot().held).toBe(false);
+    const paced = pacing.paced(look);
+    expect(paced.look).toBe("darker");
+    expect(paced.record.animationSpeed).toBeLessThan(look.animationSpeed);
+    disconnect();
   });
 });
 
 describe("gentle mode's pacing", () => {
+  beforeAll(loadGentlePace);
+
   const fast = Settings.defaults.copyWith({
     animationType: AnimationType.ringExpansion,
     animationSpeed: 10,
@@ -62,8 +95,12 @@ describe("gentle mode's pacing", () => {
     expect(paced.expansionInterval).toBe(1);
     expect(pacing.paced(fast).record).toBe(paced);
     expect(fast.animationSpeed).toBe(10);
-    // A pattern already under the limit, in colours too soft to stripe, runs as it is.
-    const calm = Settings.defaults.copyWith({ animationSpeed: 0.5, ringColor: "#F8F8F8" });
+    // A pattern already under the limit, its light stripes dark already, runs as it is.
+    const calm = Settings.defaults.copyWith({
+      animationSpeed: 0.5,
+      bgColor: "#333333",
+      ringColor: "#555555",
+    });
     expect(pacing.paced(calm).record).toBe(calm);
     policy.setState({ gentle: false });
     expect(pacing.paced(fast).record).toBe(fast);

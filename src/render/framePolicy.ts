@@ -1,5 +1,6 @@
 import { isSaverOn } from "../core/budget/saver";
-import { type Paced, pace } from "../core/gentle/pace";
+import { pacedBeat } from "../core/gentle/beat";
+import type { Paced, pace } from "../core/gentle/pace";
 import type { Size } from "../core/patterns/types";
 import type { Settings } from "../core/settings/Settings";
 import type { Battery } from "../platform/battery";
@@ -18,12 +19,45 @@ import {
 export interface FramePolicyState {
   readonly gentle: boolean;
   readonly saver: boolean;
+  /** Gentle mode is on and its pacing's code still on its way: only the background shows. */
+  readonly held: boolean;
 }
 
 export type FramePolicy = Store<FramePolicyState>;
 
 export function createFramePolicy(): FramePolicy {
-  return createStore<FramePolicyState>({ gentle: false, saver: false });
+  return createStore<FramePolicyState>({ gentle: false, saver: false, held: false });
+}
+
+/** Gentle mode's pacing: its code comes when gentle mode is first on, not with the first frame. */
+let gentlePace: typeof pace | null = null;
+let gentlePaceLoading: Promise<void> | null = null;
+
+export function loadGentlePace(): Promise<void> {
+  gentlePaceLoading ??= import("../core/gentle/pace").then((m) => {
+    gentlePace = m.pace;
+  });
+  return gentlePaceLoading;
+}
+
+const clear = "#00000000";
+
+/** What the screen runs while gentle mode's code is on its way: nothing over the background. */
+function held(settings: Settings): Paced {
+  const record = settings.copyWith({
+    ringColor: clear,
+    heartExpansionColors: [clear],
+    heartOuterFillColor: clear,
+    heartOuterStrokeColor: clear,
+    heartInnerStrokeColor: clear,
+  });
+  return { record, beat: null, gentle: true, look: null };
+}
+
+function paceOf(settings: Settings, gentle: boolean, screen: Size | undefined): Paced {
+  if (gentlePace) return gentlePace(settings, gentle, screen);
+  if (gentle) return held(settings);
+  return { record: settings, beat: pacedBeat(settings.heartBeatSpeed, false), gentle, look: null };
 }
 
 /**
@@ -40,9 +74,12 @@ export function connectFramePolicy(
     const mode = readDeviceOption(preferences, "batterySaver");
     const auto = mode === "auto";
     if (auto && !stopBattery) stopBattery = battery.subscribe(update);
+    const gentle = readDeviceOption(preferences, "gentleMode");
+    if (gentle && !gentlePace) void loadGentlePace().then(update);
     policy.setState({
-      gentle: readDeviceOption(preferences, "gentleMode"),
+      gentle,
       saver: isSaverOn(mode, auto ? battery.read() : null),
+      held: gentle && !gentlePace,
     });
   };
   const stopPreferences = watchDeviceOptions(preferences, ["gentleMode", "batterySaver"], update);
@@ -50,7 +87,7 @@ export function connectFramePolicy(
   return () => {
     stopPreferences();
     stopBattery?.();
-    policy.setState({ gentle: false, saver: false });
+    policy.setState({ gentle: false, saver: false, held: false });
   };
 }
 
@@ -75,11 +112,11 @@ export function createPacing(
 ): Pacing {
   let pacedFor: { settings: Settings; gentle: boolean; key: string; paced: Paced } | null = null;
   const paced = (settings: Settings) => {
-    const gentle = policy.getSnapshot().gentle;
+    const { gentle, held } = policy.getSnapshot();
     const size = gentle ? screen() : undefined;
-    const key = size ? `${size.width}x${size.height}` : "";
+    const key = `${size ? `${size.width}x${size.height}` : ""}${held ? " held" : ""}`;
     if (pacedFor?.settings !== settings || pacedFor.gentle !== gentle || pacedFor.key !== key) {
-      pacedFor = { settings, gentle, key, paced: pace(settings, gentle, size) };
+      pacedFor = { settings, gentle, key, paced: paceOf(settings, gentle, size) };
     }
     return pacedFor.paced;
   };

@@ -78,8 +78,17 @@ function drawText(ctx: CanvasRenderingContext2D, el: HTMLElement, bounds: DOMRec
   ctx.fillStyle = style.color;
   ctx.textBaseline = "middle";
   ctx.textAlign = "left";
+  // Gentle mode's outline: a stroke painted under the letters.
+  const stroke = Number.parseFloat(style.getPropertyValue("-webkit-text-stroke-width"));
+  if (stroke > 0) {
+    ctx.strokeStyle = style.getPropertyValue("-webkit-text-stroke-color");
+    ctx.lineWidth = stroke;
+    ctx.lineJoin = "round";
+  }
   lines.forEach((line, i) => {
-    ctx.fillText(line, rect.left - bounds.left, rect.top - bounds.top + lineHeight * (i + 0.5));
+    const y = rect.top - bounds.top + lineHeight * (i + 0.5);
+    if (stroke > 0) ctx.strokeText(line, rect.left - bounds.left, y);
+    ctx.fillText(line, rect.left - bounds.left, y);
   });
   ctx.restore();
 }

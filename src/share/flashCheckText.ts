@@ -4,27 +4,34 @@ type Translate = (key: string) => string;
 
 const fill = (text: string, values: Record<string, string>) =>
   text.replace(/\{(\w+)\}/g, (whole, name: string) => values[name] ?? whole);
-const rate = (value: number) => value.toFixed(1);
+/** A measure as people say it: one decimal at most, none on a whole number (2, 2.5). */
+const number = (value: number) => String(Math.round(value * 10) / 10);
 const percent = (share: number) => String(Math.round(share * 100));
 
-/** Each rule the look breaks, as a line saying at what rate or how much; none when it passes. */
-export function flashCheckFindings(report: SafetyReport, t: Translate): string[] {
+/** The check's answer in words: the verdict first, then each rule the look breaks, with units. */
+export interface FlashCheckText {
+  readonly passes: boolean;
+  readonly verdict: string;
+  readonly findings: readonly string[];
+}
+
+export function flashCheckText(report: SafetyReport, t: Translate): FlashCheckText {
   const { general, red, extended, pattern } = report;
   const lines: [passes: boolean, key: string, values: Record<string, string>][] = [
     [
       general.passes,
       "flash_check_general",
-      { rate: rate(general.flashesPerSecond), share: percent(general.share) },
+      { rate: number(general.flashesPerSecond), share: percent(general.share) },
     ],
     [
       red.passes,
       "flash_check_red",
-      { rate: rate(red.flashesPerSecond), share: percent(red.share) },
+      { rate: number(red.flashesPerSecond), share: percent(red.share) },
     ],
     [
       extended.passes,
       "flash_check_extended",
-      { rate: rate(extended.flashesPerSecond), seconds: rate(extended.sustainedSeconds) },
+      { rate: number(extended.flashesPerSecond), seconds: number(extended.sustainedSeconds) },
     ],
     [
       pattern.passes,
@@ -32,5 +39,9 @@ export function flashCheckFindings(report: SafetyReport, t: Translate): string[]
       { pairs: String(pattern.stripePairs), share: percent(pattern.share) },
     ],
   ];
-  return lines.filter(([passes]) => !passes).map(([, key, values]) => fill(t(key), values));
+  const findings = lines
+    .filter(([passes]) => !passes)
+    .map(([, key, values]) => fill(t(key), values));
+  const passes = findings.length === 0;
+  return { passes, verdict: t(passes ? "flash_check_passes" : "flash_check_fails"), findings };
 }

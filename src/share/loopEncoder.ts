@@ -29,6 +29,7 @@ export function loopJob(
   format: LoopFormat,
   picture: ImageBitmap | null,
   fontFamily: string,
+  halo: string | null,
 ): LoopJob {
   const plan = planLoop(settings);
   const fps = format === "gif" ? gifFps : videoFps;
@@ -42,6 +43,7 @@ export function loopJob(
     fps,
     frames: Math.max(1, Math.round((plan.lengthMs * fps) / 1000)),
     fontFamily,
+    halo,
     picture,
   };
 }

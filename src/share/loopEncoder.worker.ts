@@ -71,6 +71,7 @@ function sceneOf(job: LoopJob): LoopScene {
     plan: job.plan,
     picture: job.picture,
     fontFamily: job.fontFamily,
+    halo: job.halo,
     centreTile: () => {
       if (tile) return tile;
       tile = new OffscreenCanvas(centreTileSide, centreTileSide);

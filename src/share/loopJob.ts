@@ -15,6 +15,8 @@ export interface LoopJob {
   fps: number;
   frames: number;
   fontFamily: string;
+  /** The outline round the text's letters, or none. */
+  halo: string | null;
   picture: ImageBitmap | null;
 }
 

@@ -100,4 +100,22 @@ describe("checking a look", () => {
     },
     30_000,
   );
+
+  it("gentle mode slows dark red rings on orange, whose edges run redder than either, under sustained flashing", () => {
+    // Less than one ring a second passes a point, but each edge turns the red measure twice.
+    const settings = Settings.defaults.copyWith({
+      ringColor: "#82120F",
+      bgColor: "#C97B0A",
+      ringThickness: 28,
+      animationSpeed: 3,
+      expansionInterval: 6,
+      showCenterPattern: false,
+    });
+    const look = { settings, screen: phone, seconds: 6, fps: 60 };
+    expect(checkLook({ ...look, gentle: false }, surface(true)).extended).toMatchObject({
+      passes: false,
+      kind: "red",
+    });
+    expect(checkLook({ ...look, gentle: true }, surface(true)).passes).toBe(true);
+  }, 30_000);
 });

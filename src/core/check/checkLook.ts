@@ -1,4 +1,5 @@
 import { pace } from "../gentle/pace";
+import { textHalo } from "../gentle/textHalo";
 import type { LoopCtx, LoopScene } from "../loop/paintLoopFrame";
 import { paintLoopFrame } from "../loop/paintLoopFrame";
 import { centreHeartColors, paintCentreHeart } from "../patterns/centre/centreHeartPainter";
@@ -132,9 +133,11 @@ function paintedHeart(
  */
 export function checkLook(look: LookToCheck, surface: CheckSurface): SafetyReport {
   const { width, height, scale } = analysisSize(look.screen);
-  const settings = pace(look.settings, look.gentle, look.screen).record;
+  const paced = pace(look.settings, look.gentle, look.screen);
+  const settings = paced.record;
   const scene: LoopScene = {
     settings,
+    halo: textHalo(look.settings, paced),
     screen: look.screen,
     plan: { lengthMs: look.seconds * 1000, beatFactor: 1, turnFactor: 1, seamless: false },
     picture: look.picture ?? null,

@@ -1,98 +1,135 @@
 import { patternOf } from "../patterns/registry";
-import type { Size } from "../patterns/types";
-import {
-  flashDarkerBelow,
-  flashStep,
-  linearChannel,
-  luminance,
-  stripeLightMin,
-  stripePairsLimit,
-} from "../safety/thresholds";
+import { flashStep, redStep, stripeLightMin } from "../safety/thresholds";
 import { ColorUtils, type ColorValue, defaultListColor } from "../settings/ColorUtils";
 import { Settings, type SettingsChanges } from "../settings/Settings";
-
-type Rgb = readonly [number, number, number];
+import {
+  colorText,
+  contrast,
+  luminanceOf,
+  mix,
+  opaque,
+  over,
+  type Rgb,
+  rednessOf,
+  rgbOf,
+  scaled,
+  white,
+} from "./light";
 
 const d = Settings.defaults;
-const rgbOf = (v: ColorValue): Rgb => [ColorUtils.red(v), ColorUtils.green(v), ColorUtils.blue(v)];
-const linearOf = (v: ColorValue): Rgb => rgbOf(v).map(linearChannel) as unknown as Rgb;
-const srgb8 = (x: number) =>
-  Math.round(255 * (x <= 0.0031308 ? 12.92 * x : 1.055 * x ** (1 / 2.4) - 0.055));
-
-/** A colour as drawn over the background, in sRGB: the canvas blends in sRGB. */
-function shownRgb(v: ColorValue, bg: ColorValue): Rgb {
-  const a = ColorUtils.alpha(v) / 255;
-  const back = rgbOf(bg);
-  return rgbOf(v).map((c, i) => a * c + (1 - a) * back[i]) as unknown as Rgb;
-}
-
-const luminanceOf = (rgb: Rgb) =>
-  luminance(linearChannel(rgb[0]), linearChannel(rgb[1]), linearChannel(rgb[2]));
 
 /**
- * Whether two neighbouring colours make a light and a dark stripe, held a little inside the
- * analyser's limits. The raster blends their shared edges in sRGB, which between colours of
- * different hue runs darker than either (red against teal dips by half), so the edges count as
- * stripes of their own.
+ * Gentle mode keeps the light stripes of a regular pattern this far under the luminance from
+ * which the rules count them, so the raster's rounding and blending cannot lift them over.
  */
-function striped(a: Rgb, b: Rgb): boolean {
-  const la = luminanceOf(a);
-  const lb = luminanceOf(b);
-  let darkest = Math.min(la, lb);
-  for (const t of [0.25, 0.5, 0.75]) {
-    darkest = Math.min(darkest, luminanceOf(a.map((c, i) => c + t * (b[i] - c)) as never));
+export const gentleLightMax = stripeLightMin - 0.03;
+
+/** The background as the screen shows it: the page under a translucent one is white. */
+export const shownBackground = (s: Settings): Rgb =>
+  over(ColorUtils.readColor(s.bgColor, d.bgColor), white);
+
+/** Where the stripes' colours are: one colour against the background, or a list's neighbours. */
+const listStripes = (s: Settings) => patternOf(s.animationType).stripeColors !== "ringColor";
+
+function stripeValues(s: Settings): ColorValue[] {
+  return listStripes(s)
+    ? s.heartExpansionColors.map((text) => ColorUtils.readColor(text, defaultListColor))
+    : [ColorUtils.readColor(s.ringColor, d.ringColor)];
+}
+
+/**
+ * The colours of the look's stripes as the screen shows them: a single colour over the
+ * background, with the background beside it; a list's colours, each over the background (the
+ * figures of a list cover the background).
+ */
+export function stripeColors(s: Settings): Rgb[] {
+  const bg = shownBackground(s);
+  const shown = stripeValues(s)
+    .filter((v) => ColorUtils.alpha(v) > 0)
+    .map((v) => over(v, bg));
+  return listStripes(s) ? shown : [...shown, bg];
+}
+
+/**
+ * Whether the blended pixels along an edge between `a` and `b` reach past both colours by a
+ * flash's step in luminance or in the red measure: each such edge then changes a point twice
+ * as it passes (a saturated red's edge over orange is redder than either).
+ */
+function edgeTurnsTwice(a: Rgb, b: Rgb): boolean {
+  for (const [measure, step] of [
+    [luminanceOf, flashStep],
+    [rednessOf, redStep],
+  ] as const) {
+    const [ma, mb] = [measure(a), measure(b)];
+    for (let i = 1; i < 16; i++) {
+      const m = measure(mix(a, b, i / 16));
+      if (m - Math.max(ma, mb) > step || Math.min(ma, mb) - m > step) return true;
+    }
   }
-  const light = Math.max(la, lb);
-  return (
-    light >= stripeLightMin - 0.03 &&
-    light - darkest >= flashStep - 0.02 &&
-    darkest < flashDarkerBelow + 0.02
-  );
+  return false;
 }
 
-/** `v` moved toward `anchor` (linear light) until `k` of its difference is left; alpha kept. */
-function blend(v: ColorValue, anchor: Rgb, k: number): string {
-  const [r, g, b] = linearOf(v).map((c, i) => srgb8(anchor[i] + k * (c - anchor[i])));
-  const argb = ColorUtils.fromArgb(ColorUtils.alpha(v), r, g, b);
-  return `#${argb.toString(16).toUpperCase().padStart(8, "0")}`;
+/** How many changes each edge of the stripes makes at a point it passes: 1, or 2 (above). */
+export function changesPerEdge(s: Settings): number {
+  const colors = stripeColors(s);
+  const turns = colors.some((c, i) => edgeTurnsTwice(c, colors[(i + 1) % colors.length]));
+  return turns ? 2 : 1;
+}
+
+const same = (a: Rgb, b: Rgb) => a.every((c, i) => Math.abs(c - b[i]) < 0.5);
+
+/** Whether the look shows stripes at all: two of its stripe colours differ. */
+export function showsStripes(s: Settings): boolean {
+  const colors = stripeColors(s);
+  return colors.some((c) => !same(c, colors[0]));
 }
 
 /**
- * Gentle mode's softening of a regular pattern: where the look could show enough stripes on
- * this screen, its colours move toward the background (a list toward its own mean) just far
- * enough that no two neighbours make a light and a dark stripe any more. Null: nothing to change.
+ * The most luminance a pixel of the stripes can reach. A translucent figure of a list lies over
+ * others of the list, layer upon layer, and tends to its own colour: its colour counts whole.
  */
-export function softenedColors(s: Settings, screen?: Size): SettingsChanges | null {
-  const pattern = patternOf(s.animationType);
-  if (screen && pattern.stripePairs(s, screen) < stripePairsLimit) return null;
-  const bg = ColorUtils.readColor(s.bgColor, d.bgColor);
-  const list = pattern.stripeColors === "heartExpansionColors";
-  const colors = (list ? s.heartExpansionColors : [s.ringColor]).map((text) =>
-    ColorUtils.readColor(text, list ? defaultListColor : d.ringColor),
-  );
-  if (colors.length === 0) return null;
-  const linear = colors.map(linearOf);
-  const anchor: Rgb = list
-    ? ([0, 1, 2].map((i) => linear.reduce((sum, c) => sum + c[i], 0) / linear.length) as never)
-    : linearOf(bg);
-  const shown = (k: number) => {
-    const texts = colors.map((v) => blend(v, anchor, k));
-    const rgb = texts.map((t) => shownRgb(ColorUtils.parseColor(t), bg));
-    // A single colour meets the background. A list's colours meet their neighbours, and where
-    // a band between is thin on the screen, the colours either side of it meet as well.
-    const pairs = list
-      ? rgb.flatMap((c, i) => [
-          [c, rgb[(i + 1) % rgb.length]],
-          [c, rgb[(i + 2) % rgb.length]],
-        ])
-      : [[rgb[0], shownRgb(bg, bg)]];
-    return { texts, striped: pairs.some(([a, b]) => striped(a, b)) };
+export function stripeLightest(s: Settings): number {
+  if (!listStripes(s)) return Math.max(...stripeColors(s).map(luminanceOf));
+  const shown = stripeValues(s).filter((v) => ColorUtils.alpha(v) > 0);
+  return Math.max(0, ...shown.map((v) => luminanceOf(rgbOf(v))));
+}
+
+/** The contrast between the lightest and the darkest of the stripes' colours. */
+export function stripeContrast(s: Settings): number {
+  const lum = stripeColors(s).map(luminanceOf);
+  return lum.length === 0 ? 1 : contrast(Math.max(...lum), Math.min(...lum));
+}
+
+/**
+ * The look with the colours of its pattern, its background and its centre heart scaled by `k`
+ * in linear light: one factor, so every hue and every ratio of light stays as it was.
+ */
+export function darkenedBy(s: Settings, k: number): SettingsChanges {
+  const text = (fieldText: string, fallback: string) =>
+    colorText(scaled(ColorUtils.readColor(fieldText, fallback), k));
+  const list = listStripes(s);
+  return {
+    bgColor: colorText(scaled(opaque(shownBackground(s)), k)),
+    ...(list
+      ? { heartExpansionColors: s.heartExpansionColors.map((c) => text(c, defaultListColor)) }
+      : { ringColor: text(s.ringColor, d.ringColor) }),
+    heartOuterFillColor: text(s.heartOuterFillColor, d.heartOuterFillColor),
+    heartOuterStrokeColor: text(s.heartOuterStrokeColor, d.heartOuterStrokeColor),
+    heartInnerStrokeColor: text(s.heartInnerStrokeColor, d.heartInnerStrokeColor),
   };
-  if (!shown(1).striped) return null;
-  for (let k = 0.98; k > 0; k -= 0.02) {
-    const { texts, striped } = shown(k);
-    if (!striped) return list ? { heartExpansionColors: texts } : { ringColor: texts[0] };
+}
+
+/**
+ * The factor that brings the look's light stripes just under `gentleLightMax` (1 where they
+ * are there already or nothing is striped), checked on the 8-bit colours it gives.
+ */
+export function darkeningFactor(s: Settings): number {
+  const lightest = stripeLightest(s);
+  if (!(lightest > gentleLightMax) || !showsStripes(s)) return 1;
+  let k = gentleLightMax / lightest;
+  for (let i = 0; i < 40; i++) {
+    if (stripeLightest(s.copyWith(darkenedBy(s, k))) <= gentleLightMax) return k;
+    k *= 0.99;
   }
-  const flat = shown(0).texts;
-  return list ? { heartExpansionColors: flat } : { ringColor: flat[0] };
+  return k;
 }

@@ -1,10 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { linearChannel, luminance } from "../safety/thresholds";
 import { AnimationType } from "../settings/AnimationType";
-import { ColorUtils } from "../settings/ColorUtils";
 import { Settings, type SettingsChanges } from "../settings/Settings";
+import { maxChangesPerSecond } from "./limit";
 import { gentleSpeedFactor, pace } from "./pace";
-import { changeRate, maxChangesPerSecond } from "./rate";
+import { changeRate } from "./rate";
 
 const ring = AnimationType.ringExpansion;
 const heart = AnimationType.heartExpansion;
@@ -61,6 +60,20 @@ describe("changes a second at a fixed point", () => {
       0,
     ],
     ["rings in the background's colour", { animationType: ring, ringColor: "#FFFFFF" }, 0],
+    // The blended pixels of a dark red ring's edge over orange are redder than either by more
+    // than the red step: each edge turns a point twice. Dark red on white stays once.
+    [
+      "dark red rings on orange",
+      { animationType: ring, ringColor: "#82120F", bgColor: "#C97B0A" },
+      (2 * 2000) / 570,
+    ],
+    ["dark red rings on white", { animationType: ring, ringColor: "#82120F" }, 2000 / 570],
+    // Magenta over green blends darker than both by more than a flash's step.
+    [
+      "magenta rings on green",
+      { animationType: ring, ringColor: "#FB0CFA", bgColor: "#05B101" },
+      (2 * 2000) / 570,
+    ],
     ["standing still", { animationType: ring, animationSpeed: 0 }, 0],
     ["spiral standing still", { animationType: spiral, animationSpeed: 0 }, 0],
     [
@@ -99,6 +112,16 @@ describe("gentle mode's slow-down", () => {
     ],
     ["spiral beyond the slider", { animationType: spiral, animationSpeed: 30, spiralStrips: 10 }],
     [
+      "dark red rings on orange far apart (1.75 a second, each edge twice)",
+      {
+        animationType: ring,
+        ringColor: "#82120F",
+        bgColor: "#C97B0A",
+        animationSpeed: 3,
+        expansionInterval: 6,
+      },
+    ],
+    [
       "spiral with a huge imported speed",
       { animationType: spiral, animationSpeed: 1e6, spiralStrips: 7 },
     ],
@@ -131,69 +154,31 @@ describe("gentle mode's slow-down", () => {
 
 describe("gentle mode's record", () => {
   const phone = { width: 390, height: 844 };
-  const shown = (text: string, bg = "#FFFFFF") => {
-    const v = ColorUtils.parseColor(text);
-    const b = ColorUtils.parseColor(bg);
-    const a = ColorUtils.alpha(v) / 255;
-    const mix = (c: (x: number) => number) => linearChannel(a * c(v) + (1 - a) * c(b));
-    return luminance(mix(ColorUtils.red), mix(ColorUtils.green), mix(ColorUtils.blue));
-  };
-  /** Whether two luminances make a light and a dark stripe by the analyser's rules. */
-  const striped = (a: number, b: number) =>
-    Math.max(a, b) >= 0.25 && Math.abs(a - b) >= 0.1 && Math.min(a, b) < 0.8;
 
   it("is the stored record itself without gentle mode, and where nothing needs changing", () => {
     const fast = rec({ animationSpeed: 10, heartBeatSpeed: 10 });
-    expect(pace(fast, false, phone).record).toBe(fast);
+    expect(pace(fast, false, phone)).toMatchObject({ record: fast, look: null });
     const calm = rec({ animationType: spiral, spiralStrips: 1, spiralDistortion: 0.2 });
     expect(pace(calm, true, phone).record).toBe(calm);
   });
 
-  it("slows the rings, beats once a second and softens the rings just out of stripes", () => {
-    const s = rec({ heartBeatSpeed: 10 });
-    const paced = pace(s, true, phone).record;
-    expect(changeRate(paced)).toBeLessThanOrEqual(maxChangesPerSecond);
-    expect(paced.heartBeatSpeed).toBe(6);
-    expect(striped(shown(paced.ringColor), shown(s.bgColor))).toBe(false);
-    // Toward the background, hue kept: every channel moved up toward white, none past it.
-    const [before, after] = [s.ringColor, paced.ringColor].map((t) => ColorUtils.parseColor(t));
-    for (const channel of [ColorUtils.red, ColorUtils.green, ColorUtils.blue]) {
-      expect(channel(after)).toBeGreaterThanOrEqual(channel(before));
-    }
-    // Just enough: only a little past the 0.8 under which a darker stripe counts.
-    expect(shown(paced.ringColor)).toBeGreaterThanOrEqual(0.8);
-    expect(shown(paced.ringColor)).toBeLessThan(0.86);
-    expect(paced.equals(s)).toBe(false);
+  it("slows the rings, beats once a second and darkens the look, the stored record untouched", () => {
+    const s = rec({ heartBeatSpeed: 10, displayText: "Velmora" });
+    const paced = pace(s, true, phone);
+    expect(changeRate(paced.record)).toBeLessThanOrEqual(maxChangesPerSecond);
+    expect(paced.record.heartBeatSpeed).toBe(6);
+    expect(paced.look).toBe("darker");
+    expect(paced.record.ringColor).not.toBe(s.ringColor);
     expect(s.ringColor).toBe("#EF36CD");
   });
 
-  it("dims light rings on a dark background only until their light stripes fall under 0.25", () => {
-    const s = rec({ bgColor: "#000000", ringColor: "#FFFFFF" });
-    const ringLuminance = shown(pace(s, true, phone).record.ringColor, s.bgColor);
-    expect(ringLuminance).toBeLessThan(0.25);
-    // Still well apart from the background: the flashes are held back by the pace instead.
-    expect(ringLuminance).toBeGreaterThan(0.15);
-  });
-
-  it("brings a heart colour list together around its own mean, keeping its length", () => {
-    const colors = ["#000000", "#FFFFFF", "#FF0000"];
-    const paced = pace(
-      rec({ animationType: heart, heartExpansionColors: colors }),
-      true,
-      phone,
-    ).record;
-    const lum = paced.heartExpansionColors.map((t) => shown(t));
-    expect(lum).toHaveLength(3);
-    lum.forEach((l, i) => {
-      expect(striped(l, lum[(i + 1) % 3])).toBe(false);
-    });
-  });
-
-  it("keeps a translucent ring colour's alpha, and softens on any screen when none is given", () => {
-    const s = rec({ ringColor: "#80EF36CD" });
-    const paced = pace(s, true).record;
-    expect(ColorUtils.alpha(ColorUtils.parseColor(paced.ringColor))).toBe(0x80);
-    expect(paced.ringColor).not.toBe(s.ringColor);
+  it("spaces the default hearts wider first, then slows them only as far as that still needs", () => {
+    const s = rec({ animationType: heart, showCenterPattern: false });
+    const paced = pace(s, true, phone).record;
+    expect(paced.expansionInterval).toBe(8.75);
+    // A heart every 1,050 ms changes a point less than once a second: no slowing.
+    expect(paced.animationSpeed).toBe(s.animationSpeed);
+    expect(paced.heartExpansionColors).toEqual(s.heartExpansionColors);
   });
 
   it("leaves an unreadable or endless beat speed as it is", () => {

@@ -1,10 +1,10 @@
-import { beatDuration, beatSpeedFor } from "../patterns/centre/centreMotion";
 import { patternOf } from "../patterns/registry";
 import type { Size } from "../patterns/types";
 import type { Settings } from "../settings/Settings";
-import { softenedColors } from "./colors";
-import { changeRate, maxChangesPerSecond } from "./rate";
-import { freeTouch, gentleTouchBudget, type TouchBudget } from "./touchBudget";
+import { gentleBeatSpeed, pacedBeat } from "./beat";
+import { maxChangesPerSecond } from "./limit";
+import { gentleLook, type LookChange } from "./look";
+import { changeRate } from "./rate";
 
 /** The record `s` with its pattern slowed by `factor`, as the pattern says it slows. */
 function slowed(s: Settings, factor: number): Settings {
@@ -29,47 +29,34 @@ export function gentleSpeedFactor(s: Settings): number {
   return factor;
 }
 
-/** The shortest swell of the centre heart: each swell and each return is one change. */
-export const gentleMinBeatHalfMs = 1000 / maxChangesPerSecond;
-const gentleMaxBeatSpeed = beatSpeedFor(gentleMinBeatHalfMs);
-
-/** The centre heart's beat speed as the screen beats it: in gentle mode, at most once a second. */
-function beatSpeed(heartBeatSpeed: number, gentle: boolean): number {
-  return gentle && Number.isFinite(heartBeatSpeed)
-    ? Math.min(heartBeatSpeed, gentleMaxBeatSpeed)
-    : heartBeatSpeed;
-}
-
-/** The centre heart's swell (half a beat, ms) as the screen shows it; null: it does not beat. */
-export function pacedBeat(heartBeatSpeed: number, gentle: boolean): number | null {
-  return beatDuration(beatSpeed(heartBeatSpeed, gentle));
-}
-
 /** What a record runs as on the screen: in gentle mode, paced. */
 export interface Paced {
   /** The record the pattern and the centre run with. */
   readonly record: Settings;
   /** The centre heart's swell (half a beat, ms), or null where it does not beat. */
   readonly beat: number | null;
-  /** What touch play may add. */
-  readonly touch: TouchBudget;
+  /** Whether gentle mode paced it. */
+  readonly gentle: boolean;
+  /** How gentle mode changed the look's stripes, if it did. */
+  readonly look: LookChange | null;
 }
 
 /**
  * The record as the screen runs it: the stored one, or in gentle mode a copy just slow enough,
- * its heart beating at most once a second, with the colours of a regular pattern softened on a
- * screen of this size (on any screen when none is given), and what that leaves touch play.
+ * its heart beating at most once a second, with a regular pattern darkened or spaced wider on
+ * a screen of this size (on any screen when none is given).
  */
 export function pace(settings: Settings, gentle: boolean, screen?: Size): Paced {
   const beat = pacedBeat(settings.heartBeatSpeed, gentle);
-  if (!gentle) return { record: settings, beat, touch: freeTouch };
-  const factor = gentleSpeedFactor(settings);
-  const heartBeatSpeed = beatSpeed(settings.heartBeatSpeed, gentle);
-  const colors = softenedColors(settings, screen);
+  if (!gentle) return { record: settings, beat, gentle, look: null };
+  const look = gentleLook(settings, screen);
+  // Slowed as it shows: its edges' blends are those of the darker colours.
+  const shown = look.changes === null ? settings : settings.copyWith(look.changes);
+  const factor = gentleSpeedFactor(shown);
+  const heartBeatSpeed = gentleBeatSpeed(settings.heartBeatSpeed, gentle);
   const record =
-    factor === 1 && Object.is(heartBeatSpeed, settings.heartBeatSpeed) && colors === null
+    factor === 1 && Object.is(heartBeatSpeed, settings.heartBeatSpeed) && look.changes === null
       ? settings
-      : slowed(settings, factor).copyWith({ ...colors, heartBeatSpeed });
-  const { fingerTurns } = patternOf(record.animationType);
-  return { record, beat, touch: gentleTouchBudget(record, fingerTurns) };
+      : slowed(shown, factor).copyWith({ heartBeatSpeed });
+  return { record, beat, gentle, look: look.how };
 }

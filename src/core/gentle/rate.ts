@@ -1,16 +1,9 @@
-import { changesPerFlash } from "../patterns/rates";
 import { patternOf } from "../patterns/registry";
 import type { Settings } from "../settings/Settings";
-
-/**
- * Gentle mode's limit: at most one flash a second at any point of the screen, so no point
- * changes colour more than twice a second, and no one-second window holds the four changes that
- * even sustained flashing needs.
- */
-export const maxFlashesPerSecond = 1;
-export const maxChangesPerSecond = changesPerFlash * maxFlashesPerSecond;
+import { changesPerEdge } from "./colors";
 
 /** How often a fixed point of the screen changes colour, per second, for a record. */
 export function changeRate(s: Settings): number {
-  return patternOf(s.animationType).changeRate(s);
+  const own = patternOf(s.animationType).changeRate(s);
+  return own > 0 ? own * changesPerEdge(s) : own;
 }

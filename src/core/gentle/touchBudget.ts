@@ -1,6 +1,9 @@
 import { changesPerFlash } from "../patterns/rates";
+import { patternOf } from "../patterns/registry";
 import type { Settings } from "../settings/Settings";
-import { changeRate, maxChangesPerSecond } from "./rate";
+import { maxChangesPerSecond } from "./limit";
+import type { Paced } from "./pace";
+import { changeRate } from "./rate";
 
 /** What gentle mode leaves touch play: figures started a second, and changes a second of a turn. */
 export interface TouchBudget {
@@ -23,7 +26,7 @@ const maxTouchFiguresPerSecond = 3;
  * never more than three figures a second. A pattern a finger turns keeps them all for the turn
  * (or what its own rate needs, if more).
  */
-export function gentleTouchBudget(s: Settings, fingerTurns: boolean): TouchBudget {
+function gentleTouchBudget(s: Settings, fingerTurns: boolean): TouchBudget {
   const own = changeRate(s);
   const kept = Math.ceil(fingerTurns ? Math.max(own, maxChangesPerSecond) : own);
   const left = Math.max(0, maxChangesPerSecond - kept);
@@ -31,4 +34,10 @@ export function gentleTouchBudget(s: Settings, fingerTurns: boolean): TouchBudge
     figuresPerSecond: Math.min(maxTouchFiguresPerSecond, Math.floor(left / changesPerFlash)),
     turnRate: kept,
   };
+}
+
+/** What a look as the screen runs it leaves touch play: everything, unless gentle mode paced it. */
+export function touchBudgetOf(paced: Paced): TouchBudget {
+  if (!paced.gentle) return freeTouch;
+  return gentleTouchBudget(paced.record, patternOf(paced.record.animationType).fingerTurns);
 }

@@ -2,14 +2,14 @@ import { describe, expect, it } from "vitest";
 import { AnimationType } from "../settings/AnimationType";
 import { Settings, type SettingsChanges } from "../settings/Settings";
 import { pace } from "./pace";
-import { freeTouch, type TouchBudget } from "./touchBudget";
+import { freeTouch, type TouchBudget, touchBudgetOf } from "./touchBudget";
 import { createTouchPace } from "./touchPace";
 
 const ring = AnimationType.ringExpansion;
 const heart = AnimationType.heartExpansion;
 const spiral = AnimationType.classicSpiral;
 const budget = (changes: SettingsChanges, gentle = true) =>
-  pace(Settings.defaults.copyWith(changes), gentle).touch;
+  touchBudgetOf(pace(Settings.defaults.copyWith(changes), gentle));
 
 describe("what gentle mode leaves a finger", () => {
   it.each<[string, SettingsChanges, number, number]>([

@@ -1,5 +1,6 @@
 import type { TouchPace } from "../patterns/types";
-import type { TouchBudget } from "./touchBudget";
+import type { Paced } from "./pace";
+import { type TouchBudget, touchBudgetOf } from "./touchBudget";
 
 /**
  * Starts are spaced by the page's clock when the frame runs, but shown at the frame's own
@@ -25,4 +26,14 @@ export function createTouchPace(budget: () => TouchBudget): TouchPace {
     },
     turnRate: () => budget().turnRate,
   };
+}
+
+/** Touch play's pace under what the look as the screen runs it (`paced()`) leaves it. */
+export function pacedTouchPace(paced: () => Paced): TouchPace {
+  let of: { paced: Paced; budget: TouchBudget } | null = null;
+  return createTouchPace(() => {
+    const now = paced();
+    if (of?.paced !== now) of = { paced: now, budget: touchBudgetOf(now) };
+    return of.budget;
+  });
 }

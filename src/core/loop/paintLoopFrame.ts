@@ -17,6 +17,7 @@ export type LoopCtx = Ctx2D &
     | "textBaseline"
     | "textAlign"
     | "fillText"
+    | "strokeText"
     | "measureText"
   >;
 
@@ -28,6 +29,8 @@ export interface LoopScene {
   /** The user's picture in the centre, when there is one and it could be read. */
   picture: ImageBitmap | null;
   fontFamily: string;
+  /** The colour of an outline round the text's letters (gentle mode's), or none. */
+  halo?: string | null;
   /**
    * The drawn heart on a square canvas of side `centreTileSide`, made on first use: what the
    * frame shows of a heart magnified past `maxCentreDensity`, as the screen shows it. Absent
@@ -99,6 +102,13 @@ function paintText(ctx: LoopCtx, scene: LoopScene): void {
   ctx.fillStyle = ColorUtils.cssColor(s.textColor, d.textColor);
   ctx.textBaseline = "middle";
   ctx.textAlign = "left";
+  const halo = scene.halo ? ColorUtils.cssColor(scene.halo, d.bgColor) : null;
+  if (halo) {
+    // As the page draws it: a stroke under the letters, half of it showing round them.
+    ctx.strokeStyle = halo;
+    ctx.lineWidth = Math.max(4, 0.16 * size);
+    ctx.lineJoin = "round";
+  }
   const lines = s.displayText.split("\n");
   const metrics = ctx.measureText("Mg");
   const lineHeight = metrics.fontBoundingBoxAscent + metrics.fontBoundingBoxDescent || size * 1.2;
@@ -106,6 +116,7 @@ function paintText(ctx: LoopCtx, scene: LoopScene): void {
   const left = scene.screen.width * place(s.textHorizontalPosition) - width / 2;
   const top = scene.screen.height * place(s.textVerticalPosition) - (lineHeight * lines.length) / 2;
   lines.forEach((line, i) => {
+    if (halo) ctx.strokeText(line, left, top + lineHeight * (i + 0.5));
     ctx.fillText(line, left, top + lineHeight * (i + 0.5));
   });
 }

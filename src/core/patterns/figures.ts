@@ -1,10 +1,33 @@
 import type { FrameTick } from "../clock";
 import { isPositiveFinite, roundHalfAwayFromZero } from "../math";
-import type { Settings } from "../settings/Settings";
+import type { Settings, SettingsChanges } from "../settings/Settings";
 import type { PatternLayer, Size, SpawnCues } from "./types";
 
 /** Most figures a pattern keeps at once, whatever an imported record says. */
 export const maxFigures = 1000;
+
+/**
+ * The record a pattern of figures lays its figures out with: a still one keeps those it stopped
+ * with, and their spacing, which comes from `expansionInterval` alone, is that of any speed.
+ */
+export const laidOut = (s: Settings): Settings =>
+  isPositiveFinite(s.animationSpeed) ? s : s.copyWith({ animationSpeed: 1 });
+
+/** A count taken at this many phases of the spawn spacing, for its most over the spacing. */
+const phases = 8;
+
+/** The most `count(t)` reaches over one spawn `interval` (ms) of a pattern of figures. */
+export function mostOverSpacing(interval: number, count: (t: number) => number): number {
+  if (!isPositiveFinite(interval)) return count(0);
+  let most = 0;
+  for (let k = 0; k < phases; k++) most = Math.max(most, count((k * interval) / phases));
+  return most;
+}
+
+/** Figures spawned on `expansionInterval` spaced `factor` times as far apart. */
+export const widerSpacing = (s: Settings, factor: number): SettingsChanges => ({
+  expansionInterval: Math.round(s.expansionInterval * factor * 1e6) / 1e6,
+});
 
 /** Figures alive at once, oldest first; beyond `most` the oldest go first. */
 export class Figures<F> {

@@ -78,11 +78,22 @@ describe.each(patterns.map((p) => [p.id, p] as const))("touch figures of %s", (_
     expect(figures.count).toBe(0);
   });
 
-  it("start none while the pattern stands still, nor past gentle mode's pace", async () => {
-    const still = await touched(pattern, { animationSpeed: 0 });
-    still.figures.request(10, 10, still.time.now);
-    still.frame();
-    expect(still.figures.started).toBe(0);
+  it("grow at the slowest speed the slider offers on a still pattern; start none past gentle mode's pace", async () => {
+    /** What the figure a tap started paints two seconds on. */
+    const grown = async (changes: SettingsChanges) => {
+      const { time, figures, frame } = await touched(pattern, changes);
+      figures.request(10, 10, time.now);
+      frame();
+      const into = new RecordingContext();
+      frame(2000, into as unknown as Ctx2D);
+      expect(figures.started).toBe(1);
+      return into.calls;
+    };
+    const slowest = await grown({ animationSpeed: 0.1 });
+    expect(slowest.some((call) => call.op === "fill" || call.op === "stroke")).toBe(true);
+    expect(await grown({ animationSpeed: 0 })).toEqual(slowest);
+    // An imported speed that runs backwards stands still too.
+    expect(await grown({ animationSpeed: -3 })).toEqual(slowest);
 
     const paced = await touched(pattern);
     let admitted = 0;

@@ -1,5 +1,7 @@
 import { clampStep, type FrameTick } from "../clock";
+import { isPositiveFinite } from "../math";
 import type { Settings } from "../settings/Settings";
+import { sliderRanges } from "../settings/sliderRanges";
 import { Figures } from "./figures";
 import type { Ctx2D, Size, Steering, TouchFigures, TouchPace } from "./types";
 
@@ -10,6 +12,18 @@ import type { Ctx2D, Size, Steering, TouchFigures, TouchPace } from "./types";
  * more than a phone's frame holds without a graphics processor; this many fit beside the pattern.
  */
 export const maxTouchFigures = 24;
+
+const speedRange = sliderRanges.animationSpeed;
+/** The slowest the speed slider offers above standing still. */
+const slowestSpeed = speedRange.min + speedRange.step;
+
+/**
+ * The speed touch figures grow at: the pattern's, or where it stands still (or an imported
+ * speed runs backwards) the slowest the slider offers, so a tap always shows something.
+ */
+export function touchSpeed(s: Pick<Settings, "animationSpeed">): number {
+  return isPositiveFinite(s.animationSpeed) ? s.animationSpeed : slowestSpeed;
+}
 
 /** Outside gentle mode every figure asked for starts and a finger turns as fast as it likes. */
 const freePace: TouchPace = {

@@ -160,11 +160,17 @@ export interface PatternDefinition {
   /**
    * About how many light–dark pairs a line through the centre crosses where the figures cover a
    * quarter of the screen or more (0 where they cannot), whatever their colours: an estimate
-   * erring high, by which gentle mode decides whether a look could show a regular pattern.
+   * erring high, by which gentle mode decides whether a look could show a regular pattern. A
+   * pattern standing still counts the figures it stopped with.
    */
   stripePairs(s: Settings, size: Size): number;
   /** Where its stripes' colours are: one colour against the background, or the list's neighbours. */
   readonly stripeColors: "ringColor" | "heartExpansionColors";
+  /**
+   * How gentle mode spaces its stripes `factor` (more than 1) times as far apart, fewer and
+   * wider; absent where the spacing is the look itself.
+   */
+  widen?(s: Settings, factor: number): SettingsChanges;
   /** The time (ms) after which the pattern looks the same again, or null when it stands still. */
   loopPeriod(s: Settings): number | null;
   /** Whether a video loop may run its motion a little faster or slower to close with the beat. */

@@ -167,6 +167,34 @@ describe("regular patterns", () => {
     expect(blinking.pattern.seconds).toBeCloseTo(0.4, 1);
   });
 
+  /** The grey of a relative luminance. */
+  const grey = (l: number): Rgb => {
+    const c = l <= 0.0031308 ? 12.92 * l : 1.055 * l ** (1 / 2.4) - 0.055;
+    const v = Math.round(255 * c);
+    return [v, v, v];
+  };
+  /** 8 vertical pairs over the whole width: light stripes at `light`, dark ones at `dark`. */
+  const pale = (light: number, dark: number) =>
+    frame((x) => (Math.floor(x / 4) % 2 === 1 ? grey(light) : grey(dark)));
+
+  it.each([
+    // 1.17 : 1, a step of 0.08: under the flash step, yet plainly striped.
+    ["low-contrast stripes at 0.5", 0.5, 0.42, false],
+    ["a light grey barely over a lighter one (0.84 and 1.0)", 1, 0.84, false],
+    ["the same low-contrast stripes scaled to 0.2", 0.2, 0.168, true],
+    ["black and white scaled to 0.2", 0.2, 0, true],
+    // Under 1.05 : 1: a shade no detector tells apart.
+    ["two greys a step apart", 0.5, 0.49, true],
+  ])(
+    "counts stripes at any contrast, as a normalising detector does: %s",
+    (_n, light, dark, passes) => {
+      const r = analyse(1, () => pale(light, dark));
+      expect(r.pattern.passes).toBe(passes);
+      // The last light stripe meets the edge: no fall ends it.
+      if (!passes) expect(r.pattern).toMatchObject({ stripePairs: 7 });
+    },
+  );
+
   it("sees stripes that run along the rows as well as across them", () => {
     const rows = frame((_x, y) => (Math.floor(y / 3) % 2 === 1 ? bright : black));
     expect(analyse(1, () => rows).pattern.passes).toBe(false);

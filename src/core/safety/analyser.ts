@@ -11,7 +11,9 @@
  *   saturated red (R at least 80 % of R + G + B);
  * - extended flashing: 2–3 flashes a second (4–6 transitions) over the same area for 4 s of any 5 s;
  * - regular patterns: 6 or more light–dark stripe pairs (light stripes of luminance 0.25 or more)
- *   along rows or columns, over at least 25 % of the screen, for 0.5 s or more, moving or not.
+ *   along rows or columns, over at least 25 % of the screen, for 0.5 s or more, moving or not,
+ *   at any contrast between the light and the dark stripes (as a detector that normalises each
+ *   frame's contrast sees them), judged by each light stripe's brightest point.
  * The screen is taken as a phone held at arm's length, which about fills the 10° field the rules
  * speak of, so 25 % of the screen stands for 25 % of that field. Each pixel is followed on its
  * own: pixels flash together when each flashes too often within the same second.

@@ -20,6 +20,14 @@ export const extendedWindowSeconds = 5;
 export const stripePairsLimit = 6;
 /** ...whose light stripes reach this relative luminance... */
 export const stripeLightMin = 0.25;
+/**
+ * ...at any contrast against the dark ones, as a detector that normalises each frame's contrast
+ * sees them: a stripe is light where it stands this contrast ratio over its neighbours, little
+ * more than an 8-bit step at the luminances that count...
+ */
+export const stripeMinContrast = 1.05;
+/** ...the flare the contrast ratio adds to both sides... */
+export const contrastFlare = 0.05;
 /** ...over at least this share of the screen, for at least `stripeSeconds`. */
 export const stripeAreaShare = 0.25;
 export const stripeSeconds = 0.5;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { easeInOut } from "../easing";
-import { gentleMinBeatHalfMs } from "../gentle/pace";
-import { maxChangesPerSecond } from "../gentle/rate";
+import { gentleMinBeatHalfMs } from "../gentle/beat";
+import { maxChangesPerSecond } from "../gentle/limit";
 import { beatLevelAt, swellScale } from "../patterns/centre/beatLevel";
 import { beatDuration, beatPeakScale } from "../patterns/centre/centreMotion";
 import { Settings } from "../settings/Settings";

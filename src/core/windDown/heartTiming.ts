@@ -1,4 +1,4 @@
-import { pacedBeat } from "../gentle/pace";
+import { pacedBeat } from "../gentle/beat";
 import { beatLevelAt, swellScale } from "../patterns/centre/beatLevel";
 import type { Settings } from "../settings/Settings";
 

@@ -1,7 +1,7 @@
 import { useEffect } from "react";
 import type { Settings } from "../../core/settings/Settings";
 import { useLocalizations } from "../../i18n/AppLocalizations";
-import { flashCheckFindings } from "../../share/flashCheckText";
+import { flashCheckText } from "../../share/flashCheckText";
 import { useFlashCheck } from "../../share/useFlashCheck";
 import { useDeviceOption } from "../../state/useDevicePreferences";
 
@@ -17,13 +17,16 @@ export function FlashCheckLine({ settings }: { settings: Settings }) {
 
   let verdict = t("flash_check_running");
   if (state.kind === "failed") verdict = t("flash_check_error");
-  if (state.kind === "done") {
-    const findings = flashCheckFindings(state.report, t);
-    verdict = findings.length === 0 ? t("flash_check_passes") : findings.join("; ");
-  }
+  const text = state.kind === "done" ? flashCheckText(state.report, t) : null;
+  if (text) verdict = text.verdict;
   return (
-    <p className="preset-flash-check" role="status" data-testid="preset-flash-check">
-      {`${t("flash_check")}: ${verdict}`}
-    </p>
+    <div className="preset-flash-check" role="status" data-testid="preset-flash-check">
+      <p>{t("flash_check_line").replace("{verdict}", verdict)}</p>
+      {text?.findings.map((line) => (
+        <p key={line} className="preset-flash-finding">
+          {line}
+        </p>
+      ))}
+    </div>
   );
 }

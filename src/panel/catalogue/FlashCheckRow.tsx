@@ -1,8 +1,9 @@
 import { useLocalizations } from "../../i18n/AppLocalizations";
-import { flashCheckFindings } from "../../share/flashCheckText";
+import { flashCheckText } from "../../share/flashCheckText";
 import { type FlashCheckState, useFlashCheck } from "../../share/useFlashCheck";
 import { useDeviceOption, useDeviceServices } from "../../state/useDevicePreferences";
 import { useSettings } from "../../state/useSettings";
+import { ConfirmButton } from "../../ui/buttons";
 import { customRow, ValueArrow } from "./customRows";
 
 type Translate = (key: string) => string;
@@ -15,7 +16,8 @@ function actionText(state: FlashCheckState, t: Translate): string {
 
 /**
  * Checks the look on the screen against the flash guidelines, off screen in the loop worker;
- * where it fails, names each rule it breaks and offers gentle mode in one tap.
+ * says its verdict, then each rule the look breaks, and where it fails offers gentle mode in one
+ * tap.
  */
 export function FlashCheckRow({ label }: { label: string }) {
   const settings = useSettings((s) => s);
@@ -24,7 +26,7 @@ export function FlashCheckRow({ label }: { label: string }) {
   const l = useLocalizations();
   const t = (key: string) => l.translate(key);
   const { state, run } = useFlashCheck(settings, gentleMode);
-  const findings = state.kind === "done" ? flashCheckFindings(state.report, t) : [];
+  const text = state.kind === "done" ? flashCheckText(state.report, t) : null;
 
   return (
     <>
@@ -35,26 +37,26 @@ export function FlashCheckRow({ label }: { label: string }) {
         state.kind !== "running",
       )}
       <div className="flash-check-result" role="status" data-testid="flash-check-result">
-        {state.kind === "done" && findings.length === 0 && (
-          <p className="flash-check-passes">{t("flash_check_passes")}</p>
+        {text && (
+          <p className={text.passes ? "flash-check-passes" : "flash-check-fails"}>{text.verdict}</p>
         )}
-        {findings.map((line) => (
+        {text?.findings.map((line) => (
           <p key={line} className="flash-check-finding">
             {line}
           </p>
         ))}
         {state.kind === "failed" && <p className="flash-check-finding">{t("flash_check_error")}</p>}
-        {findings.length > 0 && !gentleMode && (
-          <button
-            type="button"
-            className="setting-text-button flash-check-gentle"
-            onClick={() => {
-              preferences.update("gentleMode", true);
-              run(true);
-            }}
-          >
-            {t("flash_check_turn_on_gentle")}
-          </button>
+        {text && !text.passes && !gentleMode && (
+          <div className="flash-check-gentle">
+            <ConfirmButton
+              text={t("flash_check_turn_on_gentle")}
+              horizontalPadding={20}
+              onPressed={() => {
+                preferences.update("gentleMode", true);
+                run(true);
+              }}
+            />
+          </div>
         )}
       </div>
     </>

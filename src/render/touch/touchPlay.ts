@@ -1,4 +1,4 @@
-import { createTouchPace } from "../../core/gentle/touchPace";
+import { pacedTouchPace } from "../../core/gentle/touchPace";
 import type { TouchFigures } from "../../core/patterns/types";
 import { frameClock } from "../../platform/clock";
 import {
@@ -70,7 +70,7 @@ function startSession(o: TouchPlayOptions): () => void {
 }
 
 function attach(o: TouchPlayOptions, figures: TouchFigures): () => void {
-  figures.pace = createTouchPace(() => o.host.o.pace().touch);
+  figures.pace = pacedTouchPace(() => o.host.o.pace());
   let overlay: ReturnType<typeof createTouchCanvas> | null = null;
   let told = -1;
   o.host.afterPaint = (ctx, s, viewport, ratio, tick) => {

@@ -2,7 +2,7 @@ import { isPositiveFinite } from "../../math";
 import { AnimationType } from "../../settings/AnimationType";
 import { defaultListColor } from "../../settings/ColorUtils";
 import type { Settings } from "../../settings/Settings";
-import { maxFigures } from "../figures";
+import { laidOut, maxFigures, mostOverSpacing, widerSpacing } from "../figures";
 import { perSecond, sameColor } from "../rates";
 import type { PatternDefinition, Size } from "../types";
 import type { HeartData } from "./HeartAnimationModel";
@@ -46,10 +46,16 @@ function heartRate(s: Settings): number {
   return perSecond(heartSpawnInterval(s)) * (changing / n);
 }
 
-/** The hearts whose edges show on the screen: a line through the centre crosses each twice. */
+/**
+ * The hearts whose edges show on the screen, at the spacing's fullest phase: a line through the
+ * centre crosses each twice. Hearts that stopped are counted as they were laid out.
+ */
 function heartStripePairs(s: Settings, size: Size): number {
   const cover = coveringScale(size);
-  return heartsAt(s, size, 0).filter((heart) => heart.scale > 0 && heart.scale < cover).length;
+  const shown = laidOut(s);
+  const showing = (t: number) =>
+    heartsAt(shown, size, t).filter((heart) => heart.scale > 0 && heart.scale < cover).length;
+  return mostOverSpacing(heartSpawnInterval(shown), showing);
 }
 
 /** Hearts born at the centre in a cycling colour sequence, growing until far beyond the screen. */
@@ -63,6 +69,7 @@ export const heartPattern: PatternDefinition = {
   changeRate: heartRate,
   stripePairs: heartStripePairs,
   stripeColors: "heartExpansionColors",
+  widen: widerSpacing,
   loopPeriod(s) {
     const interval = heartSpawnInterval(s);
     const colours = s.heartExpansionColors.length;

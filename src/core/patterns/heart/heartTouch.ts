@@ -1,6 +1,6 @@
 import { isPositiveFinite, minOf } from "../../math";
 import { ColorUtils, defaultListColor } from "../../settings/ColorUtils";
-import { type FigureKind, farthestCorner, TouchFigureSet } from "../touchFigures";
+import { type FigureKind, farthestCorner, TouchFigureSet, touchSpeed } from "../touchFigures";
 import type { Ctx2D, Size } from "../types";
 import { heartSpawnInterval, heartSpeed } from "./heartMotion";
 import { heartPolygon } from "./heartOutline";
@@ -100,24 +100,25 @@ function addBand(ctx: Ctx2D, heart: TouchHeart, pixelRatio: number): void {
 }
 
 /**
- * Hearts in the next colours of `heartExpansionColors`, growing at the hearts' speed: each is
- * filled while small, then open inside, its band no wider than the pattern's own spacing, so
- * it leaves the screen as the pattern's hearts do.
+ * Hearts in the next colours of `heartExpansionColors`, growing at the hearts' speed (a still
+ * pattern's at the slowest): each is filled while small, then open inside, its band no wider
+ * than the pattern's own spacing, so it leaves the screen as the pattern's hearts do.
  */
 export function touchHeartKind(): FigureKind<TouchHeart> {
   let next = 0;
   return {
     create(x, y, age, s, viewport) {
-      const speed = heartSpeed(s);
+      const moving = { animationSpeed: touchSpeed(s), expansionInterval: s.expansionInterval };
+      const speed = heartSpeed(moving);
       const colors = s.heartExpansionColors;
-      const band = Math.min(heartSpawnInterval(s) * speed, touchHeartBand);
+      const band = Math.min(heartSpawnInterval(moving) * speed, touchHeartBand);
       if (!isPositiveFinite(speed) || !isPositiveFinite(band) || colors.length === 0) return null;
       const colorText = colors[next++ % colors.length];
       const limit = heartScaleHolding(x, y, viewport) + band;
       return { x, y, scale: age * speed, band, colorText, limit };
     },
     grow(heart, dt, s) {
-      const speed = heartSpeed(s);
+      const speed = heartSpeed({ animationSpeed: touchSpeed(s) });
       if (isPositiveFinite(speed)) heart.scale += dt * speed;
       return heart.scale < heart.limit;
     },

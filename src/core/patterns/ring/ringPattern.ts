@@ -1,7 +1,7 @@
 import { isPositiveFinite } from "../../math";
 import { AnimationType } from "../../settings/AnimationType";
 import type { Settings } from "../../settings/Settings";
-import { maxFigures } from "../figures";
+import { laidOut, maxFigures, mostOverSpacing, widerSpacing } from "../figures";
 import { changesPerFlash, perSecond, ringColorIsBackground } from "../rates";
 import type { PatternDefinition, Size } from "../types";
 import type { RingData } from "./RingAnimationModel";
@@ -32,18 +32,25 @@ export function ringsAt(s: Settings, size: Size, t: number): RingData[] {
   return rings;
 }
 
-/** The separate rings within half the long side: a line through the centre crosses each twice. */
+/**
+ * The separate rings within half the long side, at the spacing's fullest phase: a line through
+ * the centre crosses each twice. Rings that stopped are counted as they were laid out.
+ */
 function ringStripePairs(s: Settings, size: Size): number {
   const half = Math.max(size.width, size.height) / 2;
-  let rings = 0;
-  let reached = Number.NEGATIVE_INFINITY;
-  for (const { radius, strokeWidth } of ringsAt(s, size, 0)) {
-    if (radius - strokeWidth / 2 > half) break;
-    if (!(radius > 0)) continue;
-    if (radius - strokeWidth / 2 > reached) rings++;
-    reached = radius + strokeWidth / 2;
-  }
-  return 2 * rings;
+  const shown = laidOut(s);
+  const separate = (t: number) => {
+    let rings = 0;
+    let reached = Number.NEGATIVE_INFINITY;
+    for (const { radius, strokeWidth } of ringsAt(shown, size, t)) {
+      if (radius - strokeWidth / 2 > half) break;
+      if (!(radius > 0)) continue;
+      if (radius - strokeWidth / 2 > reached) rings++;
+      reached = radius + strokeWidth / 2;
+    }
+    return 2 * rings;
+  };
+  return mostOverSpacing(ringSpawnInterval(shown), separate);
 }
 
 /** Concentric rings born at the centre, growing outward and thickening until past the corners. */
@@ -63,6 +70,7 @@ export const ringPattern: PatternDefinition = {
     ringColorIsBackground(s) ? 0 : changesPerFlash * perSecond(ringSpawnInterval(s)),
   stripePairs: ringStripePairs,
   stripeColors: "ringColor",
+  widen: widerSpacing,
   loopPeriod(s) {
     const interval = ringSpawnInterval(s);
     return isPositiveFinite(interval) ? interval : null;

@@ -1,7 +1,7 @@
 import { isPositiveFinite } from "../../math";
 import { ColorUtils } from "../../settings/ColorUtils";
 import { Settings } from "../../settings/Settings";
-import { type FigureKind, farthestCorner, TouchFigureSet } from "../touchFigures";
+import { type FigureKind, farthestCorner, TouchFigureSet, touchSpeed } from "../touchFigures";
 import { ringLimit, ringSpeed, ringWidth } from "./ringMotion";
 import { ringCss } from "./ringPainter";
 
@@ -17,12 +17,13 @@ export interface TouchRing {
 }
 
 /**
- * Rings of `ringColor` and `ringThickness` growing at the rings' speed and thickening as the
- * pattern's own do, gone once past the farthest corner from where they started.
+ * Rings of `ringColor` and `ringThickness` growing at the rings' speed (a still pattern's at the
+ * slowest) and thickening as the pattern's own do, gone once past the farthest corner from where
+ * they started.
  */
 export const touchRingKind: FigureKind<TouchRing> = {
   create(x, y, age, s, viewport) {
-    const speed = ringSpeed(s);
+    const speed = ringSpeed({ animationSpeed: touchSpeed(s) });
     if (!isPositiveFinite(speed)) return null;
     return {
       x,
@@ -32,7 +33,7 @@ export const touchRingKind: FigureKind<TouchRing> = {
     };
   },
   grow(ring, dt, s) {
-    const speed = ringSpeed(s);
+    const speed = ringSpeed({ animationSpeed: touchSpeed(s) });
     if (isPositiveFinite(speed)) ring.radius += dt * speed;
     return ring.radius < ring.limit;
   },
