@@ -15,6 +15,7 @@ import type { KeptRoom, RoomKeeper } from "./keptRoom";
 import type { RoomConnection, RoomConnectionOptions } from "./roomConnection";
 import type { RoomInvitation } from "./roomFragment";
 import { newRoomKey, roomDocumentName } from "./roomKeys";
+import type { HandedSession } from "./sessionPlan";
 
 /** What the session needs of its link to the room server. */
 export type RoomLink = Pick<RoomConnection, "store" | "clock" | "ask" | "close">;
@@ -82,6 +83,7 @@ export class RoomSession {
   private _roomTime = 0;
   private _publishTimer: () => void = () => {};
   private _generation = 0;
+  private _handed: HandedSession | null = null;
 
   constructor(readonly deps: RoomSessionDeps) {}
 
@@ -105,9 +107,10 @@ export class RoomSession {
     return this._room?.steer !== undefined;
   }
 
-  /** Starts a new room that this device steers, showing its look. */
-  start(): void {
+  /** Starts a new room that this device steers, showing its look, or going on with `handed`. */
+  start(handed: HandedSession | null = null): void {
     const room: KeptRoom = { key: newRoomKey(), steer: newRoomKey(), mode: "mirror" };
+    this._handed = handed;
     this._open(room, true);
   }
 
@@ -223,7 +226,10 @@ export class RoomSession {
     const at = this.roomNow() + changeLead.min * 2;
     const look = roomLookOf(this.deps.own.settings);
     this._sentText = look;
-    const scene: Scene = { look, at, phase: 0, rate: 1, dim: 100, quiet: false, session: null };
+    const handed = this._handed;
+    this._handed = null;
+    const session = handed && { ...handed.plan, start: at - handed.elapsed, held: null };
+    const scene: Scene = { look, at, phase: 0, rate: 1, dim: 100, quiet: false, session };
     const link = this._link;
     if (link) await link.ask({ t: "do", scene });
   }

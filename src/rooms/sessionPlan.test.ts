@@ -3,9 +3,10 @@ import { maxSessionSteps, readScene, roomMessageLimit } from "../core/rooms/scen
 import { newSession, newStep, type Session } from "../core/sessions/session";
 import { ConfigPreset } from "../core/settings/ConfigPreset";
 import { Settings } from "../core/settings/Settings";
+import type { RunningSession } from "../state/sessions/runnerState";
 import { cyclePlan } from "./RoomRemote";
 import { roomLookOf } from "./RoomSession";
-import { sessionPlanOf } from "./sessionPlan";
+import { handedSession, sessionPlanOf } from "./sessionPlan";
 
 const presets = [0, 1, 2].map(
   (i) => new ConfigPreset(`p${i}`, `Preset ${i}`, Settings.defaults.copyWith({ animationType: i })),
@@ -79,6 +80,34 @@ describe("a stored session as a room's plan", () => {
     ],
   ] as const)("refuses a session where %s", (_, refused, here, why) => {
     expect(sessionPlanOf(refused, here)).toEqual({ ok: false, why });
+  });
+});
+
+describe("a session running here, handed to a new room", () => {
+  const now = 1_000_000;
+  /** Running `into` ms into its `index`th step shown (over every play), that step `startsAt`. */
+  const running = (index: number, startsAt: number, into: number) =>
+    ({
+      sessionId: "s1",
+      startedAt: now - startsAt - into,
+      seed: 0,
+      position: { index, startsAt },
+    }) as unknown as RunningSession;
+
+  it.each([
+    // 60 s and 120 s steps: the fourth step shown of an endless session is its second again.
+    ["an endless one comes round", 0, running(3, 240_000, 10_000), 60_000 + 10_000],
+    ["a repeated one stands in its own play", 3, running(4, 360_000, 5_000), 360_000 + 5_000],
+  ])("goes on where it stands: %s", (_, repeat, here, elapsed) => {
+    const store = { find: () => session({ repeat }) };
+    expect(handedSession(here, store, presets, now)?.elapsed).toBe(elapsed);
+  });
+
+  it("hands nothing for a session gone or one that does not fit in a room", () => {
+    expect(handedSession(running(0, 0, 0), { find: () => null }, presets, now)).toBeNull();
+    const none = session({ repeat: 0 }, [newStep("gone")]);
+    expect(handedSession(running(0, 0, 0), { find: () => none }, presets, now)).toBeNull();
+    expect(handedSession(null, { find: () => session({}) }, presets, now)).toBeNull();
   });
 });
 

@@ -9,6 +9,8 @@ import type { Session } from "../core/sessions/session";
 import { timelineOf } from "../core/sessions/timeline";
 import type { ConfigPreset } from "../core/settings/ConfigPreset";
 import { findPreset } from "../core/settings/presetList";
+import type { RunningSession } from "../state/sessions/runnerState";
+import type { SessionsStore } from "../state/sessions/SessionsStore";
 import { roomLookOf } from "./RoomSession";
 
 /** Room for the rest of a command around a session's steps, within one message. */
@@ -52,4 +54,32 @@ export function sessionPlanOf(
   }
   if (stepsBytes(steps) + commandRoom > roomMessageLimit) return { ok: false, why: "tooLong" };
   return { ok: true, plan: { id: session.id, steps, loop: session.repeat === 0 } };
+}
+
+/** A session running on a device, as a room takes it on: its plan, and how far into it it is. */
+export interface HandedSession {
+  readonly plan: SessionPlan;
+  readonly elapsed: number;
+}
+
+/** The session running here (`now` by its clock), for a room to go on with; null if it does not fit. */
+export function handedSession(
+  running: RunningSession | null,
+  sessions: Pick<SessionsStore, "find">,
+  presets: readonly ConfigPreset[],
+  now: number,
+): HandedSession | null {
+  const session = running && sessions.find(running.sessionId);
+  if (!running || !session) return null;
+  const outcome = sessionPlanOf(session, presets, running.seed);
+  if (!outcome.ok) return null;
+  const { steps } = outcome.plan;
+  const index = outcome.plan.loop ? running.position.index % steps.length : running.position.index;
+  if (index >= steps.length) return null;
+  const before = steps.slice(0, index).reduce((sum, step) => sum + step.ms, 0);
+  const into = Math.min(
+    Math.max(now - running.startedAt - running.position.startsAt, 0),
+    steps[index].ms - 1,
+  );
+  return { plan: outcome.plan, elapsed: before + into };
 }

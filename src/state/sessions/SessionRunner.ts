@@ -233,6 +233,7 @@ export class SessionRunner {
         sessionId: session.id,
         name: session.name,
         startedAt: run.startedAt,
+        seed: run.seed,
         position,
         presetName: preset?.name ?? "",
         count: timeline.count,
