@@ -1,7 +1,7 @@
 import { ChevronLeft, ChevronRight, Pause, Play } from "lucide-react";
 import { QRCodeSVG } from "qrcode.react";
-import { type ReactNode, useEffect, useId, useState } from "react";
-import { maxSessionSteps, roomRates } from "../core/rooms/scene";
+import { type ReactNode, useEffect, useId, useReducer, useState } from "react";
+import { maxSessionSteps, type RoomSession, roomRates } from "../core/rooms/scene";
 import { stepAt } from "../core/rooms/timeline";
 import { dimLevels } from "../core/windDown/choices";
 import { useLocalizations } from "../i18n/AppLocalizations";
@@ -166,6 +166,21 @@ function RemoteButton({
   );
 }
 
+/** Where the room's session stands, shown again the moment it starts or its step ends. */
+function useStepPlace(runtime: RoomRuntime, session: RoomSession | null) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const place = session ? stepAt(session, runtime.session.roomNow()) : null;
+  let due: number | null = null;
+  if (session !== null && session.held === null)
+    due = place === null ? session.start : place.began + session.steps[place.index].ms;
+  useEffect(() => {
+    if (due === null) return;
+    const wait = Math.max(0, due - runtime.session.roomNow()) + 1;
+    return runtime.session.deps.timers.after(wait, redraw);
+  }, [runtime, due]);
+  return place;
+}
+
 const refusalKeys: Record<PlanRefusal, string> = {
   noSteps: "session_no_steps",
   tooManySteps: "rooms_session_too_many",
@@ -226,7 +241,7 @@ export function RoomRemoteControls({ runtime, view, t }: Props) {
   const held = session?.held != null;
   const presets = runtime.session.deps.own.configPresets;
   const cycling = session?.id === "cycle" ? Math.round((session.steps[0]?.ms ?? 0) / 60_000) : 0;
-  const place = session ? stepAt(session, runtime.session.roomNow()) : null;
+  const place = useStepPlace(runtime, session);
   const sessions = useStore(useSessionsHolder());
   return (
     <section className="rooms-section" aria-label={t("rooms_remote")}>
