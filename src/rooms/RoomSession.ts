@@ -1,4 +1,4 @@
-import { sceneChanges } from "../core/rooms/commands";
+import { type SessionPlan, sceneChanges } from "../core/rooms/commands";
 import { changeLead } from "../core/rooms/protocol";
 import type { Scene } from "../core/rooms/scene";
 import { lookTextAt, lookTimeAt, sceneAt } from "../core/rooms/timeline";
@@ -15,7 +15,6 @@ import type { KeptRoom, RoomKeeper } from "./keptRoom";
 import type { RoomConnection, RoomConnectionOptions } from "./roomConnection";
 import type { RoomInvitation } from "./roomFragment";
 import { newRoomKey, roomDocumentName } from "./roomKeys";
-import type { HandedSession } from "./sessionPlan";
 
 /** What the session needs of its link to the room server. */
 export type RoomLink = Pick<RoomConnection, "store" | "clock" | "ask" | "close">;
@@ -24,6 +23,12 @@ export type RoomLink = Pick<RoomConnection, "store" | "clock" | "ask" | "close">
 export const changeAheadMs = 600;
 /** A panel change on a steering device is sent once its slider has rested this long. */
 const publishAfterMs = 150;
+
+/** A session running on a device, as a room takes it on: its plan, and how far into it it is. */
+export interface HandedSession {
+  readonly plan: SessionPlan;
+  readonly elapsed: number;
+}
 
 /** What a room says to the user once, in the user's language. */
 export type RoomNotice = "room_ended" | "room_refused";

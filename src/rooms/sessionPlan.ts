@@ -11,7 +11,7 @@ import type { ConfigPreset } from "../core/settings/ConfigPreset";
 import { findPreset } from "../core/settings/presetList";
 import type { RunningSession } from "../state/sessions/runnerState";
 import type { SessionsStore } from "../state/sessions/SessionsStore";
-import { roomLookOf } from "./RoomSession";
+import { type HandedSession, roomLookOf } from "./RoomSession";
 
 /** Room for the rest of a command around a session's steps, within one message. */
 export const commandRoom = 2_048;
@@ -54,12 +54,6 @@ export function sessionPlanOf(
   }
   if (stepsBytes(steps) + commandRoom > roomMessageLimit) return { ok: false, why: "tooLong" };
   return { ok: true, plan: { id: session.id, steps, loop: session.repeat === 0 } };
-}
-
-/** A session running on a device, as a room takes it on: its plan, and how far into it it is. */
-export interface HandedSession {
-  readonly plan: SessionPlan;
-  readonly elapsed: number;
 }
 
 /** The session running here (`now` by its clock), for a room to go on with; null if it does not fit. */
