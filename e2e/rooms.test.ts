@@ -22,6 +22,7 @@ import {
   shownLook,
   startRoom,
 } from "./roomHelpers";
+import { sessionText, step } from "./sessionHelpers";
 
 const A = "a".repeat(32);
 const B = "b".repeat(32);
@@ -173,6 +174,61 @@ test("the remote handed to another phone steers the room: a preset and the dim r
   // The room's dim is laid over the tablet's own, never stored as its choice.
   expect(await stored(tablet, "dim")).toBeNull();
   await expectInStep(phone, tablet);
+});
+
+test("the remote starts one of its device's sessions on every screen at its first step; one too long for a room is refused with a reason", async ({
+  browser,
+  baseURL,
+}) => {
+  const sessions = {
+    k: "textList",
+    v: [
+      sessionText("Bedtime", [step(B, 60), step(C, 60)], { id: "1".repeat(32) }),
+      sessionText(
+        "Marathon",
+        Array.from({ length: 21 }, () => step(A, 60)),
+        {
+          id: "2".repeat(32),
+          repeat: 2,
+        },
+      ),
+    ],
+  } as const;
+  const teacher = await device(browser, baseURL as string, { ...steerer, sessions });
+  const tablet = await device(browser, baseURL as string, screen);
+  const problems = [watchConsole(teacher), watchConsole(tablet)];
+  const { link } = await startRoom(teacher);
+  await tablet.goto(link);
+  await expect
+    .poll(() => shownLook(tablet))
+    .toEqual({ pattern: "ringExpansion", bg: "rgb(255, 255, 255)" });
+
+  const starting = roomDialog(teacher).getByRole("group", { name: "Start a session" });
+  await starting.getByRole("button", { name: "Marathon" }).click();
+  await expect(
+    messages(teacher).filter({ hasText: "more steps than a room can carry: at most 40" }),
+  ).toBeVisible();
+  await expect(roomDialog(teacher).getByTestId("room-step")).toHaveCount(0);
+
+  await starting.getByRole("button", { name: "Bedtime" }).click();
+  await expect(roomDialog(teacher).getByTestId("room-step")).toHaveText("Step 1 of 2");
+  await expect(starting.getByRole("button", { name: "Bedtime" })).toHaveAttribute(
+    "aria-pressed",
+    "true",
+  );
+  for (const page of [teacher, tablet]) {
+    await expect
+      .poll(() => shownLook(page))
+      .toEqual({ pattern: "classicSpiral", bg: "rgb(16, 32, 48)" });
+  }
+  await expectInStep(teacher, tablet);
+  // Next moves the room's session on, on every screen.
+  await roomDialog(teacher).getByRole("button", { name: "Next", exact: true }).click();
+  await expect(roomDialog(teacher).getByTestId("room-step")).toHaveText("Step 2 of 2");
+  await expect
+    .poll(() => shownLook(tablet))
+    .toEqual({ pattern: "heartExpansion", bg: "rgb(0, 0, 0)" });
+  expect(problems.flat()).toEqual([]);
 });
 
 test("a screen that loses the network keeps showing the room's look on its own clock, and catches up once back", async ({

@@ -1,7 +1,7 @@
 import { ChevronLeft, ChevronRight, Pause, Play } from "lucide-react";
 import { QRCodeSVG } from "qrcode.react";
-import { type ReactNode, useEffect, useId, useState } from "react";
-import { roomRates } from "../core/rooms/scene";
+import { type ReactNode, useEffect, useId, useReducer, useState } from "react";
+import { maxSessionSteps, type RoomSession, roomRates } from "../core/rooms/scene";
 import { stepAt } from "../core/rooms/timeline";
 import { dimLevels } from "../core/windDown/choices";
 import { useLocalizations } from "../i18n/AppLocalizations";
@@ -9,11 +9,15 @@ import { webClipboard } from "../platform/clipboard";
 import { deviceOptions } from "../state/deviceOptions";
 import { brightnessText } from "../state/deviceOptionTexts";
 import type { RoomMode, RoomView } from "../state/roomSlot";
+import type { Sessions } from "../state/sessions/createSessions";
+import { useSessionsHolder } from "../state/useDevicePreferences";
+import { useStore } from "../state/useStore";
 import { ChoiceChip } from "../ui/ChoiceChip";
 import { showError, showMessage } from "../ui/messages";
 import { shownCode } from "./joinByCode";
 import { roomLinkOf } from "./roomFragment";
 import type { RoomRuntime } from "./roomRuntime";
+import { type PlanRefusal, sessionPlanOf } from "./sessionPlan";
 
 type Translate = (key: string) => string;
 interface Props {
@@ -162,6 +166,72 @@ function RemoteButton({
   );
 }
 
+/** Where the room's session stands, shown again the moment it starts or its step ends. */
+function useStepPlace(runtime: RoomRuntime, session: RoomSession | null) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const place = session ? stepAt(session, runtime.session.roomNow()) : null;
+  let due: number | null = null;
+  if (session !== null && session.held === null)
+    due = place === null ? session.start : place.began + session.steps[place.index].ms;
+  useEffect(() => {
+    if (due === null) return;
+    const wait = Math.max(0, due - runtime.session.roomNow()) + 1;
+    return runtime.session.deps.timers.after(wait, redraw);
+  }, [runtime, due]);
+  return place;
+}
+
+const refusalKeys: Record<PlanRefusal, string> = {
+  noSteps: "session_no_steps",
+  tooManySteps: "rooms_session_too_many",
+  tooLong: "rooms_session_too_long",
+};
+
+/** The device's own sessions, each started on every screen from its first step. */
+function SessionChoices({
+  runtime,
+  sessions,
+  running,
+  t,
+}: {
+  runtime: RoomRuntime;
+  sessions: Sessions;
+  running: string | null;
+  t: Translate;
+}) {
+  const list = useStore(sessions.store, (state) => state.sessions);
+  const startIn = async (id: string) => {
+    const session = sessions.store.find(id);
+    if (session === null) return;
+    const outcome = sessionPlanOf(session, runtime.session.deps.own.configPresets);
+    if (!outcome.ok) {
+      showError(t(refusalKeys[outcome.why]).replace("{n}", String(maxSessionSteps)));
+      return;
+    }
+    if (!(await runtime.remote.startSession(outcome.plan)))
+      showError(t("rooms_session_not_started"));
+  };
+  return (
+    <fieldset className="rooms-presets">
+      <legend className="rooms-label">{t("rooms_start_session")}</legend>
+      {list.length === 0 && <p className="rooms-text">{t("rooms_no_sessions")}</p>}
+      <div className="rooms-options">
+        {list.map((session) => (
+          <button
+            key={session.id}
+            type="button"
+            className="rooms-preset"
+            aria-pressed={session.id === running}
+            onClick={() => void startIn(session.id)}
+          >
+            {session.name}
+          </button>
+        ))}
+      </div>
+    </fieldset>
+  );
+}
+
 /** On a steering device: the remote, every change landing on every screen at one moment. */
 export function RoomRemoteControls({ runtime, view, t }: Props) {
   const l = useLocalizations();
@@ -171,7 +241,8 @@ export function RoomRemoteControls({ runtime, view, t }: Props) {
   const held = session?.held != null;
   const presets = runtime.session.deps.own.configPresets;
   const cycling = session?.id === "cycle" ? Math.round((session.steps[0]?.ms ?? 0) / 60_000) : 0;
-  const place = session ? stepAt(session, runtime.session.roomNow()) : null;
+  const place = useStepPlace(runtime, session);
+  const sessions = useStore(useSessionsHolder());
   return (
     <section className="rooms-section" aria-label={t("rooms_remote")}>
       <p className="rooms-label">{t("rooms_remote")}</p>
@@ -211,6 +282,9 @@ export function RoomRemoteControls({ runtime, view, t }: Props) {
           ))}
         </div>
       </fieldset>
+      {sessions && (
+        <SessionChoices runtime={runtime} sessions={sessions} running={session?.id ?? null} t={t} />
+      )}
       <Choices
         label={t("cycle_presets")}
         values={cycleChoices}

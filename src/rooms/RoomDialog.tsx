@@ -1,6 +1,8 @@
 import { useEffect, useState } from "react";
 import { useLocalizations } from "../i18n/AppLocalizations";
+import { calendarClock } from "../platform/clock";
 import type { DialogOpener } from "../state/uiStore";
+import { useSessionsHolder } from "../state/useDevicePreferences";
 import { useStore } from "../state/useStore";
 import { AppModal } from "../ui/AppModal";
 import { modalButtons } from "../ui/buttons";
@@ -8,6 +10,7 @@ import { TextField } from "../ui/TextField";
 import { invitationOfCode, roomServerAnswers } from "./joinByCode";
 import { RoomFollowing, RoomInvite, RoomRemoteControls } from "./RoomControls";
 import type { RoomRuntime } from "./roomRuntime";
+import { handedSession } from "./sessionPlan";
 import "./rooms.css";
 
 type Translate = (key: string) => string;
@@ -26,6 +29,18 @@ function RoomWelcome({ runtime, t }: { runtime: RoomRuntime; t: Translate }) {
     };
   }, []);
 
+  const sessions = useStore(useSessionsHolder());
+  // A session running here goes on in the room, where it stands.
+  const start = () =>
+    runtime.session.start(
+      sessions &&
+        handedSession(
+          sessions.runner.getSnapshot().running,
+          sessions.store,
+          runtime.session.deps.own.configPresets,
+          calendarClock(),
+        ),
+    );
   const join = async () => {
     if (joining) return;
     setJoining(true);
@@ -45,7 +60,7 @@ function RoomWelcome({ runtime, t }: { runtime: RoomRuntime; t: Translate }) {
         type="button"
         className="app-button app-button-confirm rooms-wide"
         disabled={served !== true}
-        onClick={() => runtime.session.start()}
+        onClick={start}
       >
         {t("rooms_start")}
       </button>

@@ -1,21 +1,22 @@
 import { type SessionPlan, sceneChanges } from "../core/rooms/commands";
-import { maxSessionSteps, roomMessageLimit, type Scene } from "../core/rooms/scene";
+import {
+  maxSessionSteps,
+  roomMessageLimit,
+  type Scene,
+  type SessionStep,
+} from "../core/rooms/scene";
 import { lookTextAt } from "../core/rooms/timeline";
 import type { ConfigPreset } from "../core/settings/ConfigPreset";
 import { type RoomSession, roomLookOf, settingsOf } from "./RoomSession";
-
-/** Room for the rest of a command around a session's steps, within one message. */
-const commandRoom = 2_048;
+import { commandRoom, stepsBytes } from "./sessionPlan";
 
 /** The preset cycle as a session: each preset for `minutes`, round and round. */
 export function cyclePlan(presets: readonly ConfigPreset[], minutes: number): SessionPlan {
-  const steps = [];
-  let size = commandRoom;
+  const steps: SessionStep[] = [];
   for (const preset of presets.slice(0, maxSessionSteps)) {
-    const look = roomLookOf(preset.settings);
-    size += look.length + 32;
-    if (size > roomMessageLimit) break;
-    steps.push({ look, ms: minutes * 60_000 });
+    const step = { look: roomLookOf(preset.settings), ms: minutes * 60_000 };
+    if (stepsBytes([...steps, step]) + commandRoom > roomMessageLimit) break;
+    steps.push(step);
   }
   return { id: "cycle", steps, loop: true };
 }

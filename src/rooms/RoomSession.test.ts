@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { ClientMessage, ServerMessage } from "../core/rooms/protocol";
 import { RoomClock } from "../core/rooms/roomClock";
 import type { Scene } from "../core/rooms/scene";
+import { stepAt } from "../core/rooms/timeline";
 import { AnimationType } from "../core/settings/AnimationType";
 import { Settings } from "../core/settings/Settings";
 import type { FrameSource } from "../render/frameSource";
@@ -181,6 +182,17 @@ describe("a screen in a room", () => {
     t.time.advance(1_000);
     t.frame();
     expect(shown.settings.customPatternPath).toBe(`local-image:${"e".repeat(32)}`);
+  });
+
+  it("a new room goes on with a session handed to it, at the step and time it stands", async () => {
+    const t = await setUp();
+    const look = roomLookOf(Settings.defaults);
+    const steps = [60_000, 120_000].map((ms) => ({ look, ms }));
+    t.session.start({ plan: { id: "s1", steps, loop: true }, elapsed: 70_000 });
+    await settle();
+    const first = (t.links[0].asked[0] as Extract<ClientMessage, { t: "do" }>).scene;
+    expect(first.session && stepAt(first.session, first.at)).toMatchObject({ index: 1 });
+    expect(first.at - (first.session?.start ?? 0)).toBe(70_000);
   });
 
   it("leaving brings the device's own look back, keeps what it made there, and forgets the room", async () => {

@@ -1,4 +1,4 @@
-import { sceneChanges } from "../core/rooms/commands";
+import { type SessionPlan, sceneChanges } from "../core/rooms/commands";
 import { changeLead } from "../core/rooms/protocol";
 import type { Scene } from "../core/rooms/scene";
 import { lookTextAt, lookTimeAt, sceneAt } from "../core/rooms/timeline";
@@ -23,6 +23,12 @@ export type RoomLink = Pick<RoomConnection, "store" | "clock" | "ask" | "close">
 export const changeAheadMs = 600;
 /** A panel change on a steering device is sent once its slider has rested this long. */
 const publishAfterMs = 150;
+
+/** A session running on a device, as a room takes it on: its plan, and how far into it it is. */
+export interface HandedSession {
+  readonly plan: SessionPlan;
+  readonly elapsed: number;
+}
 
 /** What a room says to the user once, in the user's language. */
 export type RoomNotice = "room_ended" | "room_refused";
@@ -82,6 +88,7 @@ export class RoomSession {
   private _roomTime = 0;
   private _publishTimer: () => void = () => {};
   private _generation = 0;
+  private _handed: HandedSession | null = null;
 
   constructor(readonly deps: RoomSessionDeps) {}
 
@@ -105,9 +112,10 @@ export class RoomSession {
     return this._room?.steer !== undefined;
   }
 
-  /** Starts a new room that this device steers, showing its look. */
-  start(): void {
+  /** Starts a new room that this device steers, showing its look, or going on with `handed`. */
+  start(handed: HandedSession | null = null): void {
     const room: KeptRoom = { key: newRoomKey(), steer: newRoomKey(), mode: "mirror" };
+    this._handed = handed;
     this._open(room, true);
   }
 
@@ -223,7 +231,10 @@ export class RoomSession {
     const at = this.roomNow() + changeLead.min * 2;
     const look = roomLookOf(this.deps.own.settings);
     this._sentText = look;
-    const scene: Scene = { look, at, phase: 0, rate: 1, dim: 100, quiet: false, session: null };
+    const handed = this._handed;
+    this._handed = null;
+    const session = handed && { ...handed.plan, start: at - handed.elapsed, held: null };
+    const scene: Scene = { look, at, phase: 0, rate: 1, dim: 100, quiet: false, session };
     const link = this._link;
     if (link) await link.ask({ t: "do", scene });
   }

@@ -6,6 +6,7 @@ import { calendarClock } from "../../platform/clock";
 import { useRenderServices } from "../../render/renderServices";
 import { onPatternTap } from "../../state/pointers/patternTap";
 import { usePointerRouter } from "../../state/pointers/usePointerRouter";
+import { useRoomSlot } from "../../state/roomSlot";
 import { followCarerLock } from "../../state/sessions/carerLockFollow";
 import type { Sessions } from "../../state/sessions/createSessions";
 import type { SessionNotice } from "../../state/sessions/runnerState";
@@ -63,6 +64,9 @@ function RunningLayer({ sessions, phase }: { sessions: Sessions; phase: SleepPha
   const ui = useUiStore();
   const { frames } = useRenderServices();
   const { runner, scheduler } = sessions;
+  // A room's look is on screen: the device's own steps wait, unseen, until the room is left.
+  const following = useStore(useRoomSlot().shown, (s) => s.store !== null);
+  useEffect(() => runner.setHeld(following), [runner, following]);
 
   useEffect(() => {
     runner.beforeSwitch = fade;

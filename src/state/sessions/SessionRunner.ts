@@ -60,6 +60,7 @@ export class SessionRunner {
   private _switching = 0;
   private _language = 0;
   private _tapStops = true;
+  private _held = false;
   private _disposed = false;
   private readonly _ready: Promise<unknown>;
   private readonly _unsubscribe: () => void;
@@ -160,12 +161,24 @@ export class SessionRunner {
 
   /** A tap on the pattern: it stops the session unless the carer lock keeps the screen as it is. */
   tap(): void {
-    if (this._tapStops) this.stop("tap");
+    if (this._tapStops && !this._held) this.stop("tap");
   }
 
   /** Whether a tap on the pattern stops the session (the carer lock vetoes it while on). */
   setTapStops(allowed: boolean): void {
     this._tapStops = allowed;
+  }
+
+  /**
+   * Holds the steps while another look stands in for the device's (a room's): the session's
+   * clock goes on, but no step loads or lays its options, and its end darkens nothing. Let go,
+   * the step the clock says shows again, options and all.
+   */
+  setHeld(held: boolean): void {
+    if (held === this._held) return;
+    this._held = held;
+    this._shown = null;
+    if (!held) this.sync();
   }
 
   /** The calm rating after the session that just ended was given (null: skipped). */
@@ -209,7 +222,9 @@ export class SessionRunner {
     }
     const position = timeline.at(now - run.startedAt);
     if (position === null) {
-      this._finish(session, run.startedAt + (timeline.totalMs ?? 0), now);
+      const end = run.startedAt + (timeline.totalMs ?? 0);
+      if (this._held) this._end(null, end);
+      else this._finish(session, end, now);
       return;
     }
     const preset = findPreset(this.deps.settings.configPresets, position.step.preset);
@@ -218,6 +233,7 @@ export class SessionRunner {
         sessionId: session.id,
         name: session.name,
         startedAt: run.startedAt,
+        seed: run.seed,
         position,
         presetName: preset?.name ?? "",
         count: timeline.count,
@@ -232,7 +248,8 @@ export class SessionRunner {
       run.startedAt + position.endsAt,
       () => this.sync(),
     );
-    if (position.index !== this._shown) void this._show(run, position, preset?.name ?? "", now);
+    if (position.index !== this._shown && !this._held)
+      void this._show(run, position, preset?.name ?? "", now);
   }
 
   private async _show(
@@ -336,7 +353,8 @@ export class SessionRunner {
     this._expected = null;
     this._stopTimer();
     this._stopTimer = () => {};
-    this.deps.device.overlay({});
+    // Held, the options laid are another look's.
+    if (!this._held) this.deps.device.overlay({});
     this.deps.sleepTimer.hold(false, undefined, "session");
     this._store.setState({ running: null });
   }

@@ -5,6 +5,8 @@ export interface RunningSession {
   readonly sessionId: string;
   readonly name: string;
   readonly startedAt: number;
+  /** What draws a shuffled session's order, so another screen can show the same one. */
+  readonly seed: number;
   readonly position: Position;
   readonly presetName: string;
   /** Steps in each play, and plays (null: without end). */

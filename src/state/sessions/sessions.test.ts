@@ -232,6 +232,32 @@ describe("a running session", () => {
     expect(prefs.read("sound")).toBeUndefined();
   });
 
+  it("held under a room's look, loads no step and lays nothing; let go, shows the step the clock says", async () => {
+    const own = evening({ steps: [steps[0], { ...steps[1], dim: 50 }, steps[2]], end: "black" });
+    const { sessions, device, time, shown, sleepTimer } = await withSession(own);
+    sessions.runner.start(own.id);
+    await time.advanceAsync(0);
+    sessions.runner.setHeld(true);
+    device.overlay({ dim: 75 });
+    await time.advanceAsync(70 * s);
+    expect(shown()).toEqual(["Ocean", "#AA0000"]);
+    expect(device.getSnapshot().dim).toBe(75);
+    expect(sessions.runner.getSnapshot().running?.presetName).toBe("Ember");
+    device.overlay({});
+    sessions.runner.setHeld(false);
+    await time.advanceAsync(0);
+    expect(shown()).toEqual(["Ember", "#00BB00"]);
+    expect(device.getSnapshot().dim).toBe(50);
+
+    // Its end under the room's look darkens nothing and leaves the room's options laid.
+    sessions.runner.setHeld(true);
+    device.overlay({ dim: 75 });
+    await time.advanceAsync(200 * s);
+    expect(sessions.runner.getSnapshot().running).toBeNull();
+    expect(sleepTimer.getSnapshot().asleep).toBe(false);
+    expect(device.getSnapshot().dim).toBe(75);
+  });
+
   it("keeps nothing in the log while the log is off", async () => {
     const { sessions, time, records } = await withSession(evening(), false);
     sessions.runner.start(evening().id, { calmBefore: 3 });
