@@ -30,7 +30,9 @@ describe("the carer's code, stored", () => {
     for (const other of ["1357", "135790", "13578", "", "abcd"]) {
       expect(await codeMatches(other, stored), other).toBe(false);
     }
-    expect(await codeMatches("13579", stored.replace(/.$/, "0"))).toBe(false);
+    // One hash digit changed (never to the digit it already was).
+    const altered = stored.replace(/.$/, (last) => (last === "0" ? "1" : "0"));
+    expect(await codeMatches("13579", altered)).toBe(false);
   });
 
   it("sets, checks and clears it under its own key; whether one is set reaches the gate", async () => {
