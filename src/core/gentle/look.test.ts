@@ -74,7 +74,16 @@ describe("gentle mode's look on a phone", () => {
       "darker",
       1.97,
     ],
-    // Spaced twice as far they would still show 6 pairs: darker after all.
+    // Twice as far they would still show 6 pairs; 2.65 times, 4.
+    [
+      "grey rings on a lighter grey, dense",
+      { ringColor: "#616161", bgColor: "#959595", expansionInterval: 7, showCenterPattern: false },
+      0.3,
+      2.07,
+      "wider",
+      2.07,
+    ],
+    // Spaced three times as far they would still show 6 pairs: darker after all.
     ["pale pink rings", { ringColor: "#EE95D6" }, 1, 2.12, "darker", 1.82],
     ["grey on a darker grey", { ringColor: "#555555", bgColor: "#333333" }, 0.09, 1.69, null, 1.69],
     // Half a white over black shows at 0.216: under the line already.
@@ -115,7 +124,7 @@ describe("gentle mode's look on a phone", () => {
     if (how === "wider") {
       expect(scaledColors(shown)).toEqual(scaledColors(s));
       expect(shown.expansionInterval).toBeGreaterThan(s.expansionInterval);
-      expect(shown.expansionInterval).toBeLessThanOrEqual(2 * s.expansionInterval);
+      expect(shown.expansionInterval).toBeLessThanOrEqual(3 * s.expansionInterval);
       expect(pattern.stripePairs(shown, phone)).toBeLessThan(stripePairsLimit);
     }
     if (how === null) expect(look.changes).toBeNull();

@@ -16,8 +16,12 @@ const recognisableContrast = 2.5;
 const keptContrastShare = 0.9;
 /** A look with this much contrast of its own is never darkened under it. */
 const plainContrast = 2;
-/** The spacing is widened at most this many times, in steps of this much. */
-const widestSpacing = 2;
+/**
+ * The spacing is widened at most this many times, in steps of this much: a dense look of rings
+ * or hearts still reads as itself with two or three figures on the screen, where darker would
+ * take a plain one under 2 : 1.
+ */
+const widestSpacing = 3;
 const spacingStep = 0.05;
 
 export interface GentleLook {
