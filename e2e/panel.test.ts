@@ -112,6 +112,25 @@ test("rows slide in from the right, each 150 ms after the one above; the long ge
   expect(lefts).toEqual([0, 0, 0, 0, 0, 0, 0]);
 });
 
+test("a row reached while it slides in leaves the page where it is, not shifted sideways", async ({
+  page,
+}) => {
+  await startOnTestClock(page);
+  await drag(page, 300, 360);
+  await expect(panel(page)).toHaveAttribute("data-open", "true");
+  // The slides stand still, each row off to the right, while the last one is focused.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Animation.enable");
+  await cdp.send("Animation.setPlaybackRate", { playbackRate: 0 });
+  await page.clock.runFor(100);
+  const box = panel(page).locator(".setting-page-box");
+  await box.locator(".setting-item").last().focus();
+  expect(await box.evaluate((area) => area.scrollLeft)).toBe(0);
+  await cdp.send("Animation.setPlaybackRate", { playbackRate: 1 });
+  await rowsSettled(page);
+  expect(await box.evaluate((area) => area.scrollLeft)).toBe(0);
+});
+
 test("a second opening within 500 ms of the first is ignored; after it, it opens", async ({
   page,
 }) => {
