@@ -626,8 +626,20 @@ test("the preset details keep cancel and confirm side by side in every language"
       .click();
     const details = dialog(page, t.config_parameters);
     await settled(page);
-    const cancel = await box(details.getByRole("button", { name: t.cancel, exact: true }));
-    const confirm = await box(details.getByRole("button", { name: t.confirm, exact: true }));
+    // Both read in one layout: the flash check's lines can arrive between two reads and move the
+    // dialog as a whole.
+    const [cancel, confirm] = await details.evaluate(
+      (dialog, names) =>
+        names.map((name) => {
+          const button = [...dialog.querySelectorAll("button")].find(
+            (b) => b.getAttribute("aria-label") === name || b.textContent?.trim() === name,
+          );
+          if (!button) throw new Error(`No button ${name}`);
+          const { x, y, width } = button.getBoundingClientRect();
+          return { x, y, width };
+        }),
+      [t.cancel, t.confirm],
+    );
     expect(Math.abs(cancel.y - confirm.y), code).toBeLessThan(1);
     expect(confirm.x, code).toBeGreaterThan(cancel.x + cancel.width);
   }
