@@ -6,8 +6,8 @@ export const AppColors = {
   primaryWith20Opacity: 0x33ef36cd,
   whiteWith10Opacity: 0x1affffff,
   /**
-   * Dialogs and modals, opaque (the spec's black at 90 % let the texts below read through the
-   * surface's own text): about as dark as that black over a pattern.
+   * Dialogs and modals, opaque (a black at 90 % let the texts below read through the surface's
+   * own text): about as dark as that black over a pattern.
    */
   surface: 0xff121212,
   error: 0xfff44336,

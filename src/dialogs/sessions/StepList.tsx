@@ -35,6 +35,16 @@ export function lengthOptions(
   return all.map((seconds) => [seconds, lengthText(seconds, t)]);
 }
 
+type GripEvent = ReactPointerEvent<HTMLElement>;
+
+/** The grip's own handlers: the pointer it captures brings every move and the lift to it. */
+interface GripHandlers {
+  readonly onPointerDown: (event: GripEvent) => void;
+  readonly onPointerMove: (event: GripEvent) => void;
+  readonly onPointerUp: (event: GripEvent) => void;
+  readonly onPointerCancel: (event: GripEvent) => void;
+}
+
 /**
  * Moves a row by dragging its grip: it follows the pointer and lands where its middle is when
  * let go. The grip holds the pointer itself, so nothing else on the page hears the drag.
@@ -43,36 +53,45 @@ function useDrag(
   list: RefObject<HTMLOListElement | null>,
   move: (from: number, to: number) => void,
 ) {
-  return (index: number) => (event: ReactPointerEvent<HTMLElement>) => {
-    const grip = event.currentTarget;
-    const rows = [...(list.current?.children ?? [])] as HTMLElement[];
-    const row = rows[index];
-    if (!row) return;
-    event.preventDefault();
-    grip.setPointerCapture(event.pointerId);
-    const startY = event.clientY;
-    const boxes = rows.map((r) => r.getBoundingClientRect());
-    let target = index;
-    row.dataset.dragging = "true";
-    const onMove = (e: PointerEvent) => {
-      const dy = e.clientY - startY;
-      row.style.transform = `translateY(${dy}px)`;
-      const middle = boxes[index].top + boxes[index].height / 2 + dy;
-      const below = boxes.findIndex((box) => middle < box.bottom);
-      target = below < 0 ? rows.length - 1 : below;
-    };
-    const onEnd = (e: PointerEvent) => {
-      grip.removeEventListener("pointermove", onMove);
-      grip.removeEventListener("pointerup", onEnd);
-      grip.removeEventListener("pointercancel", onEnd);
-      row.style.transform = "";
-      delete row.dataset.dragging;
-      if (e.type === "pointerup" && target !== index) move(index, target);
-    };
-    grip.addEventListener("pointermove", onMove);
-    grip.addEventListener("pointerup", onEnd);
-    grip.addEventListener("pointercancel", onEnd);
+  const drag = useRef<{
+    index: number;
+    row: HTMLElement;
+    startY: number;
+    boxes: DOMRect[];
+    target: number;
+  } | null>(null);
+  const end = (event: GripEvent) => {
+    const held = drag.current;
+    if (!held) return;
+    drag.current = null;
+    held.row.style.transform = "";
+    delete held.row.dataset.dragging;
+    if (event.type === "pointerup" && held.target !== held.index) move(held.index, held.target);
   };
+  return (index: number): GripHandlers => ({
+    onPointerDown: (event) => {
+      const rows = [...(list.current?.children ?? [])] as HTMLElement[];
+      const row = rows[index];
+      if (!row) return;
+      event.preventDefault();
+      event.currentTarget.setPointerCapture(event.pointerId);
+      const boxes = rows.map((r) => r.getBoundingClientRect());
+      drag.current = { index, row, startY: event.clientY, boxes, target: index };
+      row.dataset.dragging = "true";
+    },
+    onPointerMove: (event) => {
+      const held = drag.current;
+      if (!held) return;
+      const dy = event.clientY - held.startY;
+      held.row.style.transform = `translateY(${dy}px)`;
+      const own = held.boxes[held.index];
+      const middle = own.top + own.height / 2 + dy;
+      const below = held.boxes.findIndex((box) => middle < box.bottom);
+      held.target = below < 0 ? held.boxes.length - 1 : below;
+    },
+    onPointerUp: end,
+    onPointerCancel: end,
+  });
 }
 
 interface StepListProps {
@@ -145,7 +164,7 @@ interface StepRowProps {
   onChange: (step: SessionStep) => void;
   onMove: (to: number) => void;
   onRemove: () => void;
-  onGrip: (event: ReactPointerEvent<HTMLElement>) => void;
+  onGrip: GripHandlers;
 }
 
 function StepRow({
@@ -174,7 +193,7 @@ function StepRow({
   return (
     <li className="session-step" data-step-key={stepKey}>
       {!shuffle && (
-        <span className="session-step-grip" aria-hidden="true" onPointerDown={onGrip}>
+        <span className="session-step-grip" aria-hidden="true" {...onGrip}>
           <GripVertical size={20} />
         </span>
       )}
